@@ -1,0 +1,64 @@
+/**
+ * Shared set-up of the browser tests: finds Debian's chromium (on PATH or in CHROMIUM_PATH),
+ * starts it headless through playwright-core, and serves a folder on localhost.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { serve, type RunningServer } from '../tools/serve.ts';
+
+/** The chromium executable, or null when this machine has none. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return null;
+}
+
+/**
+ * Why browser tests cannot run here, or undefined when they can. Under CI a missing
+ * chromium is a failure, not a skip, so this throws there.
+ */
+export function browserSkipReason(): string | undefined {
+  if (findChromium()) return undefined;
+  if (process.env.CI) throw new Error('chromium is required for the browser tests (set CHROMIUM_PATH or install it)');
+  return 'no chromium on this machine (set CHROMIUM_PATH)';
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found');
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+/** A phone-sized page that records every page error and console error, for the "no error" checks. */
+export async function phonePage(browser: Browser, width = 360, height = 740): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return { page, errors };
+}
+
+export async function serveDir(dir: string): Promise<RunningServer> {
+  return serve(dir, 0);
+}

@@ -1,0 +1,53 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createIndexSet, mapLookup } from './index-set.ts';
+import { IndexSetError, type Value } from './types.ts';
+
+function base(extra: Record<string, Value> = {}): Map<string, Value> {
+  return new Map<string, Value>(
+    Object.entries({
+      AccentChars: ['á'],
+      NormalChars: ['a'],
+      dictwords: ['a 0 17 65'],
+      pageinfo: [[0, 100, 0, 0, null]],
+      pagedata: [['x.html', 'X', 'x', '']],
+      ...extra,
+    }),
+  );
+}
+
+test('a table in the split form joins to the same elements as the single form', () => {
+  const split = createIndexSet(
+    mapLookup(base({ DictArrayCount: 2, dictwords: ['a 0 1 1'], dictwords0: ['b 0 1 1', 'c 0 1 1'], dictwords1: ['d 0 1 1'] })),
+  );
+  assert.deepEqual(split.dictionary, ['a 0 1 1', 'b 0 1 1', 'c 0 1 1', 'd 0 1 1']);
+});
+
+test('with a count of 0 no numbered piece is looked up', () => {
+  const set = createIndexSet(mapLookup(base({ dictwords0: ['ignored 0 1 1'] })));
+  assert.deepEqual(set.dictionary, ['a 0 17 65']);
+});
+
+test('rows outside the page tables read as undefined', () => {
+  const set = createIndexSet(mapLookup(base()));
+  for (const p of [-1, 1, 0.5, Number.NaN]) {
+    assert.equal(set.pageInfo(p), undefined);
+    assert.equal(set.pageData(p), undefined);
+  }
+  assert.deepEqual(set.pageInfo(0), [0, 100, 0, 0, null]);
+});
+
+test('a missing dictionary or page table is a clear error, never a partial set', () => {
+  for (const name of ['dictwords', 'pageinfo', 'pagedata', 'AccentChars']) {
+    const m = base();
+    m.delete(name);
+    assert.throws(() => createIndexSet(mapLookup(m)), (e: unknown) => e instanceof IndexSetError && e.message.includes(name));
+  }
+  assert.throws(() => createIndexSet(mapLookup(base({ DictArrayCount: 1 }))), /dictwords0/);
+});
+
+test('skipwords: absent, empty and listed are told apart', () => {
+  assert.equal(createIndexSet(mapLookup(base())).skipwords, undefined);
+  assert.deepEqual(createIndexSet(mapLookup(base({ skipwords: [] }))).skipwords, []);
+  assert.deepEqual(createIndexSet(mapLookup(base({ skipwords: ['the'] }))).skipwords, ['the']);
+});

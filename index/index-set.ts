@@ -1,0 +1,101 @@
+/** Builds an index set from the page-wide names that its four files define. */
+import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
+
+/** Which file of an index set defines a name, for error messages. */
+function fileOf(name: string): string {
+  if (/^(dictwords|AccentChars|NormalChars)/.test(name)) return 'vesk_index';
+  if (/^(pageinfo|pagedata)/.test(name)) return 'vesk_pageinfo';
+  if (name === 'skipwords' || name.startsWith('STR_')) return 'avesk_index';
+  return 'settings';
+}
+
+function isArray(v: Value | undefined): v is readonly Value[] {
+  return Array.isArray(v);
+}
+
+function requireArray(lookup: Lookup, name: string): readonly Value[] {
+  const v = lookup(name);
+  if (v === undefined) throw new IndexSetError(`${fileOf(name)}: '${name}' is not defined (is the file missing?)`);
+  if (!isArray(v)) throw new IndexSetError(`${fileOf(name)}: '${name}' must be an array`);
+  return v;
+}
+
+/**
+ * A table in the split form: the unnumbered piece, then the pieces numbered 0 to count-1.
+ * With a count of 0 (or less) no numbered piece is looked up.
+ */
+export function joinTable(lookup: Lookup, name: string, count: number): readonly Value[] {
+  const first = requireArray(lookup, name);
+  if (!(count > 0)) return first;
+  const all = first.slice();
+  for (let i = 0; i < count; i++) {
+    for (const v of requireArray(lookup, name + i)) all.push(v);
+  }
+  return all;
+}
+
+function requireStrings(values: readonly Value[], name: string): readonly string[] {
+  for (let i = 0; i < values.length; i++) {
+    if (typeof values[i] !== 'string') throw new IndexSetError(`${fileOf(name)}: element ${i} of '${name}' must be a string`);
+  }
+  return values as readonly string[];
+}
+
+function requireRows(values: readonly Value[], name: string): ReadonlyArray<readonly Value[]> {
+  for (let i = 0; i < values.length; i++) {
+    if (!isArray(values[i])) throw new IndexSetError(`${fileOf(name)}: row ${i} of '${name}' must be an array`);
+  }
+  return values as ReadonlyArray<readonly Value[]>;
+}
+
+function countSetting(lookup: Lookup, name: string): number {
+  const v = lookup(name);
+  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+}
+
+/**
+ * Reads the index set behind `lookup`. Throws an `IndexSetError` naming the file and the name
+ * when the dictionary, the accent tables or the page tables are missing or malformed,
+ * so that no partial index set is ever handed on.
+ */
+export function createIndexSet(lookup: Lookup): IndexSet {
+  const dictionary = requireStrings(joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount')), 'dictwords');
+  const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
+  const normal = requireStrings(requireArray(lookup, 'NormalChars'), 'NormalChars');
+  if (accent.length !== normal.length) {
+    throw new IndexSetError(`vesk_index: 'AccentChars' has ${accent.length} elements but 'NormalChars' has ${normal.length}`);
+  }
+  const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
+  const pageinfo = requireRows(joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount')), 'pageinfo');
+  const pagedata = requireRows(joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount')), 'pagedata');
+  const sw = lookup('skipwords');
+  let skipwords: readonly string[] | undefined;
+  if (sw !== undefined) skipwords = requireStrings(isArray(sw) ? sw : [sw], 'skipwords');
+
+  const row = <T>(table: readonly T[], p: number): T | undefined =>
+    Number.isInteger(p) && p >= 0 && p < table.length ? table[p] : undefined;
+
+  return {
+    has: (name) => lookup(name) !== undefined,
+    value: lookup,
+    int(name, fallback = 0) {
+      const v = lookup(name);
+      return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+    },
+    str(name, fallback = '') {
+      const v = lookup(name);
+      return typeof v === 'string' ? v : fallback;
+    },
+    accentPairs,
+    dictionary,
+    skipwords,
+    pageCount: pageinfo.length,
+    pageInfo: (p): PageInfoRow | undefined => row(pageinfo, p),
+    pageData: (p): PageDataRow | undefined => row(pagedata, p),
+  };
+}
+
+/** A lookup over a plain map of bindings, as the Node reader and the tests build them. */
+export function mapLookup(bindings: ReadonlyMap<string, Value>): Lookup {
+  return (name) => bindings.get(name);
+}

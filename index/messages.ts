@@ -1,0 +1,64 @@
+/**
+ * The 45 `STR_` messages of a language file, in file order, with the shipped values.
+ * The number instance differs from the Arabic one in `STR_RESULTS_FOR` only.
+ */
+import type { InstanceKind } from './settings.ts';
+
+export const MESSAGES: ReadonlyArray<readonly [string, string]> = [
+  ['STR_FORM_SEARCHFOR', 'Search for:'],
+  ['STR_FORM_SUBMIT_BUTTON', 'Submit'],
+  ['STR_FORM_RESULTS_PER_PAGE', 'رزلٹ فی صفحہ: '],
+  ['STR_FORM_CATEGORY', 'Category:'],
+  ['STR_FORM_CATEGORY_ALL', 'All'],
+  ['STR_FORM_MATCH', 'منتخب کیجئیے:'],
+  ['STR_FORM_ANY_SEARCH_WORDS', 'حدیث میں کوئی بھی ایک لفظ ہو۔'],
+  ['STR_FORM_ALL_SEARCH_WORDS', 'حدیث میں لازمی تمام الفاظ آئے ہوں۔'],
+  ['STR_NO_QUERY', 'No search query entered.'],
+  ['STR_RESULTS_FOR', 'نتیجہ مطلوبہ تلاش لفظ / الفاظ: '],
+  ['STR_RESULTS_IN_ALL_CATEGORIES', 'in all categories'],
+  ['STR_RESULTS_IN_CATEGORY', 'in category'],
+  ['STR_POWEREDBY', 'Search powered by'],
+  ['STR_NO_RESULTS', '0 رزلٹ'],
+  ['STR_RESULT', 'رزلٹ'],
+  ['STR_RESULTS', 'رزلٹ'],
+  [
+    'STR_PHRASE_CONTAINS_COMMON_WORDS',
+    'Your search query contained too many common words to return the entire set of results available. Please try again with a more specific query for better results.',
+  ],
+  ['STR_SKIPPED_FOLLOWING_WORDS', 'The following word(s) are in the skip word list and have been omitted from your search:'],
+  ['STR_SKIPPED_PHRASE', 'Note that you can not search for exact phrases beginning with a skipped word'],
+  ['STR_SUMMARY_NO_RESULTS_FOUND', 'کوئی رزلٹ نہیں ملا۔ '],
+  ['STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS', 'جن میں تمام الفاظ آئے ہیں۔ '],
+  ['STR_SUMMARY_FOUND_CONTAINING_SOME_TERMS', 'جن میں کوئی بھی لفظ آیا ہے۔ '],
+  ['STR_SUMMARY_FOUND', ''],
+  ['STR_PAGES_OF_RESULTS', 'تعداد صفحہ / صفحات '],
+  ['STR_MORETHAN', 'More than'],
+  ['STR_POSSIBLY_GET_MORE_RESULTS', 'You can possibly get more results searching for'],
+  ['STR_ANY_OF_TERMS', 'any of the terms'],
+  ['STR_ALL_CATS', 'all categories'],
+  ['STR_CAT_SUMMARY', 'Refine your search by category:'],
+  ['STR_DIDYOUMEAN', 'Did you mean:'],
+  ['STR_OR', 'or'],
+  ['STR_RECOMMENDED', 'Recommended links'],
+  ['STR_SORTEDBY_RELEVANCE', 'Sorted by relevance'],
+  ['STR_SORTBY_RELEVANCE', 'Sort by relevance'],
+  ['STR_SORTBY_DATE', 'Sort by date'],
+  ['STR_SORTEDBY_DATE', 'Sorted by date'],
+  ['STR_RESULT_TERMS_MATCHED', 'Terms matched: '],
+  ['STR_RESULT_SCORE', 'Score: '],
+  ['STR_RESULT_URL', 'URL:'],
+  ['STR_RESULT_PAGES', 'Result Pages:'],
+  ['STR_RESULT_PAGES_PREVIOUS', 'Previous'],
+  ['STR_RESULT_PAGES_NEXT', 'Next'],
+  ['STR_SEARCH_TOOK', 'Search took'],
+  ['STR_SECONDS', 'seconds'],
+  ['STR_MAX_RESULTS', 'You have requested more results than served per query. Please try again with a more precise query.'],
+];
+
+/** `STR_RESULTS_FOR` of the number instance; the general instance carries the Arabic instance's value. */
+export const NUMBER_RESULTS_FOR = 'نتیجہ مطلوبہ تلاش: ';
+
+/** The messages of one shipped instance's language file, in file order. */
+export function shippedMessages(kind: InstanceKind): Array<[string, string]> {
+  return MESSAGES.map(([k, v]) => [k, k === 'STR_RESULTS_FOR' && kind === 'number' ? NUMBER_RESULTS_FOR : v]);
+}

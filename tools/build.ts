@@ -1,0 +1,76 @@
+/**
+ * Builds every shipped browser script from its TypeScript entry into `www/`,
+ * each a classic script (IIFE) that defines only the page-wide names its pages call,
+ * and copies the self-hosted fonts next to the stylesheet.
+ */
+import { build } from 'esbuild';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The phone's web view: ES2020 is the floor every shipped script must run on. */
+export const BROWSER_TARGET = 'es2020';
+
+interface Bundle {
+  entry: string;
+  out: string;
+  define?: Record<string, string>;
+}
+
+/** One row per shipped script. An entry that does not exist yet is skipped. */
+export const BUNDLES: Bundle[] = [
+  { entry: 'engine/search.entry.ts', out: 'www/search.js' },
+  { entry: 'reader/highlight.entry.ts', out: 'www/js/highlight.js' },
+  { entry: 'keyboard/keyboard.entry.ts', out: 'www/keyboard.js', define: { KEYBOARD_START_LAYOUT: JSON.stringify('Urdu Phonetic') } },
+  {
+    entry: 'keyboard/keyboard.entry.ts',
+    out: 'www/search/hadith-arabic-search/keyboard.js',
+    define: { KEYBOARD_START_LAYOUT: JSON.stringify('Arabic') },
+  },
+  { entry: 'app/index.entry.ts', out: 'www/js/index.js' },
+];
+
+/** Font files copied from their npm packages into `www/fonts/`, so the app reads well offline. */
+export const FONTS: string[] = [
+  '@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff2',
+  '@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-700-normal.woff2',
+  '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2',
+  '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2',
+];
+
+export async function buildAll(): Promise<string[]> {
+  const written: string[] = [];
+  for (const b of BUNDLES) {
+    const entry = join(ROOT, b.entry);
+    if (!existsSync(entry)) continue;
+    await build({
+      entryPoints: [entry],
+      outfile: join(ROOT, b.out),
+      bundle: true,
+      format: 'iife',
+      target: BROWSER_TARGET,
+      platform: 'browser',
+      charset: 'utf8',
+      legalComments: 'none',
+      define: b.define ?? {},
+      logLevel: 'warning',
+    });
+    written.push(b.out);
+  }
+  const fontDir = join(ROOT, 'www/fonts');
+  mkdirSync(fontDir, { recursive: true });
+  for (const f of FONTS) {
+    const src = join(ROOT, 'node_modules', f);
+    const base = f.split('/').pop() as string;
+    copyFileSync(src, join(fontDir, base));
+    written.push(`www/fonts/${base}`);
+  }
+  return written;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const written = await buildAll();
+  console.log(`built ${written.length} files`);
+}

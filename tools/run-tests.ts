@@ -1,0 +1,32 @@
+/**
+ * Runs the test suite with node's test runner: the unit tests beside the code,
+ * then the browser tests under `e2e/` (`--unit` or `--e2e` runs one half).
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { ROOT } from './build.ts';
+
+const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist']);
+
+function findTests(dir: string, out: string[] = []): string[] {
+  for (const d of readdirSync(dir, { withFileTypes: true })) {
+    if (SKIP.has(d.name)) continue;
+    const p = join(dir, d.name);
+    if (d.isDirectory()) findTests(p, out);
+    else if (d.name.endsWith('.test.ts')) out.push(relative(ROOT, p));
+  }
+  return out.sort();
+}
+
+const args = new Set(process.argv.slice(2));
+const all = findTests(ROOT);
+const e2e = all.filter((f) => f.startsWith('e2e/'));
+const unit = all.filter((f) => !f.startsWith('e2e/'));
+const files = args.has('--unit') ? unit : args.has('--e2e') ? e2e : [...unit, ...e2e];
+
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+process.exit(r.status ?? 1);
