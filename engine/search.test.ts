@@ -172,6 +172,6 @@ test('the hooks are called only with their features switched on', () => {
   const empty = createSearchState(fixtureIndexSet(dict, { settings }), '?vesk_query=', hooks);
   VeskInitSearch(empty, clock, hooks);
   assert.equal(empty.IsEmptyMetaQuery, true);
-  // Every page but the one the field filter drops enters with score 1 and one match; the date hook reverses them.
-  assert.deepEqual(rows(empty), [9, 8, 7, 6, 5, 4, 3, 2, 0].map((p) => [p, 1, 1]));
+  // Every page but the one the field filter drops enters with score 1 and one match, in page order.
+  assert.deepEqual(rows(empty), [0, 2, 3, 4, 5, 6, 7, 8, 9].map((p) => [p, 1, 1]));
 });
