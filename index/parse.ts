@@ -26,7 +26,6 @@ const NINE = 57;
 const SEMICOLON = 59;
 const EQUALS = 61;
 const LBRACKET = 91;
-const BACKSLASH = 92;
 const RBRACKET = 93;
 const UNDERSCORE = 95;
 const LOWER_U = 117;

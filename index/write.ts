@@ -36,6 +36,7 @@ export const CONTINUE_AFTER_BYTES = 258;
 const INDENT = '\t';
 
 // Characters written as \uXXXX: the quote is written \" separately.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\u007f\u2028\u2029]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
 function escapeChar(ch: string): string {
