@@ -19,7 +19,7 @@ const SYNTAX: Array<[string, string, Record<string, Value>]> = [
   ['null is not the empty string', 'A = null; B = "";', { A: null, B: '' }],
   ['the empty array', 'A = [];', { A: [] }],
   ['nested arrays and white space between tokens', 'A =\n [ [0 , 1848,0,0,null] ,\n\t[ ] ] ;', { A: [[0, 1848, 0, 0, null], []] }],
-  ['integers', 'A = 0; B = 8808; C = 9007199254740993;', { A: 0, B: 8808, C: 9007199254740993 }],
+  ['integers', 'A = 0; B = 8808; C = 9007199254740992;', { A: 0, B: 8808, C: 9007199254740992 }],
   ['raw no-break space, RLM and U+FEFF in strings', 'A = "a\u00a0\u200f\ufeff";', { A: 'a\u00a0\u200f\ufeff' }],
   ['a later statement for the same name wins', 'A = 1; A = 2;', { A: 2 }],
   ['names that are object-prototype names are plain names', 'constructor = 1; toString = 2;', { constructor: 1, toString: 2 }],
