@@ -109,7 +109,7 @@ export function writeWideArray(elements: readonly Value[]): string {
 }
 
 function lines(statements: readonly string[], eol: string): string {
-  return statements.join(eol) + eol;
+  return statements.length ? statements.join(eol) + eol : '';
 }
 
 /** The settings file: a header of `//` comment lines, then one `var` statement per setting. */
