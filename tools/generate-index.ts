@@ -166,7 +166,7 @@ function postingCounts(
   return out;
 }
 
-function uniqueWords(r: Rand, n: number, used: Set<string>, make: () => string): string[] {
+function uniqueWords(n: number, used: Set<string>, make: () => string): string[] {
   const out: string[] = [];
   while (out.length < n) {
     const w = make();
@@ -193,7 +193,7 @@ function dictionary(shape: Shape, r: Rand): { entries: string[]; vocabulary: str
   for (const n of numbers) used.add(n);
 
   // The Arabic run: hamza words and their variants, kept apart from the ordinary words.
-  const runWords = uniqueWords(r, shape.variantPairs, used, () => {
+  const runWords = uniqueWords(shape.variantPairs, used, () => {
     const w = makeWord(r, ARABIC_LETTERS);
     const at = int(r, 0, w.length - 1);
     const hw = w.slice(0, at) + pick(r, HAMZA_LETTERS) + w.slice(at + 1);
@@ -201,7 +201,7 @@ function dictionary(shape: Shape, r: Rand): { entries: string[]; vocabulary: str
   }).filter((w) => w !== normalizeHamza(w));
   for (const w of runWords) used.add(normalizeHamza(w));
   const plainCount = shape.words - 2 * runWords.length - numbers.size;
-  const plain = uniqueWords(r, plainCount, used, plainWord);
+  const plain = uniqueWords(plainCount, used, plainWord);
 
   const docs = shape.documents;
   const indexPage = docs;
