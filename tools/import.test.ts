@@ -11,8 +11,11 @@ import { importCollection, importFile } from './import.ts';
 import { sampleCollection } from './sample.ts';
 import { ROOT } from './build.ts';
 
-const CORPUS = join(ROOT, '..', '..', 'shared', 'corpus', 'abudawud-ar-ur.json');
-const corpusFile = process.env.CORPUS_FILE ?? CORPUS;
+// The shared corpus lies beside the checkout (or beside the folder of work trees); CORPUS_FILE names another copy.
+const corpusFile =
+  process.env.CORPUS_FILE ??
+  [join(ROOT, '..', 'shared'), join(ROOT, '..', '..', 'shared')].map((d) => join(d, 'corpus', 'abudawud-ar-ur.json')).find((f) => existsSync(f)) ??
+  '';
 
 function scratch(): string {
   return mkdtempSync(join(tmpdir(), 'import-test-'));
@@ -65,7 +68,7 @@ test('every record of the sample becomes a document that reads back unchanged', 
   importAndReadBack(sampleCollection(400));
 });
 
-test('every record of the shared corpus becomes a document that reads back unchanged', { skip: existsSync(corpusFile) ? false : 'shared corpus not present' }, () => {
+test('every record of the shared corpus becomes a document that reads back unchanged', { skip: corpusFile !== '' && existsSync(corpusFile) ? false : 'shared corpus not present' }, () => {
   importAndReadBack(parseCollection(readFileSync(corpusFile, 'utf8')));
 });
 
