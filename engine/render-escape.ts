@@ -1,0 +1,24 @@
+/** Escaping for the places where the result page writes values that came from the address. */
+
+/**
+ * HTML-escapes a text for element content and double-quoted attribute values, in the engine's
+ * order: "&" first, then "<", ">", '"' and "'" as numeric character references.
+ */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&#38;')
+    .replace(/</g, '&#60;')
+    .replace(/>/g, '&#62;')
+    .replace(/"/g, '&#34;')
+    .replace(/'/g, '&#39;');
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes a text as a URI component; a lone surrogate (which the plain encoder refuses)
+ * is sent as U+FFFD REPLACEMENT CHARACTER, so no text can make a link fail to build.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
