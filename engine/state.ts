@@ -153,7 +153,8 @@ export interface SearchState {
   queryForSearch: string;
   /**
    * The search words in search order (exclusion words last). A skipped word is ''. After the
-   * scan every exclusion word stands without its leading "-".
+   * scan every exclusion word stands without its leading "-". Empty (no entry at all) for an
+   * empty prepared query, so its length always equals `NumSearchWords`.
    */
   searchWords: string[];
   /** Number of entries of `searchWords`, skipped ones included; 0 for an empty prepared query. */
