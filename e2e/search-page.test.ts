@@ -110,3 +110,13 @@ test('a screen whose index files are missing shows one message in Urdu and Engli
     assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), []);
   }
 });
+
+test('the credit line links to the search menu in the app root, beside the search script', { skip }, async () => {
+  const { page, errors } = await open('/e2e/fixtures/search-screen/search-credit.html?vesk_query=zakat');
+  const link = page.locator('.poweredby a');
+  assert.equal(await link.count(), 1);
+  assert.equal(await link.getAttribute('href'), '../../../www/search-options.html');
+  assert.equal(await link.evaluate((a) => (a as HTMLAnchorElement).href), `${server.url}/www/search-options.html`);
+  assert.deepEqual(await blocks(page), ['searchheading', 'summary', 'results', 'poweredby', 'searchtime']);
+  assert.deepEqual(errors, []);
+});
