@@ -13,12 +13,3 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/**
- * Percent-encodes a text as a URI component; a lone surrogate (which the plain encoder refuses)
- * is sent as U+FFFD REPLACEMENT CHARACTER, so no text can make a link fail to build.
- */
-export function encodeComponent(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
-}

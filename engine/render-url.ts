@@ -1,6 +1,6 @@
 /** Addresses of result links: one appended parameter, the highlight parameter and the ".pdf" fragment. */
 import { PAGEDATA_URL } from '../index/types.ts';
-import { encodeComponent } from './render-escape.ts';
+import { encodeUtf8Percent } from './percent.ts';
 import type { SearchState } from './state.ts';
 
 /**
@@ -30,7 +30,7 @@ export function resultLink(state: SearchState, n: number): string {
     link = AddParamToURL(link, name + (state.queryForURL ?? ''));
   }
   if (s.PdfHighlight === 1 && link.toLowerCase().indexOf('.pdf') >= 0) {
-    link += `#search=&quot;${encodeComponent(state.query)}&quot;`;
+    link += `#search=&quot;${encodeUtf8Percent(state.query)}&quot;`;
   }
   return link;
 }
