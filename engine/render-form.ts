@@ -1,5 +1,5 @@
 /** The search form (`VeskShowSearchForm`) and its parts, which a screen may also call one by one. */
-import { escapeHtml } from './render-escape.ts';
+import { htmlspecialchars } from './prepare.ts';
 import { guard } from './render-guard.ts';
 import { DEFAULT_RENDER_OPTIONS, type RenderOptions } from './render-hooks.ts';
 import { msg } from './render-messages.ts';
@@ -12,7 +12,7 @@ export function VeskShowFormStart(state: SearchState): string {
 
 /** The query input, holding the query as it stands now (the prepared query after `VeskInitSearch`). */
 export function VeskShowSearchBox(state: SearchState): string {
-  return `<input type="text" name="vesk_query" size="20" value="${escapeHtml(state.query)}" id="vesk_searchbox" class="vesk_searchbox" />`;
+  return `<input type="text" name="vesk_query" size="20" value="${htmlspecialchars(state.query)}" id="vesk_searchbox" class="vesk_searchbox" />`;
 }
 
 /** The submit button. */

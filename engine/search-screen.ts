@@ -4,7 +4,7 @@
  * HTML through `write`. No call lets a failure escape, so a screen's later calls still run.
  */
 import { IndexSetError, type Lookup } from '../index/types.ts';
-import { escapeHtml } from './render-escape.ts';
+import { htmlspecialchars } from './prepare.ts';
 import { INDEX_FAILURE_HTML } from './render-failure.ts';
 import { PrintHighlightDescription } from './render-highlight.ts';
 import { renderOptions, type RenderHooks } from './render-hooks.ts';
@@ -46,7 +46,7 @@ export interface SearchScreen {
 
 /** The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`. */
 export function loadTimeHtml(charset: string): string {
-  const cs = escapeHtml(charset);
+  const cs = htmlspecialchars(charset);
   return (
     `<script type="text/javascript" src="vesk_index.js" charset="${cs}"></script>\n` +
     `<script type="text/javascript" src="vesk_pageinfo.js" charset="${cs}"></script>\n` +
