@@ -3,7 +3,7 @@
  * script: settings and messages are looked up live, and the tables are read from the page-wide
  * names on first use, when `VeskInitSearch` runs.
  */
-import { createIndexSet } from '../index/index-set.ts';
+import { createIndexSet, settingAccessors } from '../index/index-set.ts';
 import type { IndexSet, Lookup } from '../index/types.ts';
 
 /** The index set behind `lookup`, its tables read on first use (which throws an `IndexSetError` when they are missing). */
@@ -12,16 +12,7 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
   const readTables = (): IndexSet => (tables ??= createIndexSet(lookup));
   return {
     readTables,
-    has: (name) => lookup(name) !== undefined,
-    value: lookup,
-    int(name, fallback = 0) {
-      const v = lookup(name);
-      return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-    },
-    str(name, fallback = '') {
-      const v = lookup(name);
-      return typeof v === 'string' ? v : fallback;
-    },
+    ...settingAccessors(lookup),
     get accentPairs() {
       return readTables().accentPairs;
     },

@@ -4,24 +4,8 @@
  * defines the page-wide `VeskInitSearch`, `VeskSearch` and show operations, each writing at its call.
  */
 import { definePageGlobals } from '../app/page-globals.dom.ts';
-import type { Lookup, Value } from '../index/types.ts';
+import { globalsLookup } from '../index/globals.ts';
 import { createSearchScreen } from './search-screen.ts';
-
-function isValue(v: unknown): v is Value {
-  if (v === null || typeof v === 'string') return true;
-  if (typeof v === 'number') return Number.isFinite(v);
-  return Array.isArray(v) && v.every(isValue);
-}
-
-/** The page-wide names the index files define, read live: the dictionary and page tables arrive after this script. */
-function pageWideLookup(): Lookup {
-  const g = globalThis as unknown as Record<string, unknown>;
-  return (name) => {
-    if (!Object.prototype.hasOwnProperty.call(g, name)) return undefined;
-    const v = g[name];
-    return isValue(v) ? v : undefined;
-  };
-}
 
 /** The search menu beside this script: the app's root, wherever the screen lies below it. */
 function creditHref(): string {
@@ -31,7 +15,8 @@ function creditHref(): string {
 }
 
 const screen = createSearchScreen({
-  lookup: pageWideLookup(),
+  // The dictionary and page tables arrive after this script; the lookup asks again for a name not yet defined.
+  lookup: globalsLookup(globalThis),
   address: location.href,
   clock: () => Date.now(),
   write: (html) => document.write(html),
