@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'dist/', '.tmp/', 'bench/out/', 'index/fixtures/'] },
+  { ignores: ['node_modules/', 'www/', 'dist/', '.tmp/', 'bench/out/', 'index/fixtures/', 'e2e/fixtures/**/*.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -18,7 +18,7 @@ let site: string;
 function buildSite(): string {
   const dir = mkdtempSync(join(tmpdir(), 'document-e2e-'));
   for (const sub of ['css', 'img', 'fonts', 'js']) mkdirSync(join(dir, sub));
-  copyFileSync(join(ROOT, 'www/css/style.css'), join(dir, 'css/style.css'));
+  for (const f of readdirSync(join(ROOT, 'www/css'))) copyFileSync(join(ROOT, 'www/css', f), join(dir, 'css', f));
   copyFileSync(join(ROOT, 'www/img/bar.gif'), join(dir, 'img/bar.gif'));
   for (const f of FONTS) copyFileSync(join(ROOT, 'node_modules', f), join(dir, 'fonts', basename(f)));
   // The highlighter and the search menu are built elsewhere; stand-ins keep this test to the documents.

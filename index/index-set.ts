@@ -53,6 +53,22 @@ function countSetting(lookup: Lookup, name: string): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
 }
 
+/** The settings half of an index set: names looked up as they are asked for. */
+export function settingAccessors(lookup: Lookup): Pick<IndexSet, 'has' | 'value' | 'int' | 'str'> {
+  return {
+    has: (name) => lookup(name) !== undefined,
+    value: lookup,
+    int(name, fallback = 0) {
+      const v = lookup(name);
+      return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+    },
+    str(name, fallback = '') {
+      const v = lookup(name);
+      return typeof v === 'string' ? v : fallback;
+    },
+  };
+}
+
 /**
  * Reads the index set behind `lookup`. Throws an `IndexSetError` naming the file and the name
  * when the dictionary, the accent tables or the page tables are missing or malformed,
@@ -76,16 +92,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     Number.isInteger(p) && p >= 0 && p < table.length ? table[p] : undefined;
 
   return {
-    has: (name) => lookup(name) !== undefined,
-    value: lookup,
-    int(name, fallback = 0) {
-      const v = lookup(name);
-      return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-    },
-    str(name, fallback = '') {
-      const v = lookup(name);
-      return typeof v === 'string' ? v : fallback;
-    },
+    ...settingAccessors(lookup),
     accentPairs,
     dictionary,
     skipwords,

@@ -1,0 +1,51 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildState } from './fixtures/state-builder.ts';
+import { PrintHighlightDescription } from './render-highlight.ts';
+
+const H = (w: string) => `<span class="highlight">${w}</span>`;
+
+/** [name, patterns, text, expected, substring mode] */
+const CASES: Array<[string, Array<string | undefined>, string, string, boolean?]> = [
+  ['Latin: not inside a longer word', ['ab'], 'xabx', ' xabx '],
+  ['Latin: after a hyphen', ['ab'], 'x-ab', ` x-${H('ab')} `],
+  ['Latin: at the start and at the end of the text', ['ab'], 'ab', ` ${H('ab')} `],
+  ['Latin: at the very start with no added space before it', ['ab'], '', '  '],
+  ['Latin: letter case is ignored and kept', ['hello'], 'Hello world', ` ${H('Hello')} world `],
+  ['Latin: an accented letter is a non-word character', ['ab'], 'éabé', ` é${H('ab')}é `],
+  ['Latin: next to an underscore it is inside a word', ['ab'], 'x_ab', ' x_ab '],
+  ['Arabic: marked inside a longer word', ['كتا'], 'الكتاب', ` ال${H('كتا')}ب `],
+  ['Arabic: of two occurrences one space apart only the first', ['كتب'], 'كتب كتب', ` ${H('كتب')} كتب `],
+  ['Arabic: two spaces apart both are marked', ['كتب'], 'كتب  كتب', ` ${H('كتب')}  ${H('كتب')} `],
+  ['two words, in order; the second never matches inside the first one\'s markup', ['abc', 'span'], 'abc span', ` ${H('abc')} ${H('span')} `],
+  ['the word "class" does not reach into inserted markup', ['abc', 'class', 'highlight'], 'abc', ` ${H('abc')} `],
+  ['a skipped word (empty pattern) is never marked', ['', 'b'], 'a b', ` a ${H('b')} `],
+  ['a word without a pattern is passed over', [undefined, 'b'], 'a b', ` a ${H('b')} `],
+  ['an exclusion word keeps its "-"', ['-ab'], 'x -ab', ` x ${H('-ab')} `],
+  ['a wildcard pattern', ['ab\\S*'], 'abcd x', ` ${H('abcd')} x `],
+  ['a pattern that does not compile is passed over', ['(', 'x'], 'x (', ` ${H('x')} ( `],
+  ['stored markup and character references are worked on as they stand', ['amp'], 'a &amp; b', ` a &${H('amp')}; b `],
+  ['substring mode: inside words, without regard to case', ['ab'], 'xABx ab', ` x${H('AB')}x ${H('ab')} `, true],
+  ['substring mode: without overlap', ['aa'], 'aaa', ` ${H('aa')}a `, true],
+  ['substring mode: Arabic one space apart, both', ['كتب'], 'كتب كتب', ` ${H('كتب')} ${H('كتب')} `, true],
+];
+
+for (const [name, patterns, text, expected, substring] of CASES) {
+  test(`marking: ${name}`, () => {
+    const state = buildState({
+      settings: { SearchAsSubstring: substring ? 1 : 0 },
+      state: { NumSearchWords: patterns.length, RegExpSearchWords: patterns },
+    });
+    assert.equal(PrintHighlightDescription(state, text), expected);
+  });
+}
+
+test('with Highlighting 0 the text is written unchanged, without the added spaces', () => {
+  const state = buildState({ settings: { Highlighting: 0 }, state: { RegExpSearchWords: ['ab'] } });
+  assert.equal(PrintHighlightDescription(state, 'ab <i>x</i>'), 'ab <i>x</i>');
+});
+
+test('only the first NumSearchWords patterns are used', () => {
+  const state = buildState({ state: { NumSearchWords: 1, RegExpSearchWords: ['a', 'b'] } });
+  assert.equal(PrintHighlightDescription(state, 'a b'), ` ${H('a')} b `);
+});

@@ -1,0 +1,122 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mapLookup } from '../index/index-set.ts';
+import { shippedMessages } from '../index/messages.ts';
+import { shippedSettings } from '../index/settings.ts';
+import type { Value } from '../index/types.ts';
+import { INDEX_FAILURE_HTML } from './render-failure.ts';
+import { ADVISORY } from './render-guard.ts';
+import { createSearchScreen, loadTimeHtml, type ScreenEnv } from './search-screen.ts';
+
+/** The page-wide names of a small instance: settings and messages, and, unless left out, its tables. */
+function names(opts: { tables?: boolean; settings?: Record<string, Value> } = {}): Map<string, Value> {
+  const m = new Map<string, Value>(shippedSettings('arabic'));
+  m.set('NumPages', 12);
+  for (const [k, v] of Object.entries(opts.settings ?? {})) m.set(k, v);
+  for (const [k, v] of shippedMessages('arabic')) m.set(k, v);
+  m.set('skipwords', []);
+  if (opts.tables !== false) {
+    m.set('AccentChars', []);
+    m.set('NormalChars', []);
+    m.set('dictwords', [`salat ${Array.from({ length: 12 }, (_, p) => `${p} 17 65`).join(' ')}`]);
+    m.set('pageinfo', Array.from({ length: 12 }, () => [0, 100, 0, 0, null]));
+    m.set('pagedata', Array.from({ length: 12 }, (_, p) => [`Tavrin/h${p}.html`, `T ${p}`, `D ${p}`, '']));
+  }
+  return m;
+}
+
+function screenAt(query: string, bindings: Map<string, Value>, over: Partial<ScreenEnv> = {}) {
+  const out: string[] = [];
+  const screen = createSearchScreen({
+    lookup: mapLookup(bindings),
+    address: `file:///app/search.html${query}`,
+    clock: () => 0,
+    write: (h) => out.push(h),
+    ...over,
+  });
+  return { screen, out, call: (name: string) => (screen.globals[name] as () => void)() };
+}
+
+test('the load writes the two inclusions and the declaration in the Charset character set', () => {
+  assert.equal(
+    loadTimeHtml('UTF-8'),
+    '<script type="text/javascript" src="vesk_index.js" charset="UTF-8"></script>\n' +
+      '<script type="text/javascript" src="vesk_pageinfo.js" charset="UTF-8"></script>\n' +
+      '<meta http-equiv="content-type" content="text/html; charset=UTF-8" />\n',
+  );
+  assert.ok(loadTimeHtml('a"b').includes('charset="a&#34;b"'));
+});
+
+test('the tables are read only when VeskInitSearch runs, after the files have loaded', () => {
+  const bindings = names({ tables: false });
+  const { out, call } = screenAt('?vesk_query=salat', bindings);
+  for (const [k, v] of names()) bindings.set(k, v);
+  call('VeskInitSearch');
+  call('VeskShowResults');
+  assert.equal(out.length, 1);
+  assert.equal(out[0]?.match(/class="result_(alt)?block"/g)?.length, 10);
+});
+
+test('VeskSearch writes the form, heading, summary, page count, results, page links and time in order', () => {
+  const { out, call } = screenAt('?vesk_query=salat', names());
+  call('VeskSearch');
+  assert.deepEqual(
+    out.map((h) => /class="(\w+)"/.exec(h)?.[1]),
+    ['vesk_searchform', 'searchheading', 'summary', 'result_pagescount', 'results', 'result_pages', 'searchtime'],
+  );
+});
+
+test('a show operation before VeskInitSearch writes the advisory once', () => {
+  const { out, call } = screenAt('?vesk_query=salat', names());
+  call('VeskShowHeading');
+  call('VeskShowSummary');
+  assert.deepEqual(out, [ADVISORY]);
+});
+
+test('a failing operation writes nothing and the later ones still write', () => {
+  const { out, call } = screenAt('?vesk_query=salat', names({ settings: { UseCats: 1 } }), {
+    renderHooks: {
+      headingCategories: () => {
+        throw new Error('broken feature');
+      },
+    },
+  });
+  call('VeskInitSearch');
+  for (const n of ['VeskShowHeading', 'VeskShowSummary', 'VeskShowResults']) call(n);
+  assert.equal(out.length, 2);
+  assert.match(out[0] ?? '', /^<div class="summary">/);
+  assert.match(out[1] ?? '', /^<div class="results">/);
+});
+
+test('a write that throws loses only its own piece', () => {
+  let calls = 0;
+  const { call } = screenAt('?vesk_query=salat', names(), {
+    write: () => {
+      calls++;
+      throw new Error('closed document');
+    },
+  });
+  call('VeskInitSearch');
+  assert.doesNotThrow(() => call('VeskShowHeading'));
+  assert.doesNotThrow(() => call('VeskShowResults'));
+  assert.equal(calls, 2);
+});
+
+const MISSING: Array<[string, Map<string, Value>]> = [
+  ['dictionary and page tables', names({ tables: false })],
+  ['settings file', new Map([...names()].filter(([k]) => k !== 'NumPages'))],
+  ['language file', new Map([...names()].filter(([k]) => !k.startsWith('STR_')))],
+];
+for (const [name, bindings] of MISSING) {
+  for (const query of ['?vesk_query=salat', '']) {
+    test(`missing ${name} (${query ? 'with' : 'without'} a query): one message where the results stand`, () => {
+      const { out, call, screen } = screenAt(query, bindings);
+      assert.doesNotThrow(() => {
+        call('VeskInitSearch');
+        for (const n of ['VeskShowHeading', 'VeskShowSummary', 'VeskShowCatSummary', 'VeskShowResults', 'VeskShowPageNumbers', 'VeskShowSearchTime']) call(n);
+      });
+      assert.deepEqual(out, [INDEX_FAILURE_HTML]);
+      assert.equal(screen.failed(), true);
+    });
+  }
+}

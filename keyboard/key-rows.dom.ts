@@ -1,0 +1,232 @@
+/**
+ * The keyboard's key rows in the page: building them for a layout, refreshing what the keys show
+ * and their classes, and connecting each key's tap to the key logic and the target input.
+ */
+import type { KeyboardConfig } from './config.ts';
+import type { InputModel } from './input-model.ts';
+import { backspaceKey, clickCharacterKey as tapCharacter, enterKey, tabKey, tabTargetIndex } from './key-actions.ts';
+import { builtKeyClasses, functionOf, hasDeadKeySlot, KEY_CENTER, refreshedKeyClasses, slotText, type KeyPlace } from './keys.ts';
+import type { Key, Layout } from './layouts.ts';
+import { applyModifierWord, resetModifiers, shownSlot, type KeyState, type ModifierWord } from './modifiers.ts';
+import { cellContent } from './symbols.ts';
+
+/** An input the keyboard types into. */
+export type TextInput = HTMLInputElement | HTMLTextAreaElement;
+
+/** What the key rows need from the widget around them. */
+export interface KeyRowsHost {
+  readonly doc: Document;
+  readonly config: KeyboardConfig;
+  readonly keyState: KeyState;
+  /** The key cell's `div`, in which the rows stand after the checkbox and the version. */
+  readonly keyDiv: HTMLElement;
+  /** The label holding the dead-keys checkbox, when the widget shows it. */
+  readonly deadLabel: HTMLElement | null;
+  readonly deadCheckbox: HTMLInputElement | null;
+  target(): TextInput | null;
+  showKeyboard(input: TextInput): void;
+  closeKeyboard(): void;
+  addHoverClick(cell: HTMLElement): void;
+}
+
+/** The operations of the key rows. */
+export interface KeyRows {
+  /** Rebuilds the rows for `layout` and clears the modifier state. */
+  buildKeys(layout: Layout): void;
+  /** Applies a modifier word (or the empty text) and refreshes the keys. */
+  applyModifier(word: ModifierWord | ''): void;
+  /** The tap on a character key cell, number-pad keys included. */
+  clickCharacterKey(cell: HTMLElement): void;
+}
+
+interface KeyCell {
+  readonly td: HTMLTableCellElement;
+  readonly key: Key;
+  readonly place: KeyPlace;
+}
+
+/** Fills `cell` with what a slot text shows: a two-line symbol label, the text, or U+00A0. */
+export function setCellContent(cell: HTMLElement, slot: string): void {
+  const c = cellContent(slot);
+  const doc = cell.ownerDocument;
+  if (c.kind === 'symbol') {
+    const small = doc.createElement('small');
+    small.setAttribute('char', c.char);
+    small.append(c.label.first, doc.createElement('br'), c.label.second);
+    cell.replaceChildren(small);
+  } else {
+    cell.replaceChildren(c.text);
+  }
+}
+
+function shownCharacter(cell: HTMLElement): string {
+  const first = cell.firstElementChild;
+  if (first && first.tagName === 'SMALL') return first.getAttribute('char') ?? '';
+  return cell.textContent ?? '';
+}
+
+function readInput(el: TextInput): InputModel {
+  const len = el.value.length;
+  return {
+    value: el.value,
+    selectionStart: el.selectionStart ?? len,
+    selectionEnd: el.selectionEnd ?? len,
+    maxLength: el.maxLength,
+    readOnly: el.readOnly,
+    kind: el.tagName === 'TEXTAREA' ? 'textarea' : el.type === 'password' ? 'password' : 'text',
+  };
+}
+
+function writeInput(el: TextInput, m: InputModel): void {
+  if (el.value !== m.value) el.value = m.value;
+  if (!m.readOnly) el.setSelectionRange(m.selectionStart, m.selectionEnd);
+}
+
+/** Creates the key rows of a widget; nothing is built until `buildKeys` runs. */
+export function createKeyRows(host: KeyRowsHost): KeyRows {
+  const { doc, keyState } = host;
+  let cells: KeyCell[] = [];
+
+  const deadKeysOn = (): boolean => host.deadCheckbox?.checked ?? false;
+
+  function refresh(withContent: boolean): void {
+    keyState.deadKeysOn = deadKeysOn();
+    const slot = shownSlot(keyState);
+    for (const { td, key, place } of cells) {
+      const isChar = functionOf(key) === undefined;
+      if (isChar && withContent) setCellContent(td, slotText(key, slot));
+      const shown = isChar && td.firstElementChild?.tagName !== 'SMALL' ? (td.textContent ?? '') : undefined;
+      td.className = refreshedKeyClasses(key, place, keyState, shown).join(' ');
+    }
+  }
+
+  let renderedSlot = 0;
+  /** Refreshes after the key logic ran: content too whenever a modifier word changed the slot. */
+  function refreshAfterLogic(): void {
+    const slot = shownSlot(keyState);
+    refresh(slot !== renderedSlot);
+    renderedSlot = slot;
+  }
+
+  function applyModifier(word: ModifierWord | ''): void {
+    applyModifierWord(keyState, word);
+    refresh(word !== '');
+    renderedSlot = shownSlot(keyState);
+  }
+
+  /** Runs an edit on the target input's model, with the focus given before and after. */
+  function editTarget(edit: (m: InputModel) => void): void {
+    const el = host.target();
+    if (!el) return;
+    el.focus();
+    const m = readInput(el);
+    edit(m);
+    writeInput(el, m);
+    el.focus();
+  }
+
+  function clickCharacterKey(cell: HTMLElement): void {
+    const el = host.target();
+    if (!el) return;
+    keyState.deadKeysOn = deadKeysOn();
+    const ch = shownCharacter(cell);
+    let acted = false;
+    editTarget((m) => {
+      acted = tapCharacter(keyState, m, ch);
+    });
+    if (acted) refreshAfterLogic();
+  }
+
+  function tab(): void {
+    const el = host.target();
+    if (!el) return;
+    const mode = host.config.activeTab;
+    if (mode === 0) {
+      editTarget((m) => tabKey(keyState, m));
+      refreshAfterLogic();
+      return;
+    }
+    const form = el.form;
+    if (!form) {
+      el.focus();
+      return;
+    }
+    host.closeKeyboard();
+    const elements = Array.from(form.elements) as HTMLElement[];
+    const attached = elements.map((e) => e.hasAttribute('keyboardInputAttached'));
+    const next = elements[tabTargetIndex(attached, elements.indexOf(el), mode)];
+    if (!next) return;
+    if (next.hasAttribute('keyboardInputAttached')) host.showKeyboard(next as TextInput);
+    else next.focus();
+  }
+
+  function enter(): void {
+    const el = host.target();
+    if (!el) return;
+    const form = el.form;
+    const facts = form ? { hasSubmitElement: Array.from(form.elements).some((e) => (e as HTMLInputElement).type === 'submit') } : null;
+    let outcome = { submit: false, close: false };
+    editTarget((m) => {
+      outcome = enterKey(keyState, m, facts, host.config.enterSubmit);
+    });
+    refreshAfterLogic();
+    if (outcome.submit && form) form.submit();
+    if (outcome.close) host.closeKeyboard();
+  }
+
+  function actionFor(key: Key, td: HTMLTableCellElement): () => void {
+    const fn = functionOf(key);
+    switch (fn) {
+      case 'Caps':
+      case 'Shift':
+      case 'Alt':
+      case 'AltGr':
+      case 'AltLk':
+        return () => applyModifier(fn);
+      case 'Tab':
+        return tab;
+      case 'Bksp':
+        return () => {
+          editTarget((m) => backspaceKey(keyState, m));
+          refreshAfterLogic();
+        };
+      case 'Enter':
+        return enter;
+      case undefined:
+        return () => clickCharacterKey(td);
+    }
+  }
+
+  function buildKeys(layout: Layout): void {
+    resetModifiers(keyState);
+    renderedSlot = 0;
+    const on = deadKeysOn();
+    for (const t of Array.from(host.keyDiv.children).reverse()) if (t.tagName === 'TABLE') t.remove();
+    cells = [];
+    let anyDeadKey = false;
+    for (const row of layout.rows) {
+      const table = doc.createElement('table');
+      table.setAttribute('cellspacing', '0');
+      if (row.length <= KEY_CENTER) table.className = 'keyboardInputCenter';
+      const tr = doc.createElement('tr');
+      table.appendChild(doc.createElement('tbody')).appendChild(tr);
+      row.forEach((key, index) => {
+        const td = doc.createElement('td');
+        const place = { index, rowLength: row.length };
+        setCellContent(td, slotText(key, 0));
+        const classes = builtKeyClasses(key, place, on);
+        if (classes.length) td.className = classes.join(' ');
+        td.addEventListener('click', actionFor(key, td));
+        host.addHoverClick(td);
+        if (hasDeadKeySlot(key)) anyDeadKey = true;
+        tr.appendChild(td);
+        cells.push({ td, key, place });
+      });
+      host.keyDiv.appendChild(table);
+    }
+    if (host.deadLabel) host.deadLabel.style.display = anyDeadKey ? '' : 'none';
+  }
+
+  return { buildKeys, applyModifier, clickCharacterKey };
+}
+

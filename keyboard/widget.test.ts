@@ -1,0 +1,59 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Window } from 'happy-dom';
+import { keyboardConfig } from './config.ts';
+import { createKeyboard } from './widget.dom.ts';
+
+function pageWindow(): { win: globalThis.Window; alerts: string[] } {
+  const win = new Window() as unknown as globalThis.Window;
+  const alerts: string[] = [];
+  win.alert = (m?: unknown) => void alerts.push(String(m));
+  return { win, alerts };
+}
+
+test('a missing start layout shows its one message and builds no keyboard', () => {
+  const { win, alerts } = pageWindow();
+  assert.equal(createKeyboard(win, keyboardConfig('Klingon')), null);
+  assert.deepEqual(alerts, ['No keyboard named "Klingon"']);
+});
+
+test('the built keyboard has its head controls, key cell and number pad in order, with their titles', () => {
+  const { win, alerts } = pageWindow();
+  const kb = createKeyboard(win, keyboardConfig('اردو Phonetic'));
+  assert.ok(kb);
+  assert.deepEqual(alerts, []);
+  const t = kb.table;
+  assert.equal(t.id, 'keyboardInputMaster');
+  assert.equal(t.dir, 'ltr');
+  assert.equal(t.className.trim(), 'keyboardInputSize4');
+  const th = t.querySelector('thead th') as HTMLTableCellElement;
+  assert.equal(th.colSpan, 2);
+  assert.deepEqual(
+    Array.from(th.children).map((e) => [e.tagName.toLowerCase(), (e as HTMLElement).title]),
+    [
+      ['div', 'Select keyboard layout'],
+      ['span', 'Display Number Pad'],
+      ['small', 'Decrease keyboard size'],
+      ['big', 'Increase keyboard size'],
+      ['span', 'Clear this input'],
+      ['strong', 'Close the keyboard'],
+    ],
+  );
+  assert.equal(th.children[0]?.firstChild?.textContent, 'اردو Phonetic \u25BE');
+  assert.deepEqual(Array.from(t.querySelectorAll('ol li')).map((li) => [li.textContent, (li as HTMLElement).title]), [
+    ['العربية', 'Arabic'],
+    ['اردو Phonetic', 'Urdu Phonetic'],
+  ]);
+  const div = t.querySelector('tbody > tr > td > div') as HTMLElement;
+  assert.deepEqual(Array.from(div.children).map((e) => e.tagName.toLowerCase()), ['label', 'var', 'table', 'table', 'table', 'table', 'table']);
+  assert.equal((div.querySelector('label input') as HTMLInputElement).title, 'Dead keys: Off');
+  assert.equal(div.querySelector('var')?.textContent, 'v1.47');
+  assert.equal((div.querySelector('var') as HTMLElement).title, 'Version 1.47');
+  const rows = Array.from(div.querySelectorAll(':scope > table'));
+  assert.deepEqual(rows.map((r) => r.className), ['', '', '', '', 'keyboardInputCenter']);
+  assert.deepEqual(rows.map((r) => r.querySelector('td:last-child')?.className), ['last', 'last', 'last', 'last', '']);
+  assert.equal(rows[4]?.querySelector('td')?.className, 'space');
+  const pad = t.querySelector('#keyboardInputNumpad') as HTMLElement;
+  assert.equal(pad.style.display, 'none');
+  assert.equal(Array.from(pad.querySelectorAll('td')).map((td) => td.textContent).join(''), '$£€¥789/456*123-0.=+');
+});

@@ -1,0 +1,87 @@
+/**
+ * Draws the keyboard button image `keyboard.png` (a small keyboard: a dark rounded body with
+ * three rows of light keys and a space bar) at twice its shown size, and writes it beside each
+ * copy of the keyboard script.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { ROOT } from './build.ts';
+
+const W = 80;
+const H = 56;
+type RGBA = [number, number, number, number];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** Encodes RGBA pixels, row by row, as a PNG file. */
+export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA, no interlace
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Draws the keyboard picture. */
+export function drawKeyboardImage(): Uint8Array {
+  const px = new Uint8Array(W * H * 4);
+  const fillRect = (x0: number, y0: number, w: number, h: number, r: number, color: RGBA): void => {
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) {
+        const dx = Math.max(x0 + r - x - 0.5, x - (x0 + w - r) + 0.5, 0);
+        const dy = Math.max(y0 + r - y - 0.5, y - (y0 + h - r) + 0.5, 0);
+        if (dx * dx + dy * dy > r * r) continue;
+        px.set(color, (y * W + x) * 4);
+      }
+  };
+  const body: RGBA = [46, 74, 98, 255];
+  const key: RGBA = [236, 241, 245, 255];
+  fillRect(0, 4, W, H - 8, 8, body);
+  const rows: [number, number][] = [
+    [10, 8],
+    [22, 7],
+    [34, 8],
+  ];
+  for (const [y, n] of rows) {
+    const keyW = 7;
+    const gap = 2;
+    const total = n * keyW + (n - 1) * gap;
+    const x0 = Math.round((W - total) / 2);
+    for (let i = 0; i < n; i++) fillRect(x0 + i * (keyW + gap), y, keyW, 8, 2, key);
+  }
+  fillRect(20, 45, 40, 5, 2, key);
+  return px;
+}
+
+if (process.argv[1]?.endsWith('make-keyboard-image.ts')) {
+  const png = encodePng(W, H, drawKeyboardImage());
+  for (const dir of ['www', 'www/search/hadith-arabic-search']) writeFileSync(join(ROOT, dir, 'keyboard.png'), png);
+  console.log(`keyboard.png: ${png.length} bytes`);
+}
