@@ -8,7 +8,7 @@ function setUp(body: string) {
   win.document.body.innerHTML = body;
   mock.timers.enable({ apis: ['setTimeout'] });
   const notice = createNotice(win.document as unknown as Document, (run, ms) => setTimeout(run, ms));
-  const display = () => win.document.getElementById('myDiv')?.style.display;
+  const display = () => (win.document.getElementById('myDiv') as unknown as HTMLElement | null)?.style.display;
   return { notice, display };
 }
 
