@@ -12,7 +12,7 @@ const CHOICE_FIELDS: readonly string[] = ['vesk_per_page', 'vesk_and'];
 export function showRequestInForm(form: HTMLFormElement, address: string, useUtf8: boolean): void {
   const params = readRequestParams(address, useUtf8);
   const box = form.elements.namedItem('vesk_query');
-  if (isTextField(box)) box.value = params.getParam('vesk_query');
+  if (isTextField(box)) box.value = asTyped(params.getParam('vesk_query'));
   for (const name of CHOICE_FIELDS) {
     const field = form.elements.namedItem(name);
     const n = params.getParamInt(name);
@@ -20,6 +20,15 @@ export function showRequestInForm(form: HTMLFormElement, address: string, useUtf
     const wanted = String(n);
     if ([...field.options].some((o) => o.value === wanted)) field.value = wanted;
   }
+}
+
+/**
+ * The query as the user would have typed it. Page links carry the word breaks of the query as
+ * encoded plus signs, which the search reads as breaks between words; the box shows them as
+ * the spaces they stand for, by the same rule.
+ */
+export function asTyped(query: string): string {
+  return query.replace(/\++([^+\s])/g, ' $1').replace(/([^+\s])\+\s/g, '$1 ');
 }
 
 function isTextField(el: unknown): el is HTMLInputElement | HTMLTextAreaElement {

@@ -25,7 +25,9 @@ test('the query box shows the query of the address as the user typed it', () => 
     ['', ''],
     ['?vesk_query=', ''],
     ['?vesk_query=%D9%86%D9%85%D8%A7%D8%B2+%D8%B1%D9%88%D8%B2%DB%81', 'نماز روزہ'],
-    ['?vesk_query=a%2Bb&vesk_query=second', 'a+b'],
+    ['?vesk_query=a%2Bb&vesk_query=second', 'a b'],
+    ['?vesk_query=101%2B262%2B4&vesk_page=2', '101 262 4'],
+    ['?vesk_query=c%2B%2B', 'c++'],
     ['?vesk_query=%22two+words%22#frag', '"two words"'],
     ['?vesk_page=2&vesk_query=x', 'x'],
   ];

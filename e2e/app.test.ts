@@ -49,35 +49,61 @@ let site: string;
 let prepared: Preparation;
 
 /**
- * Words of an instance's dictionary that give more than one result page (more than 10 pages,
- * fewer than half of all) and that stand as they are in every document they point to, so that
- * the opened document has something to mark; most frequent first.
+ * Whether the highlighter can mark `word` in a document: in some text between two tags it
+ * stands after nothing but white space, or after two or more characters of which the last is
+ * no ASCII word character, and before such a character or the end of the text.
  */
-function queryWords(screen: Screen): string[] {
+function markable(word: string, html: string): boolean {
+  const body = html.slice(html.indexOf('<body'));
+  const at = new RegExp(`^(\\s*|[\\s\\S]*[\\s\\S][^A-Za-z0-9_])${word}([^A-Za-z0-9_]|$)`);
+  return body.split(/<[^>]*>/).some((text) => at.test(text));
+}
+
+/**
+ * Dictionary words of an instance that the screen's pattern accepts, with the pages they stand
+ * on, kept only when the highlighter can mark the word in every one of those documents; the
+ * most frequent first.
+ */
+function queryWords(screen: Screen): Array<{ word: string; pages: number }> {
   const dir = join(site, screen.dir);
   const set = readIndexSet(dir);
   const words: Array<{ word: string; pages: number }> = [];
-  const docText = new Map<number, string>();
-  const text = (page: number): string => {
-    let t = docText.get(page);
-    if (t === undefined) {
-      const url = String(set.pageData(page)?.[PAGEDATA_URL] ?? '');
-      const file = join(dir, url.split('?')[0] as string);
-      t = existsSync(file) ? readFileSync(file, 'utf8').replace(/<[^>]*>/g, ' ') : '';
-      docText.set(page, t);
-    }
-    return t;
+  const html = (page: number): string => {
+    const url = String(set.pageData(page)?.[PAGEDATA_URL] ?? '');
+    const file = join(dir, url.split('?')[0] as string);
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
   };
   for (const entry of set.dictionary) {
     const parts = entry.split(' ');
     const word = parts[0] as string;
+    if (!screen.word.test(word)) continue;
     const pages: number[] = [];
     for (let i = 1; i + 2 < parts.length; i += 3) pages.push(Number(parts[i]));
-    if (!screen.word.test(word) || pages.length <= 10 || pages.length * 2 > set.pageCount) continue;
-    if (pages.every((p) => new RegExp(`(^|[^0-9])${word}([^0-9]|$)`).test(text(p)))) words.push({ word, pages: pages.length });
+    if (pages.length * 2 > set.pageCount) continue;
+    if (pages.every((p) => markable(word, html(p)))) words.push({ word, pages: pages.length });
   }
   words.sort((a, b) => b.pages - a.pages);
-  return words.map((w) => w.word);
+  return words;
+}
+
+/**
+ * A query with more than one result page (more than 10 pages): a single word that stands on
+ * enough pages, or else, as with hadith numbers that stand on a page or two each, enough words
+ * of the instance together (any word counts by default).
+ */
+function chooseQuery(screen: Screen, typable: (w: string) => boolean): string {
+  const words = queryWords(screen).filter((w) => typable(w.word));
+  const single = words.find((w) => w.pages > 10);
+  if (single) return single.word;
+  const chosen: string[] = [];
+  let pages = 0;
+  for (const w of words) {
+    if (pages > 10) break;
+    chosen.push(w.word);
+    pages += w.pages;
+  }
+  assert.ok(pages > 10, `words enough for two result pages (${words.length} to choose from)`);
+  return chosen.join(' ');
 }
 
 async function open(path: string): Promise<{ page: Page; errors: string[] }> {
@@ -99,7 +125,7 @@ async function typeOnKeyboard(page: Page, word: string): Promise<string> {
   for (const ch of word) {
     const found = await page.evaluate((c) => {
       for (const e of document.querySelectorAll('[data-e2e-key]')) e.removeAttribute('data-e2e-key');
-      const cell = Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster table table td')).find(
+      const cell = Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster div > table td')).find(
         (td) => td.textContent === c && td.offsetParent !== null,
       );
       cell?.setAttribute('data-e2e-key', '');
@@ -116,7 +142,7 @@ async function keyboardCharacters(page: Page): Promise<Set<string>> {
   await page.locator('img.keyboardInputInitiator').first().tap();
   await page.waitForSelector('#keyboardInputMaster', { state: 'visible' });
   const keys = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster table table td'))
+    Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster div > table td'))
       .filter((td) => td.offsetParent !== null)
       .map((td) => td.textContent ?? ''),
   );
@@ -203,19 +229,16 @@ for (const screen of SCREENS) {
 
     test('a submitted query shows the results in order, pages on, and opens a marked document that leads back to the menu', async () => {
       const { page, errors } = await open(screen.path);
-      const candidates = queryWords(screen);
       let word: string;
       if (screen.keyboard) {
         const keys = await keyboardCharacters(page);
-        const typable = candidates.find((w) => [...w].every((c) => keys.has(c)));
-        assert.ok(typable, `a query word the keyboard can type (of ${candidates.length})`);
-        word = typable;
+        word = chooseQuery(screen, (w) => [...w].every((c) => keys.has(c)));
         assert.equal(await typeOnKeyboard(page, word), word);
       } else {
-        word = candidates[0] as string;
-        assert.ok(word, 'a number that stands on more than one result page');
+        word = chooseQuery(screen, () => true);
         await page.locator('input[name="vesk_query"]').fill(word);
       }
+      const terms = word.split(' ');
       await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
       assert.equal(new URL(page.url()).pathname, new URL(server.url + screen.path).pathname, 'the form submits to the screen itself');
       assert.equal(new URL(page.url()).searchParams.get('vesk_query'), word);
@@ -239,11 +262,11 @@ for (const screen of SCREENS) {
       assert.equal(await link.getAttribute('target'), '_blank');
       const [doc] = await Promise.all([page.context().waitForEvent('page'), link.tap()]);
       await doc.waitForLoadState('load');
-      assert.equal(new URL(doc.url()).searchParams.get('vesk_highlight'), word);
+      assert.equal(new URL(doc.url()).searchParams.get('vesk_highlight'), word.replace(/ /g, '+'));
       assert.match(new URL(doc.url()).pathname, /\/Tavrin\/h[0-9a-f]{4}(-[23])?\.html$/);
       const mark = doc.locator('#highlight').first();
       await mark.waitFor();
-      assert.equal((await mark.innerText()).trim(), word);
+      assert.ok(terms.includes((await mark.innerText()).trim()), 'a query word is marked');
       const seen = await mark.evaluate((e) => ({ top: e.getBoundingClientRect().top, height: innerHeight, marks: document.querySelectorAll('.highlight').length }));
       assert.ok(seen.top >= 0 && seen.top < seen.height, `the first mark is in view (top ${seen.top})`);
       if (screen.name === 'general') await shot(doc, 'document.png');
@@ -263,9 +286,10 @@ describe('the Arabic screen with the timed notice', { skip: skip ?? noIndexer },
     const path = 'search/hadith-arabic-search/search%20-%20Copy.html';
     await page.goto(`${server.url}${path}?vesk_query=${encodeURIComponent('وسلم')}`);
     assert.equal(await page.locator('#myDiv').isVisible(), true);
-    await page.clock.runFor(8900);
+    // The page clock also runs on by itself while the test works, so the check before the end keeps a margin.
+    await page.clock.runFor(8000);
     assert.equal(await page.locator('#myDiv').isVisible(), true);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1100);
     assert.equal(await page.locator('#myDiv').isVisible(), false);
     assert.equal(await page.locator('.results').count(), 1);
     assert.match((await page.locator('.result_title a').first().getAttribute('href')) ?? '', /^\.\.\/\.\.\/Tavrin\//);
