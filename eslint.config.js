@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'dist/', '.tmp/', 'bench/out/'] },
+  { ignores: ['node_modules/', 'www/', 'dist/', '.tmp/', 'bench/out/', 'index/fixtures/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -26,7 +26,10 @@ export type PageInfoRow = readonly Value[];
 /** Page data row: address, title, description, image address. */
 export type PageDataRow = readonly Value[];
 
-/** A failure to read an index file: names the file, the line and column, and what was expected. */
+/**
+ * A failure to read an index file: names the file, the line and column (from 1), and what was
+ * expected there. Line and column 0 stand for the file as a whole (missing or unreadable).
+ */
 export class IndexFileError extends Error {
   constructor(
     readonly file: string,
@@ -34,7 +37,7 @@ export class IndexFileError extends Error {
     readonly column: number,
     readonly expected: string,
   ) {
-    super(`${file}:${line}:${column}: expected ${expected}`);
+    super(line > 0 ? `${file}:${line}:${column}: expected ${expected}` : `${file}: expected ${expected}`);
     this.name = 'IndexFileError';
   }
 }

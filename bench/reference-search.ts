@@ -1,0 +1,89 @@
+/**
+ * The straightforward search that the engine's scan is measured and checked against: every
+ * search word walks the dictionary from its first entry, cutting each entry at its spaces as
+ * it is visited, and the postings are read three pieces at a time. Request reading and query
+ * preparation are the engine's own; only the scan, the filter and the sort are written again.
+ */
+import { classifyWords } from '../engine/classify.ts';
+import { pattern2regexp } from '../engine/pattern.ts';
+import { prepareQuery } from '../engine/prepare.ts';
+import { createSearchState } from '../engine/request.ts';
+import type { ResultRow } from '../engine/state.ts';
+import { PAGEINFO_BOOST, type IndexSet } from '../index/types.ts';
+
+const WHOLE = /^[0-9]+$/;
+
+interface Counters {
+  score: number;
+  count: number;
+  inOrder: number;
+  prox: number;
+}
+
+/** The result rows of the search that `address` asks of `set`, found the straightforward way. */
+export function referenceSearch(set: IndexSet, address: string): ResultRow[] {
+  const state = createSearchState(set, address);
+  const s = state.settings;
+  if (state.query.length === 0) return [];
+  const prepared = prepareQuery(state.query, { ...s, accentPairs: set.accentPairs });
+  const words = classifyWords(prepared.searchWords, { ...s, skipwords: set.skipwords });
+  const numWords = prepared.searchWords.length;
+
+  const table: Counters[] = [];
+  for (let p = 0; p < s.NumPages; p++) table.push({ score: 0, count: 0, inOrder: 0, prox: 0 });
+  let excludeCount = 0;
+
+  for (let w = 0; w < words.searchWords.length; w++) {
+    let word = words.searchWords[w] as string;
+    if (word === '') continue;
+    let exclusion = false;
+    if (word.startsWith('-')) {
+      word = word.slice(1);
+      exclusion = true;
+      excludeCount++;
+    }
+    const wild = words.UseWildCards[w] === 1;
+    const re = wild ? new RegExp(s.SearchAsSubstring === 1 ? pattern2regexp(word) : '^(?:' + pattern2regexp(word) + ')$') : undefined;
+    for (const entry of set.dictionary) {
+      const pieces = entry.split(' ');
+      const dictWord = pieces[0] as string;
+      const hit = re ? re.test(dictWord) : s.SearchAsSubstring === 1 ? dictWord.includes(word) : dictWord === word;
+      if (!hit) continue;
+      for (let j = 1; j + 2 < pieces.length; j += 3) {
+        const [ps, ss, xs] = [pieces[j] as string, pieces[j + 1] as string, pieces[j + 2] as string];
+        if (!WHOLE.test(ps) || !WHOLE.test(ss) || !WHOLE.test(xs)) continue;
+        const p = Number(ps);
+        if (p >= s.NumPages) continue;
+        let score = Number(ss);
+        const x = Number(xs);
+        const boost = set.pageInfo(p)?.[PAGEINFO_BOOST];
+        if (typeof boost === 'number' && boost !== 0) score = Math.floor(score * (boost / 10) + 0.5);
+        const c = table[p] as Counters;
+        if (exclusion) c.score = 0;
+        else if (c.score === 0) {
+          c.score = score;
+          c.prox = x;
+        } else {
+          c.score += c.score > 10000 ? 1 : score;
+          c.prox = c.prox & x;
+        }
+        c.count++;
+        if (c.inOrder === w || c.inOrder === w - words.SkippedWords - excludeCount) c.inOrder++;
+      }
+      if (!wild && s.SearchAsSubstring !== 1) break;
+    }
+  }
+
+  const counting = numWords - words.SkippedWords - excludeCount;
+  const rows: ResultRow[] = [];
+  for (let p = 0; p < set.pageCount; p++) {
+    const c = table[p];
+    if (!c || !(c.score > 0)) continue;
+    if (state.andq === 1 && c.inOrder < counting) continue;
+    let factor = (c.prox / 255) * 1.7 + 1.3;
+    if (c.count > 1 && c.count <= 10) factor = Math.pow(factor, c.count - 1);
+    else if (c.count > 10) factor = Math.pow(factor, 10) + (c.count - 10);
+    rows.push({ pageNumber: p, score: Math.floor(c.score * factor + 0.5), matchCount: c.count });
+  }
+  return rows.sort((a, b) => b.matchCount - a.matchCount || b.score - a.score);
+}

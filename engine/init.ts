@@ -1,0 +1,77 @@
+/** `VeskInitSearch`: runs one search over the state of a loaded search screen. */
+import type { IndexSet } from '../index/types.ts';
+import { classifyWords } from './classify.ts';
+import { NO_HOOKS, type SearchHooks } from './hooks.ts';
+import { encodeSimplePercent, encodeUtf8Percent } from './percent.ts';
+import { prepareQuery } from './prepare.ts';
+import { rankPages } from './rank.ts';
+import { createSearchState } from './request.ts';
+import { createResultTable, scanDictionary } from './scan.ts';
+import type { Clock, SearchState } from './state.ts';
+
+/** The address form of a prepared query: white space as "+", then percent-encoded as `UseUTF8` says. */
+export function buildQueryForURL(query: string, useUtf8: number): string {
+  const plussed = query.replace(/\s/g, '+');
+  return useUtf8 === 1 ? encodeUtf8Percent(plussed) : encodeSimplePercent(plussed);
+}
+
+/**
+ * Runs the search phases in order on `state` and leaves the results in it: preparation, the
+ * result table, word classification, the dictionary scan, filtering and ranking, sorting,
+ * `queryForURL`, `metaParams`, the time taken (from `clock`, when `Timing` is 1) and `num_pages`.
+ * For an empty query without custom fields it sets `IsNoSearch` and returns at once.
+ */
+export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHooks = NO_HOOKS): void {
+  const s = state.settings;
+  const set = state.indexSet;
+  state.IsWarningGiven = true;
+  const start = s.Timing === 1 ? clock() : 0;
+  state.InitSearchCalled = true;
+
+  state.IsEmptyMetaQuery = false;
+  if (state.query.length === 0) {
+    if (s.UseMetaFields === 1 && state.IsVeskQuery === 1) state.IsEmptyMetaQuery = true;
+    else {
+      state.IsNoSearch = true;
+      return;
+    }
+  }
+
+  const prepared = prepareQuery(state.query, { ...s, accentPairs: set.accentPairs });
+  state.query = prepared.query;
+  state.queryForHTML = prepared.queryForHTML;
+  state.queryForSearch = prepared.queryForSearch;
+  state.NumSearchWords = prepared.searchWords.length;
+
+  state.matches = 0;
+  const table = createResultTable(s.NumPages);
+
+  const classified = classifyWords(prepared.searchWords, { ...s, skipwords: set.skipwords });
+  state.searchWords = classified.searchWords;
+  state.SkippedWords = classified.SkippedWords;
+  state.SkippedOutputStr = classified.SkippedOutputStr;
+  state.UseWildCards = classified.UseWildCards;
+  state.RegExpSearchWords = classified.RegExpSearchWords;
+
+  // The index set joined any split tables when it was read; they are the same for every search.
+  const excludeCount = scanDictionary(
+    { indexSet: set, searchWords: state.searchWords, UseWildCards: state.UseWildCards, SkippedWords: state.SkippedWords, SearchAsSubstring: s.SearchAsSubstring, NumPages: s.NumPages },
+    table,
+  );
+  rankPages(state, table, excludeCount, hooks);
+
+  state.queryForURL = buildQueryForURL(state.query, s.UseUTF8);
+  state.metaParams = s.UseMetaFields === 1 ? hooks.buildMetaParams(state) : '';
+  if (s.Timing === 1) state.timeDifference = Math.round(clock() - start);
+  state.num_pages = state.matches === 0 ? 0 : Math.ceil(state.matches / state.per_page);
+}
+
+/**
+ * One whole load of a search screen: reads the request from `address` (the screen's full
+ * location) and runs `VeskInitSearch`, returning the state the result page reads.
+ */
+export function searchAddress(indexSet: IndexSet, address: string, clock: Clock, hooks: SearchHooks = NO_HOOKS): SearchState {
+  const state = createSearchState(indexSet, address, hooks);
+  VeskInitSearch(state, clock, hooks);
+  return state;
+}

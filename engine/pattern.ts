@@ -1,0 +1,28 @@
+/** Wildcard patterns of search words, as regular-expression sources. */
+
+const SYNTAX = /[\\^$.*+?()[\]{}|]/g;
+
+/** Escapes every regular-expression syntax character of `text`, so that it stands for itself. */
+export function escapeRegExp(text: string): string {
+  return text.replace(SYNTAX, '\\$&');
+}
+
+/** Whether a word is a wildcard word, one that holds "*" or "?". */
+export function isWildcard(word: string): boolean {
+  return word.indexOf('*') >= 0 || word.indexOf('?') >= 0;
+}
+
+/**
+ * The wildcard pattern of a word, unanchored: "*" is any run of non-white-space units, "?" at
+ * most one unit other than a line break, every other character itself.
+ */
+export function pattern2regexp(word: string): string {
+  let out = '';
+  for (const c of word) {
+    if (c === '*') out += '\\S*';
+    // "." without the s flag is any unit but LF, CR, U+2028 and U+2029.
+    else if (c === '?') out += '.?';
+    else out += escapeRegExp(c);
+  }
+  return out;
+}

@@ -1,0 +1,71 @@
+/** Filtering, final scores and the relevance order of the result rows. */
+import type { SearchHooks } from './hooks.ts';
+import type { ResultTable } from './scan.ts';
+import type { ResultRow, SearchState } from './state.ts';
+
+/**
+ * The final score of a page with score S, match count n and proximity byte x: S times a factor
+ * from 1.3 (x = 0) to 3.0 (x = 255), raised to the power n − 1 for 2 to 10 matches, to the
+ * power 10 plus n − 10 above that, rounded half up.
+ */
+export function finalScore(S: number, n: number, x: number): number {
+  let factor = (x / 255) * 1.7 + 1.3;
+  if (n > 1 && n <= 10) factor = Math.pow(factor, n - 1);
+  else if (n > 10) factor = Math.pow(factor, 10) + (n - 10);
+  return Math.floor(S * factor + 0.5);
+}
+
+/** Relevance order: more matches first, then the higher final score; otherwise equal. */
+export function SortCompare(a: ResultRow, b: ResultRow): number {
+  if (a.matchCount !== b.matchCount) return b.matchCount - a.matchCount;
+  if (a.score !== b.score) return b.score - a.score;
+  return 0;
+}
+
+/** Two texts compared exactly, letter case included: 0 when identical, −1 otherwise. */
+export function wordcasecmp(a: string, b: string): number {
+  return a === b ? 0 : -1;
+}
+
+/**
+ * Turns the result table into `output`, `matches` and `fullmatches` of `state`, page by page in
+ * ascending order, with the feature filters where their settings are on, then sorts the rows.
+ */
+export function rankPages(state: SearchState, table: ResultTable, excludeCount: number, hooks: SearchHooks): void {
+  const s = state.settings;
+  const counting = state.NumSearchWords - state.SkippedWords - excludeCount;
+  const allCats = state.cat[0] === -1;
+  const { score, count, inOrder, prox } = table;
+  const rows: ResultRow[] = [];
+  let fullmatches = 0;
+  if (s.UseCats === 1 && s.DisplayCatSummary === 1) hooks.prepareCategoryCounters(state);
+  const pages = state.indexSet.pageCount;
+  for (let p = 0; p < pages; p++) {
+    // Pages past the result table (a page table longer than NumPages) never scored.
+    let S = score[p] ?? 0;
+    let n = count[p] ?? 0;
+    const order = inOrder[p] ?? 0;
+    if (!(S > 0) && !state.IsEmptyMetaQuery) continue;
+    if (s.UseMetaFields === 1) {
+      if (!hooks.keepByMetaFields(state, p)) continue;
+      if (state.IsEmptyMetaQuery) {
+        S += 1;
+        n += 1;
+      }
+    }
+    if (state.andq === 1 && order < counting) continue;
+    if (s.UseCats === 1 && !allCats && !hooks.keepByCategory(state, p)) continue;
+    if (order >= counting) fullmatches++;
+    rows.push({ pageNumber: p, score: finalScore(S, n, prox[p] ?? 0), matchCount: n });
+    if (s.UseCats === 1 && s.DisplayCatSummary === 1 && allCats) hooks.countRowCategories(state, p);
+  }
+  let output = rows;
+  if (rows.length > 1) {
+    // Array.prototype.sort is stable, so equal rows stay in ascending page order.
+    output = rows.sort(SortCompare);
+    if (state.sort === 1 && s.UseDateTime === 1) output = hooks.orderByDate(output, state);
+  }
+  state.output = output;
+  state.matches = output.length;
+  state.fullmatches = fullmatches;
+}

@@ -1,0 +1,49 @@
+/** Reads a search instance's index set from its directory in Node. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createIndexSet, mapLookup } from './index-set.ts';
+import { parseIndexFile, positionOf } from './parse.ts';
+import { IndexFileError, type IndexSet, type Value } from './types.ts';
+
+/** The four files of an index set, in the order a search screen loads them. */
+export const INDEX_FILES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Decodes a file's bytes as UTF-8; malformed bytes are an `IndexFileError` at the first of them. */
+export function decodeIndexFile(bytes: Uint8Array, file: string): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    const lenient = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+    const { line, column } = positionOf(lenient, Math.max(0, lenient.indexOf('\ufffd')));
+    throw new IndexFileError(file, line, column, 'UTF-8 text');
+  }
+}
+
+/** Reads and parses one index file; a missing or unreadable file is an `IndexFileError` naming it. */
+export function readIndexFile(path: string, file: string = path): Map<string, Value> {
+  let bytes: Uint8Array;
+  try {
+    bytes = readFileSync(path);
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    const why = code === 'ENOENT' ? 'not found' : code === 'EISDIR' ? 'a directory' : (code ?? String(e));
+    throw new IndexFileError(file, 0, 0, `a readable file (${why})`);
+  }
+  return parseIndexFile(decodeIndexFile(bytes, file), file);
+}
+
+/** The bindings of all four files of the instance in `dir`, later files overriding earlier ones. */
+export function readIndexBindings(dir: string): Map<string, Value> {
+  const all = new Map<string, Value>();
+  for (const f of INDEX_FILES) {
+    for (const [k, v] of readIndexFile(join(dir, f), join(dir, f))) all.set(k, v);
+  }
+  return all;
+}
+
+/** Reads the index set of the search instance in `dir` (its four files). */
+export function readIndexSet(dir: string): IndexSet {
+  return createIndexSet(mapLookup(readIndexBindings(dir)));
+}

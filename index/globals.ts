@@ -1,0 +1,46 @@
+/**
+ * A lookup over the page-wide names that an index set's files define when they run as scripts:
+ * in the browser the global object holds them next to everything else a page has (`name`,
+ * `length`, `onload`, constructors), so only names of the index-file kinds and values of the
+ * index-file shape are taken.
+ */
+import type { Lookup, Value } from './types.ts';
+
+/** Lower-case names the index files define; every other page-wide name of an index set begins with an upper-case letter. */
+const LOWER_CASE_NAMES = /^(?:skipwords|catnames|metafields|recommended|(?:dictwords|pageinfo|pagedata)\d*)$/;
+
+/** Whether `name` is of a kind an index file defines (settings, messages, tables, feature data). */
+export function isIndexName(name: string): boolean {
+  return /^[A-Z][A-Za-z0-9_]*$/.test(name) || LOWER_CASE_NAMES.test(name);
+}
+
+/** Whether `v` has the shape of an index-file value: a non-negative integer, a string, null or an array of such. */
+export function isValue(v: unknown): v is Value {
+  if (v === null || typeof v === 'string') return true;
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0;
+  if (!Array.isArray(v)) return false;
+  for (let i = 0; i < v.length; i++) {
+    // A hole reads as undefined, which no index file can write.
+    if (!isValue(v[i])) return false;
+  }
+  return true;
+}
+
+/**
+ * A lookup over `globals`, the page-wide names as a plain record (the browser's global object, or
+ * a script context's). A name answers only when it is the record's own property, of an index-file
+ * kind, and holds an index-file value; anything else reads as undefined, as for a name no file defined.
+ */
+export function globalsLookup(globals: object): Lookup {
+  const seen = new Map<string, Value | undefined>();
+  return (name) => {
+    if (seen.has(name)) return seen.get(name);
+    let found: Value | undefined;
+    if (isIndexName(name) && Object.prototype.hasOwnProperty.call(globals, name)) {
+      const v: unknown = (globals as Record<string, unknown>)[name];
+      if (isValue(v)) found = v;
+    }
+    seen.set(name, found);
+    return found;
+  };
+}

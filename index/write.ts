@@ -1,0 +1,176 @@
+/**
+ * Writes index files in the layout of the shipped sets, for the indexer and the test-data
+ * generator. `parseIndexFile` reads back exactly what these functions write.
+ *
+ * The index-file syntax has no `\\` escape, so a backslash in a value is written as `\u005C`;
+ * control characters, U+2028 and U+2029 (line terminators to older script engines) and unpaired
+ * surrogates (which UTF-8 cannot carry) are written as `\uXXXX` too.
+ */
+import type { Value } from './types.ts';
+
+/** How one file is written. */
+export interface WriteOptions {
+  /** The line break: "\n" (the default) or "\r\n". */
+  eol?: string;
+}
+
+/** How the dictionary file is written. */
+export interface DictionaryWriteOptions extends WriteOptions {
+  /** Break long entries with backslash-line-break continuation, as the Arabic and number sets do. */
+  continueStrings?: boolean;
+  /** The numbered pieces of `dictwords` after the first (the split form); none by default. */
+  pieces?: readonly (readonly string[])[];
+}
+
+/** How the page-table file is written. */
+export interface PageTableWriteOptions extends WriteOptions {
+  /** Rows of the numbered pieces of `pageinfo` (the split form); none by default. */
+  infoPieces?: readonly (readonly Value[])[];
+  /** Rows of the numbered pieces of `pagedata` (the split form); none by default. */
+  dataPieces?: readonly (readonly Value[])[];
+}
+
+/** Once a continued line holds this many UTF-8 bytes of an entry, it is broken after the next number's space. */
+export const CONTINUE_AFTER_BYTES = 258;
+
+const INDENT = '\t';
+
+// Characters written as \uXXXX: the quote is written \" separately.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\u007f\u2028\u2029]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+function escapeChar(ch: string): string {
+  if (ch === '"') return '\\"';
+  return '\\u' + ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+}
+
+/** The body of a string literal (without its quotes), escaped for the index-file syntax. */
+export function escapeString(s: string): string {
+  NEEDS_ESCAPE.lastIndex = 0;
+  return NEEDS_ESCAPE.test(s) ? s.replace(NEEDS_ESCAPE, escapeChar) : s;
+}
+
+/**
+ * An escaped string body broken with backslash-line-break continuation: after a digit and the
+ * space behind it, once the current line holds `CONTINUE_AFTER_BYTES` or more UTF-8 bytes of
+ * the string. Each continued line thus ends with a space.
+ */
+export function continueString(body: string, eol = '\n'): string {
+  const parts: string[] = [];
+  let lineStart = 0;
+  let bytes = 0;
+  for (let i = 0; i < body.length; i++) {
+    const c = body.charCodeAt(i);
+    // A surrogate pair is four bytes in UTF-8: two for each half.
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c & 0xf800) === 0xd800 ? 2 : 3;
+    if (c === 32 && bytes >= CONTINUE_AFTER_BYTES && i + 1 < body.length) {
+      const prev = body.charCodeAt(i - 1);
+      if (prev >= 48 && prev <= 57) {
+        parts.push(body.slice(lineStart, i + 1));
+        lineStart = i + 1;
+        bytes = 0;
+      }
+    }
+  }
+  if (parts.length === 0) return body;
+  parts.push(body.slice(lineStart));
+  return parts.join('\\' + eol);
+}
+
+/** A string literal. */
+export function writeString(s: string): string {
+  return '"' + escapeString(s) + '"';
+}
+
+/** A value on one line, arrays without spaces: `[0,1848,0,0,null]`. */
+export function writeValue(v: Value): string {
+  if (v === null) return 'null';
+  if (typeof v === 'string') return writeString(v);
+  if (typeof v === 'number') {
+    if (!Number.isSafeInteger(v) || v < 0) throw new RangeError(`index files hold non-negative integers only, not ${v}`);
+    return String(v);
+  }
+  return '[' + v.map(writeValue).join(',') + ']';
+}
+
+/** A statement with `var` or without it. */
+export function writeStatement(name: string, valueText: string, withVar: boolean): string {
+  return (withVar ? 'var ' : '') + name + ' = ' + valueText + ';';
+}
+
+/** An array with its first element on the statement's line and each further one on an indented line. */
+export function writeTallArray(elements: readonly string[], eol = '\n'): string {
+  return '[' + elements.join(',' + eol + INDENT) + ']';
+}
+
+/** An array on one line with a space after `[` and `, ` between elements, as the accent tables stand. */
+export function writeWideArray(elements: readonly Value[]): string {
+  return '[ ' + elements.map(writeValue).join(', ') + ']';
+}
+
+function lines(statements: readonly string[], eol: string): string {
+  return statements.length ? statements.join(eol) + eol : '';
+}
+
+/** The settings file: a header of `//` comment lines, then one `var` statement per setting. */
+export function writeSettingsFile(
+  settings: Iterable<readonly [string, Value]>,
+  header: readonly string[] = [],
+  { eol = '\n' }: WriteOptions = {},
+): string {
+  const out = header.map((h) => '// ' + h);
+  for (const [name, value] of settings) out.push(writeStatement(name, writeValue(value), true));
+  return lines(out, eol);
+}
+
+/** The language file: `skipwords = [...];` (left out when undefined), then `var STR_... = "...";`. */
+export function writeLanguageFile(
+  skipwords: readonly string[] | undefined,
+  messages: Iterable<readonly [string, string]>,
+  { eol = '\n' }: WriteOptions = {},
+): string {
+  const out: string[] = [];
+  if (skipwords !== undefined) out.push(writeStatement('skipwords', writeValue(skipwords), false));
+  for (const [name, text] of messages) out.push(writeStatement(name, writeString(text), true));
+  return lines(out, eol);
+}
+
+function dictionaryArray(entries: readonly string[], continueStrings: boolean, eol: string): string {
+  return writeTallArray(
+    entries.map((e) => '"' + (continueStrings ? continueString(escapeString(e), eol) : escapeString(e)) + '"'),
+    eol,
+  );
+}
+
+/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces) without. */
+export function writeDictionaryFile(
+  accentChars: readonly string[],
+  normalChars: readonly string[],
+  dictwords: readonly string[],
+  { eol = '\n', continueStrings = false, pieces = [] }: DictionaryWriteOptions = {},
+): string {
+  const out = [
+    writeStatement('AccentChars', writeWideArray(accentChars), true),
+    writeStatement('NormalChars', writeWideArray(normalChars), true),
+    writeStatement('dictwords', dictionaryArray(dictwords, continueStrings, eol), false),
+  ];
+  pieces.forEach((p, i) => out.push(writeStatement('dictwords' + i, dictionaryArray(p, continueStrings, eol), false)));
+  return lines(out, eol);
+}
+
+function rowsArray(rows: readonly Value[], eol: string): string {
+  return writeTallArray(rows.map(writeValue), eol);
+}
+
+/** The page-table file: `pageinfo`, then `pagedata` (each with its numbered pieces), without `var`. */
+export function writePageTableFile(
+  pageinfo: readonly Value[],
+  pagedata: readonly Value[],
+  { eol = '\n', infoPieces = [], dataPieces = [] }: PageTableWriteOptions = {},
+): string {
+  const out = [writeStatement('pageinfo', rowsArray(pageinfo, eol), false)];
+  infoPieces.forEach((p, i) => out.push(writeStatement('pageinfo' + i, rowsArray(p, eol), false)));
+  out.push(writeStatement('pagedata', rowsArray(pagedata, eol), false));
+  dataPieces.forEach((p, i) => out.push(writeStatement('pagedata' + i, rowsArray(p, eol), false)));
+  return lines(out, eol);
+}

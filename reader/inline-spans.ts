@@ -1,0 +1,141 @@
+/**
+ * Turns the plain Urdu text of a hadith into the markup of a content document: it escapes
+ * the text and wraps what it recognises in the inline spans (`utakh1` in the chain of
+ * narrators; `darood`, `quot`, `utakh`, `uarabic` and `bnumber` in the translation).
+ * The recognised spans only add markup, never text, so the visible text stays as given.
+ */
+
+/** The blessing formula after the Prophet's name, in the spellings the translations use. */
+export const BLESSING_FORMS: readonly string[] = [
+  'صلی اللہ علیہ وسلم',
+  'صلی اللہ علیہ و سلم',
+  'صلى الله عليه وسلم',
+  '\uFDFA', // U+FDFA ARABIC LIGATURE SALLALLAHOU ALAYHE WASALLAM
+];
+
+/** The only markup a translation may carry through as it stands: a bare span tag, stray in some sources. */
+export const STRAY_TAGS: readonly string[] = ['<span>', '</span>'];
+
+const OPEN_QUOTE = '\u201D'; // RIGHT DOUBLE QUOTATION MARK opens a quotation in right-to-left Urdu
+const CLOSE_QUOTE = '\u201C'; // LEFT DOUBLE QUOTATION MARK closes it
+
+/** Escapes text for an element's content: the three markup characters and the double quote. */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
+}
+
+/** Writes an inline span, whose class attribute has a space on each side of the equals sign. */
+export function inlineSpan(cls: string, html: string): string {
+  return `<span class = "${cls}">${html}</span>`;
+}
+
+/** The index just after the parenthesis that closes the one at `open`, or -1 when it is never closed. */
+function closingParen(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    const c = text[i];
+    if (c === '(') depth++;
+    else if (c === ')') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return -1;
+}
+
+/** A numbered item's mark: digits alone in parentheses, in Latin or Arabic-Indic digits. */
+const ITEM_NUMBER = /^\([0-9\u0660-\u0669\u06F0-\u06F9]+\)$/;
+
+function isSpace(c: string | undefined): boolean {
+  return c !== undefined && /\s/.test(c);
+}
+
+/**
+ * Finds a blessing formula at `i`, taking in one blank before and one after it where they stand,
+ * so that the span holds its spaces; returns the end index, or -1.
+ */
+function blessingAt(text: string, i: number): number {
+  let start = i;
+  if (text[start] === ' ') start++;
+  for (const form of BLESSING_FORMS) {
+    if (!text.startsWith(form, start)) continue;
+    // A formula must stand as words of its own, not inside a longer word.
+    const before = start === i ? text[i - 1] : ' ';
+    let end = start + form.length;
+    const after = text[end];
+    if (form.length > 1 && before !== undefined && !isSpace(before) && !/[(«\u201D]/.test(before)) continue;
+    if (form.length > 1 && after !== undefined && /[\p{L}\p{M}]/u.test(after)) continue;
+    if (text[end] === ' ') end++;
+    return end;
+  }
+  return -1;
+}
+
+/** Markup of the chain of narrators: parenthesised insertions become `utakh1`, the rest is escaped text. */
+export function markSanad(sanad: string): string {
+  let out = '';
+  let i = 0;
+  while (i < sanad.length) {
+    if (sanad[i] === '(') {
+      const end = closingParen(sanad, i);
+      if (end > 0) {
+        out += inlineSpan('utakh1', escapeText(sanad.slice(i, end)));
+        i = end;
+        continue;
+      }
+    }
+    out += escapeText(sanad[i] as string);
+    i++;
+  }
+  return out;
+}
+
+/**
+ * Markup of the translation after the chain. Left to right, at each position the first rule
+ * that applies wins: a stray bare span tag is kept; «…» becomes `uarabic`; a balanced
+ * parenthesis group becomes `bnumber` (digits alone) or `utakh`; the blessing formula with its
+ * blanks becomes `darood`; ” and “ become `quot` spans. The inside of a group is not searched again.
+ */
+export function markTranslation(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i] as string;
+    const tag = c === '<' ? STRAY_TAGS.find((t) => text.startsWith(t, i)) : undefined;
+    if (tag) {
+      out += tag;
+      i += tag.length;
+      continue;
+    }
+    if (c === '«') {
+      const end = text.indexOf('»', i + 1);
+      if (end > 0) {
+        out += inlineSpan('uarabic', escapeText(text.slice(i, end + 1)));
+        i = end + 1;
+        continue;
+      }
+    }
+    if (c === '(') {
+      const end = closingParen(text, i);
+      if (end > 0) {
+        const group = text.slice(i, end);
+        out += ITEM_NUMBER.test(group) ? inlineSpan('bnumber', inlineSpan('utakh', escapeText(group))) : inlineSpan('utakh', escapeText(group));
+        i = end;
+        continue;
+      }
+    }
+    if (c === ' ' || c === '\uFDFA' || c === 'ص') {
+      const end = blessingAt(text, i);
+      if (end > 0) {
+        out += inlineSpan('darood', escapeText(text.slice(i, end)));
+        i = end;
+        continue;
+      }
+    }
+    if (c === OPEN_QUOTE) out += inlineSpan('quot', inlineSpan('quot', c));
+    else if (c === CLOSE_QUOTE) out += inlineSpan('quot', c);
+    else out += escapeText(c);
+    i++;
+  }
+  return out;
+}
