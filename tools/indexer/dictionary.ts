@@ -143,7 +143,11 @@ export class DictionaryBuilder {
     const pageCount = this.lengths.length;
     let total = 0;
     let used = 0;
-    for (const n of this.lengths) if (n > 0) (total += n), used++;
+    for (const n of this.lengths) {
+      if (n === 0) continue;
+      total += n;
+      used++;
+    }
     const average = used ? total / used : 1;
 
     const entries: string[] = [];

@@ -5,8 +5,8 @@
  * - the hamza variant of the Arabic instance: alef with hamza above (U+0623) and alef with madda
  *   (U+0622) written as alef (U+0627), waw with hamza (U+0624) as waw (U+0648);
  * - digits in the other two scripts: Western 0-9, Arabic-Indic U+0660-U+0669, Urdu U+06F0-U+06F9;
- * - Urdu typed on an Arabic keyboard (ك for ک, ي or ى for ی, ه for ہ, ة for ۃ) and Arabic typed on
- *   an Urdu one (the reverse);
+ * - Urdu typed on an Arabic keyboard (ك for ک, ي for ی, or ى for a final ی, ه for ہ, ة for ۃ) and
+ *   Arabic typed on an Urdu one (the reverse);
  * - in the Urdu instances, the word without its Arabic diacritic marks, which few users type.
  */
 import { hasArabicMarks, stripArabicMarks } from './words.ts';
@@ -38,8 +38,6 @@ function charMap(pairs: string): CharMap {
 
 /** Urdu letters as an Arabic keyboard types them, with ي for ی. */
 const ON_ARABIC_KEYBOARD = charMap('\u06A9\u0643\u06CC\u064A\u06C1\u0647\u06C3\u0629');
-/** The same with ى (alef maksura) for ی, which many Arabic keyboards give at the end of a word. */
-const ON_ARABIC_KEYBOARD_MAKSURA = charMap('\u06A9\u0643\u06CC\u0649\u06C1\u0647\u06C3\u0629');
 /** Arabic letters as an Urdu keyboard types them. */
 const ON_URDU_KEYBOARD = charMap('\u0643\u06A9\u064A\u06CC\u0649\u06CC\u0647\u06C1\u0629\u06C3');
 
@@ -80,29 +78,22 @@ export interface SpellingOptions {
  */
 export function spellingsOf(word: string, options: SpellingOptions): string[] {
   let forms = [word];
-  const add = (make: (w: string) => string): void => {
+  const add = (make: (w: string) => string[]): void => {
     const next = new Set(forms);
-    for (const f of forms) next.add(make(f));
+    for (const f of forms) for (const g of make(f)) next.add(g);
     forms = [...next];
   };
-  if (options.hamza && hasHamzaForm(word)) add(hamzaVariant);
+  if (options.hamza && hasHamzaForm(word)) add((f) => [hamzaVariant(f)]);
   if (!options.more) return forms;
-  if (options.stripMarks && hasArabicMarks(word)) add(stripArabicMarks);
+  if (options.stripMarks && hasArabicMarks(word)) add((f) => [stripArabicMarks(f)]);
   if (KEYBOARD_LETTERS.test(word)) {
-    const base = forms;
-    const next = new Set(base);
-    for (const f of base) {
-      next.add(mapChars(f, ON_ARABIC_KEYBOARD));
-      next.add(mapChars(f, ON_ARABIC_KEYBOARD_MAKSURA));
-      next.add(mapChars(f, ON_URDU_KEYBOARD));
-    }
-    forms = [...next];
+    add((f) => [
+      mapChars(f, ON_ARABIC_KEYBOARD),
+      // A final ی looks like ى (alef maksura), which users of an Arabic keyboard type for it.
+      mapChars(f.replace(/\u06CC$/, '\u0649'), ON_ARABIC_KEYBOARD),
+      mapChars(f, ON_URDU_KEYBOARD),
+    ]);
   }
-  if (DIGIT.test(word)) {
-    const base = forms;
-    const next = new Set(base);
-    for (const f of base) for (const zero of DIGIT_ZERO) next.add(inDigits(f, zero));
-    forms = [...next];
-  }
+  if (DIGIT.test(word)) add((f) => DIGIT_ZERO.map((zero) => inDigits(f, zero)));
   return forms;
 }
