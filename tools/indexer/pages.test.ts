@@ -45,6 +45,8 @@ test('titles and descriptions of the Urdu instances', () => {
     'حدیث نمبر: 6633 - 6634 --- ہم سے انس نے بیان کیا کہا &#8221;ہاں&#8220; ۔ - - - حدیث متعلقہ ابواب:  ایمان ۔ اسلام ۔ ',
   );
   assert.equal(descriptionOf(note, 'urdu'), 'یہ باب ہے');
+  const bare = readDocumentParts(handMadeDocument({ book: 'كتاب الصلاة', chapterArabic: '', chapterUrdu: '' }));
+  assert.equal(titleOf(bare, 'urdu'), 'كتاب الصلاة', 'no empty chapter label after the book');
 });
 
 test('addresses lead from the search screen to the content directory, the name percent-encoded', () => {

@@ -14,6 +14,8 @@ export interface DocumentText {
   chapterArabic: string;
   /** The whole Urdu chapter heading (`b3-ad`), label included. */
   chapterUrduHeading: string;
+  /** The Urdu chapter heading without its label. */
+  chapterUrdu: string;
   /** The number text of the number line, or null. */
   number: string | null;
   /** The Arabic text, or null. */
@@ -105,7 +107,8 @@ export function titleOf(doc: DocumentText, text: InstanceText): string {
     const chapter = doc.chapterArabic.trim();
     return toHtmlText(chapter ? `${doc.book} --- ${chapter}` : doc.book);
   }
-  return curlyQuotesAsReferences(toHtmlText(`${doc.book}... ${doc.chapterUrduHeading}`));
+  const title = doc.chapterUrdu.trim() ? `${doc.book}... ${doc.chapterUrduHeading}` : doc.book;
+  return curlyQuotesAsReferences(toHtmlText(title));
 }
 
 /** The page's description as the instance's result page shows it (HTML text, cut). */

@@ -23,6 +23,7 @@ test('text is cut where a query is cut, and at Arabic punctuation and invisible 
     ['accents mapped, then capitals lowered', 'Café ÄPFEL Straße', ['cafe', 'aepfel', 'strasse']],
     ['tatweel is dropped, not a cut', 'قـــال', ['قال']],
     ['digits of the three scripts are words', '12 ١٢ ۱۲', ['12', '١٢', '۱۲']],
+    ['ligatures of the presentation forms as the letters they stand for', 'نبی ﷺ نے ﷲ', ['نبی', 'صلى', 'الله', 'عليه', 'وسلم', 'نے', 'الله']],
     ['a lone mark makes no word', '\u064E \u0670', []],
   ];
   for (const [name, text, expected] of cases) await t.test(name, () => assert.deepEqual(urdu(text), expected));
@@ -36,7 +37,7 @@ test('the Arabic instance strips diacritics from its words; the Urdu instances k
 test('a word typed alone into the search box is searched exactly as it was indexed', () => {
   const chars = fc.constantFrom(
     'a', 'Z', 'é', 'Ä', 'ß', 'Σ', 'İ', '1', '٣', '۴', 'ب', 'ک', 'ی', 'أ', '\u064E', '\u0670', '\u0640', '\u200F', '\u200C',
-    '\u00A0', '\uFEFF', ' ', '-', '.', '#', '+', '*', '?', '<', '&', "'", '"', '،', '۔', '«', '(', '%', '£', '😀',
+    '\u00A0', '\uFEFF', 'ﷺ', 'ﻻ', ' ', '-', '.', '#', '+', '*', '?', '<', '&', "'", '"', '،', '۔', '«', '(', '%', '£', '😀',
   );
   fc.assert(
     fc.property(fc.array(chars, { maxLength: 30 }).map((a) => a.join('')), fc.boolean(), (text, strip) => {

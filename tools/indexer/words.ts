@@ -18,6 +18,9 @@ export interface WordOptions {
 }
 
 const WORD = /[\p{L}\p{M}\p{N}]+/gu;
+// Arabic presentation forms (ligatures such as U+FDFA ﷺ and U+FDF2 ﷲ, and positional letter
+// forms) are typed as the letters they stand for; no keyboard gives them.
+const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
 const HAS_BASE = /[\p{L}\p{N}]/u;
 // U+0640 ARABIC TATWEEL only stretches a letter; it is a letter to Unicode but no one types it.
 const TATWEEL = /\u0640/g;
@@ -62,7 +65,8 @@ export function createWordCutter(options: WordOptions): (text: string) => string
 
   return (text: string): string[] => {
     const out: string[] = [];
-    for (const m of mapAccents(text).matchAll(WORD)) {
+    const plain = text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
+    for (const m of mapAccents(plain).matchAll(WORD)) {
       const w = finish(m[0]);
       if (w !== null) out.push(w);
     }
