@@ -139,3 +139,11 @@ test('bad input: a file that parses but lacks a table names the file and the tab
     (e) => e instanceof IndexSetError && /vesk_pageinfo.*pagedata/.test(e.message),
   );
 });
+
+test('a page-wide name defined after the lookup was first asked is found', () => {
+  const page: Record<string, unknown> = {};
+  const lookup = globalsLookup(page);
+  assert.equal(lookup('dictwords'), undefined);
+  page.dictwords = ['a 0 17 65'];
+  assert.deepEqual(lookup('dictwords'), ['a 0 17 65']);
+});

@@ -32,15 +32,16 @@ export function isValue(v: unknown): v is Value {
  * kind, and holds an index-file value; anything else reads as undefined, as for a name no file defined.
  */
 export function globalsLookup(globals: object): Lookup {
-  const seen = new Map<string, Value | undefined>();
+  // Checking the shape of a table walks all of it, so a name found once is remembered; a name not
+  // found is asked again, since a file that defines it may still be loading.
+  const found = new Map<string, Value>();
   return (name) => {
-    if (seen.has(name)) return seen.get(name);
-    let found: Value | undefined;
-    if (isIndexName(name) && Object.prototype.hasOwnProperty.call(globals, name)) {
-      const v: unknown = (globals as Record<string, unknown>)[name];
-      if (isValue(v)) found = v;
-    }
-    seen.set(name, found);
-    return found;
+    const known = found.get(name);
+    if (known !== undefined) return known;
+    if (!isIndexName(name) || !Object.prototype.hasOwnProperty.call(globals, name)) return undefined;
+    const v: unknown = (globals as Record<string, unknown>)[name];
+    if (!isValue(v)) return undefined;
+    found.set(name, v);
+    return v;
   };
 }
