@@ -125,6 +125,7 @@ export function sampleCollection(size: number = DEFAULT_SIZE): Collection {
     text_ur: `ابوہریرہ رضی اللہ عنہ کہتے ہیں کہ رسول اللہ صلی اللہ علیہ وسلم نے فرمایا: \u201Dجس کا وضو نہیں اس کی نماز نہیں\u201C (یعنی وضو کر کے) اور آپ ﷺ نے «الله أكبر${L.RLM}» کہا ۔`,
     related: ['وضو کی فضیلت', 'نماز کے اوقات'],
   });
+  hadith('2 - b');
   hadith('3', { sanad_ur: '', text_ur: numberedItems(d), arabic: `قَالَ:${L.RLM.repeat(4)} "إِنَّمَا الأَعْمَالُ بِالنِّيَّاتِ" وَ"لاَ صَلاَةَ لِمَنْ لاَ وُضُوءَ لَهُ"` });
   hadith('3 - b', { sanad_ur: ' ' });
   add({ before: '4', sanad_ur: '', text_ur: (L.NOTES[1] as readonly [string, string])[1] });

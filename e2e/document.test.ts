@@ -1,0 +1,121 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { FONTS, ROOT } from '../tools/build.ts';
+import { writeSampleContent } from '../tools/sample.ts';
+import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import type { RunningServer } from '../tools/serve.ts';
+
+const skip = browserSkipReason();
+let browser: Browser;
+let server: RunningServer;
+let site: string;
+
+/** A copy of what a document needs from `www/`, with the sample's documents in `Tavrin/`. */
+function buildSite(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'document-e2e-'));
+  for (const sub of ['css', 'img', 'fonts', 'js']) mkdirSync(join(dir, sub));
+  copyFileSync(join(ROOT, 'www/css/style.css'), join(dir, 'css/style.css'));
+  copyFileSync(join(ROOT, 'www/img/bar.gif'), join(dir, 'img/bar.gif'));
+  for (const f of FONTS) copyFileSync(join(ROOT, 'node_modules', f), join(dir, 'fonts', basename(f)));
+  // The highlighter and the search menu are built elsewhere; stand-ins keep this test to the documents.
+  const script = join(ROOT, 'www/js/highlight.js');
+  if (existsSync(script)) copyFileSync(script, join(dir, 'js/highlight.js'));
+  else writeFileSync(join(dir, 'js/highlight.js'), 'function highlight() {}\n');
+  const menu = join(ROOT, 'www/search-options.html');
+  if (existsSync(menu)) copyFileSync(menu, join(dir, 'search-options.html'));
+  else writeFileSync(join(dir, 'search-options.html'), '<!DOCTYPE html><title>menu</title><p>menu</p>\n');
+  // A browser asks for a site icon, which a phone's web view never does.
+  writeFileSync(join(dir, 'favicon.ico'), '');
+  writeSampleContent(join(dir, 'Tavrin'), 40);
+  return dir;
+}
+
+before(async () => {
+  if (skip) return;
+  site = buildSite();
+  server = await serveDir(site);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  if (skip) return;
+  await browser?.close();
+  await server?.close();
+  rmSync(site, { recursive: true, force: true });
+});
+
+test('a hadith document renders right to left, Urdu in Nastaliq and Arabic in Naskh, within a 360-px screen', { skip }, async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0002-2.html`);
+  await page.evaluate(() => document.fonts.ready);
+  const seen = await page.evaluate(() => {
+    const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
+    return {
+      direction: getComputedStyle(document.querySelector('#hadithformating') as Element).direction,
+      align: getComputedStyle(document.querySelector('.hadith') as Element).textAlign,
+      urdu: getComputedStyle(document.querySelector('.hadith') as Element).fontFamily,
+      arabic: getComputedStyle(document.querySelector('.haditharabic2') as Element).fontFamily,
+      loaded,
+      scrollWidth: document.documentElement.scrollWidth,
+      barHeight: (document.querySelector('.bar img') as HTMLImageElement).getBoundingClientRect().height,
+      barLoaded: (document.querySelector('.bar img') as HTMLImageElement).naturalWidth,
+    };
+  });
+  assert.equal(seen.direction, 'rtl');
+  assert.equal(seen.align, 'justify');
+  assert.match(seen.urdu, /^"?Noto Nastaliq Urdu/);
+  assert.match(seen.arabic, /^"?Noto Naskh Arabic/);
+  assert.ok(seen.loaded.includes('Noto Nastaliq Urdu'), `loaded faces: ${seen.loaded.join(', ')}`);
+  assert.ok(seen.loaded.includes('Noto Naskh Arabic'), `loaded faces: ${seen.loaded.join(', ')}`);
+  assert.ok(seen.scrollWidth <= 360, `page is ${seen.scrollWidth}px wide`);
+  assert.ok(seen.barLoaded > 0 && seen.barHeight > 0, 'the bar image shows');
+  mkdirSync(join(ROOT, '.tmp'), { recursive: true });
+  await page.screenshot({ path: join(ROOT, '.tmp/document-360.png'), fullPage: true });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: join(ROOT, '.tmp/document-360-dark.png'), fullPage: true });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the byte-order mark at the start of a document is not shown', { skip }, async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0001.html`);
+  const seen = await page.evaluate(() => ({
+    charset: document.characterSet,
+    inText: document.documentElement.textContent?.includes('\uFEFF'),
+    firstShown: document.body.innerText.trimStart().charAt(0),
+    mode: document.compatMode,
+  }));
+  assert.deepEqual(seen, { charset: 'UTF-8', inText: false, firstShown: 'ن', mode: 'CSS1Compat' });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the back link opens the search menu in the directory above', { skip }, async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0003.html`);
+  const link = page.locator('.back a');
+  assert.equal(await link.getAttribute('target'), '_parent');
+  assert.equal(await link.innerText(), 'واپس');
+  await Promise.all([page.waitForURL(`${server.url.replace(/\/$/, '')}/search-options.html`), link.tap()]);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a highlight stands out from the text around it', { skip }, async () => {
+  const { page } = await phonePage(browser);
+  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0002-2.html`);
+  const seen = await page.evaluate(() => {
+    const host = document.querySelector('.hadith') as Element;
+    host.insertAdjacentHTML('afterbegin', '<span class="highlight" id="highlight" name="highlight">نماز</span>');
+    return { mark: getComputedStyle(document.getElementById('highlight') as Element).backgroundColor, text: getComputedStyle(host).backgroundColor };
+  });
+  assert.notEqual(seen.mark, seen.text);
+  assert.notEqual(seen.mark, 'rgba(0, 0, 0, 0)');
+  await page.locator('.hadith').screenshot({ path: join(ROOT, '.tmp/document-highlight.png') });
+  await page.context().close();
+});

@@ -1,0 +1,105 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DOCUMENT_NAME } from '../reader/document-names.ts';
+import { STRAY_TAGS } from '../reader/inline-spans.ts';
+import { CollectionError, parseCollection, type Collection } from './collection.ts';
+import { readDocumentParts } from './document-parts.ts';
+import { importCollection, importFile } from './import.ts';
+import { sampleCollection } from './sample.ts';
+import { ROOT } from './build.ts';
+
+// The shared corpus lies beside the checkout (or beside the folder of work trees); CORPUS_FILE names another copy.
+const corpusFile =
+  process.env.CORPUS_FILE ??
+  [join(ROOT, '..', 'shared'), join(ROOT, '..', '..', 'shared')].map((d) => join(d, 'corpus', 'abudawud-ar-ur.json')).find((f) => existsSync(f)) ??
+  '';
+
+function scratch(): string {
+  return mkdtempSync(join(tmpdir(), 'import-test-'));
+}
+
+function withoutStrayTags(text: string): string {
+  let s = text;
+  for (const t of STRAY_TAGS) s = s.split(t).join('');
+  return s;
+}
+
+/** Imports a collection and reads every document back, comparing its parts with its record. */
+function importAndReadBack(collection: Collection): void {
+  const dir = join(scratch(), 'Tavrin');
+  try {
+    const names = importCollection(collection, dir);
+    assert.equal(names.length, collection.records.length, 'one document per record');
+    assert.equal(new Set(names).size, names.length, 'names are unique');
+    assert.deepEqual(readdirSync(dir).sort(), [...names].sort(), 'exactly these files were written');
+    names.forEach((name, i) => {
+      const r = collection.records[i]!;
+      assert.match(name, DOCUMENT_NAME);
+      const html = readFileSync(join(dir, name), 'utf8');
+      const p = readDocumentParts(html);
+      const where = `${name} (record ${i + 1})`;
+      assert.equal(p.title, collection.title, where);
+      assert.equal(p.book, r.book_ar ?? '', where);
+      assert.equal(p.chapterArabic, r.chapter_ar ?? '', where);
+      assert.equal(p.chapterUrdu, r.chapter_ur ?? '', where);
+      assert.equal(p.number, r.number ? r.number : null, where);
+      assert.equal(p.arabic, r.arabic ? r.arabic : null, where);
+      if (r.kind === 'headings') {
+        assert.equal(p.shape, 'headings', where);
+        assert.equal(p.sanad, null, where);
+      } else {
+        assert.equal(p.sanad, r.sanad_ur ?? '', where);
+        assert.equal(p.urdu, withoutStrayTags(r.text_ur ?? ''), where);
+        if (r.number) assert.equal(p.citation, `(${collection.name}، حدیث نمبر: ${r.number})`, where);
+        else assert.equal(p.precedes, r.before, where);
+      }
+      assert.deepEqual(p.related, r.related ?? [], where);
+      assert.equal(p.backHref, '../search-options.html', where);
+    });
+  } finally {
+    rmSync(join(dir, '..'), { recursive: true, force: true });
+  }
+}
+
+test('every record of the sample becomes a document that reads back unchanged', () => {
+  importAndReadBack(sampleCollection(400));
+});
+
+test('every record of the shared corpus becomes a document that reads back unchanged', { skip: corpusFile !== '' && existsSync(corpusFile) ? false : 'shared corpus not present' }, () => {
+  importAndReadBack(parseCollection(readFileSync(corpusFile, 'utf8')));
+});
+
+test('bad input leaves the existing documents untouched and writes nothing beside them', () => {
+  const root = scratch();
+  const dir = join(root, 'Tavrin');
+  try {
+    importCollection(sampleCollection(20), dir);
+    writeFileSync(join(dir, 'index.html'), 'index page');
+    const before = new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+    const file = join(root, 'bad.json');
+    writeFileSync(file, JSON.stringify([{ number: '1', arabic: 'عَنْ' }, { number: '2', book_ar: 'كتاب' }]));
+    assert.throws(() => importFile(file, dir), (e: Error) => e instanceof CollectionError && /record 2 \(number "2"\): has neither Arabic nor Urdu text/.test(e.message));
+    assert.deepEqual(new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')])), before);
+    assert.deepEqual(readdirSync(root).sort(), ['Tavrin', 'bad.json']);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('a new import replaces every old document but keeps the other files of the folder', () => {
+  const root = scratch();
+  const dir = join(root, 'Tavrin');
+  try {
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'hffff.html'), 'stale');
+    writeFileSync(join(dir, 'index.html'), 'index page');
+    const names = importCollection(sampleCollection(5), dir);
+    assert.deepEqual(readdirSync(dir).sort(), [...names, 'index.html'].sort());
+    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), 'index page');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
