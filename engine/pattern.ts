@@ -18,11 +18,17 @@ export function isWildcard(word: string): boolean {
  */
 export function pattern2regexp(word: string): string {
   let out = '';
+  let prev = '';
   for (const c of word) {
-    if (c === '*') out += '\\S*';
+    // A run of stars is one star: the same matches, without the backtracking that repeated
+    // `\S*` costs on a word that does not match.
+    if (c === '*') {
+      if (prev !== '*') out += '\\S*';
+    }
     // "." without the s flag is any unit but LF, CR, U+2028 and U+2029.
     else if (c === '?') out += '.?';
     else out += escapeRegExp(c);
+    prev = c;
   }
   return out;
 }

@@ -101,3 +101,10 @@ test('wildcard patterns match as the scan reads them', () => {
   assert.ok(whole('*').test('anything') && !whole('*').test('a\u00A0'));
   assert.ok(whole('a(b)*').test('a(b)zz'));
 });
+
+test('a run of stars is one star, so a long run cannot stall the scan', () => {
+  assert.equal(pattern2regexp('a**b***'), 'a\\S*b\\S*');
+  assert.equal(pattern2regexp('\\S*'), '\\\\S\\S*');
+  const re = new RegExp('^(?:' + pattern2regexp('*'.repeat(30) + 'x') + ')$');
+  assert.equal(re.test('abcdefghijklmnopqrstuvwxyzabcdefghij'), false);
+});

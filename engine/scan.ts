@@ -142,7 +142,11 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
       }
     } else {
       const n = word.length;
-      for (const entry of dict) {
+      // The first unit rules out nearly every entry before any longer comparison is made.
+      const first = n > 0 ? word.charCodeAt(0) : 32;
+      for (let e = 0; e < dict.length; e++) {
+        const entry = dict[e] as string;
+        if (entry.charCodeAt(0) !== first && n > 0) continue;
         // Only the first entry whose word equals the search word counts, postings or not.
         if (entry.startsWith(word) && (entry.length === n || entry.charCodeAt(n) === 32)) {
           addPostings(entry, n, w, exclusion, excludeCount, ctx());
