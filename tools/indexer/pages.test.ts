@@ -47,6 +47,9 @@ test('titles and descriptions of the Urdu instances', () => {
   assert.equal(descriptionOf(note, 'urdu'), 'یہ باب ہے');
   const bare = readDocumentParts(handMadeDocument({ book: 'كتاب الصلاة', chapterArabic: '', chapterUrdu: '' }));
   assert.equal(titleOf(bare, 'urdu'), 'كتاب الصلاة', 'no empty chapter label after the book');
+  const numberOnly = readDocumentParts(handMadeDocument({ book: 'ك', chapterArabic: '', chapterUrdu: '', number: '7' }));
+  assert.equal(descriptionOf(numberOnly, 'arabic'), 'رقم الحديث: 7');
+  assert.equal(descriptionOf(numberOnly, 'urdu'), 'حدیث نمبر: 7');
 });
 
 test('addresses lead from the search screen to the content directory, the name percent-encoded', () => {

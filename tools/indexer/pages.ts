@@ -115,11 +115,12 @@ export function titleOf(doc: DocumentText, text: InstanceText): string {
 export function descriptionOf(doc: DocumentText, text: InstanceText): string {
   if (text === 'arabic') {
     const body = (doc.arabic ?? '').trim();
-    const full = doc.number !== null ? `${ARABIC_NUMBER_LABEL} ${doc.number} --- ${body}` : body;
+    const label = doc.number !== null ? `${ARABIC_NUMBER_LABEL} ${doc.number}` : '';
+    const full = label && body ? `${label} --- ${body}` : label || body;
     return cutDescription(toHtmlText(full));
   }
   let full = (doc.sanad ?? '') + (doc.urdu ?? '');
-  if (doc.number !== null) full = `${URDU_NUMBER_LABEL} ${doc.number} --- ${full}`;
+  if (doc.number !== null) full = full.trim() ? `${URDU_NUMBER_LABEL} ${doc.number} --- ${full}` : `${URDU_NUMBER_LABEL} ${doc.number}`;
   if (doc.related.length) full += ` - - - ${RELATED_LABEL}${doc.related.map((t) => t + RELATED_END).join('')}`;
   return cutDescription(curlyQuotesAsReferences(toHtmlText(full)));
 }
