@@ -73,7 +73,7 @@ test('every spelling stands in one entry only, which holds every page of every w
   fc.assert(
     fc.property(
       fc.array(fc.array(fc.constantFrom(...LETTERS), { maxLength: 6 }), { minLength: 1, maxLength: 8 }),
-      fc.constantFrom(ARABIC, URDU, { hamza: false, more: false, stripMarks: false }),
+      fc.constantFrom(ARABIC, URDU, { hamza: true, more: false, stripMarks: false }, { hamza: false, more: false, stripMarks: false }),
       (pages, options) => {
         const { parsed, numKeywords, numVariants } = build(pages.map((ws) => [text(ws.join(' '))]), options);
         const byWord = new Map<string, Entry>();
