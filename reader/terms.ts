@@ -72,7 +72,9 @@ export function splitTerms(query: string): string[] {
 
 /** The pattern source of one term in whole-word or substring mode, or '' for a dropped term. */
 export function buildTermPattern(term: string, substring: boolean): string {
-  let t = term;
+  // U+0007 is the marker of marked text; a term holding one would match its own markers
+  // again on every pass, so it never belongs to a term.
+  let t = term.split('\x07').join('');
   if (t.includes('"')) t = t.replace(/"/g, '').replace(/\+/g, ' ');
   const wildcard = /[*?]/.test(t);
   if (wildcard) {
