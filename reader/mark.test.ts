@@ -107,6 +107,35 @@ test('property: segments join to the text and give the same markup as the marked
   );
 });
 
+/** The marking written out plainly on the markup string, for texts without `<` and `>`. */
+function referenceMarking(terms: TermList, text: string): string {
+  let t = text.replace(/&amp;/gi, '&').replace(/&nbsp;/gi, '\x08');
+  for (const source of terms) {
+    if (!source) continue;
+    t = `>${t}<`;
+    for (let pass = 0; pass < 100; pass++) {
+      const next = t.replace(new RegExp(source, 'gi'), (_m, lead: string, term: string, tail: string) => `${lead}${HIGHLIGHT_OPEN}\x07${term}${HIGHLIGHT_CLOSE}${tail}`);
+      if (next.length === t.length) break;
+      t = next;
+    }
+    t = t.slice(1, -1);
+  }
+  return t.split('\x07').join('').split('\x08').join('&nbsp;');
+}
+
+test('property: the marked text equals the plain reference marking, entities and markers included', () => {
+  const unit = fc.constantFrom('a', 'b', ' ', 'ق', '(', '&', 'amp;', 'nbsp;', 'AMP;', '\x07', '\x08', '\n');
+  const text = fc.array(unit, { maxLength: 30 }).map((a) => a.join(''));
+  const query = fc.array(fc.constantFrom('a', 'b', 'ق', 'a*', '&', 'a&b', '"a+b"', '*ق'), { minLength: 1, maxLength: 3 }).map((a) => a.join('+'));
+  fc.assert(
+    fc.property(query, text, fc.boolean(), (q, t, substring) => {
+      const terms = termsOf(q, substring);
+      assert.equal(VeskHighlightText(terms, t), referenceMarking(terms, t));
+    }),
+    { numRuns: 500 },
+  );
+});
+
 test('property: any text, markup characters and markers included, is shown unchanged', () => {
   const wild = fc.string({ unit: fc.constantFrom('<', '>', '&', 'amp;', 'nbsp;', '\x07', '\x08', 'a', ' ', 'ق', '"'), maxLength: 40 });
   fc.assert(

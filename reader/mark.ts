@@ -1,10 +1,10 @@
 /**
  * Marks the occurrences of a term list in one text. The marking runs on a working copy of the
- * text that carries the highlight tags; every character of that copy remembers where it came
- * from, so the result can be given either as the highlight markup or as segments of the
- * original text that never turn any of the text into markup.
+ * text into which the highlight tags are inserted; the text's own `<` and `>` are held there as
+ * stand-ins, so every tag in the copy is an inserted one, and the result can be given either as
+ * the highlight markup or as segments of the original text, which never turn text into markup.
  */
-import type { TermList } from './terms.ts';
+import { TEXT_GT, TEXT_LT, type TermList } from './terms.ts';
 
 /** The opening tag of one highlight. */
 export const HIGHLIGHT_OPEN = '<span class="highlight" id="highlight" name="highlight">';
@@ -23,15 +23,13 @@ export interface HighlightSegment {
 // U+0008 BACKSPACE stands in for `&nbsp;` while the patterns run.
 const MARK = '\x07';
 const NBSP_STAND_IN = '\x08';
+const OPEN_WITH_MARK = HIGHLIGHT_OPEN + MARK;
 
-// Origin codes of working characters that are not text: >= 0 is an index into the original text.
-const OPEN_START = -1;
-const CLOSE_START = -2;
-const INSERTED = -3;
-
+/** The working copy, and where it holds one character for a longer piece of the original. */
 interface Working {
   text: string;
-  origin: Int32Array;
+  /** Pairs of (index among the copy's text characters, length of the original piece), ascending. */
+  collapsed: number[];
 }
 
 const compiled = new Map<string, RegExp>();
@@ -45,89 +43,70 @@ function patternOf(source: string): RegExp {
   return re;
 }
 
-function insertedOrigins(length: number, first: number): Int32Array {
-  const a = new Int32Array(length).fill(INSERTED);
-  if (length > 0) a[0] = first;
-  return a;
-}
+const ENTITY = /&(amp|nbsp);/gi;
 
-const OPEN_ORIGINS = insertedOrigins(HIGHLIGHT_OPEN.length + MARK.length, OPEN_START);
-const CLOSE_ORIGINS = insertedOrigins(HIGHLIGHT_CLOSE.length, CLOSE_START);
-
-/** Replaces every match of `re` by one character that takes the origin of the match's start. */
-function collapse(w: Working, re: RegExp, by: string): Working {
-  const parts: string[] = [];
-  const origin: number[] = [];
-  let last = 0;
-  re.lastIndex = 0;
-  for (let m = re.exec(w.text); m; m = re.exec(w.text)) {
-    parts.push(w.text.slice(last, m.index), by);
-    for (let i = last; i < m.index; i++) origin.push(w.origin[i] as number);
-    origin.push(w.origin[m.index] as number);
-    last = m.index + m[0].length;
-  }
-  if (last === 0) return w;
-  parts.push(w.text.slice(last));
-  for (let i = last; i < w.text.length; i++) origin.push(w.origin[i] as number);
-  return { text: parts.join(''), origin: Int32Array.from(origin) };
-}
-
-/** One pass of a term: each match becomes lead, opening tag, marker, term, closing tag, tail. */
-function markPass(w: Working, re: RegExp): Working | undefined {
-  const found: { index: number; lead: number; term: number; end: number }[] = [];
-  re.lastIndex = 0;
-  for (let m = re.exec(w.text); m; m = re.exec(w.text)) {
-    const lead = (m[1] ?? '').length;
-    const term = (m[2] ?? '').length;
-    found.push({ index: m.index, lead, term, end: m.index + m[0].length });
-    if (m[0].length === 0) re.lastIndex++;
-  }
-  if (found.length === 0) return undefined;
-  const grow = OPEN_ORIGINS.length + CLOSE_ORIGINS.length;
-  const origin = new Int32Array(w.text.length + found.length * grow);
-  const parts: string[] = [];
-  let from = 0;
-  let to = 0;
-  const copy = (end: number): void => {
-    origin.set(w.origin.subarray(from, end), to);
-    to += end - from;
-    parts.push(w.text.slice(from, end));
-    from = end;
-  };
-  for (const f of found) {
-    copy(f.index + f.lead);
-    origin.set(OPEN_ORIGINS, to);
-    to += OPEN_ORIGINS.length;
-    parts.push(HIGHLIGHT_OPEN, MARK);
-    copy(f.index + f.lead + f.term);
-    origin.set(CLOSE_ORIGINS, to);
-    to += CLOSE_ORIGINS.length;
-    parts.push(HIGHLIGHT_CLOSE);
-  }
-  copy(w.text.length);
-  return { text: parts.join(''), origin };
-}
-
-/** Runs every term over `text` and returns the working copy, tags and markers still in it. */
-function markWorking(terms: TermList, text: string): Working {
-  const start = new Int32Array(text.length);
-  for (let i = 0; i < text.length; i++) start[i] = i;
-  let w: Working = collapse(collapse({ text, origin: start }, /&amp;/gi, '&'), /&nbsp;/gi, NBSP_STAND_IN);
-  for (const source of terms) {
-    if (!source) continue;
-    const re = patternOf(source);
-    // The text is wrapped in `>` and `<` so the leads and tails reach its two ends.
-    const wrapped = new Int32Array(w.origin.length + 2).fill(INSERTED);
-    wrapped.set(w.origin, 1);
-    w = { text: `>${w.text}<`, origin: wrapped };
-    for (let pass = 0; pass < MAX_PASSES; pass++) {
-      const next = markPass(w, re);
-      if (!next) break;
-      w = next;
+/**
+ * The text with `&amp;` read as `&`, `&nbsp;` as the stand-in, and its own `<` and `>` as theirs.
+ * `&amp;nbsp;` becomes the stand-in too, as the `&amp;` step runs over the whole text first.
+ */
+function prepare(text: string): Working {
+  const collapsed: number[] = [];
+  let out = text;
+  if (text.includes('&')) {
+    const parts: string[] = [];
+    let last = 0;
+    let removed = 0;
+    ENTITY.lastIndex = 0;
+    for (let m = ENTITY.exec(text); m; m = ENTITY.exec(text)) {
+      let end = m.index + m[0].length;
+      let by = '&';
+      if (m[1]?.toLowerCase() === 'nbsp') by = NBSP_STAND_IN;
+      else if (/^nbsp;/i.test(text.slice(end, end + 5))) {
+        by = NBSP_STAND_IN;
+        end += 5;
+      }
+      parts.push(text.slice(last, m.index), by);
+      collapsed.push(m.index - removed, end - m.index);
+      removed += end - m.index - 1;
+      last = end;
+      ENTITY.lastIndex = end;
     }
-    w = { text: w.text.slice(1, -1), origin: w.origin.subarray(1, w.origin.length - 1) };
+    parts.push(text.slice(last));
+    out = parts.join('');
   }
-  return w;
+  if (out.includes('<') || out.includes('>')) out = out.replace(/</g, TEXT_LT).replace(/>/g, TEXT_GT);
+  return { text: out, collapsed };
+}
+
+function hasMatch(re: RegExp, text: string): boolean {
+  re.lastIndex = 0;
+  return re.test(`>${text}<`);
+}
+
+function replaceOccurrence(_m: string, lead: string, term: string, tail: string): string {
+  return lead + OPEN_WITH_MARK + term + HIGHLIGHT_CLOSE + tail;
+}
+
+/** Runs every term over the prepared text: wrapped in `>` and `<`, at most 100 passes each. */
+function markWorking(terms: TermList, text: string): Working | undefined {
+  // Most texts hold no occurrence of any term: one search per term settles that without copying.
+  const live = terms.filter((source) => source !== '').map(patternOf);
+  if (!text.includes('&') && !live.some((re) => hasMatch(re, text))) return undefined;
+  const w = prepare(text);
+  let marked = false;
+  for (const re of live) {
+    if (!hasMatch(re, w.text)) continue;
+    marked = true;
+    let t = `>${w.text}<`;
+    for (let pass = 0; pass < MAX_PASSES; pass++) {
+      re.lastIndex = 0;
+      const next = t.replace(re, replaceOccurrence);
+      if (next.length === t.length) break;
+      t = next;
+    }
+    w.text = t.slice(1, -1);
+  }
+  return marked ? w : undefined;
 }
 
 /**
@@ -135,7 +114,16 @@ function markWorking(terms: TermList, text: string): Working {
  * `&amp;` reads as `&` and `&nbsp;` stays `&nbsp;`.
  */
 export function VeskHighlightText(terms: TermList, text: string): string {
-  return markWorking(terms, text).text.split(MARK).join('').split(NBSP_STAND_IN).join('&nbsp;');
+  const w = markWorking(terms, text) ?? prepare(text);
+  return w.text
+    .split(MARK)
+    .join('')
+    .split(NBSP_STAND_IN)
+    .join('&nbsp;')
+    .split(TEXT_LT)
+    .join('<')
+    .split(TEXT_GT)
+    .join('>');
 }
 
 /**
@@ -144,30 +132,46 @@ export function VeskHighlightText(terms: TermList, text: string): string {
  */
 export function segmentHighlights(terms: TermList, text: string): HighlightSegment[] {
   const w = markWorking(terms, text);
+  if (!w) return [{ text, highlighted: false }];
   const segments: HighlightSegment[] = [];
+  const t = w.text;
+  const { collapsed } = w;
+  let next = 0;
+  // `shift` turns an index among the copy's text characters into an index of the original.
+  let shift = 0;
+  let count = 0;
   let depth = 0;
   let segStart = 0;
-  let segHighlighted = false;
-  // Two highlights that touch stay two segments, as they are two elements in the markup.
-  let opened = false;
-  for (let i = 0; i < w.origin.length; i++) {
-    const o = w.origin[i] as number;
-    if (o === OPEN_START) {
-      if (depth === 0) opened = true;
+  const toOriginal = (k: number): number => {
+    while (next < collapsed.length && (collapsed[next] as number) < k) {
+      shift += (collapsed[next + 1] as number) - 1;
+      next += 2;
+    }
+    return k + shift;
+  };
+  const close = (highlighted: boolean): void => {
+    const end = toOriginal(count);
+    if (end > segStart) segments.push({ text: text.slice(segStart, end), highlighted });
+    segStart = end;
+  };
+  let i = 0;
+  while (i < t.length) {
+    const lt = t.indexOf('<', i);
+    const stop = lt < 0 ? t.length : lt;
+    count += stop - i;
+    if (lt < 0) break;
+    // Every `<` in the copy starts an inserted tag; the text's own are held as stand-ins.
+    if (t.startsWith(OPEN_WITH_MARK, lt)) {
+      close(depth > 0);
       depth++;
-    } else if (o === CLOSE_START) {
+      i = lt + OPEN_WITH_MARK.length;
+    } else {
       depth--;
-    } else if (o >= 0) {
-      const highlighted = depth > 0;
-      if (highlighted !== segHighlighted || (highlighted && opened)) {
-        if (o > segStart) segments.push({ text: text.slice(segStart, o), highlighted: segHighlighted });
-        segStart = o;
-        segHighlighted = highlighted;
-      }
-      opened = false;
+      if (depth === 0) close(true);
+      i = lt + HIGHLIGHT_CLOSE.length;
     }
   }
-  if (text.length > segStart || segments.length === 0) segments.push({ text: text.slice(segStart), highlighted: segHighlighted });
+  close(false);
   return segments;
 }
 

@@ -13,6 +13,15 @@ export const WHITESPACE_CLASS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\
 // Only ASCII letters, digits and underscore are word characters, so every Arabic and Urdu
 // letter, U+0007 and U+0008 included, is a non-word character.
 const NON_WORD = '[^A-Za-z0-9_]';
+/**
+ * While a text is marked, its own `<` and `>` are held as these two private-use characters, so
+ * that only the inserted highlight tags bound the stretches the patterns work in; a term's `<`
+ * and `>` match them.
+ */
+export const TEXT_LT = '\ue000';
+/** The stand-in of a text's own `>` while it is marked (see `TEXT_LT`). */
+export const TEXT_GT = '\ue001';
+
 // U+0007 stands in front of every marked occurrence; a wildcard never steps over it.
 const WILD_RUN = `[^${WHITESPACE_CLASS}\\x07]*`;
 const WILD_ONE = `[^${WHITESPACE_CLASS}\\x07]`;
@@ -86,6 +95,8 @@ export function buildTermPattern(term: string, substring: boolean): string {
   for (const c of t) {
     if (wildcard && c === '*') body += WILD_RUN;
     else if (wildcard && c === '?') body += WILD_ONE;
+    else if (c === '<') body += TEXT_LT;
+    else if (c === '>') body += TEXT_GT;
     else body += c.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
   }
   if (substring) return `${SUBSTRING_LEAD}${t.startsWith('*') ? '\\b' : ''}(${body})${SUBSTRING_TAIL}`;
