@@ -137,3 +137,11 @@ test('each result block ends its title part with the page\'s category tags', () 
   assert.match(resultBlock(s, 1, FEATURES), /<\/a><span class="category"> \[Iman\] \[Salat\]<\/span><\/div>/);
   assert.match(resultBlock(s, 4, FEATURES), /<\/a><span class="category"><\/span><\/div>/);
 });
+
+test('a category list that is no list gives no categories, and the page still comes out whole', () => {
+  const s = featureSearch({ ...spec(1), catnames: 'Iman' }, '?vesk_query=salat&vesk_cat[]=1');
+  assert.equal(s.NumCats, 0);
+  assert.deepEqual(pagesOf(s), []);
+  assert.equal(VeskShowHeading(s, FEATURES), `<div class="searchheading">${s.indexSet.str('STR_RESULTS_FOR')} salat in category "1"<br /><br /></div>`);
+  assert.equal(VeskShowCategories(s, FEATURES), '<span class="vesk_categories">Category: <ul><li><input type="checkbox" name="vesk_cat[]" value="-1">All</input></li></ul><br /><br /></span>');
+});

@@ -152,3 +152,18 @@ test('GetMetaValues answers a page\'s value, or undefined for none', () => {
   assert.equal(GetMetaValues(set, 3, 0), undefined);
   assert.equal(GetMetaValues(set, 99, 0), undefined);
 });
+
+test('a field of no known type sets no condition, carries no parameter and shows nothing', () => {
+  const odd: FeatureSpec = { ...spec({ NumMetaFields: 2 }), metafields: [[9, 'odd', 'Odd', 'Odd', 0, []], 'not a field'] };
+  const s = featureSearch(odd, '?vesk_query=salat&odd=1');
+  assert.deepEqual(pagesOf(s), [0, 1, 2, 3, 4]);
+  assert.equal(s.metaParams, '');
+  assert.equal(VeskShowMetaFields(s, FEATURES), '<span class="vesk_metaform"></span>');
+  assert.ok(!resultBlock(s, 0, FEATURES).includes('result_custommeta'));
+});
+
+test('only the first NumMetaFields entries of the field table are fields', () => {
+  const s = featureSearch(spec({ NumMetaFields: 1 }), '?vesk_query=salat&narrator=zzz');
+  assert.deepEqual(pagesOf(s), [0, 1, 2, 3, 4]);
+  assert.equal(s.meta_query.length, 1);
+});

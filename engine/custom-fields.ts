@@ -92,14 +92,21 @@ export function readMetaQuery(params: RequestParams, field: MetaField): MetaQuer
       const values = params.getParamArrayInt(`${field.name}[]`);
       return values.length > 0 ? values : [params.getParamInt(field.name) ?? -1];
     }
-    default:
+    case META_DROPDOWN:
       return params.getParam(field.name);
+    default:
+      return '';
   }
 }
 
 /** At load: one query per field, in field order. */
 export function readMetaQueries(params: RequestParams, set: IndexSet): MetaQuery[] {
   return metaFields(set).map((f) => readMetaQuery(params, f));
+}
+
+/** Whether a field type is one of the five the engine knows. */
+function isKnownType(type: number): boolean {
+  return type >= META_NUMERIC && type <= META_MONEY;
 }
 
 /** Whether a field query sets no condition by being empty (a numeric 0 is not empty). */
@@ -129,7 +136,7 @@ function compareNumbers(v: number, q: number, method: number): boolean {
 
 /** Whether page p meets the query q of field f; a page without a value fails any condition. */
 export function meetsField(state: SearchState, field: MetaField, f: number, q: MetaQuery | undefined, p: number): boolean {
-  if (q === undefined) return true;
+  if (q === undefined || !isKnownType(field.type)) return true;
   if (field.type === META_DROPDOWN && dropdownNumber(q) === -1) return true;
   if (field.type === META_MULTI && Array.isArray(q) && q.length === 1 && q[0] === -1) return true;
   if (isEmptyQuery(q)) return true;
@@ -250,8 +257,11 @@ export function metaValueText(state: SearchState, field: MetaField, v: Value): s
       if (typeof v !== 'number' || state.settings.MetaMoneyShowDec !== 1) return `${currency}${String(v)}`;
       return `${currency}${(v / 100).toFixed(2)}`;
     }
-    default:
+    case META_NUMERIC:
+    case META_TEXT:
       return typeof v === 'string' ? v : String(v);
+    default:
+      return undefined;
   }
 }
 

@@ -106,3 +106,8 @@ for (const [address, param, expected] of addCases) {
     assert.equal(RecLinkAddParamToURL(address, param), expected);
   });
 }
+
+test('entries of the wrong shape are passed over, and a list that is no list writes nothing', () => {
+  assert.deepEqual(linked([7, null, ['salat 1'], 'salat 2'], 'salat'), [2]);
+  assert.deepEqual(linked('salat 1', 'salat'), []);
+});
