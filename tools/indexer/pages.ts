@@ -2,35 +2,14 @@
  * What each instance takes from a content document: the fields whose words it indexes, and the
  * page table rows (address, title, description, file size) that its result page shows.
  */
+import type { DocumentParts } from '../document-parts.ts';
 import type { PageField } from './dictionary.ts';
 
 /** The parts of a content document that the indexer uses, as plain text (references decoded). */
-export interface DocumentText {
-  /** The collection's title (`bb1`). */
-  title: string;
-  /** The book's Arabic name (`bb2`). */
-  book: string;
-  /** The Arabic chapter heading without its label. */
-  chapterArabic: string;
-  /** The whole Urdu chapter heading (`b3-ad`), label included. */
-  chapterUrduHeading: string;
-  /** The Urdu chapter heading without its label. */
-  chapterUrdu: string;
-  /** The number text of the number line, or null. */
-  number: string | null;
-  /** The Arabic text, or null. */
-  arabic: string | null;
-  /** The chain of narrators, or null when there is no Urdu block. */
-  sanad: string | null;
-  /** The translation after the chain, without what closes it. */
-  urdu: string | null;
-  /** The closing citation of a hadith, or null. */
-  citation: string | null;
-  /** The reference of a chapter note, or null. */
-  reference: string | null;
-  /** The related chapter topics. */
-  related: readonly string[];
-}
+export type DocumentText = Pick<
+  DocumentParts,
+  'title' | 'book' | 'chapterArabic' | 'chapterUrduHeading' | 'chapterUrdu' | 'number' | 'arabic' | 'sanad' | 'urdu' | 'citation' | 'reference' | 'related'
+>;
 
 /** The language an instance indexes. */
 export type InstanceText = 'arabic' | 'urdu';
