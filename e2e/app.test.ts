@@ -11,13 +11,12 @@ import type { Browser, Page } from 'playwright-core';
 import { readIndexSet } from '../index/fs.node.ts';
 import { PAGEDATA_URL } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
-import { INDEXER, type Preparation } from '../tools/prepare-www.ts';
+import type { Preparation } from '../tools/prepare-www.ts';
 import type { RunningServer } from '../tools/serve.ts';
 import { stageApp } from './app-site.ts';
 import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
 
 const skip = browserSkipReason();
-const noIndexer = existsSync(INDEXER) ? undefined : 'the indexer is not in this tree yet, so there are no index sets to search';
 
 /** Where the screenshots go: the README's folder when asked to refresh them, else scratch. */
 const SHOTS = process.env.UPDATE_SCREENSHOTS ? join(ROOT, 'docs/screenshots') : join(ROOT, '.tmp/screenshots');
@@ -164,7 +163,7 @@ after(async () => {
 });
 
 describe('start page and search menu', { skip }, () => {
-  test('the sample collection is written and indexed the way npm start does it', { skip: noIndexer }, () => {
+  test('the sample collection is written and indexed the way npm start does it', () => {
     assert.equal(prepared.collection, 'sample');
     assert.equal(prepared.indexSets, 'indexed');
     assert.deepEqual(prepared.missing, []);
@@ -205,7 +204,7 @@ describe('start page and search menu', { skip }, () => {
 });
 
 for (const screen of SCREENS) {
-  describe(`the ${screen.name} search screen`, { skip: skip ?? noIndexer }, () => {
+  describe(`the ${screen.name} search screen`, { skip }, () => {
     test('opened without a query it shows only its own markup', async () => {
       // The same screen with scripts off is its own markup; with them on, only the keyboard button may be added.
       const elements = (page: Page) =>
@@ -279,7 +278,7 @@ for (const screen of SCREENS) {
   });
 }
 
-describe('the Arabic screen with the timed notice', { skip: skip ?? noIndexer }, () => {
+describe('the Arabic screen with the timed notice', { skip }, () => {
   test('the notice shows as the screen opens and is gone 9 seconds later; the screen searches its own instance', async () => {
     const { page, errors } = await phonePage(browser);
     await page.clock.install();
