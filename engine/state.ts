@@ -108,7 +108,7 @@ export interface SearchState {
   query: string;
   /** 1 when `query` was read empty but the raw query string contains "vesk_query" anywhere. */
   IsVeskQuery: 0 | 1;
-  /** Results per page: `vesk_per_page`, default 10, at least 1, no upper limit (saturates at 2^53 − 1). */
+  /** Results per page: `vesk_per_page`, default 10, at least 1, no upper limit (saturates at 2147483647). */
   per_page: number;
   /** Result page counted from 1: `vesk_page`, default 1, used as read (may be 0 or negative). */
   page: number;
