@@ -91,6 +91,13 @@ test('segments show exactly the characters of the text, whatever it holds', () =
   assert.deepEqual(segmentHighlights(termsOf('zz'), ''), [{ text: '', highlighted: false }]);
 });
 
+test('a text\'s own < and > bound no stretch, whether or not the text also holds an entity', () => {
+  for (const tail of ['', ' &amp;']) {
+    assert.deepEqual(segmentHighlights(termsOf('foo'), `<x foo${tail}`).filter((s) => s.highlighted), [{ text: 'foo', highlighted: true }], tail);
+    assert.deepEqual(segmentHighlights(termsOf('foo'), `>foo${tail}`).filter((s) => s.highlighted), [], tail);
+  }
+});
+
 const letters = fc.constantFrom('a', 'b', 'ab', ' ', '  ', '\n', 'ق', 'ال', '(', '.', '\u200f', '_', '1');
 const textArb = fc.array(letters, { maxLength: 30 }).map((a) => a.join(''));
 const queryArb = fc.array(fc.constantFrom('a', 'b', 'ab', 'ق', 'ال', 'a*', '*b', 'ق?', '"a+b"', '*'), { minLength: 1, maxLength: 3 }).map((a) => a.join('+'));

@@ -90,8 +90,9 @@ function replaceOccurrence(_m: string, lead: string, term: string, tail: string)
 /** Runs every term over the prepared text: wrapped in `>` and `<`, at most 100 passes each. */
 function markWorking(terms: TermList, text: string): Working | undefined {
   // Most texts hold no occurrence of any term: one search per term settles that without copying.
+  // A text holding `&`, `<` or `>` reads differently once prepared, so only the prepared copy can tell.
   const live = terms.filter((source) => source !== '').map(patternOf);
-  if (!text.includes('&') && !live.some((re) => hasMatch(re, text))) return undefined;
+  if (!/[&<>]/.test(text) && !live.some((re) => hasMatch(re, text))) return undefined;
   const w = prepare(text);
   let marked = false;
   for (const re of live) {
