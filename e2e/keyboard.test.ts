@@ -226,6 +226,11 @@ describe('on-screen keyboard', { skip }, () => {
     await page.locator('#scroller').evaluate((e) => e.scrollTo(0, 0));
     await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).style.display === '', KB);
     assert.equal(await page.getAttribute('#scroller', 'keyboardInputScrollListener'), 'true');
+    await page.locator('#scroller').evaluate((e) => e.scrollTo(0, 200));
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).style.display === 'none', KB);
+    await page.touchscreen.tap(300, 720);
+    await page.tap('#ltr + img');
+    assert.notEqual((await rect(page, KB)).display, 'none', 'closed while hidden, it opens visible for an input outside the container');
     assert.deepEqual(errors, []);
   });
 

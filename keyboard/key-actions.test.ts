@@ -32,8 +32,7 @@ function tap(layout: Layout, s: KeyState, inp: InputModel, steps: Step[]): void 
     else if (fn === 'Tab') tabKey(s, inp);
     else if (fn) applyModifierWord(s, fn as ModifierWord);
     else {
-      const c = cellContent(slotText(key, shownSlot(s)));
-      clickCharacterKey(s, inp, c.kind === 'text' ? c.text : c.char);
+      clickCharacterKey(s, inp, cellContent(slotText(key, shownSlot(s))));
     }
   }
 }
@@ -188,6 +187,24 @@ test('a key whose character the pending dead key composes with is marked as a ta
   s.pendingDeadKey = '-';
   assert.deepEqual(refreshedKeyClasses(['a', 'A'], { index: 0, rowLength: 10 }, s, 'a'), ['target']);
   const inp = input();
-  clickCharacterKey(s, inp, 'a');
+  clickCharacterKey(s, inp, cellContent('a'));
   assert.equal(inp.value, 'ā');
+});
+
+test('a key with a symbol label types its invisible character; only an empty slot does nothing', () => {
+  const cases: [string, string, string, boolean][] = [
+    ['no-break space', '\u00A0', '\u00A0', true],
+    ['zero width space', '\u200B', '\u200B', true],
+    ['zero width non-joiner', '\u200C', '\u200C', true],
+    ['zero width joiner', '\u200D', '\u200D', true],
+    ['empty slot', '', '', false],
+  ];
+  for (const [name, slot, value, acted] of cases) {
+    const s = newKeyState();
+    s.shift = true;
+    const inp = input();
+    assert.equal(clickCharacterKey(s, inp, cellContent(slot)), acted, name);
+    assert.equal(inp.value, value, name);
+    assert.equal(s.shift, !acted, `${name}: Shift`);
+  }
 });

@@ -5,7 +5,7 @@
 import { deadKeys, isDeadKey } from './dead-keys.ts';
 import { acceptsText, deleteBackward, replaceSelection, type InputModel } from './input-model.ts';
 import { applyModifierWord, oneShotReleases, type KeyState } from './modifiers.ts';
-import { EMPTY_SLOT_MARK } from './symbols.ts';
+import { EMPTY_SLOT_MARK, type CellContent } from './symbols.ts';
 
 function releaseOneShot(s: KeyState): void {
   for (const w of oneShotReleases(s)) applyModifierWord(s, w);
@@ -23,11 +23,13 @@ export function insertAtCaret(s: KeyState, input: InputModel, text: string): boo
 }
 
 /**
- * A tap on a character key showing `ch`, with the dead-key rules; returns false when the key
- * shows an empty slot, for which nothing at all happens, not even a refresh.
+ * A tap on a character key showing `shown`, with the dead-key rules; returns false when the key
+ * shows an empty slot, for which nothing at all happens, not even a refresh. A symbol label
+ * types its character, even the no-break space that an empty slot shows as plain text.
  */
-export function clickCharacterKey(s: KeyState, input: InputModel, ch: string): boolean {
-  if (ch === EMPTY_SLOT_MARK || ch === '') return false;
+export function clickCharacterKey(s: KeyState, input: InputModel, shown: CellContent): boolean {
+  const ch = shown.kind === 'symbol' ? shown.char : shown.text;
+  if (ch === '' || (shown.kind === 'text' && ch === EMPTY_SLOT_MARK)) return false;
   let done = false;
   const pending = s.pendingDeadKey;
   if (s.deadKeysOn && pending !== '') {

@@ -8,7 +8,7 @@ import { backspaceKey, clickCharacterKey as tapCharacter, enterKey, tabKey, tabT
 import { builtKeyClasses, functionOf, hasDeadKeySlot, KEY_CENTER, refreshedKeyClasses, slotText, type KeyPlace } from './keys.ts';
 import type { Key, Layout } from './layouts.ts';
 import { applyModifierWord, resetModifiers, shownSlot, type KeyState, type ModifierWord } from './modifiers.ts';
-import { cellContent } from './symbols.ts';
+import { cellContent, keySymbols, type CellContent } from './symbols.ts';
 
 /** An input the keyboard types into. */
 export type TextInput = HTMLInputElement | HTMLTextAreaElement;
@@ -59,10 +59,15 @@ export function setCellContent(cell: HTMLElement, slot: string): void {
   }
 }
 
-function shownCharacter(cell: HTMLElement): string {
+/** What a cell shows: a symbol label with its character, or its text. */
+function shownContent(cell: HTMLElement): CellContent {
   const first = cell.firstElementChild;
-  if (first && first.tagName === 'SMALL') return first.getAttribute('char') ?? '';
-  return cell.textContent ?? '';
+  if (first && first.tagName === 'SMALL') {
+    const char = first.getAttribute('char') ?? '';
+    const label = keySymbols.get(char);
+    if (label) return { kind: 'symbol', char, label };
+  }
+  return { kind: 'text', text: cell.textContent ?? '' };
 }
 
 function readInput(el: TextInput): InputModel {
@@ -129,10 +134,10 @@ export function createKeyRows(host: KeyRowsHost): KeyRows {
     const el = host.target();
     if (!el) return;
     keyState.deadKeysOn = deadKeysOn();
-    const ch = shownCharacter(cell);
+    const shown = shownContent(cell);
     let acted = false;
     editTarget((m) => {
-      acted = tapCharacter(keyState, m, ch);
+      acted = tapCharacter(keyState, m, shown);
     });
     if (acted) refreshAfterLogic();
   }

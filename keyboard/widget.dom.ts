@@ -276,6 +276,9 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
       const i = pagePosition(input);
       const h = input.offsetHeight;
       const w = input.offsetWidth;
+      // Shown unless a scrolling container of this input hides it: a keyboard hidden for an
+      // input scrolled out of view must not stay hidden when it opens for another input.
+      table.style.display = '';
       for (let p = input.parentElement; p && p !== doc.body; p = p.parentElement) {
         if (p.scrollHeight <= p.clientHeight && p.scrollWidth <= p.clientWidth) continue;
         watchContainer(p);
