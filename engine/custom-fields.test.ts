@@ -115,6 +115,14 @@ test('the form writes one input per field, the request\'s values escaped', () =>
   );
 });
 
+test('the multi-select list marks an option once for each query value equal to it', () => {
+  const html = VeskShowMetaFields(featureSearch(spec(), '?vesk_query=salat&tags[]=2&tags[]=0&tags[]=2'), FEATURES);
+  assert.ok(
+    html.includes('<option value="0" selected="selected">a</option><option value="1">b</option><option value="2" selected="selected" selected="selected">c</option>'),
+    html,
+  );
+});
+
 test('the form marks no option for empty or all queries', () => {
   const html = VeskShowMetaFields(featureSearch(spec(), '?vesk_query=salat&book=-1'), FEATURES);
   assert.ok(!html.includes('selected'));

@@ -192,10 +192,11 @@ export function buildMetaParams(state: SearchState): string {
   return out;
 }
 
-function optionsHtml(state: SearchState, field: MetaField, isSelected: (d: number) => boolean): string {
+/** The options of a list after its all option; option d carries `selected` as many times as `timesSelected(d)` says. */
+function optionsHtml(state: SearchState, field: MetaField, timesSelected: (d: number) => number): string {
   let html = `<option value="-1">${msg(state, 'STR_FORM_CATEGORY_ALL')}</option>`;
   field.options.forEach((text, d) => {
-    html += `<option value="${d}"${isSelected(d) ? ' selected="selected"' : ''}>${text}</option>`;
+    html += `<option value="${d}"${' selected="selected"'.repeat(timesSelected(d))}>${text}</option>`;
   });
   return `${html}</select>`;
 }
@@ -221,13 +222,14 @@ export function formMetaFields(state: SearchState): string {
       case META_DROPDOWN: {
         const chosen = q === undefined || isEmptyQuery(q) ? NaN : dropdownNumber(q);
         html += `${label}: <select name="${name}" class="vesk_metaform_dropdown">`;
-        html += optionsHtml(state, field, (d) => d === chosen);
+        html += optionsHtml(state, field, (d) => (d === chosen ? 1 : 0));
         break;
       }
       case META_MULTI: {
         const chosen = Array.isArray(q) ? q : [];
         html += `${label}: <select multiple name="${name}[]" class="vesk_metaform_multi">`;
-        html += optionsHtml(state, field, (d) => chosen.indexOf(d) >= 0);
+        // Marked once per query value equal to the option, so a value sent twice is marked twice.
+        html += optionsHtml(state, field, (d) => chosen.filter((v) => v === d).length);
         break;
       }
       case META_MONEY:

@@ -11,7 +11,7 @@ const PER_PAGE =
   '<span class="vesk_results_per_page">رزلٹ فی صفحہ: <select name="vesk_per_page"><option selected="selected">10</option><option>20</option><option>50</option><option>100</option></select><br /><br /></span>';
 const MATCH =
   '<span class="vesk_match">منتخب کیجئیے: <input type="radio" name="vesk_and" value="0" checked="checked" />حدیث میں کوئی بھی ایک لفظ ہو۔' +
-  '<input type="radio" name="vesk_and" value="1" />حدیث میں لازمی تمام الفاظ آئے ہوں۔<br /><br /></span>';
+  '<input type="radio" name="vesk_and" value="1" />حدیث میں لازمی تمام الفاظ آئے ہوں۔<br /><br /></span>';
 
 const FORMS: Array<[string, StateSpec, string]> = [
   ['FormFormat 0 writes nothing', { settings: { FormFormat: 0 } }, ''],

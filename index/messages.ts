@@ -12,7 +12,7 @@ export const MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['STR_FORM_CATEGORY_ALL', 'All'],
   ['STR_FORM_MATCH', 'منتخب کیجئیے:'],
   ['STR_FORM_ANY_SEARCH_WORDS', 'حدیث میں کوئی بھی ایک لفظ ہو۔'],
-  ['STR_FORM_ALL_SEARCH_WORDS', 'حدیث میں لازمی تمام الفاظ آئے ہوں۔'],
+  ['STR_FORM_ALL_SEARCH_WORDS', 'حدیث میں لازمی تمام الفاظ آئے ہوں۔'],
   ['STR_NO_QUERY', 'No search query entered.'],
   ['STR_RESULTS_FOR', 'نتیجہ مطلوبہ تلاش لفظ / الفاظ: '],
   ['STR_RESULTS_IN_ALL_CATEGORIES', 'in all categories'],
