@@ -1,8 +1,12 @@
 /** Marks the search words in a stored title or description (`PrintHighlightDescription`). */
+import { wildcardOfPattern } from './pattern.ts';
 import type { SearchState } from './state.ts';
+import { compileWildcard, longestMatchEnd, matchesSomewhere, type Wildcard } from './wildcard.ts';
 
-const OPEN = '[;:]';
-const CLOSE = '[:;]';
+// Line separators as markers: no search word holds white space and neither `.` nor `\S` matches
+// them, so no later word can match into or across the mark of an earlier one.
+const OPEN = '\u2028';
+const CLOSE = '\u2029';
 const OPEN_TAG = '<span class="highlight">';
 const CLOSE_TAG = '</span>';
 
@@ -30,12 +34,68 @@ export function PrintHighlightDescription(state: SearchState, text: string): str
   const s = state.settings;
   if (s.Highlighting === 0) return text;
   const substring = s.SearchAsSubstring === 1;
-  let out = ` ${text} `;
+  // Stored text holding the marker characters keeps them as character references, which read the same.
+  let out = ` ${text.replace(/\u2028/g, '&#8232;').replace(/\u2029/g, '&#8233;')} `;
   for (let i = 0; i < state.NumSearchWords; i++) {
-    const re = wordExpression(state.RegExpSearchWords[i], substring);
+    const source = state.RegExpSearchWords[i];
+    const wild = source ? wildcardOfPattern(source) : undefined;
+    if (wild !== undefined) {
+      out = markWildcard(out, compileWildcard(wild, true), substring);
+      continue;
+    }
+    const re = wordExpression(source, substring);
     if (!re) continue;
     // Named groups, so that any group inside a word's pattern cannot shift the parts.
     out = out.replace(re, substring ? `${OPEN}$&${CLOSE}` : `$<lead>${OPEN}$<word>${CLOSE}$<trail>`);
   }
   return out.split(OPEN).join(OPEN_TAG).split(CLOSE).join(CLOSE_TAG);
+}
+
+const WORD_UNIT = /[A-Za-z0-9_]/;
+
+function isWordAt(text: string, i: number): boolean {
+  return i >= 0 && i < text.length && WORD_UNIT.test(text[i] as string);
+}
+
+/**
+ * Marks a wildcard word the way its regular expression's replacement would, found by the linear
+ * matcher instead: the leftmost match, the longest at that start, then on behind it. In word
+ * mode a match needs a non-word unit, the start or a word boundary before it (a non-word unit
+ * there is taken along) and one of them after it.
+ */
+export function markWildcard(text: string, w: Wildcard, substring: boolean): string {
+  if (!matchesSomewhere(w, text)) return text;
+  const len = text.length;
+  const trailOk = (e: number): boolean => !(isWordAt(text, e - 1) && isWordAt(text, e));
+  let out = '';
+  let pos = 0;
+  while (pos <= len) {
+    let found = false;
+    for (let q = pos; q <= len && !found; q++) {
+      const starts: number[] = [];
+      if (substring) starts.push(q);
+      else {
+        if (q < len && !isWordAt(text, q)) starts.push(q + 1);
+        if (q === 0 || isWordAt(text, q - 1) !== isWordAt(text, q)) starts.push(q);
+      }
+      for (const ws of starts) {
+        const e = longestMatchEnd(w, text, ws, substring ? undefined : trailOk);
+        if (e < 0) continue;
+        const end = !substring && e < len && !isWordAt(text, e) ? e + 1 : e;
+        out += text.slice(pos, ws) + OPEN + text.slice(ws, e) + CLOSE + text.slice(e, end);
+        if (end === q) {
+          // An empty match: the unit behind it is passed over, as the global replacement does.
+          if (q < len) out += text[q];
+          pos = q + 1;
+        } else pos = end;
+        found = true;
+        break;
+      }
+    }
+    if (!found) {
+      out += text.slice(pos);
+      break;
+    }
+  }
+  return out;
 }
