@@ -28,7 +28,8 @@ function wordExpression(pattern: string | undefined, substring: boolean): RegExp
  * The text with every search word marked by `<span class="highlight">`, between one added space
  * before and after; with `Highlighting` 0 the text unchanged. Words are marked in search-word
  * order with plain-text markers that become markup only at the end, so a later word never
- * matches inside the markup of an earlier one.
+ * matches inside the markup of an earlier one; nor is it marked again inside the mark of an
+ * earlier one, so marks never nest and each word adds at most one mark per unit of the text.
  */
 export function PrintHighlightDescription(state: SearchState, text: string): string {
   const s = state.settings;
@@ -45,13 +46,34 @@ export function PrintHighlightDescription(state: SearchState, text: string): str
     }
     const re = wordExpression(source, substring);
     if (!re) continue;
+    const marked = markedMask(out);
     // Named groups, so that any group inside a word's pattern cannot shift the parts.
-    out = out.replace(re, substring ? `${OPEN}$&${CLOSE}` : `$<lead>${OPEN}$<word>${CLOSE}$<trail>`);
+    out = out.replace(re, (...args: unknown[]) => {
+      // The arguments end in the offset and the whole text, then the groups when there are named ones.
+      const whole = args[0] as string;
+      if (substring) return marked[args[args.length - 2] as number] ? whole : OPEN + whole + CLOSE;
+      const g = args[args.length - 1] as { lead: string; word: string; trail: string };
+      return marked[(args[args.length - 3] as number) + g.lead.length] ? whole : g.lead + OPEN + g.word + CLOSE + g.trail;
+    });
   }
   return out.split(OPEN).join(OPEN_TAG).split(CLOSE).join(CLOSE_TAG);
 }
 
 const WORD_UNIT = /[A-Za-z0-9_]/;
+
+/** Per unit of a marked text: 1 where it stands inside a mark. */
+function markedMask(text: string): Uint8Array {
+  const mask = new Uint8Array(text.length + 1);
+  let inside = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === OPEN) inside = 1;
+    else if (c === CLOSE) inside = 0;
+    mask[i] = inside;
+  }
+  mask[text.length] = inside;
+  return mask;
+}
 
 function isWordAt(text: string, i: number): boolean {
   return i >= 0 && i < text.length && WORD_UNIT.test(text[i] as string);
@@ -59,13 +81,15 @@ function isWordAt(text: string, i: number): boolean {
 
 /**
  * Marks a wildcard word the way its regular expression's replacement would, found by the linear
- * matcher instead: the leftmost match, the longest at that start, then on behind it. In word
+ * matcher instead: the leftmost match, the longest at that start, then on behind it; an empty
+ * match, which would only add an empty mark, is left unmarked. In word
  * mode a match needs a non-word unit, the start or a word boundary before it (a non-word unit
  * there is taken along) and one of them after it.
  */
 export function markWildcard(text: string, w: Wildcard, substring: boolean): string {
   if (!matchesSomewhere(w, text)) return text;
   const len = text.length;
+  const marked = markedMask(text);
   const trailOk = (e: number): boolean => !(isWordAt(text, e - 1) && isWordAt(text, e));
   let out = '';
   let pos = 0;
@@ -82,7 +106,9 @@ export function markWildcard(text: string, w: Wildcard, substring: boolean): str
         const e = longestMatchEnd(w, text, ws, substring ? undefined : trailOk);
         if (e < 0) continue;
         const end = !substring && e < len && !isWordAt(text, e) ? e + 1 : e;
-        out += text.slice(pos, ws) + OPEN + text.slice(ws, e) + CLOSE + text.slice(e, end);
+        // An empty match or one inside an earlier mark is passed over unmarked.
+        const mark = e > ws && !marked[ws];
+        out += text.slice(pos, ws) + (mark ? OPEN + text.slice(ws, e) + CLOSE : text.slice(ws, e)) + text.slice(e, end);
         if (end === q) {
           // An empty match: the unit behind it is passed over, as the global replacement does.
           if (q < len) out += text[q];

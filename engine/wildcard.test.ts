@@ -29,7 +29,8 @@ test('marking a wildcard word gives what the regular expression replacement give
       const re = substring ? new RegExp(src, 'gi') : new RegExp(`(?<lead>\\W|^|\\b)(?<word>${src})(?<trail>\\W|$|\\b)`, 'gi');
       const expected = t.replace(re, substring ? '<$&>' : '$<lead><$<word>>$<trail>');
       const got = markWildcard(t, compileWildcard(w, true), substring).replace(/\u2028/g, '<').replace(/\u2029/g, '>');
-      assert.equal(got, expected);
+      // An empty match is left unmarked.
+      assert.equal(got, expected.replace(/<>/g, ''));
     }),
     { numRuns: runs },
   );
