@@ -19,8 +19,7 @@ export function storedAddress(state: SearchState, n: number): string {
 
 /**
  * The link of a result: page n's stored address, the highlight parameter carrying `queryForURL`
- * when `GotoHighlight` is 1, and for a ".pdf" address the viewer's search fragment. The fragment
- * carries the prepared query percent-encoded, so no query can end the attribute it stands in.
+ * when `GotoHighlight` is 1, and for a ".pdf" address the viewer's search fragment.
  */
 export function resultLink(state: SearchState, n: number): string {
   const s = state.settings;
@@ -29,8 +28,17 @@ export function resultLink(state: SearchState, n: number): string {
     const name = s.SearchAsSubstring === 1 ? 'vesk_highlightsub=' : 'vesk_highlight=';
     link = AddParamToURL(link, name + (state.queryForURL ?? ''));
   }
-  if (s.PdfHighlight === 1 && link.toLowerCase().indexOf('.pdf') >= 0) {
-    link += `#search=&quot;${encodeUtf8Percent(state.query)}&quot;`;
+  return withPdfFragment(state, link);
+}
+
+/**
+ * With `PdfHighlight` 1, a ".pdf" address gets the viewer's search fragment; others stay as
+ * they are. The fragment carries the prepared query percent-encoded, so no query can end the
+ * attribute it stands in.
+ */
+export function withPdfFragment(state: SearchState, link: string): string {
+  if (state.settings.PdfHighlight === 1 && link.toLowerCase().indexOf('.pdf') >= 0) {
+    return `${link}#search=&quot;${encodeUtf8Percent(state.query)}&quot;`;
   }
   return link;
 }

@@ -2,9 +2,11 @@
  * The search script every search screen loads (`www/search.js`): runs the load-time work as it
  * is included, writing the inclusions of the screen's dictionary and page-table files, and
  * defines the page-wide `VeskInitSearch`, `VeskSearch` and show operations, each writing at its call.
+ * It carries all four optional features; an index set switches each on by its setting.
  */
 import { definePageGlobals } from '../app/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
+import { FEATURE_RENDER_HOOKS, FEATURE_SEARCH_HOOKS } from './features.ts';
 import { createSearchScreen } from './search-screen.ts';
 
 /** The search menu beside this script: the app's root, wherever the screen lies below it. */
@@ -21,6 +23,8 @@ const screen = createSearchScreen({
   clock: () => Date.now(),
   write: (html) => document.write(html),
   creditHref: creditHref(),
+  searchHooks: FEATURE_SEARCH_HOOKS,
+  renderHooks: FEATURE_RENDER_HOOKS,
 });
 document.write(screen.loadTimeHtml);
 definePageGlobals(screen.globals);

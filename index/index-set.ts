@@ -1,10 +1,15 @@
 /** Builds an index set from the page-wide names that its four files define. */
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
 
-/** Which file of an index set defines a name, for error messages. */
-function fileOf(name: string): string {
+/**
+ * Which file of an index set defines a name (for error messages, and the one place each name
+ * belongs): the optional features' `catnames` and `metafields` go in the settings file, since the
+ * search script reads them as it loads, before the dictionary and page tables; `recommended`
+ * goes beside the page tables whose rows its entries name.
+ */
+export function indexFileOf(name: string): string {
   if (/^(dictwords|AccentChars|NormalChars)/.test(name)) return 'vesk_index';
-  if (/^(pageinfo|pagedata)/.test(name)) return 'vesk_pageinfo';
+  if (/^(pageinfo|pagedata)/.test(name) || name === 'recommended') return 'vesk_pageinfo';
   if (name === 'skipwords' || name.startsWith('STR_')) return 'avesk_index';
   return 'settings';
 }
@@ -15,8 +20,8 @@ function isArray(v: Value | undefined): v is readonly Value[] {
 
 function requireArray(lookup: Lookup, name: string): readonly Value[] {
   const v = lookup(name);
-  if (v === undefined) throw new IndexSetError(`${fileOf(name)}: '${name}' is not defined (is the file missing?)`);
-  if (!isArray(v)) throw new IndexSetError(`${fileOf(name)}: '${name}' must be an array`);
+  if (v === undefined) throw new IndexSetError(`${indexFileOf(name)}: '${name}' is not defined (is the file missing?)`);
+  if (!isArray(v)) throw new IndexSetError(`${indexFileOf(name)}: '${name}' must be an array`);
   return v;
 }
 
@@ -36,14 +41,14 @@ export function joinTable(lookup: Lookup, name: string, count: number): readonly
 
 function requireStrings(values: readonly Value[], name: string): readonly string[] {
   for (let i = 0; i < values.length; i++) {
-    if (typeof values[i] !== 'string') throw new IndexSetError(`${fileOf(name)}: element ${i} of '${name}' must be a string`);
+    if (typeof values[i] !== 'string') throw new IndexSetError(`${indexFileOf(name)}: element ${i} of '${name}' must be a string`);
   }
   return values as readonly string[];
 }
 
 function requireRows(values: readonly Value[], name: string): ReadonlyArray<readonly Value[]> {
   for (let i = 0; i < values.length; i++) {
-    if (!isArray(values[i])) throw new IndexSetError(`${fileOf(name)}: row ${i} of '${name}' must be an array`);
+    if (!isArray(values[i])) throw new IndexSetError(`${indexFileOf(name)}: row ${i} of '${name}' must be an array`);
   }
   return values as ReadonlyArray<readonly Value[]>;
 }

@@ -30,6 +30,8 @@ export const BUNDLES: Bundle[] = [
     define: { KEYBOARD_START_LAYOUT: JSON.stringify('Arabic') },
   },
   { entry: 'app/index.entry.ts', out: 'www/js/index.js' },
+  { entry: 'app/screen.entry.ts', out: 'www/js/screen.js' },
+  { entry: 'app/notice.entry.ts', out: 'www/js/notice.js' },
 ];
 
 /** Font files copied from their npm packages into `www/fonts/`, so the app reads well offline. */

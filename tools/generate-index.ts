@@ -13,6 +13,7 @@ import { shippedSettings, type InstanceKind } from '../index/settings.ts';
 import type { Value } from '../index/types.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../index/write.ts';
 import { ROOT } from './build.ts';
+import { prng } from './prng.ts';
 
 /** The three shipped instances whose shape the generator copies. */
 export const PROFILES: readonly InstanceKind[] = ['general', 'arabic', 'number'];
@@ -48,18 +49,6 @@ const SHAPES: Record<InstanceKind, Shape> = {
     tableBytes: 12.1e6, continueStrings: true, arabic: false, urlPrefix: '../../Tavrin/', seed: 0x2b3c,
   },
 };
-
-/** A small seeded generator (mulberry32): the same seed gives the same sequence everywhere. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rand = () => number;
 const int = (r: Rand, lo: number, hi: number): number => lo + Math.floor(r() * (hi - lo + 1));

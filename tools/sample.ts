@@ -12,6 +12,7 @@ import { ROOT } from './build.ts';
 import type { Collection, CollectionRecord } from './collection.ts';
 import { importCollection, DEFAULT_OUT } from './import.ts';
 import * as L from './sample-lexicon.ts';
+import { prng as seeded } from './prng.ts';
 
 /** The sample's title (`bb1`): "sample hadith collection (a sample, not the real text)". */
 export const SAMPLE_TITLE = 'نمونے کا مجموعۂ احادیث (نمونہ، اصل متن نہیں)';
@@ -23,18 +24,6 @@ export const DEFAULT_SIZE = 300;
 export const FULL_SIZE = 3156;
 /** Where `npm run sample` writes the collection unless `--out` says otherwise. */
 export const DEFAULT_SAMPLE_FILE = join(ROOT, '.tmp', 'sample-collection.json');
-
-/** A small seeded generator (mulberry32): the same seed, the same sequence. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Draw {
   rnd: () => number;

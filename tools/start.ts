@@ -1,9 +1,31 @@
-/** `npm start`: builds the bundles, prepares sample content when none is present, serves `www/`. */
+/**
+ * `npm start`: builds every bundle, writes the sample collection and its index sets when `www/`
+ * has none (content the owner placed is left as it is), serves `www/` and prints its address.
+ */
 import { join } from 'node:path';
 import { buildAll, ROOT } from './build.ts';
-import { serve } from './serve.ts';
+import { prepareWww } from './prepare-www.ts';
+import { serve, type RunningServer } from './serve.ts';
 
-await buildAll();
-const port = Number(process.env.PORT ?? 8080);
-const running = await serve(join(ROOT, 'www'), Number.isFinite(port) ? port : 8080);
+const www = join(ROOT, 'www');
+const built = await buildAll();
+console.log(`built ${built.length} files`);
+
+const prepared = prepareWww(www, { log: (line) => console.log(line) });
+if (prepared.collection === 'placed') console.log('using the collection in www/Tavrin/ as it is');
+if (prepared.indexSets === 'present') console.log('using the index sets in www/ as they are (after changing the collection, run npm run index)');
+if (prepared.indexSets === 'incomplete') {
+  console.warn(`index set files are missing, so those search screens cannot search:\n  ${prepared.missing.join('\n  ')}`);
+  console.warn('build them from www/Tavrin/ with: npm run index');
+}
+
+const wanted = Number(process.env.PORT ?? 8080);
+let running: RunningServer;
+try {
+  running = await serve(www, Number.isInteger(wanted) && wanted >= 0 ? wanted : 8080);
+} catch {
+  // The usual port is taken: any free one will do for a local app.
+  running = await serve(www, 0);
+}
 console.log(`Serving the app at ${running.url}`);
+console.log('Press Ctrl+C to stop.');

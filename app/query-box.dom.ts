@@ -1,0 +1,47 @@
+/** Shows the current request in a search screen's own form, so that a result page keeps its query in the box. */
+import { readRequestParams } from '../engine/request.ts';
+
+/** The option lists of the form that follow the request: a value the list does not offer is left alone. */
+const CHOICE_FIELDS: readonly string[] = ['vesk_per_page', 'vesk_and'];
+
+/**
+ * Fills the fields of `form` from the request in `address`: the query box gets the query as
+ * the user typed it, and each option list the chosen value when it offers it. Values are set
+ * as text, never as markup.
+ */
+export function showRequestInForm(form: HTMLFormElement, address: string, useUtf8: boolean): void {
+  const params = readRequestParams(address, useUtf8);
+  const box = form.elements.namedItem('vesk_query');
+  if (isTextField(box)) box.value = asTyped(params.getParam('vesk_query'));
+  for (const name of CHOICE_FIELDS) {
+    const field = form.elements.namedItem(name);
+    const n = params.getParamInt(name);
+    if (n === undefined || !isSelect(field)) continue;
+    const wanted = String(n);
+    if ([...field.options].some((o) => o.value === wanted)) field.value = wanted;
+  }
+}
+
+/**
+ * The query as the user would have typed it. Page links carry the word breaks of the query as
+ * encoded plus signs, which the search reads as breaks between words; the box shows them as
+ * the spaces they stand for, by the same rule.
+ */
+export function asTyped(query: string): string {
+  return query.replace(/\++([^+\s])/g, ' $1').replace(/([^+\s])\+\s/g, '$1 ');
+}
+
+function isTextField(el: unknown): el is HTMLInputElement | HTMLTextAreaElement {
+  const tag = (el as Element | null)?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+function isSelect(el: unknown): el is HTMLSelectElement {
+  return (el as Element | null)?.tagName === 'SELECT';
+}
+
+/** The search form of a screen: the form that holds the `vesk_query` box. */
+export function searchForm(doc: Document): HTMLFormElement | null {
+  const box = doc.querySelector('input[name="vesk_query"], textarea[name="vesk_query"]');
+  return (box as HTMLInputElement | null)?.form ?? null;
+}

@@ -1,0 +1,124 @@
+/**
+ * The highlighter's work on a content page: walks the body's text in document order, puts the
+ * marked form of each changed text node in its place, and scrolls the first highlight into view.
+ */
+import { segmentHighlights } from './mark.ts';
+import type { QueryParams } from './query-string.ts';
+import { VeskRetrieveQuery, type TermList } from './terms.ts';
+
+/** After marking, scroll to the first highlight. */
+export const JumpToFirstOccurance = true;
+/** Text between the comments `VESKSTOP` and `VESKRESTART` is not marked. */
+export const SkipVeskStops = true;
+
+const TEXT_NODE = 3;
+const COMMENT_NODE = 8;
+
+/** The state of one walk: 1 while a `VESKSTOP` comment holds marking off. */
+export interface HighlightWalk {
+  IsVeskStop: 0 | 1;
+}
+
+/**
+ * Swallows every failure of page logic on `win` without a message: uncaught exceptions,
+ * errors of the load handler included, and unhandled promise rejections.
+ */
+export function installErrorSwallowing(win: Window): void {
+  win.addEventListener('error', (e) => e.preventDefault());
+  win.addEventListener('unhandledrejection', (e) => e.preventDefault());
+}
+
+/**
+ * Walks `nodes` (by default the body's child nodes) in document order, each node's children
+ * before the node itself, switching marking off and on at the stop and restart comments and
+ * marking every text node while it is on.
+ */
+export function VeskHighlightSearch(
+  doc: Document,
+  terms: TermList,
+  walk: HighlightWalk,
+  nodes: ArrayLike<Node> | undefined = doc.body?.childNodes,
+): void {
+  if (!nodes) return;
+  // A replacement keeps the list's length, and the new elements are never walked.
+  const count = nodes.length;
+  for (let i = 0; i < count; i++) {
+    const node = nodes[i];
+    if (!node) continue;
+    if (node.childNodes.length > 0) VeskHighlightSearch(doc, terms, walk, node.childNodes);
+    if (SkipVeskStops && node.nodeType === COMMENT_NODE) {
+      const data = (node as Comment).data;
+      if (data === 'VESKSTOP') walk.IsVeskStop = 1;
+      else if (data === 'VESKRESTART') walk.IsVeskStop = 0;
+    } else if (walk.IsVeskStop === 0 && node.nodeType === TEXT_NODE) {
+      VeskHighlightReplace(doc, terms, node as Text);
+    }
+  }
+}
+
+/**
+ * Marks one text node; when anything was highlighted, puts a `span` holding the plain and
+ * highlighted pieces in its place (built as nodes, so the text never becomes markup).
+ * Returns whether the node was replaced.
+ */
+export function VeskHighlightReplace(doc: Document, terms: TermList, node: Text): boolean {
+  const parent = node.parentNode;
+  if (!parent) return false;
+  const segments = segmentHighlights(terms, node.data);
+  if (!segments.some((s) => s.highlighted)) return false;
+  const span = doc.createElement('span');
+  for (const s of segments) {
+    if (!s.highlighted) {
+      span.appendChild(doc.createTextNode(s.text));
+      continue;
+    }
+    const mark = doc.createElement('span');
+    mark.setAttribute('class', 'highlight');
+    mark.setAttribute('id', 'highlight');
+    mark.setAttribute('name', 'highlight');
+    mark.textContent = s.text;
+    span.appendChild(mark);
+  }
+  parent.replaceChild(span, node);
+  return true;
+}
+
+/** The element with id `id`, the first in document order, or null. */
+export function getElement(doc: Document, id: string): HTMLElement | null {
+  return doc.getElementById(id);
+}
+
+/** The vertical position of `el` on the page in pixels: its top offsets up the offset-parent chain. */
+export function findPosY(el: HTMLElement): number {
+  let y = 0;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) y += e.offsetTop;
+  return y;
+}
+
+/**
+ * Scrolls the first highlight to the top of the view, or where the page cannot scroll an
+ * element into view, scrolls the window to 50 pixels above it (to the very top when it is
+ * less than 100 pixels down).
+ */
+export function jumpHL(doc: Document, win: Window): void {
+  const el = getElement(doc, 'highlight');
+  if (!el) return;
+  if (typeof el.scrollIntoView === 'function') {
+    el.scrollIntoView();
+    return;
+  }
+  const y = findPosY(el);
+  win.scrollTo(0, y < 100 ? 0 : y - 50);
+}
+
+/**
+ * The load handler of a content page: marks the query that `params` carry in the body's text
+ * and jumps to the first highlight; does nothing without a body or without a surviving term.
+ */
+export function highlight(doc: Document, win: Window, params: QueryParams): void {
+  if (!doc.body) return;
+  const terms = VeskRetrieveQuery(params, doc.characterSet);
+  if (!terms || !terms.some((t) => t !== '')) return;
+  VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });
+  if (JumpToFirstOccurance) jumpHL(doc, win);
+}

@@ -1,0 +1,186 @@
+/**
+ * Marks the occurrences of a term list in one text. The marking runs on a working copy of the
+ * text into which the highlight tags are inserted; the text's own `<` and `>` are held there as
+ * stand-ins, so every tag in the copy is an inserted one, and the result can be given either as
+ * the highlight markup or as segments of the original text, which never turn text into markup.
+ */
+import { TEXT_GT, TEXT_LT, type TermList } from './terms.ts';
+
+/** The opening tag of one highlight. */
+export const HIGHLIGHT_OPEN = '<span class="highlight" id="highlight" name="highlight">';
+/** The closing tag of one highlight (the HTML parser ignores its attribute). */
+export const HIGHLIGHT_CLOSE = '</span id="highlight">';
+/** The most passes made for one term over one text, however many occurrences it holds. */
+export const MAX_PASSES = 100;
+
+/** A piece of the original text, highlighted or not. */
+export interface HighlightSegment {
+  text: string;
+  highlighted: boolean;
+}
+
+// U+0007 BELL is put in front of each marked occurrence so no pattern can mark it again;
+// U+0008 BACKSPACE stands in for `&nbsp;` while the patterns run.
+const MARK = '\x07';
+const NBSP_STAND_IN = '\x08';
+const OPEN_WITH_MARK = HIGHLIGHT_OPEN + MARK;
+
+/** The working copy, and where it holds one character for a longer piece of the original. */
+interface Working {
+  text: string;
+  /** Pairs of (index among the copy's text characters, length of the original piece), ascending. */
+  collapsed: number[];
+}
+
+const compiled = new Map<string, RegExp>();
+
+function patternOf(source: string): RegExp {
+  let re = compiled.get(source);
+  if (!re) {
+    re = new RegExp(source, 'gi');
+    compiled.set(source, re);
+  }
+  return re;
+}
+
+const ENTITY = /&(amp|nbsp);/gi;
+
+/**
+ * The text with `&amp;` read as `&`, `&nbsp;` as the stand-in, and its own `<` and `>` as theirs.
+ * `&amp;nbsp;` becomes the stand-in too, as the `&amp;` step runs over the whole text first.
+ */
+function prepare(text: string): Working {
+  const collapsed: number[] = [];
+  let out = text;
+  if (text.includes('&')) {
+    const parts: string[] = [];
+    let last = 0;
+    let removed = 0;
+    ENTITY.lastIndex = 0;
+    for (let m = ENTITY.exec(text); m; m = ENTITY.exec(text)) {
+      let end = m.index + m[0].length;
+      let by = '&';
+      if (m[1]?.toLowerCase() === 'nbsp') by = NBSP_STAND_IN;
+      else if (/^nbsp;/i.test(text.slice(end, end + 5))) {
+        by = NBSP_STAND_IN;
+        end += 5;
+      }
+      parts.push(text.slice(last, m.index), by);
+      collapsed.push(m.index - removed, end - m.index);
+      removed += end - m.index - 1;
+      last = end;
+      ENTITY.lastIndex = end;
+    }
+    parts.push(text.slice(last));
+    out = parts.join('');
+  }
+  if (out.includes('<') || out.includes('>')) out = out.replace(/</g, TEXT_LT).replace(/>/g, TEXT_GT);
+  return { text: out, collapsed };
+}
+
+function hasMatch(re: RegExp, text: string): boolean {
+  re.lastIndex = 0;
+  return re.test(`>${text}<`);
+}
+
+function replaceOccurrence(_m: string, lead: string, term: string, tail: string): string {
+  return lead + OPEN_WITH_MARK + term + HIGHLIGHT_CLOSE + tail;
+}
+
+/** Runs every term over the prepared text: wrapped in `>` and `<`, at most 100 passes each. */
+function markWorking(terms: TermList, text: string): Working | undefined {
+  // Most texts hold no occurrence of any term: one search per term settles that without copying.
+  const live = terms.filter((source) => source !== '').map(patternOf);
+  if (!text.includes('&') && !live.some((re) => hasMatch(re, text))) return undefined;
+  const w = prepare(text);
+  let marked = false;
+  for (const re of live) {
+    if (!hasMatch(re, w.text)) continue;
+    marked = true;
+    let t = `>${w.text}<`;
+    for (let pass = 0; pass < MAX_PASSES; pass++) {
+      re.lastIndex = 0;
+      const next = t.replace(re, replaceOccurrence);
+      if (next.length === t.length) break;
+      t = next;
+    }
+    w.text = t.slice(1, -1);
+  }
+  return marked ? w : undefined;
+}
+
+/**
+ * Returns `text` with every occurrence of the terms wrapped in the highlight tags, as markup:
+ * `&amp;` reads as `&` and `&nbsp;` stays `&nbsp;`.
+ */
+export function VeskHighlightText(terms: TermList, text: string): string {
+  const w = markWorking(terms, text) ?? prepare(text);
+  return w.text
+    .split(MARK)
+    .join('')
+    .split(NBSP_STAND_IN)
+    .join('&nbsp;')
+    .split(TEXT_LT)
+    .join('<')
+    .split(TEXT_GT)
+    .join('>');
+}
+
+/**
+ * Marks `text` the same way as `VeskHighlightText` but returns it as plain and highlighted
+ * segments whose texts join to exactly `text`; one plain segment when nothing was marked.
+ */
+export function segmentHighlights(terms: TermList, text: string): HighlightSegment[] {
+  const w = markWorking(terms, text);
+  if (!w) return [{ text, highlighted: false }];
+  const segments: HighlightSegment[] = [];
+  const t = w.text;
+  const { collapsed } = w;
+  let next = 0;
+  // `shift` turns an index among the copy's text characters into an index of the original.
+  let shift = 0;
+  let count = 0;
+  let depth = 0;
+  let segStart = 0;
+  const toOriginal = (k: number): number => {
+    while (next < collapsed.length && (collapsed[next] as number) < k) {
+      shift += (collapsed[next + 1] as number) - 1;
+      next += 2;
+    }
+    return k + shift;
+  };
+  const close = (highlighted: boolean): void => {
+    const end = toOriginal(count);
+    if (end > segStart) segments.push({ text: text.slice(segStart, end), highlighted });
+    segStart = end;
+  };
+  let i = 0;
+  while (i < t.length) {
+    const lt = t.indexOf('<', i);
+    const stop = lt < 0 ? t.length : lt;
+    count += stop - i;
+    if (lt < 0) break;
+    // Every `<` in the copy starts an inserted tag; the text's own are held as stand-ins.
+    if (t.startsWith(OPEN_WITH_MARK, lt)) {
+      close(depth > 0);
+      depth++;
+      i = lt + OPEN_WITH_MARK.length;
+    } else {
+      depth--;
+      if (depth === 0) close(true);
+      i = lt + HIGHLIGHT_CLOSE.length;
+    }
+  }
+  close(false);
+  return segments;
+}
+
+/** Escapes text for HTML so that it reads back as the same characters. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The highlight markup of segments, their texts escaped: the safe counterpart of `VeskHighlightText`. */
+export function segmentsToMarkup(segments: readonly HighlightSegment[]): string {
+  return segments.map((s) => (s.highlighted ? HIGHLIGHT_OPEN + escapeHtml(s.text) + HIGHLIGHT_CLOSE : escapeHtml(s.text))).join('');
+}

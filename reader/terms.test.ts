@@ -1,0 +1,64 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { QueryString_Parse } from './query-string.ts';
+import { buildTermPattern, decodeParameter, splitTerms, VeskRetrieveQuery } from './terms.ts';
+
+const retrieve = (query: string, charset?: string) => VeskRetrieveQuery(QueryString_Parse(`h.html?${query}`), charset);
+
+test('the whole-word parameter wins; the substring one is read only when it is absent or empty', () => {
+  const cases: [string, string, 'whole' | 'sub' | undefined][] = [
+    ['neither', 'x=1', undefined],
+    ['both empty', 'vesk_highlight=&vesk_highlightsub=', undefined],
+    ['whole-word only', 'vesk_highlight=abc', 'whole'],
+    ['whole-word empty, substring set', 'vesk_highlight=&vesk_highlightsub=abc', 'sub'],
+    ['both set', 'vesk_highlightsub=abc&vesk_highlight=abc', 'whole'],
+    ['first of two values counts', 'vesk_highlight=&vesk_highlight=abc', undefined],
+  ];
+  for (const [name, query, mode] of cases) {
+    const terms = retrieve(query);
+    const expected = mode === undefined ? undefined : [buildTermPattern('abc', mode === 'sub')];
+    assert.deepEqual(terms, expected, name);
+  }
+});
+
+test('terms are split at plus signs and backslashes; phrases keep their quotes and inner plus signs', () => {
+  const cases: [string, string, string[]][] = [
+    ['two words', 'foo+bar', ['foo', 'bar']],
+    ['backslash and repeated plus', '+foo\\bar++baz+', ['foo', 'bar', 'baz']],
+    ['phrase', 'a+"b+c"+d', ['a', '"b+c"', 'd']],
+    ['unpaired quote belongs to no term', 'a"b', ['a', 'b']],
+    ['quote pair across a line break is no phrase', '"a\nb"', ['a\nb']],
+    ['empty', '++', []],
+  ];
+  for (const [name, query, expected] of cases) assert.deepEqual(splitTerms(query), expected, name);
+});
+
+test('a query is decoded and lower-cased before it is split', () => {
+  assert.deepEqual(retrieve(`vesk_highlight=${encodeURIComponent('FOO+Bar')}`), [
+    buildTermPattern('foo', false),
+    buildTermPattern('bar', false),
+  ]);
+  assert.deepEqual(retrieve('vesk_highlight=%22a%2Bb%22'), [buildTermPattern('"a+b"', false)]);
+});
+
+test('terms of wildcards alone, and an empty phrase, are dropped but kept in their place', () => {
+  assert.deepEqual(retrieve('vesk_highlight=*+%3F+*%3F+%22%22+a'), ['', '', '', '', buildTermPattern('a', false)]);
+  assert.deepEqual(retrieve('vesk_highlight=.*'), ['']);
+});
+
+test('malformed or non-UTF-8 percent escapes give no terms and throw nothing', () => {
+  for (const q of ['%FF', '%E0%A4%A', '%', 'abc%C3%28', '%ED%A0%80']) {
+    assert.equal(retrieve(`vesk_highlight=${q}`), undefined, q);
+  }
+});
+
+test('on a page in another encoding, %XX is a Latin-1 character and %uXXXX a UTF-16 unit', () => {
+  assert.equal(decodeParameter('%E9t%u0642%zz%FF', 'windows-1252'), '\u00e9t\u0642%zz\u00ff');
+  assert.equal(decodeParameter('%C3%A9', 'utf-8'), '\u00e9');
+});
+
+test('characters with a meaning in patterns match themselves', () => {
+  const re = new RegExp(buildTermPattern('a(b)[c]{1}|d$', false), 'i');
+  assert.ok(re.test('> a(b)[c]{1}|d$ <'));
+  assert.ok(!re.test('> ab <'));
+});

@@ -1,0 +1,189 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { searchAddress } from '../engine/init.ts';
+import { readIndexSet } from '../index/fs.node.ts';
+import type { IndexSet } from '../index/types.ts';
+import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
+import { ROOT } from './build.ts';
+import { importCollection } from './import.ts';
+import { sampleCollection } from './sample.ts';
+import { readDocumentParts } from './document-parts.ts';
+import { fieldsOf } from './indexer/pages.ts';
+import { createWordCutter } from './indexer/words.ts';
+import { handMadeDocument } from './indexer/test-documents.ts';
+import { parseArgs, runIndexer, summary, type IndexRun } from './indexer.ts';
+
+const work = mkdtempSync(join(tmpdir(), 'indexer-test-'));
+test.after(() => rmSync(work, { recursive: true, force: true }));
+
+const www = join(work, 'www');
+const content = join(www, 'Tavrin');
+importCollection(sampleCollection(300), content);
+// Documents from elsewhere: written by hand after the template, named as their source likes.
+const HAND = {
+  range: handMadeDocument({
+    book: 'كتاب الفرائض',
+    chapterArabic: 'ميراث الجد',
+    chapterUrdu: 'دادا کی میراث',
+    number: '6633 - 6634',
+    arabic: 'قال:‏‏‏‏ زرنيخة أرنبة',
+    sanad: 'ہم سے ',
+    urdu: 'قرطاسیہ کہا ”ہاں“ ۔',
+  }),
+  note: handMadeDocument({ book: 'كتاب الفرائض', chapterArabic: 'تمهيد', chapterUrdu: 'تمہید', urdu: 'نوٹ', precedes: '6633' }),
+};
+writeFileSync(join(content, 'zz-range.html'), HAND.range);
+writeFileSync(join(content, 'zz-note.html'), HAND.note);
+writeFileSync(join(content, 'broken.html'), '<html><body><p>not a hadith page</p></body></html>');
+writeFileSync(join(content, 'latin1.html'), Buffer.from([0x3c, 0x70, 0x3e, 0xe9, 0x3c]));
+
+const run: IndexRun = runIndexer(parseArgs(['--www', www, '--general-count', '40']));
+const DIRS = { arabic: 'search/hadith-arabic-search', number: 'search/hadith-number-search', general: '' } as const;
+const sets = {
+  arabic: readIndexSet(join(www, DIRS.arabic)),
+  number: readIndexSet(join(www, DIRS.number)),
+  general: readIndexSet(www),
+};
+
+/** The file names of the result pages of a query, best first. */
+function search(set: IndexSet, query: string): string[] {
+  const state = searchAddress(set, 'search.html?vesk_query=' + encodeURIComponent(query), () => 0);
+  return state.output.map((r) => String(set.pageData(r.pageNumber)?.[0]).split('/').pop() as string);
+}
+
+test('bad documents are reported by name and skipped; the rest is indexed', () => {
+  assert.deepEqual(run.skipped.map((s) => s.name), ['broken.html', 'latin1.html']);
+  assert.match(run.skipped[0]!.reason, /bb1/);
+  assert.equal(run.indexed, 302);
+  assert.match(summary(run), /indexed 302 documents, skipped 2/);
+});
+
+test('the written files read back with the counts computed and the shipped settings', () => {
+  for (const [kind, set] of Object.entries(sets)) {
+    const built = run.instances.find((i) => i.spec.kind === kind)!;
+    assert.equal(set.int('NumPages'), kind === 'general' ? 40 : 302, kind);
+    assert.equal(set.pageCount, set.int('NumPages'));
+    assert.equal(set.int('NumKeywords'), built.numKeywords);
+    assert.equal(set.int('NumVariants'), built.numVariants);
+    assert.equal(set.dictionary.length, built.numKeywords + built.numVariants);
+    assert.equal(set.int('StripDiacritics'), kind === 'arabic' ? 1 : 0);
+    assert.deepEqual(set.skipwords, []);
+    assert.equal(set.accentPairs.length, ACCENT_CHARS.length);
+  }
+  assert.equal(sets.number.str('STR_RESULTS_FOR'), 'نتیجہ مطلوبہ تلاش: ');
+  const arabicDict = readFileSync(join(www, DIRS.arabic, 'vesk_index.js'), 'utf8');
+  const generalDict = readFileSync(join(www, 'vesk_index.js'), 'utf8');
+  assert.match(arabicDict, / \\\n/, 'long strings continued in the Arabic instance');
+  assert.doesNotMatch(generalDict, /\\\n/, 'strings kept on one line in the general instance');
+});
+
+test('page tables: rows in byte order of the names, addresses from each screen, sizes in bytes', () => {
+  const names = (set: IndexSet) => Array.from({ length: set.pageCount }, (_, p) => String(set.pageData(p)?.[0]));
+  const arabic = names(sets.arabic);
+  assert.ok(arabic.every((a) => a.startsWith('../../Tavrin/')));
+  assert.ok(names(sets.general).every((a) => a.startsWith('Tavrin/') && !a.startsWith('Tavrin/zz')));
+  const files = arabic.map((a) => a.slice('../../Tavrin/'.length));
+  assert.deepEqual(files, [...files].sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b))));
+  const p = files.indexOf('zz-range.html');
+  assert.equal(sets.arabic.pageInfo(p)?.[1], Buffer.byteLength(HAND.range));
+  assert.equal(sets.arabic.pageData(p)?.[1], 'كتاب الفرائض --- ميراث الجد');
+  assert.equal(sets.number.pageData(p)?.[2], 'حدیث نمبر: 6633 - 6634 --- ہم سے قرطاسیہ کہا &#8221;ہاں&#8220; ۔');
+});
+
+const cutters = {
+  arabic: createWordCutter({ accentPairs: ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const), stripDiacritics: true }),
+  urdu: createWordCutter({ accentPairs: ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const), stripDiacritics: false }),
+};
+
+test('in each instance a word that stands in only one document finds that document first', () => {
+  for (const [kind, set] of Object.entries(sets)) {
+    const text = kind === 'arabic' ? 'arabic' : 'urdu';
+    const docs = Array.from({ length: set.pageCount }, (_, p) => {
+      const name = String(set.pageData(p)?.[0]).split('/').pop() as string;
+      const words = fieldsOf(readDocumentParts(readFileSync(join(content, name), 'utf8')), text).flatMap((f) => cutters[text](f.text));
+      return { name, words: new Set(words) };
+    });
+    const pagesOf = new Map<string, number>();
+    for (const d of docs) for (const w of d.words) pagesOf.set(w, (pagesOf.get(w) ?? 0) + 1);
+    let tried = 0;
+    for (const d of docs) {
+      const unique = [...d.words].find((w) => pagesOf.get(w) === 1);
+      if (unique === undefined) continue;
+      tried++;
+      assert.equal(search(set, unique)[0], d.name, `${kind}: ${unique}`);
+      if (tried >= 25) break;
+    }
+    assert.ok(tried >= 10, `${kind}: found ${tried} documents with a word of their own`);
+  }
+});
+
+test('the Arabic instance finds a hamza word with and without its hamza', () => {
+  assert.equal(search(sets.arabic, 'أرنبة')[0], 'zz-range.html');
+  assert.equal(search(sets.arabic, 'ارنبة')[0], 'zz-range.html');
+  const withHamza = search(sets.arabic, 'الأعمال');
+  assert.ok(withHamza.length > 0);
+  const without = search(sets.arabic, 'الاعمال');
+  assert.ok(withHamza.every((n) => without.includes(n)));
+});
+
+test('the number instance finds a hadith by its number, and a range by each of its numbers', () => {
+  for (const q of ['6633', '6634', '۶۶۳۳', '٦٦٣٤']) assert.equal(search(sets.number, q)[0], 'zz-range.html', q);
+  assert.ok(search(sets.number, '6633').includes('zz-note.html'), 'the note that stands before it comes after it');
+  let checked = 0;
+  for (let p = 0; p < sets.number.pageCount && checked < 20; p++) {
+    const desc = String(sets.number.pageData(p)?.[2]);
+    const m = /^حدیث نمبر: ([0-9]+) ---/.exec(desc);
+    if (!m) continue;
+    checked++;
+    const hits = search(sets.number, m[1]!);
+    const first = hits[0] === undefined ? -1 : Array.from({ length: sets.number.pageCount }, (_, q) => q).find((q) => String(sets.number.pageData(q)?.[0]).endsWith('/' + hits[0]));
+    assert.match(String(sets.number.pageData(first ?? -1)?.[2]), new RegExp(`^حدیث نمبر: (.* )?${m[1]}( |-)`), m[1]);
+  }
+  assert.ok(checked >= 10);
+});
+
+test('Urdu typed on an Arabic keyboard finds the Urdu word; not with the spellings turned off', () => {
+  const www2 = join(work, 'www-plain');
+  runIndexer(parseArgs(['--content', content, '--www', www2, '--no-spellings']));
+  const plain = readIndexSet(join(www2, DIRS.number));
+  assert.equal(plain.int('NumVariants'), 0);
+  assert.equal(search(sets.number, 'قرطاسيه')[0], 'zz-range.html');
+  assert.deepEqual(search(plain, 'قرطاسيه'), []);
+  assert.equal(search(plain, 'قرطاسیہ')[0], 'zz-range.html');
+  assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
+});
+
+test('a run that fails on the way leaves every old file as it was', () => {
+  const www3 = join(work, 'www-fail');
+  runIndexer(parseArgs(['--content', content, '--www', www3, '--general-count', '5']));
+  const before = readFileSync(join(www3, DIRS.arabic, 'vesk_index.js'), 'utf8');
+  // The number instance's directory becomes a file, so its files cannot be moved into place.
+  rmSync(join(www3, DIRS.number), { recursive: true });
+  writeFileSync(join(www3, DIRS.number), 'in the way');
+  assert.throws(() => runIndexer(parseArgs(['--content', content, '--www', www3, '--no-spellings'])));
+  assert.equal(readFileSync(join(www3, DIRS.arabic, 'vesk_index.js'), 'utf8'), before);
+  assert.equal(readIndexSet(www3).int('NumPages'), 5);
+});
+
+test('the command prints its summary, and fails when nothing could be indexed', () => {
+  const empty = join(work, 'empty');
+  mkdirSync(empty);
+  writeFileSync(join(empty, 'broken.html'), '<p>x</p>');
+  const cli = (args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'tools', 'indexer.ts'), ...args], { cwd: ROOT, encoding: 'utf8' });
+  const failed = cli(['--content', empty, '--www', join(work, 'www-none')]);
+  assert.equal(failed.status, 1);
+  assert.match(failed.stderr, /skipped broken\.html/);
+  assert.match(failed.stderr, /no document could be indexed/);
+  const small = join(work, 'small');
+  mkdirSync(small);
+  writeFileSync(join(small, 'a.html'), HAND.range);
+  const ok = cli(['--content', small, '--www', join(work, 'www-small')]);
+  assert.equal(ok.status, 0, ok.stderr);
+  assert.match(ok.stdout, /indexed 1 documents, skipped 0/);
+  assert.match(ok.stdout, /vesk_index\.js +[0-9]+ bytes/);
+});

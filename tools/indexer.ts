@@ -1,0 +1,101 @@
+/**
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N]`: rebuilds
+ * the index sets of the three search instances from the content documents (by default
+ * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
+ */
+import { relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ROOT } from './build.ts';
+import { readContent, type SkippedDocument } from './indexer/content.ts';
+import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
+import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
+
+/** The command line as read. */
+export interface IndexArgs {
+  content: string;
+  www: string;
+  spellings: boolean;
+  generalCount: number;
+}
+
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N]';
+
+/** Reads the command line; the content directory defaults to `Tavrin/` inside the `www` directory. */
+export function parseArgs(argv: readonly string[]): IndexArgs {
+  let content: string | undefined;
+  let www = resolve(ROOT, 'www');
+  let spellings = true;
+  let generalCount = DEFAULT_GENERAL_COUNT;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i] as string;
+    const value = (): string => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value\n${USAGE}`);
+      return v;
+    };
+    if (a === '--content') content = resolve(value());
+    else if (a === '--www') www = resolve(value());
+    else if (a === '--no-spellings') spellings = false;
+    else if (a === '--general-count') {
+      const v = value();
+      if (!/^[0-9]+$/.test(v)) throw new Error(`--general-count takes a whole number, not ${v}\n${USAGE}`);
+      generalCount = Number(v);
+    } else throw new Error(`unknown argument ${a}\n${USAGE}`);
+  }
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount };
+}
+
+/** The outcome of one run. */
+export interface IndexRun {
+  indexed: number;
+  skipped: SkippedDocument[];
+  instances: BuiltInstance[];
+  /** Bytes of each written file, by its path relative to the `www` directory. */
+  sizes: Map<string, number>;
+}
+
+/** Reads the content, builds the three instances and writes them; throws when no document could be indexed. */
+export function runIndexer(args: IndexArgs): IndexRun {
+  const { documents, skipped } = readContent(args.content);
+  if (documents.length === 0) {
+    const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
+    err.skipped = skipped;
+    throw err;
+  }
+  const contentDir = relative(args.www, args.content).split(sep).join('/');
+  const instances = buildInstances(documents, { spellings: args.spellings, generalCount: args.generalCount, contentDir });
+  const files: OutputFile[] = [];
+  for (const inst of instances) {
+    for (const [name, text] of inst.files) files.push({ path: inst.spec.dir === '' ? name : `${inst.spec.dir}/${name}`, text });
+  }
+  const sizes = writeAllOrNothing(args.www, files);
+  return { indexed: documents.length, skipped, instances, sizes };
+}
+
+/** The summary printed at the end of a run. */
+export function summary(run: IndexRun): string {
+  const lines = [`indexed ${run.indexed} documents, skipped ${run.skipped.length}`];
+  for (const inst of run.instances) {
+    lines.push(
+      `${inst.spec.kind} instance (${inst.spec.dir || 'www root'}): ${inst.numPages} pages, ${inst.numKeywords} words, ${inst.numVariants} variants`,
+    );
+    for (const name of inst.files.keys()) {
+      const path = inst.spec.dir === '' ? name : `${inst.spec.dir}/${name}`;
+      lines.push(`  ${name.padEnd(17)} ${String(run.sizes.get(path) ?? 0).padStart(11)} bytes`);
+    }
+  }
+  return lines.join('\n');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  try {
+    const run = runIndexer(parseArgs(process.argv.slice(2)));
+    for (const s of run.skipped) console.error(`skipped ${s.name}: ${s.reason}`);
+    console.log(summary(run));
+  } catch (e) {
+    const skipped = (e as { skipped?: SkippedDocument[] }).skipped ?? [];
+    for (const s of skipped) console.error(`skipped ${s.name}: ${s.reason}`);
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
+}

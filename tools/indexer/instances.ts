@@ -1,0 +1,114 @@
+/**
+ * Builds the four files of each of the three search instances from the content documents:
+ * pure, documents in and file texts out, so that nothing is written until every file is made.
+ */
+import { posix } from 'node:path';
+import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
+import { shippedMessages } from '../../index/messages.ts';
+import { shippedSettings, type InstanceKind } from '../../index/settings.ts';
+import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
+import type { Value } from '../../index/types.ts';
+import { DictionaryBuilder } from './dictionary.ts';
+import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText, type InstanceText } from './pages.ts';
+import { createWordCutter } from './words.ts';
+
+/** One content document as the indexer read it. */
+export interface SourceDocument {
+  /** Its file name in the content directory. */
+  name: string;
+  /** Its size in bytes. */
+  size: number;
+  /** Its parts by class. */
+  parts: DocumentText;
+}
+
+/** What sets one instance apart. */
+export interface InstanceSpec {
+  kind: InstanceKind;
+  /** Its directory under `www/`, with forward slashes; empty for the root. */
+  dir: string;
+  /** The language of the text it indexes. */
+  text: InstanceText;
+  /** Break long dictionary strings over lines. */
+  continueStrings: boolean;
+}
+
+/** The three instances, in the order they are built. */
+export const INSTANCES: readonly InstanceSpec[] = [
+  { kind: 'arabic', dir: 'search/hadith-arabic-search', text: 'arabic', continueStrings: true },
+  { kind: 'number', dir: 'search/hadith-number-search', text: 'urdu', continueStrings: true },
+  { kind: 'general', dir: '', text: 'urdu', continueStrings: false },
+];
+
+/** The general instance indexes this many documents unless told otherwise. */
+export const DEFAULT_GENERAL_COUNT = 250;
+
+/** How a run builds its instances. */
+export interface BuildOptions {
+  /** Add the digit, keyboard and diacritic-free spellings. */
+  spellings: boolean;
+  /** How many documents, from the first, the general instance indexes. */
+  generalCount: number;
+  /** The content directory relative to `www/`, with forward slashes (normally "Tavrin"). */
+  contentDir: string;
+}
+
+/** The file names of an index set, in the order a search screen loads them. */
+export const FILE_NAMES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
+
+/** One instance's files and counts. */
+export interface BuiltInstance {
+  spec: InstanceSpec;
+  /** File name to file text, in `FILE_NAMES` order. */
+  files: Map<string, string>;
+  numPages: number;
+  numKeywords: number;
+  numVariants: number;
+}
+
+const SETTINGS_HEADER = [
+  'Settings of this search instance.',
+  'Written by the indexer (npm run index) together with the other files of the index set;',
+  'a change made here is lost at the next run.',
+];
+
+const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
+
+/** Builds one instance from the documents it lists, in page-number order. */
+export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
+  const cut = createWordCutter({ accentPairs: ACCENT_PAIRS, stripDiacritics: spec.text === 'arabic' });
+  const builder = new DictionaryBuilder(cut);
+  const pageinfo: Value[] = [];
+  const pagedata: Value[] = [];
+  const contentFromScreen = posix.relative(spec.dir === '' ? '.' : spec.dir, options.contentDir);
+  for (const d of docs) {
+    builder.addPage(fieldsOf(d.parts, spec.text));
+    pageinfo.push([0, d.size, 0, 0, null]);
+    pagedata.push([addressOf(contentFromScreen, d.name), titleOf(d.parts, spec.text), descriptionOf(d.parts, spec.text), '']);
+  }
+  const dict = builder.build({
+    hamza: spec.kind === 'arabic',
+    more: options.spellings,
+    stripMarks: spec.text === 'urdu',
+  });
+  const counts = new Map<string, number>([
+    ['NumKeywords', dict.numKeywords],
+    ['NumVariants', dict.numVariants],
+    ['NumPages', docs.length],
+  ]);
+  const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
+  const files = new Map<string, string>([
+    ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
+    ['avesk_index.js', writeLanguageFile([], shippedMessages(spec.kind))],
+    ['vesk_index.js', writeDictionaryFile(ACCENT_CHARS, NORMAL_CHARS, dict.entries, { continueStrings: spec.continueStrings })],
+    ['vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata)],
+  ]);
+  return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
+}
+
+/** Builds all three instances; the general one from the first `generalCount` documents. */
+export function buildInstances(docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance[] {
+  return INSTANCES.map((spec) =>
+    buildInstance(spec, spec.kind === 'general' ? docs.slice(0, Math.max(0, options.generalCount)) : docs, options),
+  );
+}

@@ -1,0 +1,59 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readDocumentParts } from '../document-parts.ts';
+import { addressOf, cutDescription, descriptionOf, titleOf } from './pages.ts';
+import { handMadeDocument } from './test-documents.ts';
+
+test('a description is cut after 1996 characters only when it is longer than 1999', async (t) => {
+  const cases: Array<[string, string, string]> = [
+    ['1999 characters stay whole', 'a'.repeat(1999), 'a'.repeat(1999)],
+    ['2000 characters are cut', 'a'.repeat(2000), 'a'.repeat(1996) + '...'],
+    ['a character reference counts as one', '&#8221;'.repeat(1999), '&#8221;'.repeat(1999)],
+    ['a reference is never cut through', 'a'.repeat(1995) + '&amp;' + 'b'.repeat(10), 'a'.repeat(1995) + '&amp;...'],
+    ['a surrogate pair is never cut through', 'a'.repeat(1995) + '😀' + 'b'.repeat(10), 'a'.repeat(1995) + '...'],
+  ];
+  for (const [name, text, expected] of cases) await t.test(name, () => assert.equal(cutDescription(text), expected));
+});
+
+const hadith = readDocumentParts(
+  handMadeDocument({
+    book: 'كتاب الإيمان',
+    chapterArabic: 'حب الرسول',
+    chapterUrdu: 'رسول سے محبت',
+    number: '6633 - 6634',
+    arabic: 'قال: "أمر" &lt;b&gt; &amp; ذلك',
+    sanad: 'ہم سے انس نے بیان کیا ',
+    urdu: 'کہا ”ہاں“ ۔',
+    related: ['ایمان', 'اسلام'],
+  }),
+);
+const note = readDocumentParts(
+  handMadeDocument({ book: 'كتاب الإيمان', chapterArabic: '', chapterUrdu: 'تمہید', arabic: 'باب', urdu: 'یہ باب ہے' }),
+);
+
+test('titles and descriptions of the Arabic instance', () => {
+  assert.equal(titleOf(hadith, 'arabic'), 'كتاب الإيمان --- حب الرسول');
+  assert.equal(titleOf(note, 'arabic'), 'كتاب الإيمان');
+  assert.equal(descriptionOf(hadith, 'arabic'), 'رقم الحديث: 6633 - 6634 --- قال: "أمر" &lt;b&gt; &amp; ذلك');
+  assert.equal(descriptionOf(note, 'arabic'), 'باب');
+});
+
+test('titles and descriptions of the Urdu instances', () => {
+  assert.equal(titleOf(hadith, 'urdu'), 'كتاب الإيمان... باب: رسول سے محبت');
+  assert.equal(
+    descriptionOf(hadith, 'urdu'),
+    'حدیث نمبر: 6633 - 6634 --- ہم سے انس نے بیان کیا کہا &#8221;ہاں&#8220; ۔ - - - حدیث متعلقہ ابواب:  ایمان ۔ اسلام ۔ ',
+  );
+  assert.equal(descriptionOf(note, 'urdu'), 'یہ باب ہے');
+  const bare = readDocumentParts(handMadeDocument({ book: 'كتاب الصلاة', chapterArabic: '', chapterUrdu: '' }));
+  assert.equal(titleOf(bare, 'urdu'), 'كتاب الصلاة', 'no empty chapter label after the book');
+  const numberOnly = readDocumentParts(handMadeDocument({ book: 'ك', chapterArabic: '', chapterUrdu: '', number: '7' }));
+  assert.equal(descriptionOf(numberOnly, 'arabic'), 'رقم الحديث: 7');
+  assert.equal(descriptionOf(numberOnly, 'urdu'), 'حدیث نمبر: 7');
+});
+
+test('addresses lead from the search screen to the content directory, the name percent-encoded', () => {
+  assert.equal(addressOf('../../Tavrin', 'h003e-2.html'), '../../Tavrin/h003e-2.html');
+  assert.equal(addressOf('Tavrin', 'h0001.html'), 'Tavrin/h0001.html');
+  assert.equal(addressOf('', 'a "b".html'), 'a%20%22b%22.html');
+});

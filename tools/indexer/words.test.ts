@@ -1,0 +1,48 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fc from 'fast-check';
+import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
+import { prepareQuery, type PrepareOptions } from '../../engine/prepare.ts';
+import { createWordCutter } from './words.ts';
+
+const accentPairs = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
+const urdu = createWordCutter({ accentPairs, stripDiacritics: false });
+const arabic = createWordCutter({ accentPairs, stripDiacritics: true });
+const ENGINE: PrepareOptions = { MapAccents: 1, SearchAsSubstring: 0, UseUTF8: 1, WordJoinChars: '', ToLowerSearchWords: 1, accentPairs };
+
+test('text is cut where a query is cut, and at Arabic punctuation and invisible marks', async (t) => {
+  const cases: Array<[string, string, string[]]> = [
+    ['Arabic comma, semicolon and question mark', 'قال،فقال؛ لماذا؟', ['قال', 'فقال', 'لماذا']],
+    ['Urdu full stop and guillemets', 'کہا۔«بسم»', ['کہا', 'بسم']],
+    ['right-to-left marks after a colon', 'قال:\u200F\u200F\u200F\u200Fحدثنا', ['قال', 'حدثنا']],
+    ['zero-width non-joiner', 'می\u200Cخواهم', ['می', 'خواهم']],
+    ['a range of numbers', '6633 - 6634', ['6633', '6634']],
+    ['a number with a letter after an Urdu full stop', '4817 ۔ b', ['4817', 'b']],
+    ['Latin punctuation the engine breaks at', 'a.b_c/d,e:f(g)h-i', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i']],
+    ['quotation marks and markup characters', '"x" <y> &z ”w“', ['x', 'y', 'z', 'w']],
+    ['accents mapped, then capitals lowered', 'Café ÄPFEL Straße', ['cafe', 'aepfel', 'strasse']],
+    ['tatweel is dropped, not a cut', 'قـــال', ['قال']],
+    ['digits of the three scripts are words', '12 ١٢ ۱۲', ['12', '١٢', '۱۲']],
+    ['ligatures of the presentation forms as the letters they stand for', 'نبی ﷺ نے ﷲ', ['نبی', 'صلى', 'الله', 'عليه', 'وسلم', 'نے', 'الله']],
+    ['a lone mark makes no word', '\u064E \u0670', []],
+  ];
+  for (const [name, text, expected] of cases) await t.test(name, () => assert.deepEqual(urdu(text), expected));
+});
+
+test('the Arabic instance strips diacritics from its words; the Urdu instances keep them', () => {
+  assert.deepEqual(arabic('إِنَّمَا الأَعْمَالُ'), ['إنما', 'الأعمال']);
+  assert.deepEqual(urdu('مُؤذِّن'), ['مُؤذِّن']);
+});
+
+test('a word typed alone into the search box is searched exactly as it was indexed', () => {
+  const chars = fc.constantFrom(
+    'a', 'Z', 'é', 'Ä', 'ß', 'Σ', 'İ', '1', '٣', '۴', 'ب', 'ک', 'ی', 'أ', '\u064E', '\u0670', '\u0640', '\u200F', '\u200C',
+    '\u00A0', '\uFEFF', 'ﷺ', 'ﻻ', ' ', '-', '.', '#', '+', '*', '?', '<', '&', "'", '"', '،', '۔', '«', '(', '%', '£', '😀',
+  );
+  fc.assert(
+    fc.property(fc.array(chars, { maxLength: 30 }).map((a) => a.join('')), fc.boolean(), (text, strip) => {
+      for (const w of (strip ? arabic : urdu)(text)) assert.deepEqual(prepareQuery(w, ENGINE).searchWords, [w], `word ${JSON.stringify(w)}`);
+    }),
+    { numRuns: 2000 },
+  );
+});

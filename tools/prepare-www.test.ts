@@ -1,0 +1,71 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { INDEX_FILES, INSTANCE_DIRS, prepareWww } from './prepare-www.ts';
+import { writeSampleContent } from './sample.ts';
+
+function withDir(run: (dir: string) => void): void {
+  const dir = mkdtempSync(join(tmpdir(), 'prepare-www-'));
+  try {
+    run(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const allIndexFiles = (www: string) => INSTANCE_DIRS.flatMap((d) => INDEX_FILES.map((f) => join(www, d, f)));
+
+test('an empty www gets the sample collection and all three index sets', () => {
+  withDir((www) => {
+    const lines: string[] = [];
+    const done = prepareWww(www, { sampleSize: 40, log: (l) => lines.push(l) });
+    assert.deepEqual(done, { collection: 'sample', indexSets: 'indexed', missing: [] });
+    assert.equal(readdirSync(join(www, 'Tavrin')).length, 40);
+    for (const f of allIndexFiles(www)) assert.ok(existsSync(f), f);
+    assert.ok(lines.some((l) => l.includes('40 documents')));
+    // A second run finds everything in place and writes nothing.
+    const before = readFileSync(join(www, 'vesk_index.js'), 'utf8');
+    assert.deepEqual(prepareWww(www), { collection: 'placed', indexSets: 'present', missing: [] });
+    assert.equal(readFileSync(join(www, 'vesk_index.js'), 'utf8'), before);
+  });
+});
+
+test('a collection the owner placed is indexed as it is and never overwritten', () => {
+  withDir((www) => {
+    const tavrin = join(www, 'Tavrin');
+    writeSampleContent(tavrin, 12);
+    const names = readdirSync(tavrin).sort();
+    const texts = names.map((n) => readFileSync(join(tavrin, n), 'utf8'));
+    const done = prepareWww(www, { sampleSize: 40 });
+    assert.equal(done.collection, 'placed');
+    assert.equal(done.indexSets, 'indexed');
+    assert.deepEqual(readdirSync(tavrin).sort(), names);
+    assert.deepEqual(names.map((n) => readFileSync(join(tavrin, n), 'utf8')), texts);
+  });
+});
+
+test('index set files the owner placed are left alone when others are missing', () => {
+  withDir((www) => {
+    const own = join(www, 'search/hadith-number-search/settings.js');
+    mkdirSync(join(www, 'search/hadith-number-search'), { recursive: true });
+    writeFileSync(own, 'NumPages = 1;\n');
+    const done = prepareWww(www, { sampleSize: 20 });
+    assert.equal(done.collection, 'sample');
+    assert.equal(done.indexSets, 'incomplete');
+    assert.equal(done.missing.length, 11);
+    assert.ok(!done.missing.includes('search/hadith-number-search/settings.js'));
+    assert.equal(readFileSync(own, 'utf8'), 'NumPages = 1;\n');
+  });
+});
+
+test('a folder of files that are no content documents counts as no collection', () => {
+  withDir((www) => {
+    mkdirSync(join(www, 'Tavrin'));
+    writeFileSync(join(www, 'Tavrin', 'index.html'), '<p>index</p>');
+    const done = prepareWww(www, { sampleSize: 20 });
+    assert.equal(done.collection, 'sample');
+    assert.equal(readFileSync(join(www, 'Tavrin', 'index.html'), 'utf8'), '<p>index</p>');
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * Makes a `www/` folder a working app before it is served: writes the sample collection into
+ * `Tavrin/` when the folder holds no content documents, and builds the three index sets with
+ * the indexer when they are missing. Content the owner placed is never touched.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DOCUMENT_NAME } from '../reader/document-names.ts';
+import { ROOT } from './build.ts';
+import { writeSampleContent } from './sample.ts';
+
+/** The directories of the three search instances below `www/`, the general one first. */
+export const INSTANCE_DIRS: readonly string[] = ['', 'search/hadith-arabic-search', 'search/hadith-number-search'];
+
+/** The four files of an index set, in the order a search screen loads them. */
+export const INDEX_FILES: readonly string[] = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'];
+
+/** The indexer's command, which lands in the tree on its own schedule. */
+export const INDEXER = join(ROOT, 'tools', 'indexer.ts');
+
+/** Whether `www` holds at least one content document in `Tavrin/`. */
+export function hasCollection(www: string): boolean {
+  const dir = join(www, 'Tavrin');
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir).some((name) => DOCUMENT_NAME.test(name));
+}
+
+/** The index set files below `www` that are present, relative to it. */
+function indexFiles(www: string): { present: string[]; missing: string[] } {
+  const present: string[] = [];
+  const missing: string[] = [];
+  for (const dir of INSTANCE_DIRS) {
+    for (const f of INDEX_FILES) {
+      const rel = dir === '' ? f : `${dir}/${f}`;
+      (existsSync(join(www, rel)) ? present : missing).push(rel);
+    }
+  }
+  return { present, missing };
+}
+
+/** What `prepareWww` found and did. */
+export interface Preparation {
+  /** "placed": the owner's documents were there; "sample": the sample collection was written. */
+  collection: 'placed' | 'sample';
+  /** "present": all twelve files were there; "indexed": the indexer wrote them; "incomplete": some are missing still. */
+  indexSets: 'present' | 'indexed' | 'incomplete';
+  /** Index set files still missing afterwards, relative to `www`. */
+  missing: string[];
+}
+
+export interface PrepareOptions {
+  /** Documents in the sample collection; the sample's own default when absent. */
+  sampleSize?: number;
+  /** Where progress lines go. */
+  log?: (line: string) => void;
+}
+
+/** Runs the indexer over `www/Tavrin/` into `www`; throws when it fails. */
+function runIndexer(www: string, log: (line: string) => void): void {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', INDEXER, '--www', www], { cwd: ROOT, encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`the indexer failed:\n${r.stderr || r.stdout}`);
+  for (const line of r.stdout.trimEnd().split('\n')) if (line) log(line);
+}
+
+/**
+ * Prepares `www`: the sample collection when there are no documents, then the index sets when
+ * none of their files exist. When only some exist, they are left alone (they may be the owner's)
+ * and the result names the missing ones.
+ */
+export function prepareWww(www: string, options: PrepareOptions = {}): Preparation {
+  const log = options.log ?? (() => {});
+  let collection: Preparation['collection'] = 'placed';
+  if (!hasCollection(www)) {
+    const names = writeSampleContent(join(www, 'Tavrin'), options.sampleSize);
+    log(`wrote the sample collection: ${names.length} documents in Tavrin/`);
+    collection = 'sample';
+  }
+  let files = indexFiles(www);
+  if (files.missing.length === 0) return { collection, indexSets: 'present', missing: [] };
+  if (files.present.length > 0 || !existsSync(INDEXER)) {
+    return { collection, indexSets: 'incomplete', missing: files.missing };
+  }
+  log('building the index sets from Tavrin/ ...');
+  runIndexer(www, log);
+  files = indexFiles(www);
+  return { collection, indexSets: files.missing.length === 0 ? 'indexed' : 'incomplete', missing: files.missing };
+}
