@@ -32,3 +32,33 @@ export function pattern2regexp(word: string): string {
   }
   return out;
 }
+
+/**
+ * The wildcard word a `pattern2regexp` source stands for ("\S*" back to "*", ".?" to "?",
+ * "\x" to x), or undefined when the source holds no wildcard or is not of that form.
+ */
+export function wildcardOfPattern(source: string): string | undefined {
+  let word = '';
+  let wild = false;
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i] as string;
+    if (source.startsWith('\\S*', i)) {
+      word += '*';
+      wild = true;
+      i += 2;
+    } else if (source.startsWith('.?', i)) {
+      word += '?';
+      wild = true;
+      i += 1;
+    } else if (c === '\\') {
+      const next = source[i + 1];
+      if (next === undefined || !SYNTAX_CHAR.test(next)) return undefined;
+      word += next;
+      i += 1;
+    } else if (SYNTAX_CHAR.test(c)) return undefined;
+    else word += c;
+  }
+  return wild ? word : undefined;
+}
+
+const SYNTAX_CHAR = /^[\\^$.*+?()[\]{}|]$/;

@@ -28,6 +28,11 @@ const CASES: Array<[string, Array<string | undefined>, string, string, boolean?]
   ['substring mode: inside words, without regard to case', ['ab'], 'xABx ab', ` x${H('AB')}x ${H('ab')} `, true],
   ['substring mode: without overlap', ['aa'], 'aaa', ` ${H('aa')}a `, true],
   ['substring mode: Arabic one space apart, both', ['كتب'], 'كتب كتب', ` ${H('كتب')} ${H('كتب')} `, true],
+  ['a later ";" word leaves the marks of an earlier one whole', ['ab', ';'], 'ab;', ` ${H('ab')}${H(';')} `],
+  ['the same word twice is marked once', ['ab', 'ab'], 'ab', ` ${H('ab')} `],
+  ['substring mode: a later word is not marked inside an earlier mark', ['abc', 'bc'], 'abc bc', ` ${H('abc')} ${H('bc')} `, true],
+  ['a wildcard word marks no empty text', ['.?'], 'ab c', ` ab ${H('c')} `],
+  ['a star reaches no further than the run of non-space units', ['ab\\S*', '\\S*'], 'abx c', ` ${H('abx')} ${H('c')} `],
 ];
 
 for (const [name, patterns, text, expected, substring] of CASES) {

@@ -7,7 +7,7 @@
  * first space. Postings are read, digit by digit, only from entries that match.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../index/types.ts';
-import { pattern2regexp } from './pattern.ts';
+import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
 export interface ResultTable {
@@ -129,11 +129,12 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
     }
 
     if (input.UseWildCards[w] === 1) {
-      const source = pattern2regexp(word);
-      const re = new RegExp(substring ? source : '^(?:' + source + ')$');
+      // Linear in the entry's word whatever the wildcards, where a backtracking test is not.
+      const wild = compileWildcard(word);
+      const test = substring ? matchesSomewhere : matchesWhole;
       for (const entry of dict) {
         const sp = entry.indexOf(' ');
-        if (re.test(sp < 0 ? entry : entry.slice(0, sp))) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
+        if (test(wild, sp < 0 ? entry : entry.slice(0, sp))) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else if (substring) {
       for (const entry of dict) {

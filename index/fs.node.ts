@@ -15,8 +15,25 @@ export function decodeIndexFile(bytes: Uint8Array, file: string): string {
   try {
     return utf8.decode(bytes);
   } catch {
-    const lenient = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
-    const { line, column } = positionOf(lenient, Math.max(0, lenient.indexOf('\ufffd')));
+    // The longest prefix that is UTF-8 (a sequence cut at its end aside) ends at the first bad
+    // byte; a U+FFFD the text itself holds earlier is no error.
+    const decodesAsPrefix = (n: number): boolean => {
+      try {
+        new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes.subarray(0, n), { stream: true });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let lo = 0;
+    let hi = bytes.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (decodesAsPrefix(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    const before = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(0, lo), { stream: true });
+    const { line, column } = positionOf(before, before.length);
     throw new IndexFileError(file, line, column, 'UTF-8 text');
   }
 }

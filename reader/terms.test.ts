@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { QueryString_Parse } from './query-string.ts';
+import { VeskHighlightText } from './mark.ts';
 import { buildTermPattern, decodeParameter, splitTerms, VeskRetrieveQuery } from './terms.ts';
 
 const retrieve = (query: string, charset?: string) => VeskRetrieveQuery(QueryString_Parse(`h.html?${query}`), charset);
@@ -61,4 +62,12 @@ test('characters with a meaning in patterns match themselves', () => {
   const re = new RegExp(buildTermPattern('a(b)[c]{1}|d$', false), 'i');
   assert.ok(re.test('> a(b)[c]{1}|d$ <'));
   assert.ok(!re.test('> ab <'));
+});
+
+test('a run of wildcards is its question marks and one star, so marking stays fast', () => {
+  assert.deepEqual(retrieve('vesk_highlight=a**%3F*%3Fb'), retrieve('vesk_highlight=a%3F%3F*b'));
+  const text = 'حدثنا عبد الله بن يوسف قال اخبرنا مالك '.repeat(30);
+  // Before runs were joined, each of these took minutes on this text.
+  VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*?'.repeat(40) + 'ز')}`) ?? [], text);
+  VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*'.repeat(60) + 'ز')}`) ?? [], text);
 });

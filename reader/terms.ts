@@ -89,6 +89,9 @@ export function buildTermPattern(term: string, substring: boolean): string {
   if (wildcard) {
     t = t.replace(/[\\^#$.]/g, ' ');
     if (!HAS_LETTER_OR_DIGIT.test(t)) t = '';
+    // A run of wildcards matches the same as its question marks followed by one star, and
+    // without the backtracking that stars in a row cost on a text that does not match.
+    t = t.replace(/[*?]{2,}/g, (run) => '?'.repeat(run.split('?').length - 1) + (run.includes('*') ? '*' : ''));
   }
   if (t === '') return '';
   let body = '';

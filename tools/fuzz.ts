@@ -1,0 +1,32 @@
+/**
+ * `npm run fuzz`: the property tests of hostile input with many more generated cases than the
+ * test suite tries. `FUZZ_RUNS` is the percentage of the suite's counts (default 2000, that is
+ * twenty times as many); `FUZZ_RUNS=10000 npm run fuzz` runs a hundred times as many.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { ROOT } from './build.ts';
+
+const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist', 'e2e']);
+const FUZZ = /\.fuzz(\.dom)?\.test\.ts$|^wildcard\.test\.ts$/;
+
+function find(dir: string, out: string[] = []): string[] {
+  for (const d of readdirSync(dir, { withFileTypes: true })) {
+    if (SKIP.has(d.name)) continue;
+    const p = join(dir, d.name);
+    if (d.isDirectory()) find(p, out);
+    else if (FUZZ.test(d.name)) out.push(relative(ROOT, p));
+  }
+  return out.sort();
+}
+
+const files = find(ROOT);
+const runs = process.env.FUZZ_RUNS ?? '2000';
+console.log(`FUZZ_RUNS=${runs}: ${files.join(' ')}`);
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, FUZZ_RUNS: runs },
+});
+process.exit(r.status ?? 1);
