@@ -81,7 +81,7 @@ test('random key sequences keep the value to the key rules and the caret inside 
             const c = cellContent(slotText(key, shownSlot(s)));
             const ch = c.kind === 'text' ? c.text : c.char;
             const pending = s.pendingDeadKey;
-            clickCharacterKey(s, inp, ch);
+            clickCharacterKey(s, inp, c);
             allowed.push(...typedCandidates(ch, pending).map(typed));
           }
         }
