@@ -10,7 +10,9 @@
  * handler `highlight` runs (and returns at once without a query), the page is laid out, the
  * web fonts the layout asked for have arrived (`document.fonts.ready`), and the page is laid
  * out again in them. So both sides include the first layout in the real fonts; the font fetch
- * itself is in both. Painting is not timed. Goal: less than 25% added by the query.
+ * itself is in both. Painting is not timed. The two loads of a round go in alternating order,
+ * and besides the ratio of the medians the median of the rounds' differences is printed, which
+ * is steadier where the load itself varies by tens of milliseconds. Goal: less than 25% added.
  */
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +22,7 @@ import { importFile } from '../tools/import.ts';
 import { FULL_SIZE, writeSampleContent } from '../tools/sample.ts';
 import { findChromium, launchBrowser, phonePage, serveDir } from '../e2e/browser.ts';
 
-const RUNS = 15;
+const RUNS = 31;
 const GOAL = 0.25;
 
 // The shared real collection lies beside the checkout (or beside the folder of work trees).
@@ -129,19 +131,22 @@ try {
     const plain: Stamp[] = [];
     const marked: Stamp[] = [];
     for (let i = 0; i < RUNS; i++) {
-      plain.push(await measure(base));
+      if (i % 2) plain.push(await measure(base));
       marked.push(await measure(withQuery));
+      if (i % 2 === 0) plain.push(await measure(base));
     }
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     const p = median(plain.map((s) => s.ms));
     const q = median(marked.map((s) => s.ms));
     const own = median(marked.map((s) => s.own));
+    const diff = median(marked.map((s, i) => s.ms - (plain[i] as Stamp).ms));
     const added = q / p - 1;
     if (added >= GOAL) over = true;
     const last = marked[marked.length - 1] as Stamp;
     console.log(`\n${c.label}: largest document ${c.path} (${(Buffer.byteLength(html) / 1024).toFixed(1)} KB, ${last.fonts} web fonts loaded)`);
     console.log(`query "${query.join(' ')}": ${last.marks} highlights, ${RUNS} runs each`);
-    console.log(`median load to end of layout in the fonts: without query ${p.toFixed(1)} ms, with query ${q.toFixed(1)} ms (highlight itself ${own.toFixed(1)} ms)`);
+    console.log(`median load to end of layout in the fonts: without query ${p.toFixed(1)} ms, with query ${q.toFixed(1)} ms (the highlight call, with the layout its scroll forces, ${own.toFixed(1)} ms)`);
+    console.log(`median difference of the rounds: ${diff.toFixed(1)} ms`);
     console.log(`ratio ${(q / p).toFixed(3)} (${(added * 100).toFixed(1)}% added; goal < ${GOAL * 100}%) ${added < GOAL ? 'OK' : 'OVER GOAL'}`);
   }
 } finally {
