@@ -1,83 +1,60 @@
 /**
- * How much the highlighter adds to a content document's load: a large generated document
- * (about 60 KB, shaped like the shipped ones) is opened in headless Chromium with a frequent
- * three-word query and without one, several times each, and the median time from navigation
- * to the end of `highlight` (with the page's first layout, forced in both cases) is compared.
- * Goal: less than 25% added.
+ * How much the highlighter adds to a content document's load. The largest document of the
+ * full-size sample collection, and when the shared real collection lies beside the checkout
+ * (or CORPUS_FILE names a copy) the largest document of that too, is opened in headless
+ * Chromium with the shipped reading style and its self-hosted fonts, several times each with a
+ * three-word query and without one, alternating. The query is the three most frequent Urdu
+ * words (of four letters or more) of that document's own translation.
+ *
+ * What is timed, from navigation start, is the same on both sides: the page loads, its load
+ * handler `highlight` runs (and returns at once without a query), the page is laid out, the
+ * web fonts the layout asked for have arrived (`document.fonts.ready`), and the page is laid
+ * out again in them. So both sides include the first layout in the real fonts; the font fetch
+ * itself is in both. Painting is not timed. The two loads of a round go in alternating order,
+ * and besides the ratio of the medians the median of the rounds' differences is printed, which
+ * is steadier where the load itself varies by tens of milliseconds. Goal: less than 25% added.
  */
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildAll, ROOT } from '../tools/build.ts';
+import { importFile } from '../tools/import.ts';
+import { FULL_SIZE, writeSampleContent } from '../tools/sample.ts';
 import { findChromium, launchBrowser, phonePage, serveDir } from '../e2e/browser.ts';
 
-const RUNS = 9;
-const QUERY = ['اللہ', 'رسول', 'فرمایا'];
+const RUNS = 31;
 const GOAL = 0.25;
 
-// Word pools of 100 slots: the query's words stand about as often as in the collection's own
-// translation (اللہ about 4 in 100 words, رسول about 1), the other slots cycle through common words.
-function pool(query: [string, number][], others: string[]): string[] {
-  const slots = query.flatMap(([w, n]) => Array<string>(n).fill(w));
-  for (let i = 0; slots.length < 100; i++) slots.push(others[i % others.length] as string);
-  return slots;
-}
-const ARABIC_WORDS = pool([['رسول', 1]], ['حدثنا', 'عن', 'قال', 'الله', 'صلى', 'عليه', 'وسلم', 'أن', 'في', 'المسجد', 'الصلاة', 'ثم', 'إذا', 'أبي', 'هريرة', 'بن', 'عبد']);
-const URDU_WORDS = pool(
-  [['اللہ', 4], ['رسول', 1], ['فرمایا', 1]],
-  ['نے', 'کہ', 'سے', 'میں', 'کی', 'کو', 'اور', 'ہے', 'نماز', 'مسجد', 'پھر', 'جب', 'وہ', 'ایک', 'شخص', 'کہا', 'دن'],
-);
-
-/** Deterministic words so every run opens the same document. */
-function words(pool: string[], count: number, seed: number): string[] {
-  let s = seed;
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    out.push(pool[s % pool.length] as string);
-  }
-  return out;
-}
-
-function arabicText(count: number): string {
-  return words(ARABIC_WORDS, count, 7)
-    .map((w, i) => (i % 23 === 22 ? `${w}:\u200f\u200f\u200f\u200f` : w))
-    .join(' ');
-}
-
-function urduText(count: number): string {
-  return words(URDU_WORDS, count, 11)
-    .map((w, i) => {
-      if (i % 40 === 5) return `${w} <span class = "darood"> صلی اللہ علیہ وسلم </span>`;
-      if (i % 60 === 30) return `<span class = "quot"><span class = "quot">”</span></span>${w}`;
-      if (i % 60 === 45) return `${w}<span class = "quot">“</span>`;
-      if (i % 90 === 70) return `<span class = "utakh">(${w})</span>`;
-      return w;
-    })
-    .join(' ');
-}
-
-function contentDocument(): string {
-  return (
-    '\ufeff<!DOCTYPE html>\n<html><!-- template: hadith1 -->\n<head>\n' +
-    "<meta http-equiv='Content-Type' content='text/html; charset=utf-8'>\n" +
-    '<meta name="format-detection" content="telephone=no">\n<meta name="msapplication-tap-highlight" content="no">\n' +
-    '<meta name="viewport" content="user-scalable=no, initial-scale=1, maximum-scale=1, minimum-scale=1, width=device-width, height=device-height, target-densitydpi=device-dpi">\n' +
-    '<link rel="stylesheet" type="text/css" href="../css/style.css">\n<script type="text/javascript" src="../js/highlight.js"></script>\n</head>\n' +
-    '<body onload="highlight();">\n<!-- region: body -->\n<div id="hadithformating">\n' +
-    '  <div class="bb1">مجموعہ احادیث</div>\n  <div class="bb2">كتاب الصلاة</div>\n' +
-    '  <div class="bb2-ad-arabic">باب: ما جاء في المسجد</div>\n  <div class="b3-ad">باب: مسجد کا بیان</div>\n' +
-    `<div class="hnou-adn">حدیث نمبر: <span class="hnon-ad">1</span></div><div class="haditharabic2">${arabicText(2600)}</div>\n` +
-    `<div class="hadith"><span class="hadithsanad">ہم سے عبداللہ نے بیان کیا <span class = "utakh1"> (قعنبی) </span> </span>${urduText(3600)} (مجموعہ احادیث، حدیث نمبر: 1)` +
-    '<div class="relatedbab"><span class="relatedbabh">حدیث متعلقہ ابواب:  </span><br>مسجد کے آداب ۔ نماز کی فضیلت ۔ </div></div>\n' +
-    '<div class="back"><a href="../search-options.html" target="_parent">واپس</a></div>\n' +
-    '<div class="bar"><img src="../img/bar.gif"><br>\n</div><!-- end region -->\n</body>\n<!-- end template --></html>\n'
-  );
-}
+// The shared real collection lies beside the checkout (or beside the folder of work trees).
+const corpusFile =
+  process.env.CORPUS_FILE ??
+  [join(ROOT, '..', 'shared'), join(ROOT, '..', '..', 'shared')].map((d) => join(d, 'corpus', 'abudawud-ar-ur.json')).find((f) => existsSync(f));
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] as number;
+}
+
+/** The largest file among `names` in `dir`. */
+function largest(dir: string, names: string[]): string {
+  let best = names[0] as string;
+  for (const n of names) if (statSync(join(dir, n)).size > statSync(join(dir, best)).size) best = n;
+  return best;
+}
+
+/** The three most frequent Urdu words of four letters or more in a document's translation (ties: first seen). */
+function frequentWords(html: string): string[] {
+  const start = html.indexOf('<div class="hadith">');
+  const end = html.indexOf('<div class="relatedbab">', start);
+  const text = html
+    .slice(start, end < 0 ? undefined : end)
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&quot;/g, '"');
+  const counts = new Map<string, number>();
+  for (const w of text.split(/[\s\p{P}\p{S}\u200f]+/u)) {
+    if (/^\p{Script=Arabic}{4,}$/u.test(w) && !/\p{N}/u.test(w)) counts.set(w, (counts.get(w) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([w]) => w);
 }
 
 if (!findChromium()) {
@@ -87,21 +64,28 @@ if (!findChromium()) {
 
 await buildAll();
 const dir = mkdtempSync(join(tmpdir(), 'highlight-bench-'));
-cpSync(join(ROOT, 'e2e/fixtures/highlight/css'), join(dir, 'css'), { recursive: true });
+for (const sub of ['css', 'fonts', 'img']) cpSync(join(ROOT, 'www', sub), join(dir, sub), { recursive: true });
 mkdirSync(join(dir, 'js'));
 cpSync(join(ROOT, 'www/js/highlight.js'), join(dir, 'js/highlight.js'));
-mkdirSync(join(dir, 'img'));
-writeFileSync(join(dir, 'img/bar.gif'), Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'));
 writeFileSync(join(dir, 'favicon.ico'), '');
-mkdirSync(join(dir, 'Tavrin'));
-const doc = contentDocument();
-writeFileSync(join(dir, 'Tavrin/h0000.html'), doc);
+
+// Each collection goes into its own folder beside css/ and js/, so the documents' ../ links hold.
+const cases: { label: string; path: string }[] = [];
+const sampleNames = writeSampleContent(join(dir, 'sample'), FULL_SIZE);
+cases.push({ label: `sample collection (${FULL_SIZE} documents)`, path: `sample/${largest(join(dir, 'sample'), sampleNames)}` });
+if (corpusFile && existsSync(corpusFile)) {
+  const names = importFile(corpusFile, join(dir, 'corpus'));
+  cases.push({ label: `real collection (${names.length} documents)`, path: `corpus/${largest(join(dir, 'corpus'), names)}` });
+} else {
+  console.log('real collection not present: only the sample collection is measured');
+}
 
 const server = await serveDir(dir);
 const browser = await launchBrowser();
+let over = false;
 try {
   const { page, errors } = await phonePage(browser);
-  // Wraps the page-wide `highlight` as the script defines it, to stamp the end of its run.
+  // Wraps the page-wide `highlight` as the script defines it, to stamp the end of the load.
   // Given as source text: a function passed from here would carry the test runner's helpers.
   await page.addInitScript(`(() => {
     let wrapped;
@@ -110,44 +94,64 @@ try {
       get: () => wrapped,
       set: (fn) => {
         wrapped = () => {
+          const t0 = performance.now();
           fn();
-          // The first layout is part of showing the document, with or without highlights.
+          window.highlightOwn = performance.now() - t0;
+          // The first layout asks for the web fonts; the page counts as shown once it is laid out in them.
           void document.documentElement.offsetHeight;
-          window.highlightEnd = performance.now();
+          document.fonts.ready.then(() => {
+            void document.documentElement.offsetHeight;
+            window.loadEnd = performance.now();
+          });
         };
       },
     });
   })();`);
-  const base = `${server.url}Tavrin/h0000.html`;
-  const withQuery = `${base}?vesk_highlight=${encodeURIComponent(QUERY.join('+'))}`;
-  const measure = async (url: string): Promise<{ ms: number; marks: number }> => {
+  type Stamp = { ms: number; own: number; marks: number; fonts: number };
+  const measure = async (url: string): Promise<Stamp> => {
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { highlightEnd?: number }).highlightEnd !== undefined);
-    return page.evaluate(() => ({
-      ms: (window as unknown as { highlightEnd: number }).highlightEnd,
-      marks: document.querySelectorAll('.highlight').length,
-    }));
+    await page.waitForFunction(() => (window as unknown as { loadEnd?: number }).loadEnd !== undefined);
+    return page.evaluate(() => {
+      const w = window as unknown as { loadEnd: number; highlightOwn: number };
+      return {
+        ms: w.loadEnd,
+        own: w.highlightOwn,
+        marks: document.querySelectorAll('.highlight').length,
+        fonts: [...document.fonts].filter((f) => f.status === 'loaded').length,
+      };
+    });
   };
-  await measure(base);
-  await measure(withQuery);
-  const plain: number[] = [];
-  const marked: number[] = [];
-  let marks = 0;
-  for (let i = 0; i < RUNS; i++) {
-    plain.push((await measure(base)).ms);
-    const m = await measure(withQuery);
-    marked.push(m.ms);
-    marks = m.marks;
+  for (const c of cases) {
+    const html = readFileSync(join(dir, c.path), 'utf8');
+    const query = frequentWords(html);
+    const base = `${server.url}${c.path}`;
+    const withQuery = `${base}?vesk_highlight=${encodeURIComponent(query.join('+'))}`;
+    await measure(base);
+    await measure(withQuery);
+    const plain: Stamp[] = [];
+    const marked: Stamp[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2) plain.push(await measure(base));
+      marked.push(await measure(withQuery));
+      if (i % 2 === 0) plain.push(await measure(base));
+    }
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const p = median(plain.map((s) => s.ms));
+    const q = median(marked.map((s) => s.ms));
+    const own = median(marked.map((s) => s.own));
+    const diff = median(marked.map((s, i) => s.ms - (plain[i] as Stamp).ms));
+    const added = q / p - 1;
+    if (added >= GOAL) over = true;
+    const last = marked[marked.length - 1] as Stamp;
+    console.log(`\n${c.label}: largest document ${c.path} (${(Buffer.byteLength(html) / 1024).toFixed(1)} KB, ${last.fonts} web fonts loaded)`);
+    console.log(`query "${query.join(' ')}": ${last.marks} highlights, ${RUNS} runs each`);
+    console.log(`median load to end of layout in the fonts: without query ${p.toFixed(1)} ms, with query ${q.toFixed(1)} ms (the highlight call, with the layout its scroll forces, ${own.toFixed(1)} ms)`);
+    console.log(`median difference of the rounds: ${diff.toFixed(1)} ms`);
+    console.log(`ratio ${(q / p).toFixed(3)} (${(added * 100).toFixed(1)}% added; goal < ${GOAL * 100}%) ${added < GOAL ? 'OK' : 'OVER GOAL'}`);
   }
-  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-  const p = median(plain);
-  const q = median(marked);
-  const added = q / p - 1;
-  console.log(`document: ${(Buffer.byteLength(doc) / 1024).toFixed(1)} KB, query "${QUERY.join(' ')}", ${marks} highlights, ${RUNS} runs each`);
-  console.log(`median to end of highlight: without query ${p.toFixed(1)} ms, with query ${q.toFixed(1)} ms`);
-  console.log(`ratio ${(q / p).toFixed(3)} (${(added * 100).toFixed(1)}% added; goal < ${GOAL * 100}%) ${added < GOAL ? 'OK' : 'OVER GOAL'}`);
 } finally {
   await browser.close();
   await server.close();
   rmSync(dir, { recursive: true, force: true });
 }
+if (over) console.log('\nover goal on at least one document');
