@@ -85,8 +85,11 @@ function numberedItems(d: Draw): string {
 export function sampleCollection(size: number = DEFAULT_SIZE): Collection {
   const d = draw(0x5a3c1);
   const records: CollectionRecord[] = [];
-  const bookOf = (i: number): readonly [string, string] => L.BOOKS[Math.min(L.BOOKS.length - 1, Math.floor((i * L.BOOKS.length) / Math.max(size, 1)))] as readonly [string, string];
-  let chapter = L.CHAPTERS[0] as readonly [string, string];
+  // The books follow one another in equal shares of the records, each with chapters of its own.
+  const bookIndex = (i: number): number => Math.min(L.BOOKS.length - 1, Math.floor((i * L.BOOKS.length) / Math.max(size, 1)));
+  const bookOf = (i: number): readonly [string, string] => L.BOOKS[bookIndex(i)] as readonly [string, string];
+  const chaptersOf = (i: number): readonly (readonly [string, string])[] => L.BOOK_CHAPTERS[bookIndex(i)] ?? [L.EMPTY_CHAPTER];
+  let chapter = chaptersOf(0)[0] as readonly [string, string];
   const add = (r: CollectionRecord): void => {
     if (records.length >= size) return;
     const [bookAr, bookUr] = bookOf(records.length);
@@ -132,9 +135,13 @@ export function sampleCollection(size: number = DEFAULT_SIZE): Collection {
 
   let n = 15;
   let chapterLeft = 0;
+  let chapterBook = -1;
   while (records.length < size) {
+    // A new book opens with a chapter of its own.
+    if (bookIndex(records.length) !== chapterBook) chapterLeft = 0;
     if (chapterLeft === 0) {
-      chapter = d.pick(L.CHAPTERS);
+      chapterBook = bookIndex(records.length);
+      chapter = d.chance(0.05) ? L.EMPTY_CHAPTER : d.pick(chaptersOf(records.length));
       chapterLeft = 2 + Math.floor(d.rnd() * 6);
       // A chapter may open with a note or a bare heading that stands before its first hadith.
       const r = d.rnd();
