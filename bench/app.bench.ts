@@ -15,6 +15,7 @@ import { ROOT } from '../tools/build.ts';
 import { defaultOutDir, generateIndexSet } from '../tools/generate-index.ts';
 import { INDEX_FILES } from '../tools/prepare-www.ts';
 import { serve } from '../tools/serve.ts';
+import { median } from './median.ts';
 
 const ROUNDS = 25;
 const GOAL = 0.1;
@@ -46,11 +47,6 @@ async function loadTime(page: Page, url: string): Promise<{ ms: number; rows: nu
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     return { ms: nav.loadEventEnd - nav.startTime, rows: document.querySelectorAll('.result_block, .result_altblock').length };
   });
-}
-
-function median(times: number[]): number {
-  const t = times.slice().sort((a, b) => a - b);
-  return t[Math.floor(t.length / 2)] as number;
 }
 
 if (!findChromium()) {

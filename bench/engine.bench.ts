@@ -15,6 +15,7 @@ import type { InstanceKind } from '../index/settings.ts';
 import type { IndexSet } from '../index/types.ts';
 import { defaultOutDir, generateIndexSet } from '../tools/generate-index.ts';
 import { referenceSearch } from './reference-search.ts';
+import { median } from './median.ts';
 
 /** Reads the generated index set of a profile, generating it first when it is missing. */
 function load(profile: InstanceKind): { set: IndexSet; sample: string[] } {
@@ -48,12 +49,6 @@ function queriesFor(sample: string[]): Query[] {
     { name: '* alone', search: q('*'), goal: 1 },
     { name: 'word with an exclusion word', search: q(`${mid} -${other}`), goal: 1 },
   ];
-}
-
-/** The median of a list of times. */
-function median(times: number[]): number {
-  const t = times.slice().sort((a, b) => a - b);
-  return t[Math.floor(t.length / 2)] as number;
 }
 
 const clock = () => performance.now();

@@ -21,6 +21,7 @@ import { buildAll, ROOT } from '../tools/build.ts';
 import { importFile } from '../tools/import.ts';
 import { FULL_SIZE, writeSampleContent } from '../tools/sample.ts';
 import { findChromium, launchBrowser, phonePage, serveDir } from '../e2e/browser.ts';
+import { median } from './median.ts';
 
 const RUNS = 31;
 const GOAL = 0.25;
@@ -29,11 +30,6 @@ const GOAL = 0.25;
 const corpusFile =
   process.env.CORPUS_FILE ??
   [join(ROOT, '..', 'shared'), join(ROOT, '..', '..', 'shared')].map((d) => join(d, 'corpus', 'abudawud-ar-ur.json')).find((f) => existsSync(f));
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
-}
 
 /** The largest file among `names` in `dir`. */
 function largest(dir: string, names: string[]): string {

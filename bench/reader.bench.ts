@@ -7,14 +7,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseIndexFile } from '../index/parse.ts';
 import { defaultOutDir, generateIndexSet } from '../tools/generate-index.ts';
+import { median } from './median.ts';
 
 const REPEATS = 9;
 const GOAL = 2;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
-}
 
 /** Median milliseconds of `run` over the repeats, after one warm-up. */
 function time(run: () => unknown): number {
