@@ -2,6 +2,7 @@
  * Turns the query that a result link carries in a content page's address into the
  * highlighter's term list: one pattern source per term, or an empty string for a dropped term.
  */
+import { decodeSimplePercent } from '../engine/percent.ts';
 import { QueryString, type QueryParams } from './query-string.ts';
 
 /** One pattern source per term, in query order; an empty entry is a dropped term. */
@@ -69,9 +70,7 @@ export function decodeParameter(raw: string, characterSet: string): string | und
       return undefined;
     }
   }
-  return raw.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, unit: string | undefined, byte: string | undefined) =>
-    String.fromCharCode(parseInt(unit ?? byte ?? '0', 16)),
-  );
+  return decodeSimplePercent(raw);
 }
 
 /** Splits a decoded, lower-cased query into its terms; phrases keep their double quotes. */
