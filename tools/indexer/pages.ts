@@ -2,6 +2,7 @@
  * What each instance takes from a content document: the fields whose words it indexes, and the
  * page table rows (address, title, description, file size) that its result page shows.
  */
+import { escapeHtml } from '../../reader/mark.ts';
 import type { DocumentParts } from '../document-parts.ts';
 import type { PageField } from './dictionary.ts';
 
@@ -50,11 +51,7 @@ export function fieldsOf(doc: DocumentText, text: InstanceText): PageField[] {
 
 /** Plain text as HTML text: the markup characters as references, line breaks and tabs as spaces. */
 export function toHtmlText(text: string): string {
-  return text
-    .replace(/[\t\n\r\f]+/g, ' ')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
+  return escapeHtml(text.replace(/[\t\n\r\f]+/g, ' '));
 }
 
 /** Urdu HTML text writes the curly quotation marks as character references. */
