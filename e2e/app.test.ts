@@ -14,7 +14,7 @@ import { ROOT } from '../tools/build.ts';
 import type { Preparation } from '../tools/prepare-www.ts';
 import type { RunningServer } from '../tools/serve.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, launchBrowser, openPage, phonePage, serveDir } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -105,10 +105,8 @@ function chooseQuery(screen: Screen, typable: (w: string) => boolean): string {
   return chosen.join(' ');
 }
 
-async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await opened.page.goto(server.url + path);
-  return opened;
+function open(path: string): Promise<{ page: Page; errors: string[] }> {
+  return openPage(browser, server.url + path);
 }
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -32,6 +32,7 @@ export function browserSkipReason(): string | undefined {
   return 'no chromium on this machine (set CHROMIUM_PATH)';
 }
 
+/** Starts the headless chromium that `findChromium` finds; throws when there is none. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found');
@@ -59,6 +60,14 @@ export async function phonePage(browser: Browser, width = 360, height = 740): Pr
   return { page, errors };
 }
 
+/** A phone-sized page (see `phonePage`) that has gone to `url`. */
+export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await phonePage(browser);
+  await opened.page.goto(url);
+  return opened;
+}
+
+/** Serves `dir` on a free port of localhost. */
 export async function serveDir(dir: string): Promise<RunningServer> {
   return serve(dir, 0);
 }

@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { FONTS, ROOT } from '../tools/build.ts';
 import { writeSampleContent } from '../tools/sample.ts';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
 import type { RunningServer } from '../tools/serve.ts';
 
 const skip = browserSkipReason();
@@ -34,6 +34,11 @@ function buildSite(): string {
   return dir;
 }
 
+/** A phone page at `path` of the served site. */
+function open(path: string): Promise<{ page: Page; errors: string[] }> {
+  return openPage(browser, server.url.replace(/\/$/, '') + path);
+}
+
 before(async () => {
   if (skip) return;
   site = buildSite();
@@ -49,8 +54,7 @@ after(async () => {
 });
 
 test('a hadith document renders right to left, Urdu in Nastaliq and Arabic in Naskh, within a 360-px screen', { skip }, async () => {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0002-2.html`);
+  const { page, errors } = await open('/Tavrin/h0002-2.html');
   await page.evaluate(() => document.fonts.ready);
   const seen = await page.evaluate(() => {
     const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
@@ -82,8 +86,7 @@ test('a hadith document renders right to left, Urdu in Nastaliq and Arabic in Na
 });
 
 test('the byte-order mark at the start of a document is not shown', { skip }, async () => {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0001.html`);
+  const { page, errors } = await open('/Tavrin/h0001.html');
   const seen = await page.evaluate(() => ({
     charset: document.characterSet,
     inText: document.documentElement.textContent?.includes('\uFEFF'),
@@ -96,8 +99,7 @@ test('the byte-order mark at the start of a document is not shown', { skip }, as
 });
 
 test('the back link opens the search menu in the directory above', { skip }, async () => {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0003.html`);
+  const { page, errors } = await open('/Tavrin/h0003.html');
   const link = page.locator('.back a');
   assert.equal(await link.getAttribute('target'), '_parent');
   assert.equal(await link.innerText(), 'واپس');
@@ -107,8 +109,7 @@ test('the back link opens the search menu in the directory above', { skip }, asy
 });
 
 test('a highlight stands out from the text around it', { skip }, async () => {
-  const { page } = await phonePage(browser);
-  await page.goto(`${server.url.replace(/\/$/, '')}/Tavrin/h0002-2.html`);
+  const { page } = await open('/Tavrin/h0002-2.html');
   const seen = await page.evaluate(() => {
     const host = document.querySelector('.hadith') as Element;
     host.insertAdjacentHTML('afterbegin', '<span class="highlight" id="highlight" name="highlight">نماز</span>');

@@ -6,7 +6,7 @@ import { indexFileOf } from '../index/index-set.ts';
 import { INDEX_FILES, readIndexFile } from '../index/fs.node.ts';
 import { ROOT } from '../tools/build.ts';
 import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
 
 const skip = browserSkipReason();
 const DIR = 'e2e/fixtures/features';
@@ -26,10 +26,8 @@ after(async () => {
   await server?.close();
 });
 
-async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await opened.page.goto(server.url + path);
-  return opened;
+function open(path: string): Promise<{ page: Page; errors: string[] }> {
+  return openPage(browser, server.url + path);
 }
 
 /** The page numbers (from 1) of the result blocks shown, in order. */

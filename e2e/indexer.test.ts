@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import { importCollection } from '../tools/import.ts';
 import { parseArgs, runIndexer } from '../tools/indexer.ts';
@@ -27,8 +27,7 @@ test('the files the indexer writes run as scripts and define the same index set 
   const browser = await launchBrowser();
   try {
     for (const d of dirs) {
-      const { page: tab, errors } = await phonePage(browser);
-      await tab.goto(server.url + (d ? d + '/' : '') + 'load-index.html');
+      const { page: tab, errors } = await openPage(browser, server.url + (d ? d + '/' : '') + 'load-index.html');
       const seen = await tab.evaluate(() => {
         const g = globalThis as unknown as Record<string, unknown>;
         return {

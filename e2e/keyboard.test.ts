@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
 import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
 
 const skip = browserSkipReason();
 const KB = '#keyboardInputMaster';
@@ -60,8 +60,7 @@ describe('on-screen keyboard', { skip }, () => {
   });
 
   async function open(path = ''): Promise<{ page: Page; errors: string[] }> {
-    const p = await phonePage(browser);
-    await p.page.goto(server.url + path);
+    const p = await openPage(browser, server.url + path);
     await p.page.waitForSelector('img.keyboardInputInitiator');
     return p;
   }

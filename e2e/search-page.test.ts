@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
 import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
 
 const skip = browserSkipReason();
 const SCREEN = '/e2e/fixtures/search-screen/search.html';
@@ -23,10 +23,8 @@ after(async () => {
   await server?.close();
 });
 
-async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await phonePage(browser);
-  await opened.page.goto(server.url + path);
-  return opened;
+function open(path: string): Promise<{ page: Page; errors: string[] }> {
+  return openPage(browser, server.url + path);
 }
 
 /** The classes of the engine's top-level blocks in the body, in page order. */
