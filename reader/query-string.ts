@@ -1,4 +1,5 @@
 /** The parameters of a content page's own address, kept as they stand there (still percent-encoded). */
+import { rawQueryString } from '../engine/request.ts';
 
 /** Names and values of an address's parameters, as two parallel lists in address order. */
 export interface QueryParams {
@@ -13,11 +14,7 @@ export interface QueryParams {
 export function QueryString_Parse(address: string): QueryParams {
   const names: string[] = [];
   const values: string[] = [];
-  const hash = address.indexOf('#');
-  const withoutFragment = hash < 0 ? address : address.slice(0, hash);
-  const q = withoutFragment.indexOf('?');
-  if (q < 0) return { names, values };
-  for (const piece of withoutFragment.slice(q + 1).split('&')) {
+  for (const piece of rawQueryString(address).split('&')) {
     const eq = piece.indexOf('=');
     if (eq < 0) continue;
     names.push(piece.slice(0, eq));
