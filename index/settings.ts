@@ -84,9 +84,6 @@ export const SETTINGS: readonly SettingSpec[] = [
   { name: 'Version', value: 'Version 6.0 (1021) PRO' },
 ];
 
-/** Settings that may be absent: their absence means the default (0 for `DefaultToAnd`). */
-export const OPTIONAL_NAMES = ['skipwords', 'DefaultToAnd', 'LinkBackURL'] as const;
-
 /** The settings of one shipped instance as name/value pairs in file order. */
 export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue]> {
   return SETTINGS.map((s) => [s.name, typeof s.value === 'object' ? s.value[kind] : s.value]);
