@@ -6,6 +6,7 @@ export const NOTICE_MS = 9000;
 /** The one-shot timer the notice schedules its `hide` with. */
 export type Schedule = (run: () => void, ms: number) => unknown;
 
+/** The page-wide operations of the notice. */
 export interface Notice {
   show(): void;
   hide(): void;

@@ -5,6 +5,7 @@ export interface LogSink {
   log(line: string): void;
 }
 
+/** The page-wide `app` object of the start page. */
 export interface StartApp {
   initialize(): void;
   bindEvents(): void;

@@ -4,6 +4,7 @@
  */
 import type { InstanceKind } from './settings.ts';
 
+/** Every message of a language file as name and shipped value, in file order. */
 export const MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['STR_FORM_SEARCHFOR', 'Search for:'],
   ['STR_FORM_SUBMIT_BUTTON', 'Submit'],

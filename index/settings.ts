@@ -7,6 +7,7 @@
 /** The three shipped search instances. */
 export type InstanceKind = 'arabic' | 'number' | 'general';
 
+/** The value of one setting: a whole number or a text. */
 export type SettingValue = number | string;
 
 /** One setting: its name and its value, or one value per instance where they differ. */
@@ -15,6 +16,7 @@ export interface SettingSpec {
   value: SettingValue | Record<InstanceKind, SettingValue>;
 }
 
+/** Every setting of an index set in file order, with its shipped value or values. */
 export const SETTINGS: readonly SettingSpec[] = [
   { name: 'UseUTF8', value: 1 },
   { name: 'Charset', value: 'UTF-8' },

@@ -8,6 +8,7 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The repository's root folder. */
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The phone's web view: ES2020 is the floor every shipped script must run on. */
@@ -42,6 +43,7 @@ export const FONTS: string[] = [
   '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2',
 ];
 
+/** Builds every bundle whose entry exists and copies the fonts; returns the files written, relative to the root. */
 export async function buildAll(): Promise<string[]> {
   const written: string[] = [];
   for (const b of BUNDLES) {

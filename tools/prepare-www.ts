@@ -49,6 +49,7 @@ export interface Preparation {
   missing: string[];
 }
 
+/** How `prepareWww` works: the size of the sample it may write, and where it reports. */
 export interface PrepareOptions {
   /** Documents in the sample collection; the sample's own default when absent. */
   sampleSize?: number;

@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A server that is listening: its address (ending in "/"), the server itself and a way to stop it. */
 export interface RunningServer {
   url: string;
   server: Server;
