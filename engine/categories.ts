@@ -8,6 +8,7 @@ import { PAGEINFO_CAT, type IndexSet } from '../index/types.ts';
 import type { SearchHooks } from './hooks.ts';
 import type { RenderHooks } from './render-hooks.ts';
 import { msg } from './render-messages.ts';
+import { searchLinkBase } from './render-url.ts';
 import type { SearchState } from './state.ts';
 
 /** The category names `catnames` in category-number order; a name that is not a text reads as ''. */
@@ -145,7 +146,7 @@ export function catSummary(state: SearchState): string {
     if (!(count > 0) || count === state.matches) continue;
     if (html === '') html = `<div class="cat_summary"><br />${msg(state, 'STR_CAT_SUMMARY')}<ul>`;
     html +=
-      `<li><a href="${state.SelfURL}${state.LinkBackJoinChar}vesk_query=${state.queryForURL ?? ''}${state.metaParams}` +
+      `<li><a href="${searchLinkBase(state)}` +
       `&amp;vesk_cat%5B%5D=${c}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}">` +
       `${names[c] ?? ''}</a> (${count})</li>`;
   }

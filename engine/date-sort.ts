@@ -7,6 +7,7 @@ import { PAGEINFO_DATETIME, type IndexSet } from '../index/types.ts';
 import type { SearchHooks } from './hooks.ts';
 import type { RenderHooks } from './render-hooks.ts';
 import { msg } from './render-messages.ts';
+import { searchLinkBase } from './render-url.ts';
 import type { ResultRow, SearchState } from './state.ts';
 
 /** Page p's date-time in seconds since 1970 UTC; 0 for a page without one. */
@@ -28,7 +29,7 @@ export function orderByDate(rows: ResultRow[], state: SearchState): ResultRow[] 
 /** `VeskShowSorting`'s switch: the current order in bold, a link to the other that keeps the result page. */
 export function sorting(state: SearchState): string {
   const base =
-    `${state.SelfURL}${state.LinkBackJoinChar}vesk_query=${state.queryForURL ?? ''}${state.metaParams}` +
+    searchLinkBase(state) +
     `&amp;vesk_page=${state.page}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}&amp;vesk_and=${state.andq}`;
   const inner =
     state.sort === 1

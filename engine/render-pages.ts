@@ -3,6 +3,7 @@ import { creditLine } from './render-credit.ts';
 import { guard } from './render-guard.ts';
 import { DEFAULT_RENDER_OPTIONS, type RenderOptions } from './render-hooks.ts';
 import { msg } from './render-messages.ts';
+import { searchLinkBase } from './render-url.ts';
 import type { SearchState } from './state.ts';
 
 /** How many numbered links stand on each side of the current result page. */
@@ -11,7 +12,7 @@ export const PAGE_WINDOW = 10;
 /** The address of result page k: the screen's address with the whole request of this search. */
 export function pageAddress(state: SearchState, k: number): string {
   return (
-    `${state.SelfURL}${state.LinkBackJoinChar}vesk_query=${state.queryForURL ?? ''}${state.metaParams}` +
+    searchLinkBase(state) +
     `&amp;vesk_page=${k}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}` +
     `&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}`
   );

@@ -11,6 +11,14 @@ export function AddParamToURL(address: string, param: string): string {
   return address.indexOf('?') >= 0 ? `${address}&amp;${param}` : `${address}?${param}`;
 }
 
+/**
+ * The screen's address with this search's query and custom-field parameters: what every link
+ * to another result page of the same search begins with.
+ */
+export function searchLinkBase(state: SearchState): string {
+  return `${state.SelfURL}${state.LinkBackJoinChar}vesk_query=${state.queryForURL ?? ''}${state.metaParams}`;
+}
+
 /** Page n's stored address as HTML text, or '' when the page has none. */
 export function storedAddress(state: SearchState, n: number): string {
   const v = state.indexSet.pageData(n)?.[PAGEDATA_URL];
