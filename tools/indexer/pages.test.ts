@@ -10,7 +10,8 @@ test('a description is cut after 1996 characters only when it is longer than 199
     ['2000 characters are cut', 'a'.repeat(2000), 'a'.repeat(1996) + '...'],
     ['a character reference counts as one', '&#8221;'.repeat(1999), '&#8221;'.repeat(1999)],
     ['a reference is never cut through', 'a'.repeat(1995) + '&amp;' + 'b'.repeat(10), 'a'.repeat(1995) + '&amp;...'],
-    ['a surrogate pair is never cut through', 'a'.repeat(1995) + '😀' + 'b'.repeat(10), 'a'.repeat(1995) + '...'],
+    ['a character beyond U+FFFF counts as one and is never cut through', 'a'.repeat(1995) + '😀' + 'b'.repeat(10), 'a'.repeat(1995) + '😀...'],
+    ['1999 characters with one beyond U+FFFF stay whole', 'a'.repeat(1998) + '😀', 'a'.repeat(1998) + '😀'],
   ];
   for (const [name, text, expected] of cases) await t.test(name, () => assert.equal(cutDescription(text), expected));
 });

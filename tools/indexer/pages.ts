@@ -60,21 +60,19 @@ function curlyQuotesAsReferences(html: string): string {
 }
 
 /**
- * Cuts a description of more than 1999 characters after its first 1996 and appends "...";
- * a character reference counts as one character and is never cut through, nor is a surrogate pair.
+ * Cuts a description of more than 1999 characters after its first 1996 and appends "...".
+ * Characters are code points, so a character beyond U+FFFF counts as one and is never cut
+ * through; a character reference also counts as one and stays whole.
  */
 export function cutDescription(html: string): string {
   const units: string[] = [];
-  const re = /&#?[A-Za-z0-9]+;|[\s\S]/g;
+  const re = /&#?[A-Za-z0-9]+;|[\s\S]/gu;
   for (let m = re.exec(html); m; m = re.exec(html)) {
     units.push(m[0]);
     if (units.length > DESCRIPTION_MAX) break;
   }
   if (units.length <= DESCRIPTION_MAX) return html;
-  let keep = units.slice(0, DESCRIPTION_KEEP);
-  const last = keep[keep.length - 1] as string;
-  if (last.length === 1 && last.charCodeAt(0) >= 0xd800 && last.charCodeAt(0) <= 0xdbff) keep = keep.slice(0, -1);
-  return keep.join('') + '...';
+  return units.slice(0, DESCRIPTION_KEEP).join('') + '...';
 }
 
 /** The page's title as the instance's result page shows it (HTML text). */
