@@ -92,16 +92,20 @@ function dropSeparator(text: string): string {
   return text.endsWith(' ') ? text.slice(0, -1) : text;
 }
 
-/** Splits a closing parenthesised citation off the end of a text, matching parentheses from the end. */
+/**
+ * Splits a closing parenthesised citation off the end of a text, matching parentheses from the
+ * end; white space after the citation (a line break before the block's end) goes with it.
+ */
 function splitCitation(text: string): [string, string | null] {
-  if (!text.endsWith(')')) return [text, null];
+  const end = text.replace(/\s+$/, '').length;
+  if (text[end - 1] !== ')') return [text, null];
   let depth = 0;
-  for (let i = text.length - 1; i >= 0; i--) {
+  for (let i = end - 1; i >= 0; i--) {
     if (text[i] === ')') depth++;
     else if (text[i] === '(') {
       depth--;
       if (depth === 0) {
-        const citation = text.slice(i);
+        const citation = text.slice(i, end);
         if (!citation.includes(LABELS.comma + ' ' + LABELS.number)) return [text, null];
         return [dropSeparator(text.slice(0, i)), citation];
       }

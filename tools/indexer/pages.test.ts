@@ -58,3 +58,16 @@ test('addresses lead from the search screen to the content directory, the name p
   assert.equal(addressOf('Tavrin', 'h0001.html'), 'Tavrin/h0001.html');
   assert.equal(addressOf('', 'a "b".html'), 'a%20%22b%22.html');
 });
+
+test('the closing citation stays out of the description also when a line break follows it', async (t) => {
+  const plain = handMadeDocument({ book: 'ك', chapterArabic: '', chapterUrdu: '', number: '7', urdu: 'متن', related: ['الف'] });
+  const cases: Array<[string, string, string]> = [
+    ['before the related chapters', plain.replace('<div class="relatedbab">', '\n<div class="relatedbab">'), ' - - - حدیث متعلقہ ابواب:  الف ۔ '],
+    ['before the end of the block', plain.replace(/<div class="relatedbab">.*?<\/div><\/div>/, '\n  </div>'), ''],
+  ];
+  for (const [name, html, related] of cases) {
+    await t.test(name, () => {
+      assert.equal(descriptionOf(readDocumentParts(html), 'urdu'), 'حدیث نمبر: 7 --- متن' + related);
+    });
+  }
+});
