@@ -4,18 +4,25 @@ import { readRequestParams } from '../engine/request.ts';
 /** The option lists of the form that follow the request: a value the list does not offer is left alone. */
 const CHOICE_FIELDS: readonly string[] = ['vesk_per_page', 'vesk_and'];
 
+/** What the search takes for an option the request does not name, as the instance's settings say. */
+export interface FormDefaults {
+  /** The match mode: 1 when the instance's `DefaultToAnd` is 1, else 0. */
+  vesk_and: number;
+}
+
 /**
  * Fills the fields of `form` from the request in `address`: the query box gets the query as
- * the user typed it, and each option list the chosen value when it offers it. Values are set
- * as text, never as markup.
+ * the user typed it, and each option list the chosen value when it offers it, or, when the
+ * request names none, the value the search takes then (`defaults`), so that submitting the form
+ * again keeps the instance's own default. Values are set as text, never as markup.
  */
-export function showRequestInForm(form: HTMLFormElement, address: string, useUtf8: boolean): void {
+export function showRequestInForm(form: HTMLFormElement, address: string, useUtf8: boolean, defaults: FormDefaults = { vesk_and: 0 }): void {
   const params = readRequestParams(address, useUtf8);
   const box = form.elements.namedItem('vesk_query');
   if (isTextField(box)) box.value = asTyped(params.getParam('vesk_query'));
   for (const name of CHOICE_FIELDS) {
     const field = form.elements.namedItem(name);
-    const n = params.getParamInt(name);
+    const n = params.getParamInt(name) ?? (name === 'vesk_and' ? defaults.vesk_and : undefined);
     if (n === undefined || !isSelect(field)) continue;
     const wanted = String(n);
     if ([...field.options].some((o) => o.value === wanted)) field.value = wanted;

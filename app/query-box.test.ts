@@ -9,13 +9,15 @@ const FORM = `<form method="get" action="search.html">
 <select name="vesk_and"><option value="0">any</option><option value="1">all</option></select>
 </form>`;
 
-function fill(search: string) {
+function fill(search: string, defaultAnd?: number) {
   const win = new Window();
   const doc = win.document as unknown as Document;
   doc.body.innerHTML = FORM;
   const form = searchForm(doc);
   assert.ok(form);
-  showRequestInForm(form, `http://localhost/search.html${search}`, true);
+  const address = `http://localhost/search.html${search}`;
+  if (defaultAnd === undefined) showRequestInForm(form, address, true);
+  else showRequestInForm(form, address, true, { vesk_and: defaultAnd });
   const field = (name: string) => (form.elements.namedItem(name) as HTMLInputElement).value;
   return { doc, q: field('vesk_query'), perPage: field('vesk_per_page'), and: field('vesk_and') };
 }
@@ -56,6 +58,18 @@ test('option lists follow the request only with a value they offer', () => {
     const seen = fill(search);
     assert.deepEqual([seen.perPage, seen.and], [perPage, and], search);
   }
+});
+
+test('without vesk_and in the request the match list shows the mode the search takes by default', () => {
+  const cases: Array<[string, number | undefined, string]> = [
+    ['', undefined, '0'],
+    ['', 1, '1'],
+    ['?vesk_query=x', 1, '1'],
+    ['?vesk_query=x&vesk_and=0', 1, '0'],
+    ['?vesk_query=x&vesk_and=abc', 1, '1'],
+    ['?vesk_query=x&vesk_and=7', 1, '0'],
+  ];
+  for (const [search, defaultAnd, and] of cases) assert.equal(fill(search, defaultAnd).and, and, `${search} with default ${defaultAnd}`);
 });
 
 test('a page without a query box has no search form', () => {

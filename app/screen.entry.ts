@@ -3,14 +3,15 @@ import { globalsLookup } from '../index/globals.ts';
 import { definePageGlobals } from './page-globals.dom.ts';
 import { searchForm, showRequestInForm } from './query-box.dom.ts';
 
-/** The settings file of the screen's instance has run before this script; its `UseUTF8` says how values are encoded. */
-function useUtf8(): boolean {
-  return globalsLookup(globalThis)('UseUTF8') !== 0;
-}
+/**
+ * The settings file of the screen's instance has run before this script: its `UseUTF8` says how
+ * values are encoded, and `DefaultToAnd`, when it is there, which match mode a request without one gets.
+ */
+const setting = globalsLookup(globalThis);
 
 definePageGlobals({
   showCurrentQuery(): void {
     const form = searchForm(document);
-    if (form) showRequestInForm(form, location.href, useUtf8());
+    if (form) showRequestInForm(form, location.href, setting('UseUTF8') !== 0, { vesk_and: setting('DefaultToAnd') === 1 ? 1 : 0 });
   },
 });

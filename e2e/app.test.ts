@@ -293,6 +293,33 @@ describe('the Arabic screen with the timed notice', { skip }, () => {
     // The help button shows it again.
     await page.locator('.screen-help').tap();
     assert.equal(await page.locator('#myDiv').isVisible(), true);
+    // Its form submits by GET to this variant itself, not to the plain Arabic screen beside it.
+    await page.locator('input[name="vesk_query"]').fill('وسلم');
+    // The address it opened with carries no vesk_per_page; the form's does.
+    await Promise.all([page.waitForURL(/vesk_per_page=/), page.locator('input[type="submit"]').tap()]);
+    assert.equal(new URL(page.url()).pathname, `/${path}`);
+    assert.equal(await page.locator('#myDiv').isVisible(), true, 'a new load shows the notice again');
+    assert.equal(await page.locator('.results').count(), 1);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('the search form', { skip }, () => {
+  test('an instance whose settings ask for all words by default has that mode chosen, and its form sends it', async () => {
+    const opened = await phonePage(browser);
+    const { page, errors } = opened;
+    const dir = 'search/hadith-number-search';
+    await page.route(`**/${dir}/settings.js`, async (route) => {
+      const original = await route.fetch();
+      await route.fulfill({ response: original, body: `${await original.text()}\nDefaultToAnd = 1;\n` });
+    });
+    await page.goto(`${server.url}${dir}/search.html`);
+    assert.equal(await page.locator('select[name="vesk_and"]').inputValue(), '1');
+    await page.locator('input[name="vesk_query"]').fill('12 13');
+    await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
+    assert.equal(new URL(page.url()).searchParams.get('vesk_and'), '1');
+    assert.equal(await page.locator('select[name="vesk_and"]').inputValue(), '1');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

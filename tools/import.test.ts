@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
@@ -99,6 +99,25 @@ test('a new import replaces every old document but keeps the other files of the 
     const names = importCollection(sampleCollection(5), dir);
     assert.deepEqual(readdirSync(dir).sort(), [...names, 'index.html'].sort());
     assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), 'index page');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('folders and links that the owner keeps in the content folder survive an import', () => {
+  const root = scratch();
+  const dir = join(root, 'Tavrin');
+  try {
+    mkdirSync(join(dir, 'narrators', 'deep'), { recursive: true });
+    writeFileSync(join(dir, 'narrators', 'deep', 'n1.html'), 'narrator');
+    writeFileSync(join(root, 'elsewhere.html'), 'kept elsewhere');
+    symlinkSync('../elsewhere.html', join(dir, 'linked.html'));
+    writeFileSync(join(dir, 'h0001.html'), 'old document');
+    const names = importCollection(sampleCollection(5), dir);
+    assert.deepEqual(readdirSync(dir).sort(), [...names, 'linked.html', 'narrators'].sort());
+    assert.equal(readFileSync(join(dir, 'narrators', 'deep', 'n1.html'), 'utf8'), 'narrator');
+    assert.equal(readlinkSync(join(dir, 'linked.html')), '../elsewhere.html', 'the link keeps its own target');
+    assert.equal(readFileSync(join(root, 'elsewhere.html'), 'utf8'), 'kept elsewhere');
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -4,7 +4,7 @@
  * target first and swapped in only when every one was written, so bad input or a failure on the
  * way leaves the old documents as they were.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, copyFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeDocument } from '../reader/document.ts';
@@ -16,8 +16,9 @@ import { CollectionError, namedPages, parseCollection, type Collection } from '.
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
 
 /**
- * Writes the documents of a collection into `outDir`, replacing every document there; other
- * files of the folder (an index page, say) are kept. Returns the names written, in collection order.
+ * Writes the documents of a collection into `outDir`, replacing every document there; everything
+ * else in the folder (an index page, a folder of the owner's pages, a link) is kept. Returns the
+ * names written, in collection order.
  */
 export function importCollection(collection: Collection, outDir: string): string[] {
   const pages = namedPages(collection);
@@ -31,8 +32,10 @@ export function importCollection(collection: Collection, outDir: string): string
   try {
     for (const { name, page } of pages) writeFileSync(join(fresh, name), writeDocument(page));
     if (existsSync(target)) {
+      // Everything but the old documents comes along: files, folders with all they hold, and links as links.
       for (const f of readdirSync(target, { withFileTypes: true })) {
-        if (f.isFile() && !DOCUMENT_NAME.test(f.name)) copyFileSync(join(target, f.name), join(fresh, f.name));
+        if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
+        cpSync(join(target, f.name), join(fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
       }
       renameSync(target, old);
     }

@@ -69,3 +69,14 @@ test('a folder of files that are no content documents counts as no collection', 
     assert.equal(readFileSync(join(www, 'Tavrin', 'index.html'), 'utf8'), '<p>index</p>');
   });
 });
+
+test('a content folder holding only folders of its own gets the sample beside them, its folders kept', () => {
+  withDir((www) => {
+    const own = join(www, 'Tavrin', 'narrators');
+    mkdirSync(own, { recursive: true });
+    writeFileSync(join(own, 'n1.html'), '<p>narrator</p>');
+    const done = prepareWww(www, { sampleSize: 20 });
+    assert.equal(done.collection, 'sample');
+    assert.equal(readFileSync(join(own, 'n1.html'), 'utf8'), '<p>narrator</p>');
+  });
+});
