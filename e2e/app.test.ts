@@ -3,18 +3,17 @@
  * index sets that `npm start` would make: the start page, the search menu, the three search
  * screens with a typed query, paging, a result opened with its words marked, and the way back.
  */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readIndexSet } from '../index/fs.node.ts';
 import { PAGEDATA_URL } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
 import type { Preparation } from '../tools/prepare-www.ts';
-import type { RunningServer } from '../tools/serve.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, launchBrowser, openPage, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, openPage, phonePage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -42,10 +41,15 @@ const SCREENS: readonly Screen[] = [
 /** The engine's blocks as the screen's output holds them, in page order. */
 const BLOCKS = ['searchheading', 'summary', 'results', 'result_pages', 'searchtime'];
 
-let browser: Browser;
-let server: RunningServer;
 let site: string;
 let prepared: Preparation;
+const web = useBrowserSite(
+  () => {
+    ({ dir: site, prepared } = stageApp());
+    return site;
+  },
+  { temporary: true },
+);
 
 /**
  * Whether the highlighter can mark `word` in a document: in some text between two tags it
@@ -106,7 +110,7 @@ function chooseQuery(screen: Screen, typable: (w: string) => boolean): string {
 }
 
 function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  return openPage(browser, server.url + path);
+  return openPage(web.browser, web.server.url + path);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -147,19 +151,6 @@ async function keyboardCharacters(page: Page): Promise<Set<string>> {
   return new Set(keys.filter((k) => [...k].length === 1));
 }
 
-before(async () => {
-  if (skip) return;
-  ({ dir: site, prepared } = stageApp());
-  server = await serveDir(site);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  if (site) rmSync(site, { recursive: true, force: true });
-});
-
 describe('start page and search menu', { skip }, () => {
   test('the sample collection is written and indexed the way npm start does it', () => {
     assert.equal(prepared.collection, 'sample');
@@ -168,11 +159,11 @@ describe('start page and search menu', { skip }, () => {
   });
 
   test('the device-ready event shows the ready state and logs its console line', async () => {
-    const opened = await phonePage(browser);
+    const opened = await phonePage(web.browser);
     const { page, errors } = opened;
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(server.url + 'index.html');
+    await page.goto(web.server.url + 'index.html');
     await page.locator('#deviceready .received').waitFor({ state: 'visible' });
     assert.equal(await page.locator('#deviceready .listening').getAttribute('style'), 'display:none;');
     assert.equal(await page.locator('#deviceready .received').getAttribute('style'), 'display:block;');
@@ -189,13 +180,13 @@ describe('start page and search menu', { skip }, () => {
     await Promise.all([page.waitForURL(/search-options\.html$/), page.locator('nav a[href="search-options.html"]').tap()]);
     const fromMenu = await hrefs();
     for (const s of SCREENS) {
-      assert.ok(fromStart.includes(server.url + s.path), `start page links ${s.path}`);
-      assert.ok(fromMenu.includes(server.url + s.path), `search menu links ${s.path}`);
+      assert.ok(fromStart.includes(web.server.url + s.path), `start page links ${s.path}`);
+      assert.ok(fromMenu.includes(web.server.url + s.path), `search menu links ${s.path}`);
     }
     for (const href of new Set([...fromStart, ...fromMenu])) {
       assert.equal((await page.request.get(href)).status(), 200, href);
     }
-    assert.ok(fromMenu.includes(server.url + 'index.html'));
+    assert.ok(fromMenu.includes(web.server.url + 'index.html'));
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -212,9 +203,9 @@ for (const screen of SCREENS) {
             .map((e) => `${e.tagName}.${e.className}`),
         );
       const { page, errors } = await open(screen.path);
-      const bare = await browser.newContext({ javaScriptEnabled: false });
+      const bare = await web.browser.newContext({ javaScriptEnabled: false });
       const plain = await bare.newPage();
-      await plain.goto(server.url + screen.path);
+      await plain.goto(web.server.url + screen.path);
       assert.deepEqual(await elements(page), await elements(plain));
       assert.equal(await page.locator('.screen-output').innerText(), '');
       assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), '');
@@ -237,7 +228,7 @@ for (const screen of SCREENS) {
       }
       const terms = word.split(' ');
       await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
-      assert.equal(new URL(page.url()).pathname, new URL(server.url + screen.path).pathname, 'the form submits to the screen itself');
+      assert.equal(new URL(page.url()).pathname, new URL(web.server.url + screen.path).pathname, 'the form submits to the screen itself');
       assert.equal(new URL(page.url()).searchParams.get('vesk_query'), word);
 
       const blocks = () => page.locator('.screen-output > div').evaluateAll((ds) => ds.map((d) => d.className));
@@ -269,7 +260,7 @@ for (const screen of SCREENS) {
       if (screen.name === 'general') await shot(doc, 'document.png');
 
       // The document's back link leads to the search menu in the app's root.
-      await Promise.all([doc.waitForURL(server.url + 'search-options.html'), doc.locator('.back a').tap()]);
+      await Promise.all([doc.waitForURL(web.server.url + 'search-options.html'), doc.locator('.back a').tap()]);
       assert.deepEqual(errors, []);
       await page.context().close();
     });
@@ -278,10 +269,10 @@ for (const screen of SCREENS) {
 
 describe('the Arabic screen with the timed notice', { skip }, () => {
   test('the notice shows as the screen opens and is gone 9 seconds later; the screen searches its own instance', async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(web.browser);
     await page.clock.install();
     const path = 'search/hadith-arabic-search/search%20-%20Copy.html';
-    await page.goto(`${server.url}${path}?vesk_query=${encodeURIComponent('وسلم')}`);
+    await page.goto(`${web.server.url}${path}?vesk_query=${encodeURIComponent('وسلم')}`);
     assert.equal(await page.locator('#myDiv').isVisible(), true);
     // The page clock also runs on by itself while the test works, so the check before the end keeps a margin.
     await page.clock.runFor(8000);
@@ -307,14 +298,14 @@ describe('the Arabic screen with the timed notice', { skip }, () => {
 
 describe('the search form', { skip }, () => {
   test('an instance whose settings ask for all words by default has that mode chosen, and its form sends it', async () => {
-    const opened = await phonePage(browser);
+    const opened = await phonePage(web.browser);
     const { page, errors } = opened;
     const dir = 'search/hadith-number-search';
     await page.route(`**/${dir}/settings.js`, async (route) => {
       const original = await route.fetch();
       await route.fulfill({ response: original, body: `${await original.text()}\nDefaultToAnd = 1;\n` });
     });
-    await page.goto(`${server.url}${dir}/search.html`);
+    await page.goto(`${web.server.url}${dir}/search.html`);
     assert.equal(await page.locator('select[name="vesk_and"]').inputValue(), '1');
     await page.locator('input[name="vesk_query"]').fill('12 13');
     await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);

@@ -3,7 +3,8 @@
  * starts it headless through playwright-core, and serves a folder on localhost.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { serve, type RunningServer } from '../tools/serve.ts';
 
@@ -70,4 +71,42 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
 /** Serves `dir` on a free port of localhost. */
 export async function serveDir(dir: string): Promise<RunningServer> {
   return serve(dir, 0);
+}
+
+/** The browser and the server of one test file or suite, there once its `before` hooks have run. */
+export interface BrowserSite {
+  readonly browser: Browser;
+  readonly server: RunningServer;
+}
+
+/**
+ * Registers the hooks of a test file or suite that opens pages in the browser: before its tests,
+ * serves the folder that `dir()` gives and starts chromium; after them, closes both and, when
+ * `temporary`, removes the folder. Where the browser tests are skipped it starts nothing.
+ */
+export function useBrowserSite(dir: () => string, { temporary = false } = {}): BrowserSite {
+  let browser: Browser | undefined;
+  let server: RunningServer | undefined;
+  let folder: string | undefined;
+  before(async () => {
+    if (browserSkipReason()) return;
+    folder = dir();
+    server = await serveDir(folder);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (temporary && folder) rmSync(folder, { recursive: true, force: true });
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser has not been started');
+      return browser;
+    },
+    get server(): RunningServer {
+      if (!server) throw new Error('the server has not been started');
+      return server;
+    },
+  };
 }

@@ -1,18 +1,15 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { FONTS, ROOT } from '../tools/build.ts';
 import { writeSampleContent } from '../tools/sample.ts';
-import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
-import type { RunningServer } from '../tools/serve.ts';
+import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
-let browser: Browser;
-let server: RunningServer;
-let site: string;
+const web = useBrowserSite(buildSite, { temporary: true });
 
 /** A copy of what a document needs from `www/`, with the sample's documents in `Tavrin/`. */
 function buildSite(): string {
@@ -36,22 +33,9 @@ function buildSite(): string {
 
 /** A phone page at `path` of the served site. */
 function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  return openPage(browser, server.url.replace(/\/$/, '') + path);
+  return openPage(web.browser, web.server.url.replace(/\/$/, '') + path);
 }
 
-before(async () => {
-  if (skip) return;
-  site = buildSite();
-  server = await serveDir(site);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  if (skip) return;
-  await browser?.close();
-  await server?.close();
-  rmSync(site, { recursive: true, force: true });
-});
 
 test('a hadith document renders right to left, Urdu in Nastaliq and Arabic in Naskh, within a 360-px screen', { skip }, async () => {
   const { page, errors } = await open('/Tavrin/h0002-2.html');
@@ -103,7 +87,7 @@ test('the back link opens the search menu in the directory above', { skip }, asy
   const link = page.locator('.back a');
   assert.equal(await link.getAttribute('target'), '_parent');
   assert.equal(await link.innerText(), 'واپس');
-  await Promise.all([page.waitForURL(`${server.url.replace(/\/$/, '')}/search-options.html`), link.tap()]);
+  await Promise.all([page.waitForURL(`${web.server.url.replace(/\/$/, '')}/search-options.html`), link.tap()]);
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -1,33 +1,20 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { indexFileOf } from '../index/index-set.ts';
 import { INDEX_FILES, readIndexFile } from '../index/fs.node.ts';
 import { ROOT } from '../tools/build.ts';
-import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
+import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const DIR = 'e2e/fixtures/features';
 const SCREEN = `/${DIR}/search.html`;
 
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser();
-  server = await serveDir(ROOT);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowserSite(() => ROOT);
 
 function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  return openPage(browser, server.url + path);
+  return openPage(web.browser, web.server.url + path);
 }
 
 /** The page numbers (from 1) of the result blocks shown, in order. */

@@ -1,12 +1,11 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
-import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, phonePage, useBrowserSite } from './browser.ts';
 
 // A 1x1 transparent GIF for the documents' bar image.
 const BAR_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
@@ -14,37 +13,29 @@ const BAR_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAI
 const skip = browserSkipReason();
 
 describe('highlighting on content pages', { skip }, () => {
-  let dir: string;
-  let server: RunningServer;
-  let browser: Browser;
-
-  before(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'highlight-e2e-'));
-    cpSync(join(ROOT, 'e2e/fixtures/highlight'), dir, { recursive: true });
-    mkdirSync(join(dir, 'js'));
-    cpSync(join(ROOT, 'www/js/highlight.js'), join(dir, 'js/highlight.js'));
-    mkdirSync(join(dir, 'img'));
-    writeFileSync(join(dir, 'img/bar.gif'), BAR_GIF);
-    writeFileSync(join(dir, 'favicon.ico'), '');
-    server = await serveDir(dir);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const web = useBrowserSite(
+    () => {
+      const dir = mkdtempSync(join(tmpdir(), 'highlight-e2e-'));
+      cpSync(join(ROOT, 'e2e/fixtures/highlight'), dir, { recursive: true });
+      mkdirSync(join(dir, 'js'));
+      cpSync(join(ROOT, 'www/js/highlight.js'), join(dir, 'js/highlight.js'));
+      mkdirSync(join(dir, 'img'));
+      writeFileSync(join(dir, 'img/bar.gif'), BAR_GIF);
+      writeFileSync(join(dir, 'favicon.ico'), '');
+      return dir;
+    },
+    { temporary: true },
+  );
 
   async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-    const opened = await phonePage(browser);
+    const opened = await phonePage(web.browser);
     // The body as the parser left it, before the load handler ran.
     await opened.page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
         (window as unknown as { parsedBody: string }).parsedBody = document.body.innerHTML;
       });
     });
-    await opened.page.goto(server.url + path, { waitUntil: 'load' });
+    await opened.page.goto(web.server.url + path, { waitUntil: 'load' });
     return opened;
   }
 
@@ -68,11 +59,11 @@ describe('highlighting on content pages', { skip }, () => {
   });
 
   test('where elements cannot be scrolled into view, the window stops 50 pixels above the first highlight', async () => {
-    const opened = await phonePage(browser);
+    const opened = await phonePage(web.browser);
     await opened.page.addInitScript(() => {
       delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
     });
-    await opened.page.goto(`${server.url}Tavrin/h0001.html?vesk_highlight=${encodeURIComponent('نماز')}`, { waitUntil: 'load' });
+    await opened.page.goto(`${web.server.url}Tavrin/h0001.html?vesk_highlight=${encodeURIComponent('نماز')}`, { waitUntil: 'load' });
     const seen = await opened.page.evaluate(() => {
       const first = document.getElementById('highlight') as HTMLElement;
       return { top: first.getBoundingClientRect().top, scrollY: window.scrollY };

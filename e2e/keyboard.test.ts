@@ -2,15 +2,14 @@
  * The on-screen keyboard in headless Chromium on a phone-sized page of marked inputs, against
  * both built copies of the keyboard script.
  */
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
-import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
+import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const KB = '#keyboardInputMaster';
@@ -44,23 +43,10 @@ const rect = (page: Page, sel: string) =>
   });
 
 describe('on-screen keyboard', { skip }, () => {
-  let browser: Browser;
-  let server: RunningServer;
-  let site: string;
-
-  before(async () => {
-    site = stageSite();
-    server = await serveDir(site);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-    if (site) rmSync(site, { recursive: true, force: true });
-  });
+  const web = useBrowserSite(stageSite, { temporary: true });
 
   async function open(path = ''): Promise<{ page: Page; errors: string[] }> {
-    const p = await openPage(browser, server.url + path);
+    const p = await openPage(web.browser, web.server.url + path);
     await p.page.waitForSelector('img.keyboardInputInitiator');
     return p;
   }

@@ -1,30 +1,17 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
-import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, openPage, serveDir } from './browser.ts';
+import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const SCREEN = '/e2e/fixtures/search-screen/search.html';
 const MISSING = '/e2e/fixtures/missing-index/search.html';
 
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  if (skip) return;
-  browser = await launchBrowser();
-  server = await serveDir(ROOT);
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowserSite(() => ROOT);
 
 function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  return openPage(browser, server.url + path);
+  return openPage(web.browser, web.server.url + path);
 }
 
 /** The classes of the engine's top-level blocks in the body, in page order. */
@@ -114,7 +101,7 @@ test('the credit line links to the search menu in the app root, beside the searc
   const link = page.locator('.poweredby a');
   assert.equal(await link.count(), 1);
   assert.equal(await link.getAttribute('href'), '../../../www/search-options.html');
-  assert.equal(await link.evaluate((a) => (a as HTMLAnchorElement).href), `${server.url}/www/search-options.html`);
+  assert.equal(await link.evaluate((a) => (a as HTMLAnchorElement).href), `${web.server.url}/www/search-options.html`);
   assert.deepEqual(await blocks(page), ['searchheading', 'summary', 'results', 'poweredby', 'searchtime']);
   assert.deepEqual(errors, []);
 });
