@@ -90,7 +90,7 @@ test('page tables: rows in byte order of the names, addresses from each screen, 
   assert.deepEqual(files, [...files].sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b))));
   const p = files.indexOf('zz-range.html');
   assert.equal(sets.arabic.pageInfo(p)?.[1], Buffer.byteLength(HAND.range));
-  assert.equal(sets.arabic.pageData(p)?.[1], 'كتاب الفرائض --- ميراث الجد');
+  assert.equal(sets.arabic.pageData(p)?.[1], 'كتاب الفرائض · رقم الحديث: 6633 - 6634 · باب: ميراث الجد');
   assert.equal(sets.number.pageData(p)?.[2], 'حدیث نمبر: 6633 - 6634 --- ہم سے قرطاسیہ کہا &#8221;ہاں&#8220; ۔');
 });
 

@@ -84,7 +84,7 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
   for (const d of docs) {
     builder.addPage(fieldsOf(d.parts, spec.text));
     pageinfo.push([0, d.size, 0, 0, null]);
-    pagedata.push([addressOf(contentFromScreen, d.name), titleOf(d.parts, spec.text), descriptionOf(d.parts, spec.text), '']);
+    pagedata.push([addressOf(contentFromScreen, d.name), titleOf(d.parts, spec.text, d.parts.title.trim() || d.name), descriptionOf(d.parts, spec.text), '']);
   }
   const dict = builder.build({
     hamza: spec.kind === 'arabic',
