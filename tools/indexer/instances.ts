@@ -5,7 +5,7 @@
 import { posix } from 'node:path';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
-import { shippedSettings, type InstanceKind } from '../../index/settings.ts';
+import { OWN_SETTINGS, shippedSettings, type InstanceKind } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
@@ -98,7 +98,7 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
     ['NumVariants', dict.numVariants],
     ['NumPages', docs.length],
   ]);
-  const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
+  const settings = [...shippedSettings(spec.kind), ...OWN_SETTINGS].map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
