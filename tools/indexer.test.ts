@@ -14,8 +14,10 @@ import { sampleCollection } from './sample.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { fieldsOf } from './indexer/pages.ts';
 import { createWordCutter } from './indexer/words.ts';
-import { handMadeDocument } from './indexer/test-documents.ts';
+import { handMadeDocument } from '../test-support/hand-made-documents.ts';
 import { parseArgs, runIndexer, summary, type IndexRun } from './indexer.ts';
+import { instanceMessages, shippedMessages } from '../index/messages.ts';
+import { writeLanguageFile } from '../index/write.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'indexer-test-'));
 test.after(() => rmSync(work, { recursive: true, force: true }));
@@ -155,6 +157,20 @@ test('Urdu typed on an Arabic keyboard finds the Urdu word; not with the spellin
   assert.deepEqual(search(plain, 'قرطاسيه'), []);
   assert.equal(search(plain, 'قرطاسیہ')[0], 'zz-range.html');
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
+});
+
+test('the language files carry the Urdu wording and our own messages; --shipped-messages writes them exactly as shipped', () => {
+  const www4 = join(work, 'www-shipped');
+  runIndexer(parseArgs(['--content', content, '--www', www4, '--general-count', '5', '--shipped-messages']));
+  for (const [kind, dir] of Object.entries(DIRS) as Array<[keyof typeof DIRS, string]>) {
+    const ours = readFileSync(join(www, dir, 'avesk_index.js'), 'utf8');
+    assert.equal(ours, writeLanguageFile([], instanceMessages(kind, 'urdu')), kind);
+    assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
+    assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
+    const shipped = readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8');
+    assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
+    assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);
+  }
 });
 
 test('a run that fails on the way leaves every old file as it was', () => {
