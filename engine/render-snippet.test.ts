@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { fuzzRuns } from '../tools/fuzz-runs.ts';
-import { buildState, page } from './fixtures/state-builder.ts';
+import { buildState, page } from '../test-support/state-builder.ts';
 import { descriptionPart } from './render-results.ts';
 import { ELLIPSIS, languageAttributes, snippetOf } from './render-snippet.ts';
 
