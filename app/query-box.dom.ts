@@ -1,5 +1,5 @@
 /** Shows the current request in a search screen's own form, so that a result page keeps its query in the box. */
-import { readRequestParams } from '../engine/request.ts';
+import { readRequestParams } from '../address/query.ts';
 
 /** The option lists of the form that follow the request: a value the list does not offer is left alone. */
 const CHOICE_FIELDS: readonly string[] = ['vesk_per_page', 'vesk_and'];

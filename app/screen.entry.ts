@@ -1,6 +1,6 @@
 /** The search screens' own script `js/screen.js`: defines `showCurrentQuery`, which a screen calls after its form. */
+import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
-import { definePageGlobals } from './page-globals.dom.ts';
 import { searchForm, showRequestInForm } from './query-box.dom.ts';
 
 /**

@@ -4,13 +4,12 @@
  * pages whose values meet the field queries. Reached only through the hooks, which the core calls
  * when `UseMetaFields` is 1; so with custom fields off the field table is never read.
  */
+import { buildQueryForURL, type RequestParams } from '../address/query.ts';
 import { PAGEINFO_METAFIRST, type IndexSet, type Value } from '../index/types.ts';
 import type { SearchHooks } from './hooks.ts';
-import { buildQueryForURL } from './init.ts';
 import { htmlspecialchars } from './prepare.ts';
 import type { RenderHooks } from './render-hooks.ts';
 import { msg } from './render-messages.ts';
-import type { RequestParams } from './request.ts';
 import type { MetaQuery, SearchState } from './state.ts';
 
 /** Field types of the field table. */

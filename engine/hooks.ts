@@ -3,8 +3,8 @@
  * search. The core calls a hook only when the feature's setting is switched on; the defaults do
  * nothing, so with every feature off the search is complete without them.
  */
+import type { RequestParams } from '../address/query.ts';
 import type { IndexSet } from '../index/types.ts';
-import type { RequestParams } from './request.ts';
 import type { MetaQuery, ResultRow, SearchState } from './state.ts';
 
 /** The hooks object the core calls; every member is optional and defaults to `NO_HOOKS`. */

@@ -1,19 +1,13 @@
 /** `VeskInitSearch`: runs one search over the state of a loaded search screen. */
+import { buildQueryForURL } from '../address/query.ts';
 import type { IndexSet } from '../index/types.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
-import { encodeSimplePercent, encodeUtf8Percent } from './percent.ts';
 import { prepareQuery } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
 import { createResultTable, scanDictionary } from './scan.ts';
 import type { Clock, SearchState } from './state.ts';
-
-/** The address form of a prepared query: white space as "+", then percent-encoded as `UseUTF8` says. */
-export function buildQueryForURL(query: string, useUtf8: number): string {
-  const plussed = query.replace(/\s/g, '+');
-  return useUtf8 === 1 ? encodeUtf8Percent(plussed) : encodeSimplePercent(plussed);
-}
 
 /**
  * Runs the search phases in order on `state` and leaves the results in it: preparation, the

@@ -4,13 +4,13 @@
  * words or wildcard patterns separated by commas; the page number after it names the page. Read
  * only by `VeskShowRecommended`, which the core calls when `Recommended` is 1.
  */
+import { leadingInteger } from '../address/query.ts';
 import { PAGEDATA_DESC, PAGEDATA_IMG, PAGEDATA_TITLE } from '../index/types.ts';
 import { pattern2regexp } from './pattern.ts';
 import { PrintHighlightDescription } from './render-highlight.ts';
 import type { RenderHooks } from './render-hooks.ts';
 import { msg } from './render-messages.ts';
 import { storedAddress, withPdfFragment } from './render-url.ts';
-import { leadingInteger } from './request.ts';
 import type { SearchState } from './state.ts';
 
 /**

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildState, page, type StateSpec } from './fixtures/state-builder.ts';
+import { buildState, page, type StateSpec } from '../test-support/state-builder.ts';
 import { AddParamToURL } from './render-url.ts';
 import { renderOptions } from './render-hooks.ts';
 import { VeskShowResults, resultBlock } from './render-results.ts';
+import { instanceMessages } from '../index/messages.ts';
 
 const INFO = (c: number, s: number, k: string) => `Terms matched:  ${c}&nbsp; - &nbsp;Score:  ${s}&nbsp; - &nbsp;${k}`;
 
@@ -69,6 +70,12 @@ for (const [bytes, shown] of SIZES) {
     assert.ok(html.includes(`<div class="infoline">${INFO(1, 10, shown)}</div></div>`), html);
   });
 }
+
+test('with the Urdu messages our indexer writes, the info line names its items and the size unit in Urdu', () => {
+  const messages = Object.fromEntries(instanceMessages('arabic', 'urdu'));
+  const html = resultBlock(buildState({ pages: [page(0, { size: 5000 })], rows: [{ pageNumber: 0, score: 23, matchCount: 1 }], messages }), 0);
+  assert.ok(html.includes('<div class="infoline">ملنے والے الفاظ: 1&nbsp; - &nbsp;درجہ: 23&nbsp; - &nbsp;5 کلو بائٹ</div>'), html);
+});
 
 const ADDRESSES: Array<[string, string, string]> = [
   ['a plain address gets "?"', 'Tavrin/h0001.html', 'Tavrin/h0001.html?vesk_highlight=abc'],

@@ -22,9 +22,13 @@ function num(v: Value | undefined): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-/** The file size in kilobytes as the info line shows it: rounded up, at least 1, then "k". */
-export function kilobytes(bytes: number): string {
-  return `${Math.max(1, Math.ceil(bytes / 1024))}k`;
+/**
+ * The file size in kilobytes as the info line shows it: rounded up, at least 1, then "k", or a
+ * blank and `unit` when the language file names one (`STR_RESULT_KILOBYTES`).
+ */
+export function kilobytes(bytes: number, unit = ''): string {
+  const n = Math.max(1, Math.ceil(bytes / 1024));
+  return unit === '' ? `${n}k` : `${n} ${unit}`;
 }
 
 /** The info line's text for page n with final score s and match count c (may be empty). */
@@ -39,7 +43,7 @@ export function infoLineText(state: SearchState, n: number, s: number, c: number
     const d = opts.dateParts(when);
     items.push(`${d.day} ${MONTHS[d.month] ?? ''} ${d.year}`);
   }
-  if (set.DisplayFilesize === 1) items.push(kilobytes(num(info?.[PAGEINFO_FILESIZE])));
+  if (set.DisplayFilesize === 1) items.push(kilobytes(num(info?.[PAGEINFO_FILESIZE]), msg(state, 'STR_RESULT_KILOBYTES')));
   if (set.DisplayURL === 1) {
     let address = storedAddress(state, n);
     const cut = set.TruncateShowURL;

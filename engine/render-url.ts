@@ -1,6 +1,6 @@
 /** Addresses of result links: one appended parameter, the highlight parameter and the ".pdf" fragment. */
 import { PAGEDATA_URL } from '../index/types.ts';
-import { encodeUtf8Percent } from './percent.ts';
+import { encodeUtf8Percent } from '../address/percent.ts';
 import type { SearchState } from './state.ts';
 
 /**

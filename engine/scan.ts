@@ -5,6 +5,10 @@
  * An entry's word is found without cutting the entry: a plain word in exact mode is compared
  * with the entry's prefix and the character behind it, other matchers see the slice up to the
  * first space. Postings are read, digit by digit, only from entries that match.
+ *
+ * `test-support/reference-search.ts` is the same scan written plainly, which the tests and the
+ * engine benchmark check this one against: a change to how a posting adds to its page is made
+ * in both.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../index/types.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';

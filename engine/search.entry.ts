@@ -4,7 +4,7 @@
  * defines the page-wide `VeskInitSearch`, `VeskSearch` and show operations, each writing at its call.
  * It carries all four optional features; an index set switches each on by its setting.
  */
-import { definePageGlobals } from '../app/page-globals.dom.ts';
+import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
 import { FEATURE_RENDER_HOOKS, FEATURE_SEARCH_HOOKS } from './features.ts';
 import { createSearchScreen } from './search-screen.ts';

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MESSAGES } from './messages.ts';
+import { instanceMessages, MESSAGES, OWN_MESSAGES, shippedMessages } from './messages.ts';
 
 // The madda is written two ways in the shipped texts, which look the same on screen; an editor
 // that normalises the file would silently turn one into the other.
@@ -15,3 +15,18 @@ for (const [name, value] of MADDA) {
     assert.equal(new Map(MESSAGES).get(name), value);
   });
 }
+
+test('the Urdu wording keeps the 45 messages in file order, then our own, with no Latin letter in any', () => {
+  for (const kind of ['arabic', 'number', 'general'] as const) {
+    const urdu = instanceMessages(kind, 'urdu');
+    assert.deepEqual(urdu.map(([k]) => k), [...MESSAGES.map(([k]) => k), ...OWN_MESSAGES.map(([k]) => k)], kind);
+    for (const [k, v] of urdu) assert.doesNotMatch(v, /[A-Za-z]/, `${kind} ${k}`);
+    // What was Urdu already stays as it ships, madda and trailing spaces included.
+    const shipped = new Map(shippedMessages(kind));
+    for (const [k, v] of urdu) if (!/[A-Za-z]/.test(shipped.get(k) ?? 'x')) assert.equal(v, shipped.get(k), `${kind} ${k}`);
+  }
+});
+
+test('the shipped wording is the shipped language file exactly, with nothing of our own', () => {
+  for (const kind of ['arabic', 'number', 'general'] as const) assert.deepEqual(instanceMessages(kind, 'shipped'), shippedMessages(kind));
+});

@@ -1,6 +1,7 @@
 /**
  * The 45 `STR_` messages of a language file, in file order, with the shipped values.
- * The number instance differs from the Arabic one in `STR_RESULTS_FOR` only.
+ * The number instance differs from the Arabic one in `STR_RESULTS_FOR` only. Beside them, the
+ * Urdu wording our indexer writes by default, and the messages of our own that it adds.
  */
 import type { InstanceKind } from './settings.ts';
 
@@ -62,4 +63,68 @@ export const NUMBER_RESULTS_FOR = 'نتیجہ مطلوبہ تلاش: ';
 /** The messages of one shipped instance's language file, in file order. */
 export function shippedMessages(kind: InstanceKind): Array<[string, string]> {
   return MESSAGES.map(([k, v]) => [k, k === 'STR_RESULTS_FOR' && kind === 'number' ? NUMBER_RESULTS_FOR : v]);
+}
+
+/**
+ * The Urdu wording of every message that ships in English, so that no screen of the app shows
+ * an English label. The messages already in Urdu keep their shipped text.
+ */
+export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
+  ['STR_FORM_SEARCHFOR', 'تلاش کریں:'],
+  ['STR_FORM_SUBMIT_BUTTON', 'تلاش'],
+  ['STR_FORM_CATEGORY', 'زمرہ:'],
+  ['STR_FORM_CATEGORY_ALL', 'سب'],
+  ['STR_NO_QUERY', 'تلاش کے لیے کوئی لفظ نہیں لکھا گیا۔'],
+  ['STR_RESULTS_IN_ALL_CATEGORIES', 'تمام زمروں میں'],
+  ['STR_RESULTS_IN_CATEGORY', 'اس زمرے میں'],
+  ['STR_POWEREDBY', 'تلاش بشکریہ'],
+  [
+    'STR_PHRASE_CONTAINS_COMMON_WORDS',
+    'آپ کی تلاش میں عام الفاظ اتنے زیادہ تھے کہ تمام نتائج نہیں دکھائے جا سکے۔ بہتر نتائج کے لیے زیادہ خاص الفاظ سے دوبارہ تلاش کریں۔',
+  ],
+  ['STR_SKIPPED_FOLLOWING_WORDS', 'یہ الفاظ تلاش میں شامل نہیں کیے جاتے، اس لیے چھوڑ دیے گئے:'],
+  ['STR_SKIPPED_PHRASE', 'چھوڑے جانے والے لفظ سے شروع ہونے والی پوری عبارت تلاش نہیں کی جا سکتی'],
+  ['STR_MORETHAN', 'زیادہ از'],
+  ['STR_POSSIBLY_GET_MORE_RESULTS', 'مزید نتائج کے لیے یہ تلاش کریں'],
+  ['STR_ANY_OF_TERMS', 'کوئی بھی لفظ'],
+  ['STR_ALL_CATS', 'تمام زمرے'],
+  ['STR_CAT_SUMMARY', 'زمرے کے لحاظ سے تلاش محدود کریں:'],
+  ['STR_DIDYOUMEAN', 'کیا آپ کی مراد یہ تھی:'],
+  ['STR_OR', 'یا'],
+  ['STR_RECOMMENDED', 'تجویز کردہ صفحات'],
+  ['STR_SORTEDBY_RELEVANCE', 'مطابقت کے لحاظ سے ترتیب'],
+  ['STR_SORTBY_RELEVANCE', 'مطابقت کے لحاظ سے ترتیب دیں'],
+  ['STR_SORTBY_DATE', 'تاریخ کے لحاظ سے ترتیب دیں'],
+  ['STR_SORTEDBY_DATE', 'تاریخ کے لحاظ سے ترتیب'],
+  ['STR_RESULT_TERMS_MATCHED', 'ملنے والے الفاظ:'],
+  ['STR_RESULT_SCORE', 'درجہ:'],
+  ['STR_RESULT_URL', 'پتا:'],
+  ['STR_RESULT_PAGES', 'نتائج کے صفحات:'],
+  ['STR_RESULT_PAGES_PREVIOUS', 'پچھلا'],
+  ['STR_RESULT_PAGES_NEXT', 'اگلا'],
+  ['STR_SEARCH_TOOK', 'تلاش میں'],
+  ['STR_SECONDS', 'سیکنڈ لگے'],
+  ['STR_MAX_RESULTS', 'آپ نے ایک تلاش میں ملنے والے نتائج سے زیادہ مانگے ہیں۔ زیادہ واضح الفاظ سے دوبارہ تلاش کریں۔'],
+]);
+
+/**
+ * Messages of our own, after the 45: texts the result page otherwise writes in English of its
+ * own. A language file without them keeps the engine's own texts.
+ *
+ * - `STR_RESULT_KILOBYTES`: the unit after a result's size in kilobytes (the engine writes "k"
+ *   right after the number without it, a blank and this text with it).
+ */
+export const OWN_MESSAGES: ReadonlyArray<readonly [string, string]> = [['STR_RESULT_KILOBYTES', 'کلو بائٹ']];
+
+/** Which wording a language file that our indexer writes carries. */
+export type MessageWording = 'urdu' | 'shipped';
+
+/**
+ * The messages of one instance's language file in file order: the shipped texts (`shipped`),
+ * or the Urdu wording of the English ones followed by our own messages (`urdu`).
+ */
+export function instanceMessages(kind: InstanceKind, wording: MessageWording): Array<[string, string]> {
+  const shipped = shippedMessages(kind);
+  if (wording === 'shipped') return shipped;
+  return [...shipped.map(([k, v]): [string, string] => [k, URDU_MESSAGES.get(k) ?? v]), ...OWN_MESSAGES.map(([k, v]): [string, string] => [k, v])];
 }

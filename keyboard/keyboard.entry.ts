@@ -2,7 +2,7 @@
  * The keyboard script: builds the on-screen keyboard when it loads, with the start layout this
  * copy was built with, and attaches it to the page's marked inputs once the page has loaded.
  */
-import { definePageGlobals } from '../app/page-globals.dom.ts';
+import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { keyboardConfig } from './config.ts';
 import { resolveLayoutName } from './layouts.ts';
 import { createKeyboard } from './widget.dom.ts';

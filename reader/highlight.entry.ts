@@ -3,7 +3,7 @@
  * head it swallows every failure of page logic and reads the page's address; the body's load
  * handler then calls `highlight`.
  */
-import { definePageGlobals } from '../app/page-globals.dom.ts';
+import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { highlight, installErrorSwallowing } from './highlight.dom.ts';
 import { QueryString_Parse } from './query-string.ts';
 

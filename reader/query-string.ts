@@ -1,5 +1,5 @@
 /** The parameters of a content page's own address, kept as they stand there (still percent-encoded). */
-import { rawQueryString } from '../engine/request.ts';
+import { rawQueryString } from '../address/query.ts';
 
 /** Names and values of an address's parameters, as two parallel lists in address order. */
 export interface QueryParams {

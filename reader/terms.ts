@@ -2,7 +2,7 @@
  * Turns the query that a result link carries in a content page's address into the
  * highlighter's term list: one pattern source per term, or an empty string for a dropped term.
  */
-import { decodeSimplePercent } from '../engine/percent.ts';
+import { decodeSimplePercent } from '../address/percent.ts';
 import { QueryString, type QueryParams } from './query-string.ts';
 
 /** One pattern source per term, in query order; an empty entry is a dropped term. */

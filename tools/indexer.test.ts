@@ -14,8 +14,10 @@ import { sampleCollection } from './sample.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { fieldsOf } from './indexer/pages.ts';
 import { createWordCutter } from './indexer/words.ts';
-import { handMadeDocument } from './indexer/test-documents.ts';
+import { handMadeDocument } from '../test-support/hand-made-documents.ts';
 import { parseArgs, runIndexer, summary, type IndexRun } from './indexer.ts';
+import { instanceMessages, shippedMessages } from '../index/messages.ts';
+import { writeLanguageFile } from '../index/write.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'indexer-test-'));
 test.after(() => rmSync(work, { recursive: true, force: true }));
@@ -90,7 +92,7 @@ test('page tables: rows in byte order of the names, addresses from each screen, 
   assert.deepEqual(files, [...files].sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b))));
   const p = files.indexOf('zz-range.html');
   assert.equal(sets.arabic.pageInfo(p)?.[1], Buffer.byteLength(HAND.range));
-  assert.equal(sets.arabic.pageData(p)?.[1], 'كتاب الفرائض --- ميراث الجد');
+  assert.equal(sets.arabic.pageData(p)?.[1], 'كتاب الفرائض · رقم الحديث: 6633 - 6634 · باب: ميراث الجد');
   assert.equal(sets.number.pageData(p)?.[2], 'حدیث نمبر: 6633 - 6634 --- ہم سے قرطاسیہ کہا &#8221;ہاں&#8220; ۔');
 });
 
@@ -155,6 +157,20 @@ test('Urdu typed on an Arabic keyboard finds the Urdu word; not with the spellin
   assert.deepEqual(search(plain, 'قرطاسيه'), []);
   assert.equal(search(plain, 'قرطاسیہ')[0], 'zz-range.html');
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
+});
+
+test('the language files carry the Urdu wording and our own messages; --shipped-messages writes them exactly as shipped', () => {
+  const www4 = join(work, 'www-shipped');
+  runIndexer(parseArgs(['--content', content, '--www', www4, '--general-count', '5', '--shipped-messages']));
+  for (const [kind, dir] of Object.entries(DIRS) as Array<[keyof typeof DIRS, string]>) {
+    const ours = readFileSync(join(www, dir, 'avesk_index.js'), 'utf8');
+    assert.equal(ours, writeLanguageFile([], instanceMessages(kind, 'urdu')), kind);
+    assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
+    assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
+    const shipped = readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8');
+    assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
+    assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);
+  }
 });
 
 test('a run that fails on the way leaves every old file as it was', () => {

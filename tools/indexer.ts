@@ -1,5 +1,5 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
@@ -9,6 +9,7 @@ import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
+import type { MessageWording } from '../index/messages.ts';
 
 /** The command line as read. */
 export interface IndexArgs {
@@ -16,9 +17,11 @@ export interface IndexArgs {
   www: string;
   spellings: boolean;
   generalCount: number;
+  /** The wording of the language files: Urdu throughout (the default), or the messages exactly as shipped. */
+  messages?: MessageWording;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages]';
 
 /** Reads the command line; the content directory defaults to `Tavrin/` inside the `www` directory. */
 export function parseArgs(argv: readonly string[]): IndexArgs {
@@ -26,6 +29,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let www = resolve(ROOT, 'www');
   let spellings = true;
   let generalCount = DEFAULT_GENERAL_COUNT;
+  let messages: MessageWording = 'urdu';
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -36,13 +40,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     if (a === '--content') content = resolve(value());
     else if (a === '--www') www = resolve(value());
     else if (a === '--no-spellings') spellings = false;
+    else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new Error(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new Error(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages };
 }
 
 /** The outcome of one run. */
@@ -63,7 +68,12 @@ export function runIndexer(args: IndexArgs): IndexRun {
     throw err;
   }
   const contentDir = relative(args.www, args.content).split(sep).join('/');
-  const instances = buildInstances(documents, { spellings: args.spellings, generalCount: args.generalCount, contentDir });
+  const instances = buildInstances(documents, {
+    spellings: args.spellings,
+    generalCount: args.generalCount,
+    contentDir,
+    messages: args.messages ?? 'urdu',
+  });
   const files: OutputFile[] = [];
   for (const inst of instances) {
     for (const [name, text] of inst.files) files.push({ path: inst.spec.dir === '' ? name : `${inst.spec.dir}/${name}`, text });

@@ -4,7 +4,7 @@
  */
 import { posix } from 'node:path';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
-import { shippedMessages } from '../../index/messages.ts';
+import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { shippedSettings, type InstanceKind } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import type { Value } from '../../index/types.ts';
@@ -51,6 +51,8 @@ export interface BuildOptions {
   generalCount: number;
   /** The content directory relative to `www/`, with forward slashes (normally "Tavrin"). */
   contentDir: string;
+  /** The language files' wording: Urdu throughout, or the messages exactly as shipped. */
+  messages: MessageWording;
 }
 
 /** The file names of an index set, in the order a search screen loads them. */
@@ -84,7 +86,7 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
   for (const d of docs) {
     builder.addPage(fieldsOf(d.parts, spec.text));
     pageinfo.push([0, d.size, 0, 0, null]);
-    pagedata.push([addressOf(contentFromScreen, d.name), titleOf(d.parts, spec.text), descriptionOf(d.parts, spec.text), '']);
+    pagedata.push([addressOf(contentFromScreen, d.name), titleOf(d.parts, spec.text, d.parts.title.trim() || d.name), descriptionOf(d.parts, spec.text), '']);
   }
   const dict = builder.build({
     hamza: spec.kind === 'arabic',
@@ -99,7 +101,7 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
-    ['avesk_index.js', writeLanguageFile([], shippedMessages(spec.kind))],
+    ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
     ['vesk_index.js', writeDictionaryFile(ACCENT_CHARS, NORMAL_CHARS, dict.entries, { continueStrings: spec.continueStrings })],
     ['vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata)],
   ]);

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readDocumentParts } from '../document-parts.ts';
 import { addressOf, cutDescription, descriptionOf, titleOf } from './pages.ts';
-import { handMadeDocument } from './test-documents.ts';
+import { HAND_TITLE, handMadeDocument, type HandMadeDocument } from '../../test-support/hand-made-documents.ts';
 
 test('a description is cut after 1996 characters only when it is longer than 1999', async (t) => {
   const cases: Array<[string, string, string]> = [
@@ -33,24 +33,38 @@ const note = readDocumentParts(
 );
 
 test('titles and descriptions of the Arabic instance', () => {
-  assert.equal(titleOf(hadith, 'arabic'), 'كتاب الإيمان --- حب الرسول');
-  assert.equal(titleOf(note, 'arabic'), 'كتاب الإيمان');
   assert.equal(descriptionOf(hadith, 'arabic'), 'رقم الحديث: 6633 - 6634 --- قال: "أمر" &lt;b&gt; &amp; ذلك');
   assert.equal(descriptionOf(note, 'arabic'), 'باب');
 });
 
 test('titles and descriptions of the Urdu instances', () => {
-  assert.equal(titleOf(hadith, 'urdu'), 'كتاب الإيمان... باب: رسول سے محبت');
   assert.equal(
     descriptionOf(hadith, 'urdu'),
     'حدیث نمبر: 6633 - 6634 --- ہم سے انس نے بیان کیا کہا &#8221;ہاں&#8220; ۔ - - - حدیث متعلقہ ابواب:  ایمان ۔ اسلام ۔ ',
   );
   assert.equal(descriptionOf(note, 'urdu'), 'یہ باب ہے');
-  const bare = readDocumentParts(handMadeDocument({ book: 'كتاب الصلاة', chapterArabic: '', chapterUrdu: '' }));
-  assert.equal(titleOf(bare, 'urdu'), 'كتاب الصلاة', 'no empty chapter label after the book');
   const numberOnly = readDocumentParts(handMadeDocument({ book: 'ك', chapterArabic: '', chapterUrdu: '', number: '7' }));
   assert.equal(descriptionOf(numberOnly, 'arabic'), 'رقم الحديث: 7');
   assert.equal(descriptionOf(numberOnly, 'urdu'), 'حدیث نمبر: 7');
+});
+
+test('titles name the book, the number and the chapter heading where there is one', async (t) => {
+  const doc = (d: Partial<HandMadeDocument>) => readDocumentParts(handMadeDocument({ book: '', chapterArabic: '', chapterUrdu: '', ...d }));
+  const cases: Array<[string, ReturnType<typeof doc>, string, string]> = [
+    ['a hadith with chapter headings', hadith, 'كتاب الإيمان · رقم الحديث: 6633 - 6634 · باب: حب الرسول', 'كتاب الإيمان · حدیث نمبر: 6633 - 6634 · باب: رسول سے محبت'],
+    ['a chapter note names the hadith it stands before', note, 'كتاب الإيمان · قبل الحديث:1', 'كتاب الإيمان · قبل الحدیث:1 · باب: تمہید'],
+    ['no empty chapter after the number', doc({ book: 'كتاب الصلاة', number: '12', urdu: 'متن' }), 'كتاب الصلاة · رقم الحديث: 12', 'كتاب الصلاة · حدیث نمبر: 12'],
+    ['without a book the number leads', doc({ number: '7', urdu: 'متن' }), 'رقم الحديث: 7', 'حدیث نمبر: 7'],
+    ['without book, number or chapter: the collection\'s title', doc({}), HAND_TITLE, HAND_TITLE],
+    ['markup-like text stays text', doc({ book: '&lt;b&gt;كتاب', number: '1', urdu: 'متن', chapterUrdu: '”x“' }), '&lt;b&gt;كتاب · رقم الحديث: 1', '&lt;b&gt;كتاب · حدیث نمبر: 1 · باب: &#8221;x&#8220;'],
+  ];
+  for (const [name, parts, arabic, urdu] of cases) {
+    await t.test(name, () => {
+      assert.equal(titleOf(parts, 'arabic'), arabic);
+      assert.equal(titleOf(parts, 'urdu'), urdu);
+    });
+  }
+  assert.equal(titleOf({ ...doc({}), title: '' }, 'urdu', 'h0001.html'), 'h0001.html', 'the fallback when a document has no title either');
 });
 
 test('addresses lead from the search screen to the content directory, the name percent-encoded', () => {

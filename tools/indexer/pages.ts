@@ -10,7 +10,8 @@ import type { PageField } from './dictionary.ts';
 export type DocumentText = Pick<
   DocumentParts,
   'title' | 'book' | 'chapterArabic' | 'chapterUrduHeading' | 'chapterUrdu' | 'number' | 'arabic' | 'sanad' | 'urdu' | 'citation' | 'reference' | 'related'
->;
+> &
+  Partial<Pick<DocumentParts, 'precedes'>>;
 
 /** The language an instance indexes. */
 export type InstanceText = 'arabic' | 'urdu';
@@ -75,14 +76,31 @@ export function cutDescription(html: string): string {
   return units.slice(0, DESCRIPTION_KEEP).join('') + '...';
 }
 
-/** The page's title as the instance's result page shows it (HTML text). */
-export function titleOf(doc: DocumentText, text: InstanceText): string {
-  if (text === 'arabic') {
-    const chapter = doc.chapterArabic.trim();
-    return toHtmlText(chapter ? `${doc.book} --- ${chapter}` : doc.book);
-  }
-  const title = doc.chapterUrdu.trim() ? `${doc.book}... ${doc.chapterUrduHeading}` : doc.book;
-  return curlyQuotesAsReferences(toHtmlText(title));
+/** Stands between the parts of a title. */
+export const TITLE_SEPARATOR = ' · ';
+const ARABIC_PRECEDES_LABEL = 'قبل الحديث:';
+const URDU_PRECEDES_LABEL = 'قبل الحدیث:';
+const CHAPTER_LABEL = 'باب: ';
+
+/**
+ * The page's title as the instance's result page shows it (HTML text): the book, the hadith's
+ * number (or, for a chapter note, the number it stands before) and the chapter heading where
+ * there is one, so that results of one book still tell themselves apart. A document without
+ * any of them is titled `fallback` (the collection's title when none is given).
+ */
+export function titleOf(doc: DocumentText, text: InstanceText, fallback: string = doc.title): string {
+  const arabic = text === 'arabic';
+  const parts: string[] = [];
+  const add = (t: string | null | undefined, label = ''): void => {
+    const v = (t ?? '').trim();
+    if (v) parts.push(label + v);
+  };
+  add(doc.book);
+  if (doc.number !== null && doc.number.trim()) add(doc.number, `${arabic ? ARABIC_NUMBER_LABEL : URDU_NUMBER_LABEL} `);
+  else add(doc.precedes, arabic ? ARABIC_PRECEDES_LABEL : URDU_PRECEDES_LABEL);
+  add(arabic ? doc.chapterArabic : doc.chapterUrdu, CHAPTER_LABEL);
+  const title = toHtmlText(parts.length ? parts.join(TITLE_SEPARATOR) : fallback.trim());
+  return arabic ? title : curlyQuotesAsReferences(title);
 }
 
 /** The page's description as the instance's result page shows it (HTML text, cut). */
