@@ -300,14 +300,14 @@ describe('the search form', { skip }, () => {
   test('an instance whose settings ask for all words by default has that mode chosen, and its form sends it', async () => {
     const opened = await phonePage(web.browser);
     const { page, errors } = opened;
-    const dir = 'search/hadith-number-search';
-    await page.route(`**/${dir}/settings.js`, async (route) => {
+    // The number screen offers no match mode, so the general screen shows it.
+    await page.route(`**/${web.server.url.replace(/^https?:\/\//, '')}settings.js`, async (route) => {
       const original = await route.fetch();
       await route.fulfill({ response: original, body: `${await original.text()}\nDefaultToAnd = 1;\n` });
     });
-    await page.goto(`${web.server.url}${dir}/search.html`);
+    await page.goto(`${web.server.url}search.html`);
     assert.equal(await page.locator('select[name="vesk_and"]').inputValue(), '1');
-    await page.locator('input[name="vesk_query"]').fill('12 13');
+    await page.locator('input[name="vesk_query"]').fill('نماز روزہ');
     await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
     assert.equal(new URL(page.url()).searchParams.get('vesk_and'), '1');
     assert.equal(await page.locator('select[name="vesk_and"]').inputValue(), '1');
