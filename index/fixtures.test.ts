@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
-import { INDEX_FILES, readIndexSet } from './fs.node.ts';
+import { readIndexSet } from './fs.node.ts';
 import { globalsLookup } from './globals.ts';
 import { createIndexSet } from './index-set.ts';
-import { IndexFileError, IndexSetError, PAGEDATA_DESC, PAGEINFO_CAT, type IndexSet } from './types.ts';
+import { INDEX_FILES, IndexFileError, IndexSetError, PAGEDATA_DESC, PAGEINFO_CAT, type IndexSet } from './types.ts';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const DIRS = ['single', 'split'] as const;

@@ -6,6 +6,9 @@ export type Value = number | string | null | readonly Value[];
 /** Looks up a page-wide name; undefined when no file of the set defined it. */
 export type Lookup = (name: string) => Value | undefined;
 
+/** The four files of an index set, in the order a search screen loads them. */
+export const INDEX_FILES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
+
 /** Field positions of a page info row. */
 export const PAGEINFO_DATETIME = 0;
 export const PAGEINFO_FILESIZE = 1;
