@@ -54,6 +54,13 @@ const SETTINGS_HEADER = [
   'a change made here is lost at the next run.',
 ];
 
+/**
+ * Settings our index sets add to the shipped ones, for the result page a reader needs; a set
+ * without them behaves as before. `SnippetLength`: each result shows the passage of about this
+ * many characters around its first found word instead of its whole description.
+ */
+export const READER_SETTINGS: ReadonlyArray<[string, Value]> = [['SnippetLength', 130]];
+
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
@@ -79,6 +86,7 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumPages', docs.length],
   ]);
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
+  settings.push(...READER_SETTINGS);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
