@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { ROOT } from './build.ts';
 import { writeSampleContent } from './sample.ts';
+import { recoverInterrupted } from './swap.ts';
 
 /** The directories of the three search instances below `www/`, the general one first. */
 export const INSTANCE_DIRS: readonly string[] = ['', 'search/hadith-arabic-search', 'search/hadith-number-search'];
@@ -71,6 +72,9 @@ function runIndexer(www: string, log: (line: string) => void): void {
  */
 export function prepareWww(www: string, options: PrepareOptions = {}): Preparation {
   const log = options.log ?? (() => {});
+  // A tool killed while switching files in leaves a journal; its switch is finished first, so
+  // the checks below see the content and index sets whole.
+  recoverInterrupted(www, log);
   let collection: Preparation['collection'] = 'placed';
   if (!hasCollection(www)) {
     const names = writeSampleContent(join(www, 'Tavrin'), options.sampleSize);
