@@ -149,3 +149,11 @@ test('files of different indexer runs show the missing-index message; stamps tha
     assert.equal(out.includes(INDEX_FAILURE_HTML), !searches, why);
   }
 });
+
+test('a query of lone surrogate halves in any order runs the screen without the failure message', () => {
+  for (const query of ['\udc00\udc00', '\ud800\ud800', '\udc00\ud800', '%uDC00%uDC00', 'salat\udc00\udc00']) {
+    const { screen } = screenAt(`?vesk_query=${query}`, names());
+    (screen.globals.VeskSearch as () => void)();
+    assert.equal(screen.failed(), false, JSON.stringify(query));
+  }
+});

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { instancePath } from '../app/instances.ts';
 import { RUN_STAMP_NAMES } from '../index/run-stamp.ts';
 import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
@@ -96,7 +97,7 @@ export function runIndexer(args: IndexArgs): IndexRun {
   });
   const files: OutputFile[] = [];
   for (const inst of instances) {
-    for (const [name, text] of inst.files) files.push({ path: inst.spec.dir === '' ? name : `${inst.spec.dir}/${name}`, text });
+    for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
   }
   const sizes = writeAllOrNothing(args.www, withRunStamp(files));
   return { indexed: documents.length, skipped, instances, sizes };
@@ -110,7 +111,7 @@ export function summary(run: IndexRun): string {
       `${inst.spec.kind} instance (${inst.spec.dir || 'www root'}): ${inst.numPages} pages, ${inst.numKeywords} words, ${inst.numVariants} variants`,
     );
     for (const name of inst.files.keys()) {
-      const path = inst.spec.dir === '' ? name : `${inst.spec.dir}/${name}`;
+      const path = instancePath(inst.spec, name);
       lines.push(`  ${name.padEnd(17)} ${String(run.sizes.get(path) ?? 0).padStart(11)} bytes`);
     }
   }

@@ -13,14 +13,16 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mapLookup } from '../index/index-set.ts';
 import { readIndexFile } from '../index/fs.node.ts';
-import type { Value } from '../index/types.ts';
+import { INDEX_FILES, type Value } from '../index/types.ts';
+import { SEARCH_INSTANCES } from '../app/instances.ts';
 import { createSearchScreen } from '../engine/search-screen.ts';
 import { ROOT } from './build.ts';
 import { importCollection } from './import.ts';
 import { parseArgs, runIndexer } from './indexer.ts';
-import { INDEX_FILES, INSTANCE_DIRS, prepareWww } from './prepare-www.ts';
+import { prepareWww } from './prepare-www.ts';
 import { sampleCollection } from './sample.ts';
 
+const INSTANCE_DIRS = SEARCH_INSTANCES.map((i) => i.dir);
 const FAULT = join(ROOT, 'test-support', 'fault-fs.ts');
 const OLD = sampleCollection(4);
 const NEW = sampleCollection(3);

@@ -3,13 +3,14 @@
  * pure, documents in and file texts out, so that nothing is written until every file is made.
  */
 import { posix } from 'node:path';
+import { SEARCH_INSTANCES, type SearchInstance } from '../../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
-import { shippedSettings, type InstanceKind } from '../../index/settings.ts';
+import { shippedSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
-import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText, type InstanceText } from './pages.ts';
+import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
 import { createWordCutter } from './words.ts';
 
 /** One content document as the indexer read it. */
@@ -21,24 +22,6 @@ export interface SourceDocument {
   /** Its parts by class. */
   parts: DocumentText;
 }
-
-/** What sets one instance apart. */
-export interface InstanceSpec {
-  kind: InstanceKind;
-  /** Its directory under `www/`, with forward slashes; empty for the root. */
-  dir: string;
-  /** The language of the text it indexes. */
-  text: InstanceText;
-  /** Break long dictionary strings over lines. */
-  continueStrings: boolean;
-}
-
-/** The three instances, in the order they are built. */
-export const INSTANCES: readonly InstanceSpec[] = [
-  { kind: 'arabic', dir: 'search/hadith-arabic-search', text: 'arabic', continueStrings: true },
-  { kind: 'number', dir: 'search/hadith-number-search', text: 'urdu', continueStrings: true },
-  { kind: 'general', dir: '', text: 'urdu', continueStrings: false },
-];
 
 /** The general instance indexes this many documents unless told otherwise. */
 export const DEFAULT_GENERAL_COUNT = 250;
@@ -55,13 +38,10 @@ export interface BuildOptions {
   messages: MessageWording;
 }
 
-/** The file names of an index set, in the order a search screen loads them. */
-export const FILE_NAMES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
-
 /** One instance's files and counts. */
 export interface BuiltInstance {
-  spec: InstanceSpec;
-  /** File name to file text, in `FILE_NAMES` order. */
+  spec: SearchInstance;
+  /** File name to file text, in `INDEX_FILES` order. */
   files: Map<string, string>;
   numPages: number;
   numKeywords: number;
@@ -74,10 +54,17 @@ const SETTINGS_HEADER = [
   'a change made here is lost at the next run.',
 ];
 
+/**
+ * Settings our index sets add to the shipped ones, for the result page a reader needs; a set
+ * without them behaves as before. `SnippetLength`: each result shows the passage of about this
+ * many characters around its first found word instead of its whole description.
+ */
+export const READER_SETTINGS: ReadonlyArray<[string, Value]> = [['SnippetLength', 130]];
+
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
-export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
+export function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
   const cut = createWordCutter({ accentPairs: ACCENT_PAIRS, stripDiacritics: spec.text === 'arabic' });
   const builder = new DictionaryBuilder(cut);
   const pageinfo: Value[] = [];
@@ -99,6 +86,7 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
     ['NumPages', docs.length],
   ]);
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
+  settings.push(...READER_SETTINGS);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
@@ -108,9 +96,9 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
 }
 
-/** Builds all three instances; the general one from the first `generalCount` documents. */
+/** Builds every search instance; the general one from the first `generalCount` documents. */
 export function buildInstances(docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance[] {
-  return INSTANCES.map((spec) =>
+  return SEARCH_INSTANCES.map((spec) =>
     buildInstance(spec, spec.kind === 'general' ? docs.slice(0, Math.max(0, options.generalCount)) : docs, options),
   );
 }
