@@ -14,7 +14,7 @@ import { readIndexSet } from '../index/fs.node.ts';
 import type { InstanceKind } from '../index/settings.ts';
 import type { IndexSet } from '../index/types.ts';
 import { defaultOutDir, generateIndexSet } from '../tools/generate-index.ts';
-import { referenceSearch } from './reference-search.ts';
+import { referenceSearch } from '../test-support/reference-search.ts';
 import { median } from './median.ts';
 
 /** Reads the generated index set of a profile, generating it first when it is missing. */

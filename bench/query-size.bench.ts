@@ -9,7 +9,7 @@ import { mapLookup } from '../index/index-set.ts';
 import { shippedMessages } from '../index/messages.ts';
 import { shippedSettings } from '../index/settings.ts';
 import type { Value } from '../index/types.ts';
-import { hostileQueryOfSize } from '../engine/fixtures/hostile-address.ts';
+import { hostileQueryOfSize } from '../test-support/hostile-address.ts';
 import { createSearchScreen } from '../engine/search-screen.ts';
 
 const GOAL = 3;

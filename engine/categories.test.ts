@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Value } from '../index/types.ts';
-import { FEATURES, featureSearch, pagesOf, type FeatureSpec } from './fixtures/feature-set.ts';
+import { FEATURES, featureSearch, pagesOf, type FeatureSpec } from '../test-support/feature-set.ts';
 import { VeskShowCatSummary } from './render-features.ts';
 import { VeskShowCategories } from './render-form.ts';
 import { VeskShowHeading } from './render-heading.ts';
@@ -9,7 +9,7 @@ import { ADVISORY } from './render-guard.ts';
 import { VeskShowPageNumbers } from './render-pages.ts';
 import { resultBlock } from './render-results.ts';
 import { createSearchState } from './request.ts';
-import { featureSet } from './fixtures/feature-set.ts';
+import { featureSet } from '../test-support/feature-set.ts';
 import { FEATURE_SEARCH_HOOKS } from './features.ts';
 
 // Pages 0..7: "100", "110", "010", "011", none, "1" (too short), "001", "000"; all hold "salat".

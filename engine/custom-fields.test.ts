@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Value } from '../index/types.ts';
 import { GetMetaValues } from './custom-fields.ts';
-import { FEATURES, featureSearch, featureSet, pagesOf, type FeatureSpec } from './fixtures/feature-set.ts';
+import { FEATURES, featureSearch, featureSet, pagesOf, type FeatureSpec } from '../test-support/feature-set.ts';
 import { VeskShowMetaFields } from './render-form.ts';
 import { pageAddress } from './render-pages.ts';
 import { resultBlock } from './render-results.ts';

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Value } from '../index/types.ts';
 import { SortByDate } from './date-sort.ts';
-import { FEATURES, featureSearch, featureSet, pagesOf, type FeatureSpec } from './fixtures/feature-set.ts';
+import { FEATURES, featureSearch, featureSet, pagesOf, type FeatureSpec } from '../test-support/feature-set.ts';
 import { VeskShowSorting } from './render-features.ts';
 import { VeskShowHeading } from './render-heading.ts';
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Value } from '../index/types.ts';
 import { FEATURE_RENDER_HOOKS, FEATURE_SEARCH_HOOKS } from './features.ts';
-import { featureFiles, recordingLookup, type FeatureSpec } from './fixtures/feature-set.ts';
+import { featureFiles, recordingLookup, type FeatureSpec } from '../test-support/feature-set.ts';
 import { SHOW_OPERATIONS } from './render.ts';
 import { createSearchScreen } from './search-screen.ts';
 

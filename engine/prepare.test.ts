@@ -15,7 +15,7 @@ const SHIPPED: PrepareOptions = {
 const words = (q: string, o: Partial<PrepareOptions> = {}) => prepareQuery(q, { ...SHIPPED, ...o }).searchWords;
 
 test('preparation splits and keeps words as the shipped settings say', async (t) => {
-  const cases: Array<[string, string, string[]]> = [
+  const cases: Array<[string, string, string[], Partial<PrepareOptions>?]> = [
     ['accents map before lowering', 'Café Äpfel', ['cafe', 'aepfel']],
     ['full stop', 'a.b', ['a', 'b']],
     ['underscore', 'a_b', ['a', 'b']],
@@ -49,13 +49,11 @@ test('preparation splits and keeps words as the shipped settings say', async (t)
     ['no-break space separates', 'a\u00A0b', ['a', 'b']],
     ['capitals are lowered', 'ABC Ωmega', ['abc', 'ωmega']],
     ['Asian scripts stay one word without substring search', '漢字かな', ['漢字かな']],
-    ['Asian scripts split with substring search', '漢字かな', ['漢字', 'かな']],
-    ['a kept character joins words', 'a.b', ['a.b']],
+    ['Asian scripts split with substring search', '漢字かな', ['漢字', 'かな'], { SearchAsSubstring: 1 }],
+    ['a kept character joins words', 'a.b', ['a.b'], { WordJoinChars: '.' }],
   ];
-  for (const [name, q, expected] of cases) {
-    const o: Partial<PrepareOptions> =
-      name === 'Asian scripts split with substring search' ? { SearchAsSubstring: 1 } : name === 'a kept character joins words' ? { WordJoinChars: '.' } : {};
-    await t.test(name, () => assert.deepEqual(words(q, o), expected));
+  for (const [name, q, expected, options = {}] of cases) {
+    await t.test(name, () => assert.deepEqual(words(q, options), expected));
   }
 });
 

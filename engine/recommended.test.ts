@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Value } from '../index/types.ts';
-import { FEATURES, featureSearch, type FeaturePage, type FeatureSpec } from './fixtures/feature-set.ts';
+import { FEATURES, featureSearch, type FeaturePage, type FeatureSpec } from '../test-support/feature-set.ts';
 import { VeskShowRecommended } from './render-features.ts';
 import { ADVISORY } from './render-guard.ts';
 import { resultLink } from './render-url.ts';
 import { RecLinkAddParamToURL } from './recommended.ts';
 import { createSearchState } from './request.ts';
-import { featureSet } from './fixtures/feature-set.ts';
+import { featureSet } from '../test-support/feature-set.ts';
 import { FEATURE_SEARCH_HOOKS } from './features.ts';
 
 const DICT = ['salat 0 17 65 1 17 65', 'zakat 1 17 65 2 17 65', 'sawm 2 17 65'];

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildState, loadedState, type StateSpec } from './fixtures/state-builder.ts';
+import { buildState, loadedState, type StateSpec } from '../test-support/state-builder.ts';
 import { VeskShowMatchOptions, VeskShowResultsPerPage, VeskShowSearchBox, VeskShowSearchForm } from './render-form.ts';
 import { renderOptions } from './render-hooks.ts';
 

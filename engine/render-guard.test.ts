@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildState, loadedState } from './fixtures/state-builder.ts';
+import { buildState, loadedState } from '../test-support/state-builder.ts';
 import { ADVISORY } from './render-guard.ts';
 import { DEFAULT_RENDER_OPTIONS, renderOptions } from './render-hooks.ts';
 import { SHOW_OPERATIONS } from './render.ts';

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildState } from './fixtures/state-builder.ts';
+import { buildState } from '../test-support/state-builder.ts';
 import { PrintHighlightDescription } from './render-highlight.ts';
 
 const H = (w: string) => `<span class="highlight">${w}</span>`;

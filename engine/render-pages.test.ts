@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildState, type StateSpec } from './fixtures/state-builder.ts';
+import { buildState, type StateSpec } from '../test-support/state-builder.ts';
 import { renderOptions } from './render-hooks.ts';
 import { VeskShowPageNumbers, VeskShowPagesCount, pageAddress } from './render-pages.ts';
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildState, page, type StateSpec } from './fixtures/state-builder.ts';
+import { buildState, page, type StateSpec } from '../test-support/state-builder.ts';
 import { AddParamToURL } from './render-url.ts';
 import { renderOptions } from './render-hooks.ts';
 import { VeskShowResults, resultBlock } from './render-results.ts';

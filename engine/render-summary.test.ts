@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildState, type StateSpec } from './fixtures/state-builder.ts';
+import { buildState, type StateSpec } from '../test-support/state-builder.ts';
 import { PrintNumResults, VeskShowSummary } from './render-summary.ts';
 import { VeskShowHeading } from './render-heading.ts';
 import { renderOptions } from './render-hooks.ts';

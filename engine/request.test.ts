@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { INT_LIMIT, leadingInteger, readRequestParams } from '../address/query.ts';
 import { decodeUtf8Percent, decodeSimplePercent } from '../address/percent.ts';
 import { createSearchState } from './request.ts';
-import { fixtureIndexSet } from './fixture.ts';
+import { fixtureIndexSet } from '../test-support/fixture-index-set.ts';
 
 const SCREEN = 'file:///app/search/hadith-arabic-search/search.html';
 const load = (search: string, settings = {}, extra = {}) =>

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
-import { referenceSearch } from '../bench/reference-search.ts';
-import { fixtureIndexSet } from './fixture.ts';
+import { referenceSearch } from '../test-support/reference-search.ts';
+import { fixtureIndexSet } from '../test-support/fixture-index-set.ts';
 import { searchAddress } from './init.ts';
 
 const PAGES = 12;

@@ -13,7 +13,7 @@ import { shippedMessages } from '../index/messages.ts';
 import { shippedSettings } from '../index/settings.ts';
 import type { Value } from '../index/types.ts';
 import { fuzzRuns } from '../tools/fuzz-runs.ts';
-import { hostileSearch } from './fixtures/hostile-address.ts';
+import { hostileSearch } from '../test-support/hostile-address.ts';
 import { VeskInitSearch } from './init.ts';
 import { PrintHighlightDescription } from './render-highlight.ts';
 import { DEFAULT_RENDER_OPTIONS } from './render-hooks.ts';

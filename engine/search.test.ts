@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { fixtureIndexSet, type FixtureOptions } from './fixture.ts';
+import { fixtureIndexSet, type FixtureOptions } from '../test-support/fixture-index-set.ts';
 import { searchAddress, VeskInitSearch } from './init.ts';
 import { createSearchState } from './request.ts';
 import { finalScore } from './rank.ts';

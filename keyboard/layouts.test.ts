@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { LAYOUTS, findLayout, resolveLayoutName, type Layout } from './layouts.ts';
-import { ARABIC_TABLE, URDU_PHONETIC_TABLE, type KeyRow } from './layouts.fixture.ts';
+import { ARABIC_TABLE, URDU_PHONETIC_TABLE, type KeyRow } from '../test-support/layout-tables.ts';
 import { functionOf, slotText } from './keys.ts';
 import { deadKeys, isDeadKey } from './dead-keys.ts';
 import { keySymbols } from './symbols.ts';

@@ -1,13 +1,17 @@
 /**
- * The keyboard widget: the keyboard table with its head controls, key cell and number pad, built
- * once; attaching it to marked inputs; showing, closing, sizing and placing it at its input.
+ * The keyboard widget: the keyboard table with its head controls (`head.dom.ts`), key cell and
+ * number pad, built once; showing, closing, sizing and placing it at its input, by the arithmetic
+ * of `placement.ts`; attaching it to inputs through `attach.dom.ts`.
  */
+import { createAttachment } from './attach.dom.ts';
 import { clampSize, keyboardTexts, NUMBER_PAD, sizeClass, type KeyboardConfig } from './config.ts';
 import { pagePosition, pageScrollOffset, windowInnerSize } from './geometry.dom.ts';
+import { createHead, elementMaker } from './head.dom.ts';
 import { createKeyRows, setCellContent, type KeyRows, type TextInput } from './key-rows.dom.ts';
 import { buildLanguageCodes, layoutForLanguage } from './language.ts';
 import { findLayout, LAYOUTS } from './layouts.ts';
 import { newKeyState } from './modifiers.ts';
+import { hiddenByContainers, keyboardLeft, keyboardTop, placementOffset, type Rect, type Viewport } from './placement.ts';
 
 /** The page-facing operations of a built keyboard. */
 export interface KeyboardWidget {
@@ -34,18 +38,12 @@ export function missingLayoutMessage(name: string): string {
  */
 export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWidget | null {
   const doc = win.document;
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, title?: string): HTMLElementTagNameMap[K] => {
-    const e = doc.createElement(tag);
-    if (text !== undefined) e.textContent = text;
-    if (title !== undefined) e.title = title;
-    return e;
-  };
+  const el = elementMaker(doc);
 
   let target: PositionedInput | null = null;
   let currentLayout = config.defaultLayout;
   let savedLayout = config.defaultLayout;
   let size = config.size;
-  let marksAttached = false;
 
   const table = el('table');
   table.id = 'keyboardInputMaster';
@@ -59,81 +57,37 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     return null;
   }
 
-  const head = table.appendChild(el('thead')).appendChild(el('tr')).appendChild(el('th'));
-  head.colSpan = 2;
-
-  const selector = head.appendChild(el('div', undefined, keyboardTexts['02']));
-  const selectorName = selector.appendChild(doc.createTextNode(''));
-  const list = selector.appendChild(el('ol'));
-  const showLayoutName = (): void => {
-    selectorName.data = `${currentLayout} \u25BE`; // U+25BE BLACK DOWN-POINTING SMALL TRIANGLE
-  };
-  showLayoutName();
   const languageCodes = buildLanguageCodes(LAYOUTS);
-  for (const layout of LAYOUTS) {
-    const item = list.appendChild(el('li', layout.name, layout.displayName));
-    item.addEventListener('click', (e) => {
-      e.stopPropagation();
-      list.style.display = '';
+  const head = createHead(win, table.appendChild(el('thead')).appendChild(el('tr')).appendChild(el('th')), config, LAYOUTS, {
+    currentLayout: () => currentLayout,
+    chooseLayout(layout) {
       currentLayout = savedLayout = layout.name;
-      showLayoutName();
+      head.showLayoutName(currentLayout);
       rows.buildKeys(layout);
       positionKeyboard(true);
-    });
-  }
-  selector.addEventListener('click', () => {
-    if (list.style.display === 'block') {
-      list.style.display = '';
-      return;
-    }
-    list.style.display = 'block';
-    let selected: HTMLElement | null = null;
-    for (const item of Array.from(list.children) as HTMLElement[]) {
-      const isCurrent = item.textContent === currentLayout;
-      item.classList.toggle('selected', isCurrent);
-      if (isCurrent) selected = item;
-    }
-    win.setTimeout(() => {
-      list.scrollTop = selected ? selected.offsetTop - 2 * selected.offsetHeight : 0;
-    }, 0);
+    },
+    toggleNumberPad() {
+      numpadCell.style.display = numpadCell.style.display === 'none' ? '' : 'none';
+      positionKeyboard(true);
+    },
+    resize(step) {
+      size += step;
+      applyKeyboardSize();
+    },
+    clear() {
+      if (!target) return;
+      target.value = '';
+      target.focus();
+    },
+    close: () => closeKeyboard(),
   });
+  head.showLayoutName(currentLayout);
 
   const body = table.appendChild(el('tbody')).appendChild(el('tr'));
   const keyCell = body.appendChild(el('td'));
   const numpadCell = body.appendChild(el('td'));
   numpadCell.id = 'keyboardInputNumpad';
   numpadCell.style.display = config.numberPadOn ? '' : 'none';
-
-  if (config.numberPad) {
-    const toggle = head.appendChild(el('span', '#', keyboardTexts['00']));
-    toggle.addEventListener('click', () => {
-      numpadCell.style.display = numpadCell.style.display === 'none' ? '' : 'none';
-      positionKeyboard(true);
-    });
-  }
-  if (config.sizeAdj) {
-    const smaller = head.appendChild(el('small', '\u21D3', keyboardTexts['10'])); // U+21D3 DOWNWARDS DOUBLE ARROW
-    // `big` is obsolete markup, so the DOM typings no longer name it.
-    const larger = head.appendChild(doc.createElement('big'));
-    larger.textContent = '\u21D1'; // U+21D1 UPWARDS DOUBLE ARROW
-    larger.title = keyboardTexts['11'];
-    smaller.addEventListener('click', () => {
-      size -= 1;
-      applyKeyboardSize();
-    });
-    larger.addEventListener('click', () => {
-      size += 1;
-      applyKeyboardSize();
-    });
-  }
-  const clear = head.appendChild(el('span', keyboardTexts['07'], keyboardTexts['08']));
-  clear.addEventListener('click', () => {
-    if (!target) return;
-    target.value = '';
-    target.focus();
-  });
-  const close = head.appendChild(el('strong', 'X', keyboardTexts['06']));
-  close.addEventListener('click', () => closeKeyboard());
 
   const keyDiv = keyCell.appendChild(el('div'));
   let deadLabel: HTMLLabelElement | null = null;
@@ -207,7 +161,7 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     const layout = findLayout(name);
     if (!layout) return;
     currentLayout = name;
-    showLayoutName();
+    head.showLayoutName(currentLayout);
     rows.buildKeys(layout);
   }
 
@@ -245,7 +199,7 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     if (!target) return;
     detach();
     if (currentLayout !== savedLayout) switchLayout(savedLayout);
-    list.style.display = '';
+    head.closeList();
     target.focus();
     target = null;
   }
@@ -260,38 +214,26 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     const input = target;
     if (!input) return;
     const k = pagePosition(table);
-    const win2 = windowInnerSize(win);
-    const sy = pageScrollOffset(doc).y;
-    let offset = input.offsetHeight + 3;
-    let place = false;
-    if (!force) {
-      if (k.y + table.offsetHeight - sy - win2.y > 0) {
-        place = true;
-        offset = -table.offsetHeight - 3;
-      } else if (k.y - sy < 0) {
-        place = true;
-      }
-    }
-    if (force || place) {
+    const inner = windowInnerSize(win);
+    const viewport: Viewport = { width: inner.x, height: inner.y, scrollY: pageScrollOffset(doc).y };
+    const offset = placementOffset(force, { y: k.y, height: table.offsetHeight }, input.offsetHeight, viewport);
+    if (offset !== undefined) {
       const i = pagePosition(input);
-      const h = input.offsetHeight;
-      const w = input.offsetWidth;
+      const box: Rect = { x: i.x, y: i.y, width: input.offsetWidth, height: input.offsetHeight };
       // Shown unless a scrolling container of this input hides it: a keyboard hidden for an
       // input scrolled out of view must not stay hidden when it opens for another input.
       table.style.display = '';
+      const containers: Rect[] = [];
       for (let p = input.parentElement; p && p !== doc.body; p = p.parentElement) {
         if (p.scrollHeight <= p.clientHeight && p.scrollWidth <= p.clientWidth) continue;
         watchContainer(p);
         const c = pagePosition(p);
-        const top = i.y - c.y + h;
-        const left = i.x - c.x + w;
-        const bottom = p.clientHeight - (i.y - c.y) - h;
-        const right = p.clientWidth - (i.x - c.x) - w;
-        table.style.display = top < 0 || left < 0 || bottom < 0 || right < 0 ? 'none' : '';
+        containers.push({ x: c.x, y: c.y, width: p.clientWidth, height: p.clientHeight });
       }
-      table.style.top = `${i.y + offset - (input.keyboardPosition === 'fixed' ? sy : 0)}px`;
-      // When the window is too narrow for both bounds, the left bound of 10 pixels wins.
-      table.style.left = `${Math.max(10, Math.min(win2.x - table.offsetWidth - 25, i.x))}px`;
+      table.style.display = hiddenByContainers(box, containers) ? 'none' : '';
+      table.style.top = `${keyboardTop(box.y, offset, input.keyboardPosition === 'fixed', viewport)}px`;
+      // Measured after the display is set: a hidden keyboard has no width.
+      table.style.left = `${keyboardLeft(box.x, table.offsetWidth, viewport)}px`;
     }
     if (force) positionKeyboard(false);
   }
@@ -305,44 +247,11 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     positionKeyboard(true);
   }
 
-  function attachKeyboard(input: TextInput): void {
-    if (input.hasAttribute('keyboardInputAttached')) return;
-    if (config.imageURI) {
-      const img = el('img');
-      img.src = config.imageURI;
-      img.alt = img.title = keyboardTexts['01'];
-      img.className = 'keyboardInputInitiator';
-      img.addEventListener('click', (e) => {
-        e.stopPropagation();
-        showKeyboard(input);
-      });
-      input.parentNode?.insertBefore(img, input.getAttribute('dir') === 'rtl' ? input : input.nextSibling);
-    } else {
-      input.addEventListener('focus', () => {
-        if (target === input) return;
-        if (target) closeKeyboard();
-        showKeyboard(input);
-      });
-      input.addEventListener('click', () => {
-        if (!target) showKeyboard(input);
-      });
-    }
-    input.setAttribute('keyboardInputAttached', 'true');
-    input.addEventListener('click', (e) => {
-      if (target === input) e.stopPropagation();
-    });
-  }
-
-  function attachMarkedInputs(): void {
-    const candidates: TextInput[] = [...Array.from(doc.getElementsByTagName('input')), ...Array.from(doc.getElementsByTagName('textarea'))];
-    for (const input of candidates) {
-      const kindFits = input.tagName === 'TEXTAREA' || input.type === 'text' || input.type === 'password';
-      if (kindFits && (input.getAttribute('class') ?? '').includes('keyboardInput')) attachKeyboard(input);
-    }
-    if (marksAttached) return;
-    marksAttached = true;
-    doc.documentElement.addEventListener('click', () => closeKeyboard());
-  }
+  const { attachKeyboard, attachMarkedInputs } = createAttachment(doc, config, {
+    target: () => target,
+    showKeyboard: (i) => showKeyboard(i),
+    closeKeyboard: () => closeKeyboard(),
+  });
 
   win.addEventListener('resize', () => positionKeyboard(false));
   win.addEventListener('scroll', () => positionKeyboard(false));

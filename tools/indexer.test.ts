@@ -14,7 +14,7 @@ import { sampleCollection } from './sample.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { fieldsOf } from './indexer/pages.ts';
 import { createWordCutter } from './indexer/words.ts';
-import { handMadeDocument } from './indexer/test-documents.ts';
+import { handMadeDocument } from '../test-support/hand-made-documents.ts';
 import { parseArgs, runIndexer, summary, type IndexRun } from './indexer.ts';
 import { instanceMessages, shippedMessages } from '../index/messages.ts';
 import { writeLanguageFile } from '../index/write.ts';

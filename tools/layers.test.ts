@@ -17,6 +17,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['engine', 'reader', 'keyboard'],
   ['app'],
   ['tools'],
+  ['test-support'],
   ['bench', 'e2e'],
 ];
 

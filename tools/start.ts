@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { buildAll, ROOT } from './build.ts';
 import { prepareWww } from './prepare-www.ts';
-import { serve, type RunningServer } from './serve.ts';
+import { serveOnPort } from './serve.ts';
 
 const www = join(ROOT, 'www');
 const built = await buildAll();
@@ -20,12 +20,7 @@ if (prepared.indexSets === 'incomplete') {
 }
 
 const wanted = Number(process.env.PORT ?? 8080);
-let running: RunningServer;
-try {
-  running = await serve(www, Number.isInteger(wanted) && wanted >= 0 ? wanted : 8080);
-} catch {
-  // The usual port is taken: any free one will do for a local app.
-  running = await serve(www, 0);
-}
+// When the port is taken, any free one will do for a local app; the line says which.
+const running = await serveOnPort(www, Number.isInteger(wanted) && wanted >= 0 && wanted < 65536 ? wanted : 8080, (line) => console.warn(line));
 console.log(`Serving the app at ${running.url}`);
 console.log('Press Ctrl+C to stop.');

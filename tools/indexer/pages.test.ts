@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readDocumentParts } from '../document-parts.ts';
 import { addressOf, cutDescription, descriptionOf, titleOf } from './pages.ts';
-import { HAND_TITLE, handMadeDocument, type HandMadeDocument } from './test-documents.ts';
+import { HAND_TITLE, handMadeDocument, type HandMadeDocument } from '../../test-support/hand-made-documents.ts';
 
 test('a description is cut after 1996 characters only when it is longer than 1999', async (t) => {
   const cases: Array<[string, string, string]> = [

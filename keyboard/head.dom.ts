@@ -1,0 +1,100 @@
+/**
+ * The keyboard's head row: the layout selector with its list, the number-pad toggle, the two
+ * size buttons, the clear button and the close button, each handing its tap to the widget.
+ */
+import { keyboardTexts, type KeyboardConfig } from './config.ts';
+import type { Layout } from './layouts.ts';
+
+/** What the head's controls ask of the widget. */
+export interface HeadActions {
+  /** The layout the keys show now, marked in the list when it opens. */
+  currentLayout(): string;
+  /** A layout picked from the list (which has closed already). */
+  chooseLayout(layout: Layout): void;
+  toggleNumberPad(): void;
+  /** The size buttons: -1 smaller, +1 larger. */
+  resize(step: -1 | 1): void;
+  clear(): void;
+  close(): void;
+}
+
+/** The head as the widget keeps it. */
+export interface KeyboardHead {
+  /** Shows `name` in the selector. */
+  showLayoutName(name: string): void;
+  /** Closes the layout list, when it is open. */
+  closeList(): void;
+}
+
+/** Creates an element of `doc` with an optional text and title. */
+export function elementMaker(doc: Document) {
+  return <K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, title?: string): HTMLElementTagNameMap[K] => {
+    const e = doc.createElement(tag);
+    if (text !== undefined) e.textContent = text;
+    if (title !== undefined) e.title = title;
+    return e;
+  };
+}
+
+/** Fills `head`, the table's head cell, with the controls `config` asks for, offering `layouts` in the selector. */
+export function createHead(win: Window, head: HTMLTableCellElement, config: KeyboardConfig, layouts: readonly Layout[], actions: HeadActions): KeyboardHead {
+  const doc = win.document;
+  const el = elementMaker(doc);
+  head.colSpan = 2;
+
+  const selector = head.appendChild(el('div', undefined, keyboardTexts['02']));
+  const selectorName = selector.appendChild(doc.createTextNode(''));
+  const list = selector.appendChild(el('ol'));
+  for (const layout of layouts) {
+    const item = list.appendChild(el('li', layout.name, layout.displayName));
+    item.addEventListener('click', (e) => {
+      e.stopPropagation();
+      list.style.display = '';
+      actions.chooseLayout(layout);
+    });
+  }
+  selector.addEventListener('click', () => {
+    if (list.style.display === 'block') {
+      list.style.display = '';
+      return;
+    }
+    list.style.display = 'block';
+    let selected: HTMLElement | null = null;
+    const current = actions.currentLayout();
+    for (const item of Array.from(list.children) as HTMLElement[]) {
+      const isCurrent = item.textContent === current;
+      item.classList.toggle('selected', isCurrent);
+      if (isCurrent) selected = item;
+    }
+    win.setTimeout(() => {
+      list.scrollTop = selected ? selected.offsetTop - 2 * selected.offsetHeight : 0;
+    }, 0);
+  });
+
+  if (config.numberPad) {
+    const toggle = head.appendChild(el('span', '#', keyboardTexts['00']));
+    toggle.addEventListener('click', () => actions.toggleNumberPad());
+  }
+  if (config.sizeAdj) {
+    const smaller = head.appendChild(el('small', '\u21D3', keyboardTexts['10'])); // U+21D3 DOWNWARDS DOUBLE ARROW
+    // `big` is obsolete markup, so the DOM typings no longer name it.
+    const larger = head.appendChild(doc.createElement('big'));
+    larger.textContent = '\u21D1'; // U+21D1 UPWARDS DOUBLE ARROW
+    larger.title = keyboardTexts['11'];
+    smaller.addEventListener('click', () => actions.resize(-1));
+    larger.addEventListener('click', () => actions.resize(1));
+  }
+  const clear = head.appendChild(el('span', keyboardTexts['07'], keyboardTexts['08']));
+  clear.addEventListener('click', () => actions.clear());
+  const close = head.appendChild(el('strong', 'X', keyboardTexts['06']));
+  close.addEventListener('click', () => actions.close());
+
+  return {
+    showLayoutName(name) {
+      selectorName.data = `${name} \u25BE`; // U+25BE BLACK DOWN-POINTING SMALL TRIANGLE
+    },
+    closeList() {
+      list.style.display = '';
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { hiddenByContainers, keyboardLeft, keyboardTop, placementOffset, type Rect, type Viewport } from './placement.ts';
+
+const VIEW: Viewport = { width: 360, height: 640, scrollY: 100 };
+
+test('the offset from the input: forced below, moved above or below when out of the window, else kept', async (t) => {
+  // The input is 30 high, so "below" is 33; a keyboard 200 high goes 203 above.
+  const cases: { name: string; force: boolean; y: number; height: number; want: number | undefined }[] = [
+    { name: 'forced, wherever it stands', force: true, y: 5000, height: 200, want: 33 },
+    { name: 'forced, inside the window', force: true, y: 300, height: 200, want: 33 },
+    { name: 'inside the window', force: false, y: 300, height: 200, want: undefined },
+    { name: 'its bottom exactly on the window bottom', force: false, y: 540, height: 200, want: undefined },
+    { name: 'its bottom one pixel past the window bottom', force: false, y: 541, height: 200, want: -203 },
+    { name: 'its top exactly on the window top', force: false, y: 100, height: 200, want: undefined },
+    { name: 'its top above the window top', force: false, y: 99, height: 200, want: 33 },
+    { name: 'taller than the window: the bottom rule wins', force: false, y: 50, height: 1000, want: -1003 },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, () => assert.equal(placementOffset(c.force, { y: c.y, height: c.height }, 30, VIEW), c.want));
+  }
+});
+
+test('a scrolling container hides the keyboard once its input has left the container view', async (t) => {
+  const input: Rect = { x: 50, y: 300, width: 100, height: 30 };
+  const box = (x: number, y: number, width: number, height: number): Rect => ({ x, y, width, height });
+  const cases: { name: string; containers: Rect[]; hidden: boolean }[] = [
+    { name: 'no scrolling container', containers: [], hidden: false },
+    { name: 'input inside the container', containers: [box(0, 200, 300, 300)], hidden: false },
+    { name: 'input exactly filling the container', containers: [box(50, 300, 100, 30)], hidden: false },
+    { name: 'bottom edge past the container bottom', containers: [box(0, 200, 300, 129)], hidden: true },
+    { name: 'scrolled out past the top', containers: [box(0, 331, 300, 300)], hidden: true },
+    { name: 'out past the left', containers: [box(151, 200, 300, 300)], hidden: true },
+    { name: 'right edge past the container right', containers: [box(0, 200, 149, 300)], hidden: true },
+    { name: 'the outermost container decides: outer shows it', containers: [box(0, 0, 10, 10), box(0, 0, 360, 640)], hidden: false },
+    { name: 'the outermost container decides: outer hides it', containers: [box(0, 0, 360, 640), box(0, 0, 10, 10)], hidden: true },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, () => assert.equal(hiddenByContainers(input, c.containers), c.hidden));
+  }
+});
+
+test('the top stands on the page, or on the window when the keyboard is fixed', () => {
+  assert.equal(keyboardTop(300, 33, false, VIEW), 333);
+  assert.equal(keyboardTop(300, -203, false, VIEW), 97);
+  assert.equal(keyboardTop(300, 33, true, VIEW), 233);
+});
+
+test('the left edge follows the input, short of the right edge, and never under 10', async (t) => {
+  const cases: { name: string; inputX: number; width: number; viewWidth: number; want: number }[] = [
+    { name: 'room to the right', inputX: 40, width: 200, viewWidth: 360, want: 40 },
+    { name: 'pulled in from the right edge', inputX: 200, width: 200, viewWidth: 360, want: 135 },
+    { name: 'input left of the 10-pixel bound', inputX: 2, width: 200, viewWidth: 360, want: 10 },
+    { name: 'window too narrow for both bounds', inputX: 40, width: 340, viewWidth: 360, want: 10 },
+    { name: 'a hidden keyboard has no width', inputX: 400, width: 0, viewWidth: 360, want: 335 },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, () => assert.equal(keyboardLeft(c.inputX, c.width, { ...VIEW, width: c.viewWidth }), c.want));
+  }
+});
