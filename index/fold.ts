@@ -94,12 +94,19 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
 }
 
 /**
+ * The punctuation of the Arabic script (، ؛ ؟ ۔ « »), which the indexer cuts words at: in the
+ * accent tables it becomes a space, so a query pasted with it cuts there too.
+ */
+export const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061F', '\u06D4', '\u00AB', '\u00BB'];
+
+/**
  * The pairs our indexer appends to an index set's accent tables: each dropped character with an
  * empty replacement, each other letter of a class with the class's letter in `script`, each
- * Arabic-Indic and Urdu digit with its digit 0-9. No replacement holds a replaced character.
+ * Arabic-Indic and Urdu digit with its digit 0-9, and the Arabic script's punctuation with a
+ * space. No replacement holds a replaced character.
  */
 export function foldAccentPairs(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS): ReadonlyArray<readonly [string, string]> {
-  return foldPairsOf(script, further);
+  return [...foldPairsOf(script, further), ...ARABIC_PUNCTUATION.map((c): [string, string] => [c, ' '])];
 }
 
 const UNIT_FOLD = new Map<string, string>(foldPairsOf('arabic'));
