@@ -1,7 +1,11 @@
-/** The search screens' own script `js/screen.js`: defines `showCurrentQuery`, which a screen calls after its form. */
+/**
+ * The search screens' own script `js/screen.js`: defines `showCurrentQuery`, which a screen calls
+ * after its form, and `markResultLanguage`, which the Arabic screens call after their results.
+ */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
 import { searchForm, showRequestInForm } from './query-box.dom.ts';
+import { markResultLanguage } from './result-language.dom.ts';
 
 /**
  * The settings file of the screen's instance has run before this script: its `UseUTF8` says how
@@ -13,5 +17,8 @@ definePageGlobals({
   showCurrentQuery(): void {
     const form = searchForm(document);
     if (form) showRequestInForm(form, location.href, setting('UseUTF8') !== 0, { vesk_and: setting('DefaultToAnd') === 1 ? 1 : 0 });
+  },
+  markResultLanguage(lang: string): void {
+    markResultLanguage(document, lang);
   },
 });

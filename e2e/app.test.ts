@@ -8,6 +8,8 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { instancePath, SCREEN_PAGE, SEARCH_INSTANCES } from '../app/instances.ts';
+import type { InstanceKind } from '../index/settings.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import { PAGEDATA_URL } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
@@ -32,11 +34,20 @@ interface Screen {
   word: RegExp;
 }
 
-const SCREENS: readonly Screen[] = [
-  { name: 'general', path: 'search.html', dir: '', keyboard: true, word: /^[\u0600-\u06FF]{3,}$/ },
-  { name: 'Arabic', path: 'search/hadith-arabic-search/search.html', dir: 'search/hadith-arabic-search', keyboard: true, word: /^[\u0621-\u064A]{3,}$/ },
-  { name: 'number', path: 'search/hadith-number-search/search.html', dir: 'search/hadith-number-search', keyboard: false, word: /^[0-9]+$/ },
-];
+/** Which dictionary words make a good query on each kind of screen. */
+const QUERY_WORDS: Record<InstanceKind, RegExp> = {
+  general: /^[\u0600-\u06FF]{3,}$/,
+  arabic: /^[\u0621-\u064A]{3,}$/,
+  number: /^[0-9]+$/,
+};
+
+const SCREENS: readonly Screen[] = SEARCH_INSTANCES.map((i) => ({
+  name: i.name,
+  path: instancePath(i, SCREEN_PAGE),
+  dir: i.dir,
+  keyboard: i.keyboardLayout !== undefined,
+  word: QUERY_WORDS[i.kind],
+}));
 
 /** The engine's blocks as the screen's output holds them, in page order. */
 const BLOCKS = ['searchheading', 'summary', 'results', 'result_pages', 'searchtime'];
@@ -300,14 +311,14 @@ describe('the search form', { skip }, () => {
   test('an instance whose settings ask for all words by default has that mode chosen, and its form sends it', async () => {
     const opened = await phonePage(web.browser);
     const { page, errors } = opened;
-    const dir = 'search/hadith-number-search';
-    await page.route(`**/${dir}/settings.js`, async (route) => {
+    // The number screen offers no match mode, so the general screen shows it.
+    await page.route(`**/${web.server.url.replace(/^https?:\/\//, '')}settings.js`, async (route) => {
       const original = await route.fetch();
       await route.fulfill({ response: original, body: `${await original.text()}\nDefaultToAnd = 1;\n` });
     });
-    await page.goto(`${web.server.url}${dir}/search.html`);
+    await page.goto(`${web.server.url}search.html`);
     assert.equal(await page.locator('select[name="vesk_and"]').inputValue(), '1');
-    await page.locator('input[name="vesk_query"]').fill('12 13');
+    await page.locator('input[name="vesk_query"]').fill('نماز روزہ');
     await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
     assert.equal(new URL(page.url()).searchParams.get('vesk_and'), '1');
     assert.equal(await page.locator('select[name="vesk_and"]').inputValue(), '1');

@@ -1,4 +1,8 @@
-/** Filtering, final scores and the relevance order of the result rows. */
+/**
+ * Filtering, final scores and the relevance order of the result rows. The plain reference search
+ * (`test-support/reference-search.ts`) uses `finalScore` and `SortCompare` as they are and writes
+ * the match-mode filter again, so a change to that filter changes it there too.
+ */
 import type { SearchHooks } from './hooks.ts';
 import type { ResultTable } from './scan.ts';
 import type { ResultRow, SearchState } from './state.ts';
@@ -20,11 +24,6 @@ export function SortCompare(a: ResultRow, b: ResultRow): number {
   if (a.matchCount !== b.matchCount) return b.matchCount - a.matchCount;
   if (a.score !== b.score) return b.score - a.score;
   return 0;
-}
-
-/** Two texts compared exactly, letter case included: 0 when identical, −1 otherwise. */
-export function wordcasecmp(a: string, b: string): number {
-  return a === b ? 0 : -1;
 }
 
 /**

@@ -24,7 +24,7 @@ const CASES: Array<[string, Array<string | undefined>, string, string, boolean?]
   ['an exclusion word keeps its "-"', ['-ab'], 'x -ab', ` x ${H('-ab')} `],
   ['a wildcard pattern', ['ab\\S*'], 'abcd x', ` ${H('abcd')} x `],
   ['a pattern that does not compile is passed over', ['(', 'x'], 'x (', ` ${H('x')} ( `],
-  ['stored markup and character references are worked on as they stand', ['amp'], 'a &amp; b', ` a &${H('amp')}; b `],
+  ['a word is not marked inside a named reference', ['amp'], 'a &amp; b', ' a &amp; b '],
   ['substring mode: inside words, without regard to case', ['ab'], 'xABx ab', ` x${H('AB')}x ${H('ab')} `, true],
   ['substring mode: without overlap', ['aa'], 'aaa', ` ${H('aa')}a `, true],
   ['substring mode: Arabic one space apart, both', ['كتب'], 'كتب كتب', ` ${H('كتب')} ${H('كتب')} `, true],
@@ -35,7 +35,27 @@ const CASES: Array<[string, Array<string | undefined>, string, string, boolean?]
   ['a star reaches no further than the run of non-space units', ['ab\\S*', '\\S*'], 'abx c', ` ${H('abx')} ${H('c')} `],
 ];
 
-for (const [name, patterns, text, expected, substring] of CASES) {
+/** Character references and tags of the stored text: a mark never starts inside one, and ends before one it reaches. */
+const REFERENCES: Array<[string, Array<string | undefined>, string, string, boolean?]> = [
+  ['decimal: a number inside a reference is not marked, the same number as text is', ['8221'], '1729 &#8221; 8221', ` 1729 &#8221; ${H('8221')} `],
+  ['decimal without its semicolon', ['8221'], 'x &#8221 y', ' x &#8221 y ', true],
+  ['hex: neither in word nor in substring mode', ['x201d'], 'a &#x201D; b', ' a &#x201D; b '],
+  ['hex, substring mode', ['201'], 'a&#x201D;b', ' a&#x201D;b ', true],
+  ['named: inside the reference no, between two of them yes', ['quot'], '&quot;quot&quot;', ` &quot;${H('quot')}&quot; `],
+  ['named, read by a browser without its semicolon', ['amp'], '&ampamp', ` &amp${H('amp')} `, true],
+  ['a name no browser knows, without a semicolon, is text', ['xy'], '&xy', ` &${H('xy')} `, true],
+  ['a word that spells the references marks them whole', ['&#60;b&#62;'], 'a &#60;b&#62; c', ` a ${H('&#60;b&#62;')} c `],
+  ['a star takes a reference inside its run whole', ['ab\\S*'], 'ab&#8221;cd x', ` ${H('ab&#8221;cd')} x `],
+  ['a mark that would end inside a reference ends before it', ['ab.?'], 'ab&#8221; x', ` ${H('ab')}&#8221; x `],
+  ['a mark that would end inside a reference ends before it, substring mode', ['ab&#'], 'xab&#38;', ` x${H('ab')}&#38; `, true],
+  ['a tag name or attribute is not marked', ['i'], 'salat <i class="i">fajr</i> i', ` salat <i class="i">fajr</i> ${H('i')} `],
+  ['a ">" inside a quoted attribute value does not close the tag', ['b'], '<i title="x>b">b</i>', ` <i title="x>b">${H('b')}</i> `],
+  ['a comment is not marked', ['x'], 'a <!-- x > x --> x', ` a <!-- x > x --> ${H('x')} `],
+  ['a star that reaches a tag ends before it', ['fa\\S*'], 'fa<b>jr</b> x', ` ${H('fa')}<b>jr</b> x `],
+  ['a "<" that opens no tag is text', ['b'], 'a < b', ` a < ${H('b')} `],
+];
+
+for (const [name, patterns, text, expected, substring] of [...CASES, ...REFERENCES]) {
   test(`marking: ${name}`, () => {
     const state = buildState({
       settings: { SearchAsSubstring: substring ? 1 : 0 },

@@ -1,5 +1,6 @@
 /** Marks the search words in a stored title or description (`PrintHighlightDescription`). */
 import { foldedMarkRanges, wrapRanges } from '../index/fold-match.ts';
+import { clipMark, markBounds } from './char-ref.ts';
 import { wildcardOfPattern } from './pattern.ts';
 import type { SearchState } from './state.ts';
 import { compileWildcard, longestMatchEnd, matchesSomewhere, type Wildcard } from './wildcard.ts';
@@ -31,6 +32,8 @@ function wordExpression(pattern: string | undefined, substring: boolean): RegExp
  * order with plain-text markers that become markup only at the end, so a later word never
  * matches inside the markup of an earlier one; nor is it marked again inside the mark of an
  * earlier one, so marks never nest and each word adds at most one mark per unit of the text.
+ * A mark never starts inside a character reference or a tag of the stored text, and ends before
+ * one it would reach into, so the text reads as it did with the marks taken out.
  */
 export function PrintHighlightDescription(state: SearchState, text: string): string {
   const s = state.settings;
@@ -49,13 +52,18 @@ export function PrintHighlightDescription(state: SearchState, text: string): str
     const re = wordExpression(source, substring);
     if (!re) continue;
     const marked = markedMask(out);
+    const bounds = markBounds(out);
     // Named groups, so that any group inside a word's pattern cannot shift the parts.
     out = out.replace(re, (...args: unknown[]) => {
       // The arguments end in the offset and the whole text, then the groups when there are named ones.
       const whole = args[0] as string;
-      if (substring) return marked[args[args.length - 2] as number] ? whole : OPEN + whole + CLOSE;
-      const g = args[args.length - 1] as { lead: string; word: string; trail: string };
-      return marked[(args[args.length - 3] as number) + g.lead.length] ? whole : g.lead + OPEN + g.word + CLOSE + g.trail;
+      const g = substring ? undefined : (args[args.length - 1] as { lead: string; word: string; trail: string });
+      const at = (args[args.length - (substring ? 2 : 3)] as number) + (g ? g.lead.length : 0);
+      const word = g ? g.word : whole;
+      const end = marked[at] ? undefined : clipMark(bounds, at, at + word.length);
+      if (end === undefined) return whole;
+      const cut = end - at;
+      return (g?.lead ?? '') + OPEN + word.slice(0, cut) + CLOSE + word.slice(cut) + (g?.trail ?? '');
     });
   }
   return out.split(OPEN).join(OPEN_TAG).split(CLOSE).join(CLOSE_TAG);
@@ -110,6 +118,7 @@ export function markWildcard(text: string, w: Wildcard, substring: boolean): str
   if (!matchesSomewhere(w, text)) return text;
   const len = text.length;
   const marked = markedMask(text);
+  const bounds = markBounds(text);
   const trailOk = (e: number): boolean => !(isWordAt(text, e - 1) && isWordAt(text, e));
   let out = '';
   let pos = 0;
@@ -126,9 +135,10 @@ export function markWildcard(text: string, w: Wildcard, substring: boolean): str
         const e = longestMatchEnd(w, text, ws, substring ? undefined : trailOk);
         if (e < 0) continue;
         const end = !substring && e < len && !isWordAt(text, e) ? e + 1 : e;
-        // An empty match or one inside an earlier mark is passed over unmarked.
-        const mark = e > ws && !marked[ws];
-        out += text.slice(pos, ws) + (mark ? OPEN + text.slice(ws, e) + CLOSE : text.slice(ws, e)) + text.slice(e, end);
+        // An empty match, one inside an earlier mark, or one starting inside a reference or a tag
+        // is passed over unmarked.
+        const cut = e > ws && !marked[ws] ? clipMark(bounds, ws, e) : undefined;
+        out += text.slice(pos, ws) + (cut !== undefined ? OPEN + text.slice(ws, cut) + CLOSE + text.slice(cut, e) : text.slice(ws, e)) + text.slice(e, end);
         if (end === q) {
           // An empty match: the unit behind it is passed over, as the global replacement does.
           if (q < len) out += text[q];

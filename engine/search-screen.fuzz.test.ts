@@ -2,7 +2,7 @@
  * Hostile addresses of a search screen: every generated address runs the load, `VeskInitSearch`
  * and every show operation without a throw, writes only the templates' markup (and the stored
  * titles'), and puts only whole numbers into links and lines; the marking of stored titles adds
- * only highlight elements to them.
+ * only highlight elements to them, and the text a browser shows of a title stays the same.
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -22,8 +22,11 @@ import { createSearchState } from './request.ts';
 import { createSearchScreen } from './search-screen.ts';
 
 const PAGES = 30;
-const TITLES = ['صلاة الفجر', 'کتاب الزکاۃ', 'salat &quot;al&quot; <i>fajr</i>', 'Zakat-salat (sal)', 'ﷺ نماز', 'a;b [c] ,salat'];
-const WORDS = ['salat', 'zakat', 'sal', 'صلاة', 'الفجر', 'نماز', 'کتاب', '&#60;b&#62;', 'a;b', 'fajr', '\ufeffsalat', 'salat\u00a0'];
+const TITLES = [
+  'صلاة الفجر', 'کتاب الزکاۃ', 'salat &quot;al&quot; <i>fajr</i>', 'Zakat-salat (sal)', 'ﷺ نماز', 'a;b [c] ,salat',
+  '1729 &#8221;salat&#8221; &#x201D;8221 &amp;amp;', '<i title="sal>zakat">salat</i><!-- sal --> &ampsal &notit; sal&#60;b&#62;',
+];
+const WORDS = ['salat', 'zakat', 'sal', 'صلاة', 'الفجر', 'نماز', 'کتاب', '&#60;b&#62;', 'a;b', 'fajr', '\ufeffsalat', 'salat\u00a0', '8221', 'quot', 'amp', 'i', 'x201d', 'notit'];
 
 /** The page-wide names of a small instance whose titles hold Arabic, Urdu, a reference and stored markup. */
 function names(settings: Record<string, Value>): Map<string, Value> {
@@ -59,7 +62,7 @@ const ALLOWED = new Map<string, ReadonlySet<string>>([
   ['div', new Set(['class'])],
   ['a', new Set(['href', 'target'])],
   ['b', new Set()],
-  ['i', new Set()],
+  ['i', new Set(['title'])],
   ['br', new Set()],
   ['span', new Set(['class'])],
   ['img', new Set(['src', 'alt', 'class'])],
@@ -87,6 +90,29 @@ interface Node5 {
 
 function textOf(n: Node5): string {
   return n.nodeName === '#text' ? (n.value ?? '') : (n.childNodes ?? []).map(textOf).join('');
+}
+
+/** The text a browser shows of an HTML fragment. */
+function shownText(html: string): string {
+  return textOf(parseFragment(html) as unknown as Node5);
+}
+
+/** Checks that the marked title shows the title's text and that every highlight element is one the marking wrote, holding only text. */
+function checkMarkedTitle(title: string, marked: string, highlighting: boolean): void {
+  assert.equal(shownText(marked), shownText(highlighting ? ` ${title} ` : title), `shown text of ${marked}`);
+  let marks = 0;
+  const walk = (n: Node5, inside: boolean): void => {
+    const isMark = n.tagName === 'span' && n.attrs?.some((a) => a.name === 'class' && a.value === 'highlight') === true;
+    if (isMark) {
+      marks++;
+      assert.ok(!inside, `a highlight inside a highlight in ${marked}`);
+      assert.ok((n.childNodes ?? []).every((c) => c.nodeName === '#text'), `markup inside a highlight in ${marked}`);
+      assert.notEqual(textOf(n), '', `an empty highlight in ${marked}`);
+    }
+    for (const c of n.childNodes ?? []) walk(c, inside || isMark);
+  };
+  walk(parseFragment(marked) as unknown as Node5, false);
+  assert.equal(marks, marked.split(OPEN_TAG).length - 1, `a highlight tag inside markup in ${marked}`);
 }
 
 /** Checks the elements, attributes, classes and numbers of one operation's output. */
@@ -130,6 +156,7 @@ test('every hostile address runs every show operation without a throw, foreign m
         const plain = marked.split(OPEN_TAG).join('').split(CLOSE_TAG).join('');
         assert.equal(plain, settings.Highlighting === 1 ? ` ${title} ` : title);
         assert.equal(marked.split(OPEN_TAG).length, marked.split(CLOSE_TAG).length, `unbalanced marks in ${marked}`);
+        checkMarkedTitle(title, marked, settings.Highlighting === 1);
       }
       for (const row of state.output) assert.ok(Number.isInteger(row.score) && Number.isInteger(row.matchCount));
       assert.ok(Number.isInteger(state.page) && Number.isInteger(state.per_page) && state.per_page >= 1);

@@ -120,3 +120,11 @@ for (const [name, bindings] of MISSING) {
     });
   }
 }
+
+test('a query of lone surrogate halves in any order runs the screen without the failure message', () => {
+  for (const query of ['\udc00\udc00', '\ud800\ud800', '\udc00\ud800', '%uDC00%uDC00', 'salat\udc00\udc00']) {
+    const { screen } = screenAt(`?vesk_query=${query}`, names());
+    (screen.globals.VeskSearch as () => void)();
+    assert.equal(screen.failed(), false, JSON.stringify(query));
+  }
+});

@@ -100,6 +100,14 @@ test('bad postings are passed over and the rest of the search goes on', () => {
   assert.deepEqual(rows(run(dict, 'b')), [[0, 8, 1]]);
 });
 
+test('an entry that is no string is passed over in every mode, and the search goes on', () => {
+  // The set does not check its entries as it is read; the scan meets them as they come.
+  const dict = [7, null, ['a 9 10 0'], 'ab 0 10 0', 'a 1 10 0'] as unknown as string[];
+  assert.deepEqual(run(dict, 'a').output.map((r) => r.pageNumber), [1]);
+  assert.deepEqual(run(dict, 'a*').output.map((r) => r.pageNumber).sort(), [0, 1]);
+  assert.deepEqual(run(dict, 'b', { settings: { SearchAsSubstring: 1 } }).output.map((r) => r.pageNumber), [0]);
+});
+
 test('dictionary words are user data', () => {
   assert.equal(run(['constructor 1 10 0', 'hasownproperty 2 10 0'], 'hasOwnProperty').output[0]?.pageNumber, 2);
   assert.equal(run(['__proto__ 2 10 0', 'constructor 1 10 0'], 'constructor').output[0]?.pageNumber, 1);

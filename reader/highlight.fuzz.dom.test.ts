@@ -13,6 +13,7 @@ import { QueryString_Parse } from './query-string.ts';
 
 const piece = fc.constantFrom(
   'a', 'ab', 'b', ' ', '  ', '\n', 'قال', 'ال', 'حَدَّثَنَا', 'ﷺ', '\u200c', '\u200f', '(', ')', '&quot;', '&amp;', '&nbsp;', '&lt;b&gt;', '"', '*', '?', '\x07',
+  '&#8221;', '&#x201D;', '&amp;#8221;', '&amp;quot;', '&amp;ampx', '8221', 'quot', '\ue002',
 );
 const text = fc.array(piece, { maxLength: 8 }).map((p) => p.join(''));
 const body: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
@@ -25,7 +26,7 @@ const body: fc.Arbitrary<string> = fc.letrec<{ node: string }>((tie) => ({
 })).node;
 
 const term = fc.oneof(
-  fc.constantFrom('a', 'ab', 'قال', 'ال', 'a*', '*b', 'ق?', '*', '?', '*?', 'a**b', '"a b"', '"قال ال"', '<b>', '&', 'x', '\x07', 'حَدَّثَنَا'),
+  fc.constantFrom('a', 'ab', 'قال', 'ال', 'a*', '*b', 'ق?', '*', '?', '*?', 'a**b', '"a b"', '"قال ال"', '<b>', '&', 'x', '\x07', 'حَدَّثَنَا', '8221', 'quot', 'x201d', 'amp', '#8221'),
   fc.stringMatching(/^[ab*?ق ]{1,6}$/),
 );
 const query = fc.array(term, { minLength: 1, maxLength: 4 }).map((t) => t.join('+'));

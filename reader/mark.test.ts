@@ -98,6 +98,28 @@ test('a text\'s own < and > bound no stretch, whether or not the text also holds
   }
 });
 
+/** [name, query, substring mode, text, marked] */
+const REFERENCES: [string, string, boolean, string, string][] = [
+  ['named: not inside the reference, beside it yes', 'quot', false, 'a &quot; quot', 'a &quot; [quot]'],
+  ['named: substring mode', 'uot', true, '&quot;uot', '&quot;[uot]'],
+  ['named without its semicolon, as a browser reads it', 'ampx', true, '&ampx ampx', '&ampx [ampx]'],
+  ['decimal', '8221', false, 'x &#8221; 8221', 'x &#8221; [8221]'],
+  ['decimal without its semicolon', '82', true, '&#8221 82', '&#8221 [82]'],
+  ['hex', 'x201d', true, 'a&#x201D;b', 'a&#x201D;b'],
+  ['a star takes a reference in its run whole', 'a*', false, 'x a&#8221;b c', 'x [a&#8221;b] c'],
+  ['the stand-in character of the text itself is kept', 'a', false, 'x \ue002 a &quot;', 'x \ue002 [a] &quot;'],
+];
+
+test('no highlight starts or ends inside a character reference', () => {
+  for (const [name, query, substring, text, expected] of REFERENCES) {
+    const terms = termsOf(query, substring);
+    assert.equal(shown(terms, text), expected, name);
+    const segments = segmentHighlights(terms, text);
+    assert.equal(segments.map((s) => s.text).join(''), text, name);
+    assert.deepEqual(segments.filter((s) => s.highlighted).map((s) => s.text), expected.match(/\[[^\]]*\]/g)?.map((m) => m.slice(1, -1)) ?? [], name);
+  }
+});
+
 const letters = fc.constantFrom('a', 'b', 'ab', ' ', '  ', '\n', 'ق', 'ال', '(', '.', '\u200f', '_', '1');
 const textArb = fc.array(letters, { maxLength: 30 }).map((a) => a.join(''));
 const queryArb = fc.array(fc.constantFrom('a', 'b', 'ab', 'ق', 'ال', 'a*', '*b', 'ق?', '"a+b"', '*'), { minLength: 1, maxLength: 3 }).map((a) => a.join('+'));
@@ -114,9 +136,16 @@ test('property: segments join to the text and give the same markup as the marked
   );
 });
 
-/** The marking written out plainly on the markup string, for texts without `<` and `>`. */
+/**
+ * The marking written out plainly on the markup string, for texts without `<` and `>`: any
+ * character reference but `&amp;` and `&nbsp;` is held as one stand-in and put back at the end.
+ */
 function referenceMarking(terms: TermList, text: string): string {
-  let t = text.replace(/&amp;/gi, '&').replace(/&nbsp;/gi, '\x08');
+  const refs: string[] = [];
+  let t = text
+    .replace(/&(?:amp;|nbsp;)|&(?:#x[0-9a-f]+;?|#[0-9]+;?|[a-z][a-z0-9]*;)/gi, (r) => (/^&(amp|nbsp);$/i.test(r) ? r : (refs.push(r), '\ue002')))
+    .replace(/&amp;/gi, '&')
+    .replace(/&nbsp;/gi, '\x08');
   for (const source of terms) {
     if (!source) continue;
     t = `>${t}<`;
@@ -127,13 +156,14 @@ function referenceMarking(terms: TermList, text: string): string {
     }
     t = t.slice(1, -1);
   }
-  return t.split('\x07').join('').split('\x08').join('&nbsp;');
+  let k = 0;
+  return t.split('\x07').join('').split('\x08').join('&nbsp;').replace(/\ue002/g, () => refs[k++] as string);
 }
 
 test('property: the marked text equals the plain reference marking, entities and markers included', () => {
-  const unit = fc.constantFrom('a', 'b', ' ', 'ق', '(', '&', 'amp;', 'nbsp;', 'AMP;', '\x07', '\x08', '\n');
+  const unit = fc.constantFrom('a', 'b', ' ', 'ق', '(', '&', 'amp;', 'nbsp;', 'AMP;', 'quot;', '#8221;', '#x201D;', '82', '\x07', '\x08', '\n');
   const text = fc.array(unit, { maxLength: 30 }).map((a) => a.join(''));
-  const query = fc.array(fc.constantFrom('a', 'b', 'ق', 'a*', '&', 'a&b', '"a+b"', '*ق'), { minLength: 1, maxLength: 3 }).map((a) => a.join('+'));
+  const query = fc.array(fc.constantFrom('a', 'b', 'ق', 'a*', '&', 'a&b', '"a+b"', '*ق', 'quot', '82', '8221', 'x201d'), { minLength: 1, maxLength: 3 }).map((a) => a.join('+'));
   fc.assert(
     fc.property(query, text, fc.boolean(), (q, t, substring) => {
       const terms = termsOf(q, substring);

@@ -5,6 +5,7 @@
  * the highlight markup or as segments of the original text, which never turn text into markup.
  */
 import { foldedMarkRanges } from '../index/fold-match.ts';
+import { referenceLength } from '../engine/char-ref.ts';
 import { TEXT_GT, TEXT_LT, type TermList } from './terms.ts';
 
 /** The opening tag of one highlight. */
@@ -24,6 +25,9 @@ export interface HighlightSegment {
 // U+0008 BACKSPACE stands in for `&nbsp;` while the patterns run.
 const MARK = '\x07';
 const NBSP_STAND_IN = '\x08';
+// U+E002 stands in for any other character reference, so that no term matches inside one and a
+// mark holds it whole or not at all; the text's own U+E002 is held the same way.
+const REF_STAND_IN = '\ue002';
 const OPEN_WITH_MARK = HIGHLIGHT_OPEN + MARK;
 
 /** The working copy, and where it holds one character for a longer piece of the original. */
@@ -31,6 +35,8 @@ interface Working {
   text: string;
   /** Pairs of (index among the copy's text characters, length of the original piece), ascending. */
   collapsed: number[];
+  /** The original pieces that `REF_STAND_IN` holds, in order. */
+  references: string[];
 }
 
 const compiled = new Map<string, RegExp>();
@@ -44,39 +50,55 @@ function patternOf(source: string): RegExp {
   return re;
 }
 
-const ENTITY = /&(amp|nbsp);/gi;
+const AMP_OR_NBSP = /&(amp|nbsp);/iy;
+const NBSP_AFTER = /nbsp;/iy;
 
 /**
- * The text with `&amp;` read as `&`, `&nbsp;` as the stand-in, and its own `<` and `>` as theirs.
- * `&amp;nbsp;` becomes the stand-in too, as the `&amp;` step runs over the whole text first.
+ * The text with `&amp;` read as `&`, `&nbsp;` as its stand-in, every other character reference
+ * as the reference stand-in, and its own `<` and `>` as theirs. `&amp;nbsp;` becomes the
+ * non-breaking space's stand-in too, as `&amp;` is read first.
  */
 function prepare(text: string): Working {
   const collapsed: number[] = [];
+  const references: string[] = [];
   let out = text;
-  if (text.includes('&')) {
+  if (text.includes('&') || text.includes(REF_STAND_IN)) {
     const parts: string[] = [];
     let last = 0;
     let removed = 0;
-    ENTITY.lastIndex = 0;
-    for (let m = ENTITY.exec(text); m; m = ENTITY.exec(text)) {
-      let end = m.index + m[0].length;
-      let by = '&';
-      if (m[1]?.toLowerCase() === 'nbsp') by = NBSP_STAND_IN;
-      else if (/^nbsp;/i.test(text.slice(end, end + 5))) {
-        by = NBSP_STAND_IN;
-        end += 5;
+    for (let i = 0; i < text.length; i++) {
+      const c = text[i];
+      if (c !== '&' && c !== REF_STAND_IN) continue;
+      let end = i + 1;
+      let by = REF_STAND_IN;
+      AMP_OR_NBSP.lastIndex = i;
+      const m = c === '&' ? AMP_OR_NBSP.exec(text) : null;
+      if (m) {
+        end = i + m[0].length;
+        by = '&';
+        NBSP_AFTER.lastIndex = end;
+        if (m[1]?.toLowerCase() === 'nbsp') by = NBSP_STAND_IN;
+        else if (NBSP_AFTER.test(text)) {
+          by = NBSP_STAND_IN;
+          end += 5;
+        }
+      } else if (c === '&') {
+        const n = referenceLength(text, i);
+        if (n === 0) continue;
+        end = i + n;
       }
-      parts.push(text.slice(last, m.index), by);
-      collapsed.push(m.index - removed, end - m.index);
-      removed += end - m.index - 1;
+      if (by === REF_STAND_IN) references.push(text.slice(i, end));
+      parts.push(text.slice(last, i), by);
+      collapsed.push(i - removed, end - i);
+      removed += end - i - 1;
       last = end;
-      ENTITY.lastIndex = end;
+      i = end - 1;
     }
     parts.push(text.slice(last));
     out = parts.join('');
   }
   if (out.includes('<') || out.includes('>')) out = out.replace(/</g, TEXT_LT).replace(/>/g, TEXT_GT);
-  return { text: out, collapsed };
+  return { text: out, collapsed, references };
 }
 
 function hasMatch(re: RegExp, text: string): boolean {
@@ -113,11 +135,14 @@ function markWorking(terms: TermList, text: string): Working | undefined {
 
 /**
  * Returns `text` with every occurrence of the terms wrapped in the highlight tags, as markup:
- * `&amp;` reads as `&` and `&nbsp;` stays `&nbsp;`.
+ * `&amp;` reads as `&`, `&nbsp;` stays `&nbsp;`, and no highlight starts or ends inside another
+ * character reference.
  */
 export function VeskHighlightText(terms: TermList, text: string): string {
   const w = markWorking(terms, text) ?? prepare(text);
-  return w.text
+  let k = 0;
+  const t = w.references.length === 0 ? w.text : w.text.replace(/\ue002/g, () => w.references[k++] as string);
+  return t
     .split(MARK)
     .join('')
     .split(NBSP_STAND_IN)

@@ -1,12 +1,15 @@
 /**
  * The straightforward search that the engine's scan is measured and checked against: every
  * search word walks the dictionary from its first entry, cutting each entry at its spaces as
- * it is visited, and the postings are read three pieces at a time. Request reading and query
- * preparation are the engine's own; only the scan, the filter and the sort are written again.
+ * it is visited, and the postings are read three pieces at a time. Request reading, query
+ * preparation, the final score and the relevance order are the engine's own; only the scan
+ * (with its rule for adding a posting to a page) and the match-mode filter are written again,
+ * plainly, so they change together with `engine/scan.ts` and `engine/rank.ts`.
  */
 import { classifyWords } from '../engine/classify.ts';
 import { pattern2regexp } from '../engine/pattern.ts';
 import { prepareQuery } from '../engine/prepare.ts';
+import { finalScore, SortCompare } from '../engine/rank.ts';
 import { createSearchState } from '../engine/request.ts';
 import type { ResultRow } from '../engine/state.ts';
 import { PAGEINFO_BOOST, type IndexSet } from '../index/types.ts';
@@ -44,7 +47,8 @@ export function referenceSearch(set: IndexSet, address: string): ResultRow[] {
     }
     const wild = words.UseWildCards[w] === 1;
     const re = wild ? new RegExp(s.SearchAsSubstring === 1 ? pattern2regexp(word) : '^(?:' + pattern2regexp(word) + ')$') : undefined;
-    for (const entry of set.dictionary) {
+    for (const entry of set.entries) {
+      if (typeof entry !== 'string') continue;
       const pieces = entry.split(' ');
       const dictWord = pieces[0] as string;
       const hit = re ? re.test(dictWord) : s.SearchAsSubstring === 1 ? dictWord.includes(word) : dictWord === word;
@@ -80,10 +84,7 @@ export function referenceSearch(set: IndexSet, address: string): ResultRow[] {
     const c = table[p];
     if (!c || !(c.score > 0)) continue;
     if (state.andq === 1 && c.inOrder < counting) continue;
-    let factor = (c.prox / 255) * 1.7 + 1.3;
-    if (c.count > 1 && c.count <= 10) factor = Math.pow(factor, c.count - 1);
-    else if (c.count > 10) factor = Math.pow(factor, 10) + (c.count - 10);
-    rows.push({ pageNumber: p, score: Math.floor(c.score * factor + 0.5), matchCount: c.count });
+    rows.push({ pageNumber: p, score: finalScore(c.score, c.count, c.prox), matchCount: c.count });
   }
-  return rows.sort((a, b) => b.matchCount - a.matchCount || b.score - a.score);
+  return rows.sort(SortCompare);
 }

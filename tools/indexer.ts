@@ -5,6 +5,7 @@
  */
 import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { instancePath } from '../app/instances.ts';
 import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
@@ -85,7 +86,7 @@ export function runIndexer(args: IndexArgs): IndexRun {
   });
   const files: OutputFile[] = [];
   for (const inst of instances) {
-    for (const [name, text] of inst.files) files.push({ path: inst.spec.dir === '' ? name : `${inst.spec.dir}/${name}`, text });
+    for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
   }
   const sizes = writeAllOrNothing(args.www, files);
   return { indexed: documents.length, skipped, instances, sizes };
@@ -99,7 +100,7 @@ export function summary(run: IndexRun): string {
       `${inst.spec.kind} instance (${inst.spec.dir || 'www root'}): ${inst.numPages} pages, ${inst.numKeywords} words, ${inst.numVariants} variants`,
     );
     for (const name of inst.files.keys()) {
-      const path = inst.spec.dir === '' ? name : `${inst.spec.dir}/${name}`;
+      const path = instancePath(inst.spec, name);
       lines.push(`  ${name.padEnd(17)} ${String(run.sizes.get(path) ?? 0).padStart(11)} bytes`);
     }
   }

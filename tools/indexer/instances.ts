@@ -3,13 +3,14 @@
  * pure, documents in and file texts out, so that nothing is written until every file is made.
  */
 import { posix } from 'node:path';
+import { SEARCH_INSTANCES, type SearchInstance } from '../../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
-import { shippedSettings, type InstanceKind } from '../../index/settings.ts';
+import { shippedSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
-import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText, type InstanceText } from './pages.ts';
+import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
 import { createWordCutter } from './words.ts';
 import { FOLD_SETTING, foldAccentPairs, type FurtherFolds } from '../../index/fold.ts';
 
@@ -22,24 +23,6 @@ export interface SourceDocument {
   /** Its parts by class. */
   parts: DocumentText;
 }
-
-/** What sets one instance apart. */
-export interface InstanceSpec {
-  kind: InstanceKind;
-  /** Its directory under `www/`, with forward slashes; empty for the root. */
-  dir: string;
-  /** The language of the text it indexes. */
-  text: InstanceText;
-  /** Break long dictionary strings over lines. */
-  continueStrings: boolean;
-}
-
-/** The three instances, in the order they are built. */
-export const INSTANCES: readonly InstanceSpec[] = [
-  { kind: 'arabic', dir: 'search/hadith-arabic-search', text: 'arabic', continueStrings: true },
-  { kind: 'number', dir: 'search/hadith-number-search', text: 'urdu', continueStrings: true },
-  { kind: 'general', dir: '', text: 'urdu', continueStrings: false },
-];
 
 /** The general instance indexes every document unless told otherwise. */
 export const DEFAULT_GENERAL_COUNT = Number.POSITIVE_INFINITY;
@@ -64,13 +47,10 @@ export interface BuildOptions {
   messages: MessageWording;
 }
 
-/** The file names of an index set, in the order a search screen loads them. */
-export const FILE_NAMES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
-
 /** One instance's files and counts. */
 export interface BuiltInstance {
-  spec: InstanceSpec;
-  /** File name to file text, in `FILE_NAMES` order. */
+  spec: SearchInstance;
+  /** File name to file text, in `INDEX_FILES` order. */
   files: Map<string, string>;
   numPages: number;
   numKeywords: number;
@@ -86,7 +66,7 @@ const SETTINGS_HEADER = [
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
-export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
+export function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
   const fold = options.fold !== false;
   // Folded, the query is mapped as the words are, so one entry serves every spelling.
   const foldPairs = fold ? foldAccentPairs(spec.text === 'arabic' ? 'arabic' : 'urdu', options.furtherFolds) : [];
@@ -125,9 +105,9 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
 }
 
-/** Builds all three instances; the general one from the first `generalCount` documents (all by default). */
+/** Builds every search instance; the general one from the first `generalCount` documents (all by default). */
 export function buildInstances(docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance[] {
-  return INSTANCES.map((spec) =>
+  return SEARCH_INSTANCES.map((spec) =>
     buildInstance(spec, spec.kind === 'general' ? docs.slice(0, Math.max(0, options.generalCount)) : docs, options),
   );
 }

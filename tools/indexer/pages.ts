@@ -2,6 +2,7 @@
  * What each instance takes from a content document: the fields whose words it indexes, and the
  * page table rows (address, title, description, file size) that its result page shows.
  */
+import type { SearchInstance } from '../../app/instances.ts';
 import { escapeHtml } from '../../reader/mark.ts';
 import type { DocumentParts } from '../document-parts.ts';
 import type { PageField } from './dictionary.ts';
@@ -14,7 +15,7 @@ export type DocumentText = Pick<
   Partial<Pick<DocumentParts, 'precedes'>>;
 
 /** The language an instance indexes. */
-export type InstanceText = 'arabic' | 'urdu';
+export type InstanceText = SearchInstance['text'];
 
 /** Word weights by field: a word of the number line or a heading counts more than one of the text. */
 export const WEIGHTS = { collection: 1, heading: 3, number: 8, text: 1 } as const;

@@ -1,0 +1,193 @@
+/**
+ * The app as an Urdu reader meets it on a 360-pixel touch phone, over the sample collection and
+ * the index sets our indexer writes: no Latin word on any page apart from the reader's query and
+ * the collection's own text, no serious accessibility finding in light or dark, the number
+ * screen's number pad, the notice that moves nothing, the hint of an empty screen and the cut
+ * echo of an overlong query.
+ */
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { stageApp } from './app-site.ts';
+import { browserSkipReason, phonePage, useBrowserSite } from './browser.ts';
+
+const skip = browserSkipReason();
+const web = useBrowserSite(() => stageApp().dir, { temporary: true });
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const ARABIC = 'search/hadith-arabic-search/search.html';
+const NOTICE = 'search/hadith-arabic-search/search%20-%20Copy.html';
+const NUMBER = 'search/hadith-number-search/search.html';
+const q = (s: string): string => `?vesk_query=${encodeURIComponent(s)}`;
+
+/** A page of the app, with the query it opens with (empty for none) and how to reach its state. */
+interface AppPage {
+  name: string;
+  path: string;
+  query: string;
+  /** Run after loading, before the page is read. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+const PAGES: readonly AppPage[] = [
+  { name: 'start page', path: 'index.html', query: '' },
+  { name: 'search menu', path: 'search-options.html', query: '' },
+  { name: 'general screen, empty', path: 'search.html', query: '' },
+  { name: 'general screen with results', path: 'search.html', query: 'نماز' },
+  { name: 'Arabic screen with results', path: ARABIC, query: 'قال' },
+  { name: 'notice variant with results', path: NOTICE, query: 'قال' },
+  { name: 'number screen with results', path: NUMBER, query: '12' },
+];
+
+async function load(p: AppPage, scheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
+  const opened = await phonePage(web.browser);
+  await opened.page.emulateMedia({ colorScheme: scheme });
+  await opened.page.goto(web.server.url + p.path + (p.query ? q(p.query) : ''));
+  await opened.page.evaluate(() => document.fonts.ready);
+  await p.prepare?.(opened.page);
+  return opened;
+}
+
+/** The critical and serious findings of axe-core on the page as it stands, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    interface Finding {
+      id: string;
+      impact: string | null;
+      nodes: Array<{ target: string[] }>;
+    }
+    const axe = (globalThis as unknown as { axe: { run(ctx: Document): Promise<{ violations: Finding[] }> } }).axe;
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+/**
+ * The Latin words the reader sees on the page: its visible text with the collection's own texts
+ * (result titles and descriptions, a document's parts) hidden and the query taken out.
+ */
+async function latinWords(page: Page, query: string): Promise<string[]> {
+  const text = await page.evaluate(() => {
+    const collection = '.result_title a, .description, #hadithformating > :not(.back):not(.bar)';
+    for (const el of document.querySelectorAll<HTMLElement>(collection)) el.style.visibility = 'hidden';
+    return document.body.innerText;
+  });
+  const rest = query ? text.split(query).join(' ') : text;
+  return [...new Set(rest.match(/[A-Za-z]+/g) ?? [])];
+}
+
+describe('an Urdu interface', { skip }, () => {
+  for (const p of PAGES) {
+    test(`${p.name}: no Latin word beside the query and the collection; no critical or serious axe finding, light or dark`, async () => {
+      for (const scheme of ['light', 'dark'] as const) {
+        const { page, errors } = await load(p, scheme);
+        if (p.query) assert.ok((await page.locator('.result_title').count()) > 0, `${p.query} finds results`);
+        assert.deepEqual(await axeFindings(page), [], scheme);
+        if (scheme === 'light') assert.deepEqual(await latinWords(page, p.query), []);
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      }
+    });
+  }
+
+  test('the Arabic screens mark their result titles and descriptions as Arabic, their labels stay Urdu', async () => {
+    for (const path of [ARABIC, NOTICE]) {
+      const { page } = await load({ name: '', path, query: 'قال' });
+      const langs = await page.evaluate(() => ({
+        texts: Array.from(document.querySelectorAll('.result_title a, .description')).map((e) => (e as HTMLElement).lang),
+        info: Array.from(document.querySelectorAll('.infoline')).map((e) => e.closest('[lang]')?.getAttribute('lang')),
+      }));
+      assert.ok(langs.texts.length > 0);
+      assert.ok(langs.texts.every((l) => l === 'ar'), path);
+      assert.ok(langs.info.every((l) => l === 'ur'), path);
+      await page.context().close();
+    }
+  });
+});
+
+describe('the number screen', { skip }, () => {
+  test('asks the phone for its number pad and offers no match-mode choice', async () => {
+    const { page } = await load({ name: '', path: NUMBER, query: '' });
+    const box = page.locator('input[name="vesk_query"]');
+    assert.equal(await box.getAttribute('inputmode'), 'numeric');
+    assert.equal(await page.locator('[name="vesk_and"]').count(), 0);
+    await page.context().close();
+  });
+
+  test('digits of the three scripts find the same hadith', async () => {
+    const firsts: string[] = [];
+    for (const digits of ['12', '١٢', '۱۲']) {
+      const { page } = await load({ name: '', path: NUMBER, query: '' });
+      await page.locator('input[name="vesk_query"]').fill(digits);
+      await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
+      firsts.push(((await page.locator('.result_title a').first().getAttribute('href')) ?? '').split('?')[0] as string);
+      await page.context().close();
+    }
+    assert.match(firsts[0] as string, /Tavrin\/h000c\.html$/);
+    assert.deepEqual(firsts, [firsts[0], firsts[0], firsts[0]]);
+  });
+});
+
+describe('the notice of the Arabic screen variant', { skip }, () => {
+  test('showing and hiding it moves nothing, and a tap on the box reaches the box the whole time', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    await page.clock.install();
+    await page.goto(web.server.url + NOTICE + q('قال'));
+    const seen = () =>
+      page.evaluate(() => {
+        const box = document.querySelector<HTMLElement>('input[name="vesk_query"]') as HTMLElement;
+        const r = box.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        const first = document.querySelector('.result_title')?.getBoundingClientRect().top;
+        return { top: r.top, first, hit: hit === box, notice: getComputedStyle(document.getElementById('myDiv') as Element).display };
+      });
+    const shown = await seen();
+    assert.equal(shown.notice, 'block');
+    await page.clock.runFor(9100);
+    const hidden = await seen();
+    assert.equal(hidden.notice, 'none');
+    assert.deepEqual({ ...hidden, notice: '' }, { ...shown, notice: '' });
+    assert.equal(shown.hit, true);
+    // The help button shows it again, and nothing moves then either.
+    await page.locator('.screen-help').tap();
+    assert.deepEqual({ ...(await seen()), notice: '' }, { ...shown, notice: '' });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('empty and overlong queries', { skip }, () => {
+  test('each screen without a query says in Urdu how to search it; with one the hint gives way to the results', async () => {
+    for (const path of ['search.html', ARABIC, NUMBER]) {
+      const empty = await load({ name: '', path, query: '' });
+      const hint = empty.page.locator('.screen-hint');
+      assert.equal(await hint.isVisible(), true, path);
+      assert.match(await hint.innerText(), /نمبر/, `${path}: a number finds its hadith`);
+      await empty.page.context().close();
+      const searched = await load({ name: '', path, query: path === NUMBER ? '12' : path === ARABIC ? 'قال' : 'نماز' });
+      assert.equal(await searched.page.locator('.screen-hint').isVisible(), false, path);
+      await searched.page.context().close();
+    }
+  });
+
+  test('a query of 300 words is echoed in at most three lines, cut with an ellipsis', async () => {
+    const words = Array.from({ length: 300 }, (_, i) => ['نماز', 'روزہ', 'زکوۃ'][i % 3]).join(' ');
+    const { page, errors } = await load({ name: '', path: 'search.html', query: words });
+    const heading = await page.locator('.searchheading').evaluate((e) => {
+      const style = getComputedStyle(e);
+      return { height: e.getBoundingClientRect().height, line: parseFloat(style.lineHeight), cut: e.scrollHeight > e.clientHeight, clamp: style.webkitLineClamp };
+    });
+    assert.ok(heading.height <= 3 * heading.line + 1, `${heading.height} px for lines of ${heading.line} px`);
+    assert.equal(heading.cut, true);
+    assert.equal(heading.clamp, '3');
+    assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), words, 'the box keeps the whole query');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
