@@ -43,6 +43,7 @@ export function readEngineSettings(set: IndexSet): EngineSettings {
     DisplayURL: int('DisplayURL'),
     DisplayDate: int('DisplayDate'),
     DisplayFilesize: int('DisplayFilesize'),
+    SnippetLength: set.has('SnippetLength') ? Math.max(0, int('SnippetLength')) : 0,
     NumPages: int('NumPages'),
     DictArrayCount: int('DictArrayCount'),
     PageInfoArrayCount: int('PageInfoArrayCount'),

@@ -75,6 +75,11 @@ export interface EngineSettings {
   DisplayURL: number;
   DisplayDate: number;
   DisplayFilesize: number;
+  /**
+   * Characters of the snippet a result shows in place of its whole description; 0, also when
+   * the set does not define it, shows the description whole.
+   */
+  SnippetLength: number;
   /** Number of rows of each page table; the result table has this many entries. */
   NumPages: number;
   DictArrayCount: number;

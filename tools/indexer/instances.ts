@@ -63,6 +63,13 @@ const SETTINGS_HEADER = [
   'a change made here is lost at the next run.',
 ];
 
+/**
+ * Settings our index sets add to the shipped ones, for the result page a reader needs; a set
+ * without them behaves as before. `SnippetLength`: each result shows the passage of about this
+ * many characters around its first found word instead of its whole description.
+ */
+export const READER_SETTINGS: ReadonlyArray<[string, Value]> = [['SnippetLength', 130]];
+
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
@@ -92,6 +99,7 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumPages', docs.length],
   ]);
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
+  settings.push(...READER_SETTINGS);
   if (fold) settings.push([FOLD_SETTING, 1]);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
