@@ -1,5 +1,5 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
@@ -15,6 +15,7 @@ import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './ind
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
 import { recoverInterrupted } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
+import type { FurtherFolds } from '../index/fold.ts';
 
 /** The command line as read. */
 export interface IndexArgs {
@@ -24,9 +25,13 @@ export interface IndexArgs {
   generalCount: number;
   /** The wording of the language files: Urdu throughout (the default), or the messages exactly as shipped. */
   messages?: MessageWording;
+  /** Carry the rule of Arabic-script spelling (the default; `--no-fold` turns it off). */
+  fold?: boolean;
+  /** Further folds to carry, for measuring them. */
+  furtherFolds?: FurtherFolds;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]';
 
 /** Reads the command line; the content directory defaults to `Tavrin/` inside the `www` directory. */
 export function parseArgs(argv: readonly string[]): IndexArgs {
@@ -35,6 +40,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let spellings = true;
   let generalCount = DEFAULT_GENERAL_COUNT;
   let messages: MessageWording = 'urdu';
+  let fold = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -46,13 +52,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--www') www = resolve(value());
     else if (a === '--no-spellings') spellings = false;
     else if (a === '--shipped-messages') messages = 'shipped';
+    else if (a === '--no-fold') fold = false;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new Error(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new Error(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold };
 }
 
 /** The outcome of one run. */
@@ -94,6 +101,8 @@ export function runIndexer(args: IndexArgs): IndexRun {
     generalCount: args.generalCount,
     contentDir,
     messages: args.messages ?? 'urdu',
+    fold: args.fold,
+    furtherFolds: args.furtherFolds,
   });
   const files: OutputFile[] = [];
   for (const inst of instances) {
