@@ -1,5 +1,6 @@
 /** Reads the settings snapshot that one load of a search screen works with. */
 import type { IndexSet } from '../index/types.ts';
+import { FOLD_SETTING } from '../index/fold.ts';
 import type { EngineSettings } from './state.ts';
 
 /** The settings the engine and the result page read, taken from `set` once per load. */
@@ -55,5 +56,6 @@ export function readEngineSettings(set: IndexSet): EngineSettings {
     MergeSearchWords: int('MergeSearchWords'),
     MaxSearchWords: int('MaxSearchWords'),
     MaxWildcardWords: int('MaxWildcardWords'),
+    FoldArabicScript: set.has(FOLD_SETTING) ? int(FOLD_SETTING) : 0,
   };
 }

@@ -101,6 +101,13 @@ export interface EngineSettings {
   MaxSearchWords: number;
   /** The most words that walk the whole dictionary (wildcard words; every word in substring mode); 0 (none) when undefined. */
   MaxWildcardWords: number;
+  /**
+   * 1 when the set carries the rule of Arabic-script spelling (`index/fold.ts`, written by our
+   * indexer): a query of marks and invisible characters alone is an empty query, titles and
+   * descriptions are marked by the rule, and result links ask the highlighter to do the same.
+   * 0 when the set does not define it.
+   */
+  FoldArabicScript: number;
 }
 
 /** The whole search state of one load; see the file comment for who writes what. */
