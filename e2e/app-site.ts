@@ -19,7 +19,7 @@ export const BUILT = BUNDLES.map((b) => b.out.replace(/^www\//, ''));
 const INDEX_SET_FILES = new Set(SEARCH_INSTANCES.flatMap((i) => INDEX_FILES.map((f) => instancePath(i, f))));
 
 /** Whether a path of `www/` is generated content that the copy leaves out. */
-function isGenerated(rel: string): boolean {
+export function isGenerated(rel: string): boolean {
   const parts = rel.split(sep);
   return parts[0] === 'Tavrin' || INDEX_SET_FILES.has(parts.join('/'));
 }

@@ -55,11 +55,16 @@ export const LINKS = {
   bar: '../img/bar.gif',
 } as const;
 
+/** True when a page has Urdu to show; a hadith without it or related chapters has no Urdu block, only its number line and Arabic text. */
+function hasUrdu(page: ContentPage): boolean {
+  return page.urdu !== '' || page.sanad.trim() !== '';
+}
+
 /** Which shape a page takes: a number line makes a hadith, any text without one a note. */
 export function shapeOf(page: ContentPage): PageShape {
   if (page.number !== '') return page.related.length > 0 ? 'hadith-related' : 'hadith';
   if (page.arabic !== '') return 'chapter-note';
-  if (page.urdu !== '' || page.sanad.trim() !== '') return 'urdu-note';
+  if (hasUrdu(page)) return 'urdu-note';
   return 'headings';
 }
 
@@ -118,7 +123,7 @@ export function writeDocument(page: ContentPage): string {
   const numberLine = page.number === '' ? '' : block('hnou-adn', `${LABELS.number}<span class="hnon-ad">${escapeText(page.number)}</span>`);
   const arabic = page.arabic === '' ? '' : block('haditharabic2', escapeText(page.arabic));
   if (numberLine + arabic !== '') lines.push(numberLine + arabic);
-  if (shape !== 'headings') lines.push(urduBlock(page, shape));
+  if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));
   lines.push(
     `<div class="back"><a href="${LINKS.back}" target="_parent">${LABELS.back}</a></div>`,
     `<div class="bar"><img src="${LINKS.bar}">`,
