@@ -108,7 +108,25 @@ export function decodeUtf8Percent(text: string): string {
   return out;
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** The text with every surrogate half that has no partner replaced by U+FFFD. */
+export function toWellFormed(text: string): string {
+  let out = '';
+  let last = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += text.slice(last, i) + '\uFFFD';
+    last = i + 1;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
 
 /**
  * URI component encoding: all but A-Z a-z 0-9 and - _ . ! ~ * ' ( ) become upper-case percent
@@ -119,7 +137,7 @@ export function encodeUtf8Percent(text: string): string {
   try {
     return encodeURIComponent(text);
   } catch {
-    return encodeURIComponent(text.replace(LONE_SURROGATE, (m) => (m.length === 2 ? m[0] + '\uFFFD' : '\uFFFD')));
+    return encodeURIComponent(toWellFormed(text));
   }
 }
 

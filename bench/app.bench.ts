@@ -11,9 +11,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
 import { readIndexSet } from '../index/fs.node.ts';
+import { INDEX_FILES } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
 import { defaultOutDir, generateIndexSet } from '../tools/generate-index.ts';
-import { INDEX_FILES } from '../tools/prepare-www.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
 

@@ -11,6 +11,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'parse5';
+import { instancePath } from '../app/instances.ts';
 import { searchAddress } from '../engine/init.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import type { IndexSet } from '../index/types.ts';
@@ -51,7 +52,7 @@ function report(size: number, r: ReturnType<typeof indexCollection>): void {
   );
   for (const inst of r.run.instances) {
     const sizes = [...inst.files.keys()].map((f) => {
-      const path = inst.spec.dir === '' ? f : `${inst.spec.dir}/${f}`;
+      const path = instancePath(inst.spec, f);
       const bytes = r.run.sizes.get(path) ?? 0;
       return `${f} ${bytes < 1e5 ? `${(bytes / 1e3).toFixed(1)} KB` : `${(bytes / 1e6).toFixed(2)} MB`}`;
     });

@@ -7,18 +7,21 @@
 import { cpSync, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import { ROOT } from '../tools/build.ts';
-import { INDEX_FILES, prepareWww, type Preparation } from '../tools/prepare-www.ts';
+import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
+import { INDEX_FILES } from '../index/types.ts';
+import { BUNDLES, ROOT } from '../tools/build.ts';
+import { prepareWww, type Preparation } from '../tools/prepare-www.ts';
 
 /** Built files the app's pages load; a copy without them cannot run. */
-export const BUILT = ['search.js', 'keyboard.js', 'js/index.js', 'js/screen.js', 'js/notice.js', 'search/hadith-arabic-search/keyboard.js'];
+export const BUILT = BUNDLES.map((b) => b.out.replace(/^www\//, ''));
+
+/** The index set files of every instance, below `www/`: the indexer's output, left out of the copy. */
+const INDEX_SET_FILES = new Set(SEARCH_INSTANCES.flatMap((i) => INDEX_FILES.map((f) => instancePath(i, f))));
 
 /** Whether a path of `www/` is generated content that the copy leaves out. */
-function isGenerated(rel: string): boolean {
+export function isGenerated(rel: string): boolean {
   const parts = rel.split(sep);
-  if (parts[0] === 'Tavrin') return true;
-  const name = parts[parts.length - 1] as string;
-  return INDEX_FILES.includes(name) && (parts.length === 1 || parts[0] === 'search');
+  return parts[0] === 'Tavrin' || INDEX_SET_FILES.has(parts.join('/'));
 }
 
 /** Copies `www/` without its content and index sets into a fresh folder and prepares it. */

@@ -8,6 +8,8 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { instancePath, SCREEN_PAGE, SEARCH_INSTANCES } from '../app/instances.ts';
+import type { InstanceKind } from '../index/settings.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import { PAGEDATA_URL } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
@@ -32,11 +34,20 @@ interface Screen {
   word: RegExp;
 }
 
-const SCREENS: readonly Screen[] = [
-  { name: 'general', path: 'search.html', dir: '', keyboard: true, word: /^[\u0600-\u06FF]{3,}$/ },
-  { name: 'Arabic', path: 'search/hadith-arabic-search/search.html', dir: 'search/hadith-arabic-search', keyboard: true, word: /^[\u0621-\u064A]{3,}$/ },
-  { name: 'number', path: 'search/hadith-number-search/search.html', dir: 'search/hadith-number-search', keyboard: false, word: /^[0-9]+$/ },
-];
+/** Which dictionary words make a good query on each kind of screen. */
+const QUERY_WORDS: Record<InstanceKind, RegExp> = {
+  general: /^[\u0600-\u06FF]{3,}$/,
+  arabic: /^[\u0621-\u064A]{3,}$/,
+  number: /^[0-9]+$/,
+};
+
+const SCREENS: readonly Screen[] = SEARCH_INSTANCES.map((i) => ({
+  name: i.name,
+  path: instancePath(i, SCREEN_PAGE),
+  dir: i.dir,
+  keyboard: i.keyboardLayout !== undefined,
+  word: QUERY_WORDS[i.kind],
+}));
 
 /** The engine's blocks as the screen's output holds them, in page order. */
 const BLOCKS = ['searchheading', 'summary', 'results', 'result_pages', 'searchtime'];
@@ -284,12 +295,13 @@ describe('the Arabic screen with the timed notice', { skip }, () => {
     // The help button shows it again.
     await page.locator('.screen-help').tap();
     assert.equal(await page.locator('#myDiv').isVisible(), true);
-    // Its form submits by GET to this variant itself, not to the plain Arabic screen beside it.
+    // Its form searches this variant itself, not the plain Arabic screen beside it; in place, so
+    // the notice stays as the help button left it.
     await page.locator('input[name="vesk_query"]').fill('وسلم');
     // The address it opened with carries no vesk_per_page; the form's does.
     await Promise.all([page.waitForURL(/vesk_per_page=/), page.locator('input[type="submit"]').tap()]);
     assert.equal(new URL(page.url()).pathname, `/${path}`);
-    assert.equal(await page.locator('#myDiv').isVisible(), true, 'a new load shows the notice again');
+    assert.equal(await page.locator('#myDiv').isVisible(), true);
     assert.equal(await page.locator('.results').count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { indexFileOf } from '../index/index-set.ts';
-import { INDEX_FILES, readIndexFile } from '../index/fs.node.ts';
+import { readIndexFile } from '../index/fs.node.ts';
+import { INDEX_FILES } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
 import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
 

@@ -1,8 +1,10 @@
 /** `VeskInitSearch`: runs one search over the state of a loaded search screen. */
 import { buildQueryForURL } from '../address/query.ts';
 import type { IndexSet } from '../index/types.ts';
+import { isOnlyDropped } from '../index/fold.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
+import { limitSearchWords } from './limit-words.ts';
 import { prepareQuery } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
@@ -10,7 +12,8 @@ import { createResultTable, scanDictionary } from './scan.ts';
 import type { Clock, SearchState } from './state.ts';
 
 /**
- * Runs the search phases in order on `state` and leaves the results in it: preparation, the
+ * Runs the search phases in order on `state` and leaves the results in it: preparation (within
+ * the set's bounds on search words), the
  * result table, word classification, the dictionary scan, filtering and ranking, sorting,
  * `queryForURL`, `metaParams`, the time taken (from `clock`, when `Timing` is 1) and `num_pages`.
  * For an empty query without custom fields it sets `IsNoSearch` and returns at once.
@@ -23,7 +26,7 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   state.InitSearchCalled = true;
 
   state.IsEmptyMetaQuery = false;
-  if (state.query.length === 0) {
+  if (state.query.length === 0 || (s.FoldArabicScript === 1 && isOnlyDropped(state.query))) {
     if (s.UseMetaFields === 1 && state.IsVeskQuery === 1) state.IsEmptyMetaQuery = true;
     else {
       state.IsNoSearch = true;
@@ -31,7 +34,9 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
     }
   }
 
-  const prepared = prepareQuery(state.query, { ...s, accentPairs: set.accentPairs });
+  const limited = limitSearchWords(prepareQuery(state.query, { ...s, accentPairs: set.accentPairs }), s);
+  const prepared = limited.prepared;
+  state.QueryCut = limited.cut;
   state.query = prepared.query;
   state.queryForHTML = prepared.queryForHTML;
   state.queryForSearch = prepared.queryForSearch;

@@ -16,6 +16,9 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get accentPairs() {
       return readTables().accentPairs;
     },
+    get entries() {
+      return readTables().entries;
+    },
     get dictionary() {
       return readTables().dictionary;
     },

@@ -5,6 +5,7 @@ import { guard } from './render-guard.ts';
 import { PrintHighlightDescription } from './render-highlight.ts';
 import { DEFAULT_RENDER_OPTIONS, type RenderOptions } from './render-hooks.ts';
 import { msg } from './render-messages.ts';
+import { languageAttributes, snippetOf } from './render-snippet.ts';
 import { resultLink, storedAddress } from './render-url.ts';
 import type { SearchState } from './state.ts';
 
@@ -77,10 +78,20 @@ export function resultBlock(state: SearchState, p: number, opts: RenderOptions =
   if (set.UseCats === 1) html += opts.hooks.resultCategoryTags(state, n);
   html += '</div>';
   if (set.UseMetaFields === 1 && set.DisplayMetaFields === 1) html += opts.hooks.resultMetaLines(state, n);
-  if (set.DisplayMetaDesc === 1) {
-    html += `<div class="description">${PrintHighlightDescription(state, text(data?.[PAGEDATA_DESC]))}</div>`;
-  }
+  if (set.DisplayMetaDesc === 1) html += descriptionPart(state, text(data?.[PAGEDATA_DESC]));
   return `${html}<div class="infoline">${infoLineText(state, n, row.score, row.matchCount, opts)}</div></div>`;
+}
+
+/**
+ * The description part of a result block: the whole description with its search words marked,
+ * or, when the set asks for snippets (`SnippetLength` above 0), the passage around its first
+ * mark, carrying the language and direction of its text.
+ */
+export function descriptionPart(state: SearchState, description: string): string {
+  const marked = PrintHighlightDescription(state, description);
+  const length = state.settings.SnippetLength;
+  if (!(length > 0)) return `<div class="description">${marked}</div>`;
+  return `<div class="description snippet"${languageAttributes(description)}>${snippetOf(marked, length)}</div>`;
 }
 
 /**

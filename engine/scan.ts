@@ -4,7 +4,8 @@
  *
  * An entry's word is found without cutting the entry: a plain word in exact mode is compared
  * with the entry's prefix and the character behind it, other matchers see the slice up to the
- * first space. Postings are read, digit by digit, only from entries that match.
+ * first space. Postings are read, digit by digit, only from entries that match. An entry that
+ * is no string (the set does not check its entries as it is read) is passed over.
  *
  * `test-support/reference-search.ts` is the same scan written plainly, which the tests and the
  * engine benchmark check this one against: a change to how a posting adds to its page is made
@@ -113,7 +114,7 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
  * number of exclusion words met.
  */
 export function scanDictionary(input: ScanInput, table: ResultTable): number {
-  const dict = input.indexSet.dictionary;
+  const dict = input.indexSet.entries;
   const words = input.searchWords;
   const substring = input.SearchAsSubstring === 1;
   // The boosts are read at the first matching entry, so a word that matches nothing costs no page lookup.
@@ -137,11 +138,13 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
       const wild = compileWildcard(word);
       const test = substring ? matchesSomewhere : matchesWhole;
       for (const entry of dict) {
+        if (typeof entry !== 'string') continue;
         const sp = entry.indexOf(' ');
         if (test(wild, sp < 0 ? entry : entry.slice(0, sp))) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else if (substring) {
       for (const entry of dict) {
+        if (typeof entry !== 'string') continue;
         const sp = entry.indexOf(' ');
         if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
@@ -150,8 +153,9 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
       // The first unit rules out nearly every entry before any longer comparison is made.
       const first = n > 0 ? word.charCodeAt(0) : 32;
       for (let e = 0; e < dict.length; e++) {
-        const entry = dict[e] as string;
-        if (entry.charCodeAt(0) !== first && n > 0) continue;
+        const entry = dict[e];
+        // An entry that is no string is passed over, as one that starts with another unit.
+        if (typeof entry !== 'string' || (entry.charCodeAt(0) !== first && n > 0)) continue;
         // Only the first entry whose word equals the search word counts, postings or not.
         if (entry.startsWith(word) && (entry.length === n || entry.charCodeAt(n) === 32)) {
           addPostings(entry, n, w, exclusion, excludeCount, ctx());

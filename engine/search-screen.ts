@@ -3,6 +3,7 @@
  * page-wide operations (`VeskInitSearch`, `VeskSearch`, every show operation) that write their
  * HTML through `write`. No call lets a failure escape, so a screen's later calls still run.
  */
+import { checkRunStamps } from '../index/run-stamp.ts';
 import { IndexSetError, type Lookup } from '../index/types.ts';
 import { htmlspecialchars } from './prepare.ts';
 import { INDEX_FAILURE_HTML } from './render-failure.ts';
@@ -42,6 +43,12 @@ export interface SearchScreen {
   readonly state: SearchState | undefined;
   /** Whether the index files could not be read, so the results place shows the failure message. */
   readonly failed: () => boolean;
+  /**
+   * Starts the screen afresh on the request in `address`, with the index set already read: the
+   * page-wide operations then act as on a new load of that address, so the same calls write
+   * exactly what that load would write.
+   */
+  readonly restart: (address: string) => void;
 }
 
 /** The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`. */
@@ -65,11 +72,16 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   const indexSet = lazyIndexSet(env.lookup);
   let state: SearchState | undefined;
   let failed = false;
-  try {
-    state = createSearchState(indexSet, env.address, searchHooks);
-  } catch {
-    failed = true;
-  }
+  const start = (address: string): void => {
+    failed = false;
+    try {
+      state = createSearchState(indexSet, address, searchHooks);
+    } catch {
+      state = undefined;
+      failed = true;
+    }
+  };
+  start(env.address);
 
   const write = (html: string): void => {
     if (html === '') return;
@@ -88,6 +100,9 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     try {
       if (!indexSet.has(SETTINGS_MARK)) throw new IndexSetError(`settings: '${SETTINGS_MARK}' is not defined (is the file missing?)`);
       if (!indexSet.has(LANGUAGE_MARK)) throw new IndexSetError(`avesk_index: '${LANGUAGE_MARK}' is not defined (is the file missing?)`);
+      // Files of different indexer runs (one replaced, another not yet) would search one
+      // collection's dictionary against another's page tables.
+      checkRunStamps(env.lookup);
       indexSet.readTables();
       VeskInitSearch(state, env.clock, searchHooks);
     } catch {
@@ -125,5 +140,13 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   };
   for (const name of SHOW_OPERATIONS.keys()) globals[name] = show(name);
 
-  return { loadTimeHtml: loadTimeHtml(indexSet.str('Charset', '')), globals, state, failed: () => failed };
+  return {
+    loadTimeHtml: loadTimeHtml(indexSet.str('Charset', '')),
+    globals,
+    get state() {
+      return state;
+    },
+    failed: () => failed,
+    restart: start,
+  };
 }

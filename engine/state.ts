@@ -75,6 +75,11 @@ export interface EngineSettings {
   DisplayURL: number;
   DisplayDate: number;
   DisplayFilesize: number;
+  /**
+   * Characters of the snippet a result shows in place of its whole description; 0, also when
+   * the set does not define it, shows the description whole.
+   */
+  SnippetLength: number;
   /** Number of rows of each page table; the result table has this many entries. */
   NumPages: number;
   DictArrayCount: number;
@@ -90,6 +95,19 @@ export interface EngineSettings {
   MetaMoneyCurrency: string;
   /** The optional `LinkBackURL`, or undefined when the set does not define it. */
   LinkBackURL: string | undefined;
+  /** 1: identical search words are searched once (our indexer's sets); 0 when the set does not define it. */
+  MergeSearchWords: number;
+  /** The most search words searched, the rest dropped; 0 (none) when the set does not define it. */
+  MaxSearchWords: number;
+  /** The most words that walk the whole dictionary (wildcard words; every word in substring mode); 0 (none) when undefined. */
+  MaxWildcardWords: number;
+  /**
+   * 1 when the set carries the rule of Arabic-script spelling (`index/fold.ts`, written by our
+   * indexer): a query of marks and invisible characters alone is an empty query, titles and
+   * descriptions are marked by the rule, and result links ask the highlighter to do the same.
+   * 0 when the set does not define it.
+   */
+  FoldArabicScript: number;
 }
 
 /** The whole search state of one load; see the file comment for who writes what. */
@@ -181,6 +199,8 @@ export interface SearchState {
   matches: number;
   /** Number of rows whose page followed every word that counts. */
   fullmatches: number;
+  /** Whether words of the query were dropped for `MaxSearchWords` or `MaxWildcardWords`. */
+  QueryCut: boolean;
 
 
   /** The prepared query in address form, as links carry it in `vesk_query` / `vesk_highlight`. */

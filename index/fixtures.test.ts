@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
-import { INDEX_FILES, readIndexSet } from './fs.node.ts';
+import { readIndexSet } from './fs.node.ts';
 import { globalsLookup } from './globals.ts';
 import { createIndexSet } from './index-set.ts';
-import { IndexFileError, IndexSetError, PAGEDATA_DESC, PAGEINFO_CAT, type IndexSet } from './types.ts';
+import { INDEX_FILES, IndexFileError, IndexSetError, PAGEDATA_DESC, PAGEINFO_CAT, type IndexSet } from './types.ts';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const DIRS = ['single', 'split'] as const;
@@ -88,11 +88,19 @@ test('the split form yields the same index set as the single form', () => {
 });
 
 test('page-wide names of the wrong shape read as undefined', () => {
-  const lookup = globalsLookup({ dictwords: ['a', undefined], NumPages: 1.5, UseCats: true, Version: 'v', catnames: [[], 'x'] });
+  const lookup = globalsLookup({ dictwords: 'a', pageinfo: {}, NumPages: 1.5, UseCats: true, Version: 'v', catnames: [[], 'x'], skipwords: ['a', undefined] });
   assert.deepEqual(
-    ['dictwords', 'NumPages', 'UseCats', 'Version', 'catnames'].map((n) => lookup(n)),
-    [undefined, undefined, undefined, 'v', [[], 'x']],
+    ['dictwords', 'pageinfo', 'NumPages', 'UseCats', 'Version', 'catnames', 'skipwords'].map((n) => lookup(n)),
+    [undefined, undefined, undefined, undefined, 'v', [[], 'x'], undefined],
   );
+  // The dictionary and page tables are taken as arrays; their entries and rows are checked as a search uses them.
+  const tables = createIndexSet(
+    globalsLookup({ dictwords: ['a 0 1 1', undefined], pageinfo: [[0, 1, 0, 0, null], [{}]], pagedata: [['x.html'], 3], AccentChars: [], NormalChars: [] }),
+  );
+  assert.deepEqual(tables.entries, ['a 0 1 1', undefined]);
+  assert.equal(tables.pageInfo(1), undefined);
+  assert.equal(tables.pageData(1), undefined);
+  assert.deepEqual(tables.pageData(0), ['x.html']);
   assert.equal(globalsLookup(Object.create({ Version: 'inherited' }) as object)('Version'), undefined);
 });
 

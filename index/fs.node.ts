@@ -3,10 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createIndexSet, mapLookup } from './index-set.ts';
 import { parseIndexFile, positionOf } from './parse.ts';
-import { IndexFileError, type IndexSet, type Value } from './types.ts';
-
-/** The four files of an index set, in the order a search screen loads them. */
-export const INDEX_FILES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
+import { INDEX_FILES, IndexFileError, type IndexSet, type Value } from './types.ts';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 

@@ -9,6 +9,9 @@ import type { Lookup, Value } from './types.ts';
 /** Lower-case names the index files define; every other page-wide name of an index set begins with an upper-case letter. */
 const LOWER_CASE_NAMES = /^(?:skipwords|catnames|metafields|recommended|(?:dictwords|pageinfo|pagedata)\d*)$/;
 
+/** The dictionary and page tables (and their numbered pieces): large, and read only in part by a search. */
+const TABLE_NAMES = /^(?:dictwords|pageinfo|pagedata)\d*$/;
+
 /** Whether `name` is of a kind an index file defines (settings, messages, tables, feature data). */
 export function isIndexName(name: string): boolean {
   return /^[A-Z][A-Za-z0-9_]*$/.test(name) || LOWER_CASE_NAMES.test(name);
@@ -30,9 +33,12 @@ export function isValue(v: unknown): v is Value {
  * A lookup over `globals`, the page-wide names as a plain record (the browser's global object, or
  * a script context's). A name answers only when it is the record's own property, of an index-file
  * kind, and holds an index-file value; anything else reads as undefined, as for a name no file defined.
+ * The dictionary and page tables are taken when they are arrays, their elements unchecked: the
+ * index set checks each entry and row as a search uses it (`index/index-set.ts`), so a load
+ * does no work that grows with the tables beyond what its search reads.
  */
 export function globalsLookup(globals: object): Lookup {
-  // Checking the shape of a table walks all of it, so a name found once is remembered; a name not
+  // Checking the shape of a value walks all of it, so a name found once is remembered; a name not
   // found is asked again, since a file that defines it may still be loading.
   const found = new Map<string, Value>();
   return (name) => {
@@ -40,8 +46,8 @@ export function globalsLookup(globals: object): Lookup {
     if (known !== undefined) return known;
     if (!isIndexName(name) || !Object.prototype.hasOwnProperty.call(globals, name)) return undefined;
     const v: unknown = (globals as Record<string, unknown>)[name];
-    if (!isValue(v)) return undefined;
-    found.set(name, v);
-    return v;
+    if (TABLE_NAMES.test(name) ? !Array.isArray(v) : !isValue(v)) return undefined;
+    found.set(name, v as Value);
+    return v as Value;
   };
 }

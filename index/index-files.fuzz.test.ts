@@ -10,11 +10,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { fuzzRuns } from '../tools/fuzz-runs.ts';
-import { decodeIndexFile, INDEX_FILES, readIndexSet } from './fs.node.ts';
+import { decodeIndexFile, readIndexSet } from './fs.node.ts';
 import { shippedMessages } from './messages.ts';
 import { parseIndexFile } from './parse.ts';
 import { shippedSettings } from './settings.ts';
-import { IndexFileError, IndexSetError, type Value } from './types.ts';
+import { INDEX_FILES, IndexFileError, IndexSetError, type Value } from './types.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from './write.ts';
 
 const odd = fc.constantFrom('\ufffd', '"', '\\', '\n', '\r\n', '\u2028', '\ud800', '\ufeff', '\u00a0', '\u200f', '/', '*', '//', ';', '[', ']', ',', '\t', '&quot;', '<b>');

@@ -51,3 +51,25 @@ test('skipwords: absent, empty and listed are told apart', () => {
   assert.deepEqual(createIndexSet(mapLookup(base({ skipwords: [] }))).skipwords, []);
   assert.deepEqual(createIndexSet(mapLookup(base({ skipwords: ['the'] }))).skipwords, ['the']);
 });
+
+test('elements are checked as they are used, not as the set is read', () => {
+  // A bad entry or row deep in a table does not keep the set from reading.
+  const set = createIndexSet(
+    mapLookup(base({ dictwords: ['a 0 17 65', 7, null, ['b'], 'c 0 1 1'], pageinfo: [[0, 100, 0, 0, null], 'row', null], pagedata: [5, ['y.html']] })),
+  );
+  assert.deepEqual(set.entries, ['a 0 17 65', 7, null, ['b'], 'c 0 1 1']);
+  assert.equal(set.pageCount, 3);
+  // A row that is no array reads as no row, as one past the end does.
+  assert.deepEqual(set.pageInfo(0), [0, 100, 0, 0, null]);
+  for (const p of [1, 2]) assert.equal(set.pageInfo(p), undefined);
+  assert.equal(set.pageData(0), undefined);
+  assert.deepEqual(set.pageData(1), ['y.html']);
+  // The checked view, for tools reading a whole set, names the first bad entry.
+  assert.throws(() => set.dictionary, (e: unknown) => e instanceof IndexSetError && /element 1 of 'dictwords'/.test(e.message));
+});
+
+test('a table that is no array is still a clear error', () => {
+  for (const name of ['dictwords', 'pageinfo', 'pagedata']) {
+    assert.throws(() => createIndexSet(mapLookup(base({ [name]: 'x' }))), (e: unknown) => e instanceof IndexSetError && e.message.includes(name));
+  }
+});

@@ -1,4 +1,6 @@
 /** Builds an index set from the page-wide names that its four files define. */
+import { isValue } from './globals.ts';
+import { runStampFile } from './run-stamp.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
 
 /**
@@ -8,6 +10,8 @@ import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageI
  * goes beside the page tables whose rows its entries name.
  */
 export function indexFileOf(name: string): string {
+  const stamped = runStampFile(name);
+  if (stamped) return stamped;
   if (/^(dictwords|AccentChars|NormalChars)/.test(name)) return 'vesk_index';
   if (/^(pageinfo|pagedata)/.test(name) || name === 'recommended') return 'vesk_pageinfo';
   if (name === 'skipwords' || name.startsWith('STR_')) return 'avesk_index';
@@ -46,13 +50,6 @@ function requireStrings(values: readonly Value[], name: string): readonly string
   return values as readonly string[];
 }
 
-function requireRows(values: readonly Value[], name: string): ReadonlyArray<readonly Value[]> {
-  for (let i = 0; i < values.length; i++) {
-    if (!isArray(values[i])) throw new IndexSetError(`${indexFileOf(name)}: row ${i} of '${name}' must be an array`);
-  }
-  return values as ReadonlyArray<readonly Value[]>;
-}
-
 function countSetting(lookup: Lookup, name: string): number {
   const v = lookup(name);
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
@@ -76,30 +73,41 @@ export function settingAccessors(lookup: Lookup): Pick<IndexSet, 'has' | 'value'
 
 /**
  * Reads the index set behind `lookup`. Throws an `IndexSetError` naming the file and the name
- * when the dictionary, the accent tables or the page tables are missing or malformed,
- * so that no partial index set is ever handed on.
+ * when the dictionary, the accent tables or the page tables are missing or are no arrays, or
+ * the accent tables are malformed, so that no set without a table is ever handed on.
+ *
+ * The elements of the dictionary and the page tables are not checked here, since a search
+ * reads only a few of them: the scan passes over an entry that is no string, and a row that is
+ * no array reads as no row (`undefined`), as a row past the end does.
  */
 export function createIndexSet(lookup: Lookup): IndexSet {
-  const dictionary = requireStrings(joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount')), 'dictwords');
+  const entries = joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
+  let dictionary: readonly string[] | undefined;
   const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
   const normal = requireStrings(requireArray(lookup, 'NormalChars'), 'NormalChars');
   if (accent.length !== normal.length) {
     throw new IndexSetError(`vesk_index: 'AccentChars' has ${accent.length} elements but 'NormalChars' has ${normal.length}`);
   }
   const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
-  const pageinfo = requireRows(joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount')), 'pageinfo');
-  const pagedata = requireRows(joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount')), 'pagedata');
+  const pageinfo = joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount'));
+  const pagedata = joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
   const sw = lookup('skipwords');
   let skipwords: readonly string[] | undefined;
   if (sw !== undefined) skipwords = requireStrings(isArray(sw) ? sw : [sw], 'skipwords');
 
-  const row = <T>(table: readonly T[], p: number): T | undefined =>
-    Number.isInteger(p) && p >= 0 && p < table.length ? table[p] : undefined;
+  // A table taken from page-wide names may hold anything in its rows (`globalsLookup`), so each row is checked as it is read.
+  const row = (table: readonly Value[], p: number): readonly Value[] | undefined => {
+    const r: unknown = Number.isInteger(p) && p >= 0 && p < table.length ? table[p] : undefined;
+    return Array.isArray(r) && isValue(r) ? r : undefined;
+  };
 
   return {
     ...settingAccessors(lookup),
     accentPairs,
-    dictionary,
+    entries,
+    get dictionary() {
+      return (dictionary ??= requireStrings(entries, 'dictwords'));
+    },
     skipwords,
     pageCount: pageinfo.length,
     pageInfo: (p): PageInfoRow | undefined => row(pageinfo, p),

@@ -6,6 +6,9 @@ export type Value = number | string | null | readonly Value[];
 /** Looks up a page-wide name; undefined when no file of the set defined it. */
 export type Lookup = (name: string) => Value | undefined;
 
+/** The four files of an index set, in the order a search screen loads them. */
+export const INDEX_FILES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
+
 /** Field positions of a page info row. */
 export const PAGEINFO_DATETIME = 0;
 export const PAGEINFO_FILESIZE = 1;
@@ -62,14 +65,23 @@ export interface IndexSet {
   str(name: string, fallback?: string): string;
   /** The accent pairs `[AccentChars[i], NormalChars[i]]`, in array order. */
   readonly accentPairs: ReadonlyArray<readonly [string, string]>;
-  /** The dictionary as its entry strings in file order, split pieces joined, entries unsplit. */
+  /**
+   * The dictionary's entries in file order, split pieces joined, entries unsplit, as the files
+   * hold them: they are not checked as the set is read, and the scan passes over an entry that
+   * is no string.
+   */
+  readonly entries: readonly Value[];
+  /**
+   * The same entries as strings, checked on first use (for tools that read whole sets): throws
+   * an `IndexSetError` naming the first entry that is no string.
+   */
   readonly dictionary: readonly string[];
   /** The skip words, or undefined when the language file does not define `skipwords`. */
   readonly skipwords: readonly string[] | undefined;
   /** Rows of the page info table (split pieces joined). */
   readonly pageCount: number;
-  /** Page info row p, or undefined when the table has no such row. */
+  /** Page info row p, or undefined when the table has no such row or the row is no array. */
   pageInfo(p: number): PageInfoRow | undefined;
-  /** Page data row p, or undefined when the table has no such row. */
+  /** Page data row p, or undefined when the table has no such row or the row is no array. */
   pageData(p: number): PageDataRow | undefined;
 }

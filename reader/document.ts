@@ -2,6 +2,7 @@
  * Writes one content document of `Tavrin/`: the single hadith1 template filled with one
  * hadith, one chapter note or one bare heading. Pure: a page record in, the document's text out.
  */
+import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeText, markSanad, markTranslation } from './inline-spans.ts';
 
 /** One content document's data, as plain text; the writer escapes and marks it up. */
@@ -28,6 +29,10 @@ export interface ContentPage {
   urdu: string;
   /** Related chapter topics of a hadith, each written followed by " ۔ ". */
   related: readonly string[];
+  /** The book's Urdu name, shown under the Arabic one (`book-urdu`); absent or blank for none. */
+  bookUrdu?: string;
+  /** The gradings, "Grader: verdict" pairs joined by "; ", shown under the number line (`grades`); absent or blank for none. */
+  grade?: string;
 }
 
 /** The five kinds of document the template yields. */
@@ -55,11 +60,16 @@ export const LINKS = {
   bar: '../img/bar.gif',
 } as const;
 
+/** True when a page has Urdu to show; a hadith without it or related chapters has no Urdu block, only its number line and Arabic text. */
+function hasUrdu(page: ContentPage): boolean {
+  return page.urdu !== '' || page.sanad.trim() !== '';
+}
+
 /** Which shape a page takes: a number line makes a hadith, any text without one a note. */
 export function shapeOf(page: ContentPage): PageShape {
   if (page.number !== '') return page.related.length > 0 ? 'hadith-related' : 'hadith';
   if (page.arabic !== '') return 'chapter-note';
-  if (page.urdu !== '' || page.sanad.trim() !== '') return 'urdu-note';
+  if (hasUrdu(page)) return 'urdu-note';
   return 'headings';
 }
 
@@ -111,14 +121,15 @@ export function writeDocument(page: ContentPage): string {
     TEMPLATE_COMMENTS.editableBegin,
     '<div id="hadithformating">',
     '  ' + block('bb1', escapeText(page.title)),
-    '  ' + block('bb2', escapeText(page.bookArabic)),
+    '  ' + block('bb2', escapeText(page.bookArabic)) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + block('bb2-ad-arabic', LABELS.chapter + escapeText(page.chapterArabic)),
     '  ' + block('b3-ad', LABELS.chapter + escapeText(page.chapterUrdu)),
   ];
   const numberLine = page.number === '' ? '' : block('hnou-adn', `${LABELS.number}<span class="hnon-ad">${escapeText(page.number)}</span>`);
   const arabic = page.arabic === '' ? '' : block('haditharabic2', escapeText(page.arabic));
-  if (numberLine + arabic !== '') lines.push(numberLine + arabic);
-  if (shape !== 'headings') lines.push(urduBlock(page, shape));
+  const grades = gradesBlock(page.grade ?? '');
+  if (numberLine + grades + arabic !== '') lines.push(numberLine + grades + arabic);
+  if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));
   lines.push(
     `<div class="back"><a href="${LINKS.back}" target="_parent">${LABELS.back}</a></div>`,
     `<div class="bar"><img src="${LINKS.bar}">`,

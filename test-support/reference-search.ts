@@ -47,7 +47,8 @@ export function referenceSearch(set: IndexSet, address: string): ResultRow[] {
     }
     const wild = words.UseWildCards[w] === 1;
     const re = wild ? new RegExp(s.SearchAsSubstring === 1 ? pattern2regexp(word) : '^(?:' + pattern2regexp(word) + ')$') : undefined;
-    for (const entry of set.dictionary) {
+    for (const entry of set.entries) {
+      if (typeof entry !== 'string') continue;
       const pieces = entry.split(' ');
       const dictWord = pieces[0] as string;
       const hit = re ? re.test(dictWord) : s.SearchAsSubstring === 1 ? dictWord.includes(word) : dictWord === word;

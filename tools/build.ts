@@ -4,9 +4,10 @@
  * and copies the self-hosted fonts next to the stylesheet.
  */
 import { build } from 'esbuild';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
 
 /** The repository's root folder. */
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,16 +21,15 @@ interface Bundle {
   define?: Record<string, string>;
 }
 
-/** One row per shipped script. An entry that does not exist yet is skipped. */
+/** One row per shipped script; a copy of the keyboard script beside each screen that has a keyboard. */
 export const BUNDLES: Bundle[] = [
   { entry: 'engine/search.entry.ts', out: 'www/search.js' },
   { entry: 'reader/highlight.entry.ts', out: 'www/js/highlight.js' },
-  { entry: 'keyboard/keyboard.entry.ts', out: 'www/keyboard.js', define: { KEYBOARD_START_LAYOUT: JSON.stringify('Urdu Phonetic') } },
-  {
-    entry: 'keyboard/keyboard.entry.ts',
-    out: 'www/search/hadith-arabic-search/keyboard.js',
-    define: { KEYBOARD_START_LAYOUT: JSON.stringify('Arabic') },
-  },
+  ...SEARCH_INSTANCES.flatMap((i) =>
+    i.keyboardLayout === undefined
+      ? []
+      : [{ entry: 'keyboard/keyboard.entry.ts', out: `www/${instancePath(i, 'keyboard.js')}`, define: { KEYBOARD_START_LAYOUT: JSON.stringify(i.keyboardLayout) } }],
+  ),
   { entry: 'app/index.entry.ts', out: 'www/js/index.js' },
   { entry: 'app/screen.entry.ts', out: 'www/js/screen.js' },
   { entry: 'app/notice.entry.ts', out: 'www/js/notice.js' },
@@ -43,14 +43,12 @@ export const FONTS: string[] = [
   '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2',
 ];
 
-/** Builds every bundle whose entry exists and copies the fonts; returns the files written, relative to the root. */
+/** Builds every bundle and copies the fonts; returns the files written, relative to the root. */
 export async function buildAll(): Promise<string[]> {
   const written: string[] = [];
   for (const b of BUNDLES) {
-    const entry = join(ROOT, b.entry);
-    if (!existsSync(entry)) continue;
     await build({
-      entryPoints: [entry],
+      entryPoints: [join(ROOT, b.entry)],
       outfile: join(ROOT, b.out),
       bundle: true,
       format: 'iife',

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CollectionError, DEFAULT_NAME, namedPages, parseCollection } from './collection.ts';
+import { CollectionError, DEFAULT_NAME, DEFAULT_TITLE, MAX_RECORD_BYTES, namedPages, parseCollection, readCollection } from './collection.ts';
 
 const hadith = { number: '1', book_ar: 'كتاب الطهارة', arabic: 'عَنْ', text_ur: 'کہا' };
 
@@ -45,7 +45,55 @@ test('a headings record, an Urdu-only hadith and an Arabic-only hadith are accep
   assert.deepEqual(namedPages(c).map((p) => p.name), ['h0001.html', 'h0001-2.html', 'h0002.html']);
 });
 
-test('four records with the same digits are refused, naming them', () => {
+test('four records with the same digits all get names, the fourth the next free digits', () => {
   const c = parseCollection(JSON.stringify([hadith, { ...hadith, number: '1 - b' }, { ...hadith, number: '1 -b' }, { ...hadith, number: '1 ۔ b' }]));
-  assert.throws(() => namedPages(c), /record 1 \(number "1"\), record 2 .*record 4 \(number "1 ۔ b"\) would all be named h0001/);
+  assert.deepEqual(namedPages(c).map((p) => p.name), ['h0001.html', 'h0001-2.html', 'h0001-3.html', 'h0002.html']);
+});
+
+/** Records that cannot become documents, each with the reason and the words its summary line says. */
+const SKIPPED: ReadonlyArray<readonly [string, unknown, string, RegExp]> = [
+  ['no text at all', { number: '7', book_ar: 'كتاب' }, 'no-text', /^record 2 \(number "7"\): has neither Arabic nor Urdu text$/],
+  ['only blank and invisible text', { number: '7', arabic: ' \u200f ', text_ur: '\n\ufeff' }, 'no-text', /has neither Arabic nor Urdu text/],
+  ['a field of the wrong type', { number: '7', arabic: 5 }, 'wrong-type', /field "arabic" is not a string/],
+  ['no object', ['x'], 'not-an-object', /^record 2 \(no number\): is not an object$/],
+  ['a number without digits', { number: 'b', arabic: 'عَنْ' }, 'no-digits', /its number holds no digits/],
+  ['no number and no before', { text_ur: 'نوٹ' }, 'no-number', /no number and no "before"/],
+  ['too large to read', { number: '7', arabic: 'ع'.repeat(MAX_RECORD_BYTES) }, 'too-large', /too large to read: 513 KB of text \(field "arabic" 512 KB\), past the 256 KB a phone can lay out/],
+];
+
+for (const [name, rec, reason, text] of SKIPPED) {
+  test(`a record that cannot become a document is skipped and named, the others kept: ${name}`, () => {
+    const read = readCollection(JSON.stringify([hadith, rec, { ...hadith, number: '3' }]));
+    assert.deepEqual(read.collection.records.map((r) => r.number), ['1', '3']);
+    assert.deepEqual(read.positions, [1, 3]);
+    assert.equal(read.skipped.length, 1);
+    const [s] = read.skipped;
+    assert.equal(s!.position, 2);
+    assert.deepEqual(s!.problems.map((p) => p.reason), [reason]);
+    assert.match(`${s!.label}: ${s!.problems[0]!.text}`, text);
+    assert.throws(() => readCollection(JSON.stringify([hadith, rec]), { strict: true }), (e: Error) => e instanceof CollectionError && text.test(e.message));
+  });
+}
+
+test('a collection with no sound record is refused, naming every record', () => {
+  assert.throws(
+    () => readCollection(JSON.stringify([{ number: '1' }, { number: '2', arabic: 3 }])),
+    (e: Error) => /^no record .* can become a document:\nrecord 1 \(number "1"\): has neither.*\nrecord 2 \(number "2"\): field "arabic"/s.test(e.message),
+  );
+});
+
+test('the title and name say where they came from; one of the wrong type gives way to the default with a warning', () => {
+  const own = readCollection(JSON.stringify({ title: 'سنن', name: 'ابو داود', records: [hadith] }));
+  assert.deepEqual([own.collection.title, own.titleFrom, own.collection.name, own.nameFrom], ['سنن', 'file', 'ابو داود', 'file']);
+  const bare = readCollection(JSON.stringify([hadith]), { name: 'N' });
+  assert.deepEqual([bare.collection.title, bare.titleFrom, bare.collection.name, bare.nameFrom], [DEFAULT_TITLE, 'default', 'N', 'option']);
+  const wrong = readCollection(JSON.stringify({ title: 5, records: [hadith] }));
+  assert.deepEqual([wrong.collection.title, wrong.titleFrom, wrong.warnings], [DEFAULT_TITLE, 'default', ['the collection\'s "title" is not a non-empty string']]);
+});
+
+test('blank texts count as absent: an Arabic-only hadith has no Urdu, an Urdu-only one no Arabic', () => {
+  const c = parseCollection(JSON.stringify([{ number: '1', arabic: 'عَنْ', sanad_ur: ' ', text_ur: '\u200f' }, { number: '2', arabic: '  ', text_ur: 'کہا' }]));
+  const [a, u] = namedPages(c).map((p) => p.page);
+  assert.deepEqual([a!.arabic, a!.sanad, a!.urdu], ['عَنْ', '', '']);
+  assert.deepEqual([u!.arabic, u!.urdu], ['', 'کہا']);
 });

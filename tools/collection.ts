@@ -4,7 +4,7 @@
  * Validates the records and turns them into named content pages.
  */
 import type { ContentPage } from '../reader/document.ts';
-import { assignNames, nameDigits } from '../reader/document-names.ts';
+import { assignNames, MAX_DOCUMENTS, nameDigits } from '../reader/document-names.ts';
 
 /** One record of a collection file; every field is optional text except `related`. */
 export interface CollectionRecord {
@@ -42,6 +42,63 @@ const TEXT_FIELDS = ['number', 'book_ar', 'book_ur', 'chapter_ar', 'chapter_ur',
 /** Raised for input the importer cannot turn into documents; its message names every bad record. */
 export class CollectionError extends Error {}
 
+
+
+/**
+ * The most text, in UTF-8 bytes over all of a record's fields, that one document may hold. Past
+ * it a phone takes too long to lay the document out (`npm run bench document-size`: 256 KB opens
+ * in about 7 times the time of the shared collection's largest record, 41 KB, with the CPU
+ * slowed as on a phone; 20 MB never finishes).
+ */
+export const MAX_RECORD_BYTES = 256 * 1024;
+
+/** Why a record was left out, each with the phrase the import's summary counts it under. */
+export const SKIP_REASONS = {
+  'not-an-object': 'not an object',
+  'wrong-type': 'a field of the wrong type',
+  'unknown-kind': 'an unknown kind',
+  'no-text': 'no text in either language',
+  'headings-with-text': 'a headings record with a number or text',
+  'no-number': 'no number and no "before"',
+  'no-digits': 'a number without digits',
+  'related-without-number': 'related chapters without a number',
+  'too-large': 'too large for a phone to lay out',
+  'no-name-left': 'more records than names',
+} as const;
+
+/** A reason a record was left out (see `SKIP_REASONS`). */
+export type SkipReason = keyof typeof SKIP_REASONS;
+
+/** One problem of a record: the reason it is named by, and the phrase that says it of this record. */
+export interface RecordProblem {
+  reason: SkipReason;
+  text: string;
+}
+
+/** A record that did not become a document. */
+export interface SkippedRecord {
+  /** Its position in the file, counted from 1. */
+  position: number;
+  /** How messages name it: `record 12 (number "3604.01")`. */
+  label: string;
+  problems: RecordProblem[];
+}
+
+/** Where the title or the name of a collection came from. */
+export type NameSource = 'option' | 'file' | 'default';
+
+/** What a collection file yielded: the collection of its sound records, and the records left out. */
+export interface CollectionRead {
+  collection: Collection;
+  /** The position in the file (from 1) of each record of the collection. */
+  positions: number[];
+  skipped: SkippedRecord[];
+  titleFrom: NameSource;
+  nameFrom: NameSource;
+  /** Problems of the collection's own fields, set aside for the defaults. */
+  warnings: string[];
+}
+
 /** How a record is named in a message: its position, counted from 1, and its number or the one it precedes. */
 export function describeRecord(index: number, rec: unknown): string {
   const r = (typeof rec === 'object' && rec !== null ? rec : {}) as Record<string, unknown>;
@@ -49,80 +106,139 @@ export function describeRecord(index: number, rec: unknown): string {
   return `record ${index + 1} (${num})`;
 }
 
-/** The problems of one record, each a phrase; empty when the record is sound. */
-function recordProblems(rec: unknown): string[] {
-  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) return ['is not an object'];
+/** True for text that shows nothing: only white space and invisible format characters (U+200F, U+FEFF, ...). */
+export function isBlank(text: string | undefined): boolean {
+  return text === undefined || /^[\p{White_Space}\p{Cf}]*$/u.test(text);
+}
+
+/** True when a record has Urdu to show: a translation or a chain of narrators that is not blank. */
+function hasUrdu(r: CollectionRecord): boolean {
+  return !isBlank(r.text_ur) || !isBlank(r.sanad_ur);
+}
+
+function formatBytes(n: number): string {
+  return n >= 1024 * 1024 ? `${(n / 1024 / 1024).toFixed(1)} MB` : `${Math.ceil(n / 1024)} KB`;
+}
+
+/** The problems of one record; empty when the record is sound. */
+function recordProblems(rec: unknown): RecordProblem[] {
+  const problem = (reason: SkipReason, text: string): RecordProblem => ({ reason, text });
+  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) return [problem('not-an-object', 'is not an object')];
   const r = rec as Record<string, unknown>;
-  const problems: string[] = [];
+  const problems: RecordProblem[] = [];
   for (const f of TEXT_FIELDS) {
-    if (r[f] !== undefined && typeof r[f] !== 'string') problems.push(`field "${f}" is not a string`);
+    if (r[f] !== undefined && typeof r[f] !== 'string') problems.push(problem('wrong-type', `field "${f}" is not a string`));
   }
   if (r.related !== undefined && !(Array.isArray(r.related) && r.related.every((t) => typeof t === 'string' && t.trim() !== ''))) {
-    problems.push('field "related" is not a list of non-empty strings');
+    problems.push(problem('wrong-type', 'field "related" is not a list of non-empty strings'));
   }
   if (problems.length > 0) return problems;
   const t = r as CollectionRecord;
-  const hasArabic = (t.arabic ?? '') !== '';
-  const hasUrdu = (t.text_ur ?? '') !== '' || (t.sanad_ur ?? '').trim() !== '';
+  let bytes = 0;
+  let largest: [string, number] = ['', 0];
+  for (const f of TEXT_FIELDS) {
+    const n = Buffer.byteLength(t[f] ?? '');
+    bytes += n;
+    if (n > largest[1]) largest = [f, n];
+  }
+  for (const topic of t.related ?? []) bytes += Buffer.byteLength(topic);
+  if (bytes > MAX_RECORD_BYTES) {
+    problems.push(
+      problem('too-large', `is too large to read: ${formatBytes(bytes)} of text (field "${largest[0]}" ${formatBytes(largest[1])}), past the ${formatBytes(MAX_RECORD_BYTES)} a phone can lay out in one document`),
+    );
+  }
+  const hasArabic = !isBlank(t.arabic);
   const num = t.number ?? '';
-  if (t.kind !== undefined && t.kind !== 'headings') problems.push(`unknown kind "${t.kind}" (only "headings" is known)`);
+  if (t.kind !== undefined && t.kind !== 'headings') problems.push(problem('unknown-kind', `unknown kind "${t.kind}" (only "headings" is known)`));
   if (t.kind === 'headings') {
-    if (num !== '' || hasArabic || hasUrdu) problems.push('a headings record has no number and no text');
-  } else if (!hasArabic && !hasUrdu) {
-    problems.push('has neither Arabic nor Urdu text');
+    if (num !== '' || hasArabic || hasUrdu(t)) problems.push(problem('headings-with-text', 'a headings record has no number and no text'));
+  } else if (!hasArabic && !hasUrdu(t)) {
+    problems.push(problem('no-text', 'has neither Arabic nor Urdu text'));
   }
   if (num !== '') {
-    if (nameDigits(num) === null) problems.push('its number holds no digits');
+    if (nameDigits(num) === null) problems.push(problem('no-digits', 'its number holds no digits'));
   } else if ((t.before ?? '') === '') {
-    problems.push('has no number and no "before" (the hadith it stands before)');
+    problems.push(problem('no-number', 'has no number and no "before" (the hadith it stands before)'));
   } else if (nameDigits(t.before ?? '') === null) {
-    problems.push('its "before" holds no digits');
+    problems.push(problem('no-digits', 'its "before" holds no digits'));
   }
-  if (num === '' && (t.related ?? []).length > 0) problems.push('only a record with a number can have related chapters');
+  if (num === '' && (t.related ?? []).length > 0) problems.push(problem('related-without-number', 'only a record with a number can have related chapters'));
   return problems;
 }
 
-/** Reads a collection from the text of its file; throws a `CollectionError` naming every bad record. */
-export function parseCollection(jsonText: string, overrides: { title?: string; name?: string } = {}): Collection {
+/** Joins problem lines into one message, cut after the first twenty. */
+function message(lines: readonly string[]): string {
+  const shown = lines.slice(0, 20);
+  if (lines.length > shown.length) shown.push(`… and ${lines.length - shown.length} more problems`);
+  return shown.join('\n');
+}
+
+/**
+ * Reads a collection from the text of its file. A record that cannot become a document is left
+ * out and listed in `skipped`; a title or name of the wrong type gives way to the default, with a
+ * warning. Throws a `CollectionError` when the text is no collection at all or no record is
+ * sound, and, with `strict`, for any problem, naming every bad record.
+ */
+export function readCollection(jsonText: string, options: { title?: string; name?: string; strict?: boolean } = {}): CollectionRead {
   let data: unknown;
   try {
     data = JSON.parse(jsonText.replace(/^\uFEFF/, ''));
   } catch (e) {
     throw new CollectionError(`the collection file is not valid JSON: ${(e as Error).message}`);
   }
-  let records: unknown;
-  let title: unknown = DEFAULT_TITLE;
-  let name: unknown = DEFAULT_NAME;
+  let records: unknown[];
+  let own: Record<string, unknown> = {};
   if (Array.isArray(data)) records = data;
   else if (typeof data === 'object' && data !== null && Array.isArray((data as Record<string, unknown>).records)) {
-    const d = data as Record<string, unknown>;
-    records = d.records;
-    if (d.title !== undefined) title = d.title;
-    if (d.name !== undefined) name = d.name;
+    own = data as Record<string, unknown>;
+    records = own.records as unknown[];
   } else {
     throw new CollectionError('the collection file holds neither an array of records nor an object with "records"');
   }
-  title = overrides.title ?? title;
-  name = overrides.name ?? name;
+  if (records.length === 0) throw new CollectionError('the collection has no records');
   const errors: string[] = [];
-  if (typeof title !== 'string' || title.trim() === '') errors.push('the collection\'s "title" is not a non-empty string');
-  if (typeof name !== 'string' || name.trim() === '') errors.push('the collection\'s "name" is not a non-empty string');
-  const list = records as unknown[];
-  if (list.length === 0) errors.push('the collection has no records');
-  list.forEach((rec, i) => {
-    for (const p of recordProblems(rec)) errors.push(`${describeRecord(i, rec)}: ${p}`);
+  const warnings: string[] = [];
+  const pick = (field: 'title' | 'name', option: string | undefined, fallback: string): [string, NameSource] => {
+    if (option !== undefined) return option.trim() === '' ? [fallback, 'default'] : [option, 'option'];
+    const v = own[field];
+    if (v === undefined) return [fallback, 'default'];
+    if (typeof v === 'string' && v.trim() !== '') return [v, 'file'];
+    (options.strict ? errors : warnings).push(`the collection's "${field}" is not a non-empty string`);
+    return [fallback, 'default'];
+  };
+  const [title, titleFrom] = pick('title', options.title, DEFAULT_TITLE);
+  const [name, nameFrom] = pick('name', options.name, DEFAULT_NAME);
+  const sound: CollectionRecord[] = [];
+  const positions: number[] = [];
+  const skipped: SkippedRecord[] = [];
+  records.forEach((rec, i) => {
+    const problems = recordProblems(rec);
+    if (problems.length === 0 && sound.length === MAX_DOCUMENTS) {
+      problems.push({ reason: 'no-name-left', text: `is past the ${MAX_DOCUMENTS} documents that names can tell apart` });
+    }
+    if (problems.length === 0) {
+      sound.push(rec as CollectionRecord);
+      positions.push(i + 1);
+    } else {
+      skipped.push({ position: i + 1, label: describeRecord(i, rec), problems });
+    }
   });
-  if (errors.length > 0) {
-    const shown = errors.slice(0, 20);
-    if (errors.length > shown.length) shown.push(`… and ${errors.length - shown.length} more problems`);
-    throw new CollectionError(shown.join('\n'));
-  }
-  return { title: title as string, name: name as string, records: list as CollectionRecord[] };
+  const lines = skipped.flatMap((s) => s.problems.map((p) => `${s.label}: ${p.text}`));
+  if (options.strict) errors.push(...lines);
+  if (errors.length > 0) throw new CollectionError(message(errors));
+  if (sound.length === 0) throw new CollectionError(message(['no record of the collection can become a document:', ...lines]));
+  return { collection: { title, name, records: sound }, positions, skipped, titleFrom, nameFrom, warnings };
 }
 
-/** The content page of one sound record. */
+/** Reads a collection that must be sound throughout; throws a `CollectionError` naming every bad record. */
+export function parseCollection(jsonText: string, overrides: { title?: string; name?: string } = {}): Collection {
+  return readCollection(jsonText, { ...overrides, strict: true }).collection;
+}
+
+/** The content page of one sound record; blank texts count as absent, so nothing empty is shown. */
 export function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
   const number = r.number ?? '';
+  const urdu = hasUrdu(r);
   return {
     title: collection.title,
     collectionName: collection.name,
@@ -131,20 +247,18 @@ export function pageOf(collection: Collection, r: CollectionRecord): ContentPage
     chapterUrdu: r.chapter_ur ?? '',
     number,
     precedes: number === '' ? (r.before ?? '') : '',
-    arabic: r.arabic ?? '',
-    sanad: r.sanad_ur ?? '',
-    urdu: r.text_ur ?? '',
+    arabic: isBlank(r.arabic) ? '' : (r.arabic as string),
+    sanad: urdu ? (r.sanad_ur ?? '') : '',
+    urdu: urdu ? (r.text_ur ?? '') : '',
     related: r.related ?? [],
+    bookUrdu: r.book_ur ?? '',
+    grade: r.grade ?? '',
   };
 }
 
 /** The pages of a collection with their file names, in collection order. */
 export function namedPages(collection: Collection): { name: string; page: ContentPage }[] {
   const keys = collection.records.map((r) => ((r.number ?? '') !== '' ? (r.number as string) : (r.before ?? '')));
-  const naming = assignNames(keys);
-  if (!naming.ok) {
-    const who = naming.crowded.positions.map((p) => describeRecord(p, collection.records[p])).join(', ');
-    throw new CollectionError(`${who} would all be named h${naming.crowded.digits}: at most three documents can share four digits`);
-  }
-  return collection.records.map((r, i) => ({ name: naming.names[i] as string, page: pageOf(collection, r) }));
+  const names = assignNames(keys);
+  return collection.records.map((r, i) => ({ name: names[i] as string, page: pageOf(collection, r) }));
 }

@@ -4,13 +4,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
-import { INDEX_FILES, readIndexSet } from '../index/fs.node.ts';
+import { readIndexSet } from '../index/fs.node.ts';
 import { globalsLookup } from '../index/globals.ts';
 import { createIndexSet, mapLookup } from '../index/index-set.ts';
 import { MESSAGES } from '../index/messages.ts';
 import { parseIndexFile } from '../index/parse.ts';
 import { SETTINGS } from '../index/settings.ts';
-import { PAGEDATA_DESC, PAGEDATA_TITLE, type IndexSet } from '../index/types.ts';
+import { INDEX_FILES, PAGEDATA_DESC, PAGEDATA_TITLE, type IndexSet } from '../index/types.ts';
 import { generateIndexFiles, generateIndexSet } from './generate-index.ts';
 
 /** Checks the dictionary's entry form: a word, then whole triples with strictly increasing page numbers below NumPages. */

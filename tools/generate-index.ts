@@ -5,8 +5,9 @@
  * word, posting and row, so benchmarks and scale tests see the same files on every machine.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { instanceOfKind, SEARCH_INSTANCES } from '../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
 import { shippedMessages } from '../index/messages.ts';
 import { shippedSettings, type InstanceKind } from '../index/settings.ts';
@@ -15,8 +16,8 @@ import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettin
 import { ROOT } from './build.ts';
 import { prng } from './prng.ts';
 
-/** The three shipped instances whose shape the generator copies. */
-export const PROFILES: readonly InstanceKind[] = ['general', 'arabic', 'number'];
+/** The search instances whose shape the generator copies. */
+export const PROFILES: readonly InstanceKind[] = SEARCH_INSTANCES.map((i) => i.kind);
 
 interface Shape {
   pages: number;
@@ -35,20 +36,25 @@ interface Shape {
   seed: number;
 }
 
-const SHAPES: Record<InstanceKind, Shape> = {
-  general: {
-    pages: 252, documents: 250, words: 3665, variantPairs: 0, numberWords: 250, dictionaryBytes: 0.29e6,
-    tableBytes: 0.35e6, continueStrings: false, arabic: false, urlPrefix: 'Tavrin/', seed: 0x9e11,
-  },
-  arabic: {
-    pages: 8808, documents: 8805, words: 61859, variantPairs: 1228, numberWords: 0, dictionaryBytes: 7.5e6,
-    tableBytes: 7.0e6, continueStrings: true, arabic: true, urlPrefix: '../../Tavrin/', seed: 0xa4ab,
-  },
-  number: {
-    pages: 8808, documents: 8805, words: 27674, variantPairs: 0, numberWords: 7600, dictionaryBytes: 9.6e6,
-    tableBytes: 12.1e6, continueStrings: true, arabic: false, urlPrefix: '../../Tavrin/', seed: 0x2b3c,
-  },
+/** What the instance's row gives a shape. */
+type FromInstance = 'continueStrings' | 'arabic' | 'urlPrefix';
+
+const SIZES: Record<InstanceKind, Omit<Shape, FromInstance>> = {
+  general: { pages: 252, documents: 250, words: 3665, variantPairs: 0, numberWords: 250, dictionaryBytes: 0.29e6, tableBytes: 0.35e6, seed: 0x9e11 },
+  arabic: { pages: 8808, documents: 8805, words: 61859, variantPairs: 1228, numberWords: 0, dictionaryBytes: 7.5e6, tableBytes: 7.0e6, seed: 0xa4ab },
+  number: { pages: 8808, documents: 8805, words: 27674, variantPairs: 0, numberWords: 7600, dictionaryBytes: 9.6e6, tableBytes: 12.1e6, seed: 0x2b3c },
 };
+
+/** A profile's sizes with what its instance's row says: the string breaks, the text's language and the way to the content. */
+function shapeOf(kind: InstanceKind): Shape {
+  const instance = instanceOfKind(kind);
+  return {
+    ...SIZES[kind],
+    continueStrings: instance.continueStrings,
+    arabic: instance.text === 'arabic',
+    urlPrefix: `${posix.relative(instance.dir === '' ? '.' : instance.dir, 'Tavrin')}/`,
+  };
+}
 
 type Rand = () => number;
 const int = (r: Rand, lo: number, hi: number): number => lo + Math.floor(r() * (hi - lo + 1));
@@ -326,7 +332,7 @@ function gaussian(r: Rand): number {
 
 /** The four files of a synthetic index set of the given profile, by file name. */
 export function generateIndexFiles(profile: InstanceKind): Record<string, string> {
-  const shape = SHAPES[profile];
+  const shape = shapeOf(profile);
   const r = prng(shape.seed);
   const { entries, vocabulary } = dictionary(shape, r);
   const { info, data } = pageTables(shape, r, vocabulary);

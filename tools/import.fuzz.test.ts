@@ -1,8 +1,8 @@
 /**
  * Collections whose records have missing, empty, huge or strange fields (only marks, only
- * invisible characters, markup-like text, wrong types): the import either writes one document
- * per record whose parts read back and whose markup is the template's, or refuses with a
- * message naming a record and leaves the folder as it was. The indexer then reads what was
+ * invisible characters, markup-like text, wrong types): the import writes one document per sound
+ * record whose parts read back and whose markup is the template's, and names every other record
+ * as skipped; with no sound record it refuses, naming them, and leaves the folder as it was. The indexer then reads what was
  * written, or skips a damaged document by name, and writes whole index sets or nothing.
  */
 import { test } from 'node:test';
@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { parseFragment } from 'parse5';
 import { readIndexSet } from '../index/fs.node.ts';
-import { CollectionError, parseCollection } from './collection.ts';
+import { CollectionError, parseCollection, readCollection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { fuzzRuns } from './fuzz-runs.ts';
 import { importCollection } from './import.ts';
@@ -65,7 +65,7 @@ function listing(dir: string): Map<string, string> {
   return new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
 }
 
-test('strange records give valid documents or a message naming the record, and nothing half-written', () => {
+test('strange records give valid documents or are named as skipped, and a collection with none sound changes nothing', () => {
   const root = mkdtempSync(join(tmpdir(), 'import-fuzz-'));
   const dir = join(root, 'Tavrin');
   try {
@@ -75,12 +75,16 @@ test('strange records give valid documents or a message naming the record, and n
         const before = listing(dir);
         let names: string[];
         try {
-          const parsed = parseCollection(JSON.stringify(c));
-          names = importCollection(parsed, dir);
+          const read = readCollection(JSON.stringify(c));
+          const total = Array.isArray(c) ? c.length : c.records.length;
+          assert.equal(read.collection.records.length + read.skipped.length, total, 'every record is written or named as skipped');
+          for (const s of read.skipped) assert.ok(s.problems.length > 0 && s.label.startsWith(`record ${s.position} (`), s.label);
+          names = importCollection(read.collection, dir);
+          assert.equal(names.length, read.collection.records.length);
         } catch (e) {
-          // Each problem names its record, or the collection for its title, name or lack of records.
+          // Each problem names its record, or the collection for its lack of records.
           assert.ok(e instanceof CollectionError, `not a collection error: ${String(e)}`);
-          for (const line of e.message.split('\n')) assert.match(line, /^(record \d+|the collection|… and \d+ more)/);
+          for (const line of e.message.split('\n')) assert.match(line, /^(record \d+|the collection|no record|… and \d+ more)/);
           assert.deepEqual(listing(dir), before, 'the folder changed');
           assert.deepEqual(readdirSync(root), ['Tavrin'], 'something was left beside the folder');
           return;

@@ -4,8 +4,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
+import { parseGrading } from '../reader/grades.ts';
 import { STRAY_TAGS } from '../reader/inline-spans.ts';
-import { CollectionError, parseCollection, type Collection } from './collection.ts';
+import { CollectionError, isBlank, parseCollection, type Collection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { importCollection, importFile } from './import.ts';
 import { sampleCollection } from './sample.ts';
@@ -35,7 +36,7 @@ function importAndReadBack(collection: Collection): void {
     assert.equal(names.length, collection.records.length, 'one document per record');
     assert.equal(new Set(names).size, names.length, 'names are unique');
     assert.deepEqual(readdirSync(dir).sort(), [...names].sort(), 'exactly these files were written');
-    names.forEach((name, i) => {
+    for (const [i, name] of names.entries()) {
       const r = collection.records[i]!;
       assert.match(name, DOCUMENT_NAME);
       const html = readFileSync(join(dir, name), 'utf8');
@@ -46,19 +47,28 @@ function importAndReadBack(collection: Collection): void {
       assert.equal(p.chapterArabic, r.chapter_ar ?? '', where);
       assert.equal(p.chapterUrdu, r.chapter_ur ?? '', where);
       assert.equal(p.number, r.number ? r.number : null, where);
-      assert.equal(p.arabic, r.arabic ? r.arabic : null, where);
+      assert.equal(p.arabic, isBlank(r.arabic) ? null : r.arabic, where);
+      const bookUrdu = (r.book_ur ?? '').trim();
+      assert.equal(p.bookUrdu, bookUrdu === '' || bookUrdu === (r.book_ar ?? '').trim() ? null : bookUrdu, where);
+      const gradings = parseGrading(r.grade ?? '');
+      assert.equal(p.grades.length, gradings.length, where);
+      gradings.forEach((g, k) => assert.ok(p.grades[k]!.endsWith(g.grader === '' ? g.verdict : `${g.grader}: ${g.verdict}`), where));
+      const hasUrdu = !isBlank(r.text_ur) || !isBlank(r.sanad_ur);
       if (r.kind === 'headings') {
         assert.equal(p.shape, 'headings', where);
         assert.equal(p.sanad, null, where);
+      } else if (r.number && !hasUrdu && !r.related?.length) {
+        // A hadith without Urdu shows its number line and Arabic text, and no Urdu block to stand empty.
+        assert.deepEqual([p.shape, p.sanad, p.urdu, p.citation], ['hadith', null, null, null], where);
       } else {
-        assert.equal(p.sanad, r.sanad_ur ?? '', where);
-        assert.equal(p.urdu, withoutStrayTags(r.text_ur ?? ''), where);
+        assert.equal(p.sanad, hasUrdu ? (r.sanad_ur ?? '') : '', where);
+        assert.equal(p.urdu, hasUrdu ? withoutStrayTags(r.text_ur ?? '') : '', where);
         if (r.number) assert.equal(p.citation, `(${collection.name}، حدیث نمبر: ${r.number})`, where);
         else assert.equal(p.precedes, r.before, where);
       }
       assert.deepEqual(p.related, r.related ?? [], where);
       assert.equal(p.backHref, '../search-options.html', where);
-    });
+    }
   } finally {
     rmSync(join(dir, '..'), { recursive: true, force: true });
   }
@@ -72,7 +82,7 @@ test('every record of the shared corpus becomes a document that reads back uncha
   importAndReadBack(parseCollection(readFileSync(corpusFile, 'utf8')));
 });
 
-test('bad input leaves the existing documents untouched and writes nothing beside them', () => {
+test('a strict import of a bad record, a file with no sound record and a file that is no JSON leave the documents untouched and write nothing beside them', () => {
   const root = scratch();
   const dir = join(root, 'Tavrin');
   try {
@@ -81,7 +91,11 @@ test('bad input leaves the existing documents untouched and writes nothing besid
     const before = new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
     const file = join(root, 'bad.json');
     writeFileSync(file, JSON.stringify([{ number: '1', arabic: 'عَنْ' }, { number: '2', book_ar: 'كتاب' }]));
-    assert.throws(() => importFile(file, dir), (e: Error) => e instanceof CollectionError && /record 2 \(number "2"\): has neither Arabic nor Urdu text/.test(e.message));
+    assert.throws(() => importFile(file, dir, { strict: true }), (e: Error) => e instanceof CollectionError && /record 2 \(number "2"\): has neither Arabic nor Urdu text/.test(e.message));
+    writeFileSync(file, JSON.stringify([{ number: '1' }, { number: '2', book_ar: 'كتاب' }]));
+    assert.throws(() => importFile(file, dir), (e: Error) => e instanceof CollectionError && /^no record .*\nrecord 1 .*\nrecord 2 /.test(e.message));
+    writeFileSync(file, '[{"number": "1", "arabic": "x"');
+    assert.throws(() => importFile(file, dir), (e: Error) => e instanceof CollectionError && /not valid JSON/.test(e.message));
     assert.deepEqual(new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')])), before);
     assert.deepEqual(readdirSync(root).sort(), ['Tavrin', 'bad.json']);
   } finally {

@@ -1,16 +1,28 @@
 /**
- * `npm run import -- FILE [--out DIR] [--title T] [--name N]`: turns a collection file into the
- * content documents of `www/Tavrin/`. All documents are written into a fresh folder beside the
- * target first and swapped in only when every one was written, so bad input or a failure on the
- * way leaves the old documents as they were.
+ * `npm run import -- FILE [--out DIR] [--title T] [--name N] [--strict]`: turns a collection file
+ * into the content documents of `www/Tavrin/`. A record that cannot become a document is left out
+ * and named in the closing summary; `--strict` refuses the whole file for any such record instead. All documents are written into a fresh folder beside the
+ * target first, flushed to disk, and swapped in under a journal only when every one was written,
+ * so bad input, a failure or a kill on the way leaves the old documents (or, once the switch has
+ * begun, the new ones, which the next run of any tool puts in place).
  */
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeDocument } from '../reader/document.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { ROOT } from './build.ts';
-import { CollectionError, namedPages, parseCollection, type Collection } from './collection.ts';
+import {
+  CollectionError,
+  namedPages,
+  readCollection,
+  SKIP_REASONS,
+  type Collection,
+  type NameSource,
+  type SkipReason,
+  type SkippedRecord,
+} from './collection.ts';
+import { present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -25,47 +37,117 @@ export function importCollection(collection: Collection, outDir: string): string
   const target = resolve(outDir);
   const parent = dirname(target);
   mkdirSync(parent, { recursive: true });
+  recoverInterrupted(parent);
+  const live = basename(target);
   const stamp = `${process.pid}-${Date.now()}`;
-  const fresh = join(parent, `.${basename(target)}.new-${stamp}`);
-  const old = join(parent, `.${basename(target)}.old-${stamp}`);
-  mkdirSync(fresh);
+  const fresh = `.${live}.new-${stamp}`;
+  const old = `.${live}.old-${stamp}`;
+  mkdirSync(join(parent, fresh));
   try {
-    for (const { name, page } of pages) writeFileSync(join(fresh, name), writeDocument(page));
-    if (existsSync(target)) {
+    for (const { name, page } of pages) writeFileSync(join(parent, fresh, name), writeDocument(page));
+    if (present(target)) {
       // Everything but the old documents comes along: files, folders with all they hold, and links as links.
       for (const f of readdirSync(target, { withFileTypes: true })) {
         if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
-        cpSync(join(target, f.name), join(fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
+        cpSync(join(target, f.name), join(parent, fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
       }
-      renameSync(target, old);
     }
-    renameSync(fresh, target);
+    syncTree(join(parent, fresh));
   } catch (e) {
-    rmSync(fresh, { recursive: true, force: true });
-    if (existsSync(old) && !existsSync(target)) renameSync(old, target);
+    rmSync(join(parent, fresh), { recursive: true, force: true });
     throw e;
   }
-  rmSync(old, { recursive: true, force: true });
+  // The old folder is set aside and the fresh one moved in under a journal, so a kill between
+  // the two leaves a state that the next run of any tool finishes.
+  const moves: Move[] = present(target) ? [{ kind: 'aside', live, temp: old }] : [];
+  moves.push({ kind: 'in', live, temp: fresh });
+  switchOver(parent, live, moves, [old, fresh]);
   return pages.map((p) => p.name);
 }
 
-/** Reads and imports a collection file; the options override the file's title and name. */
-export function importFile(file: string, outDir: string = DEFAULT_OUT, overrides: { title?: string; name?: string } = {}): string[] {
+/** What one import did: the documents written, the records left out and why, and the title and name used. */
+export interface ImportReport {
+  /** The names written, in collection order. */
+  names: string[];
+  /** How many records the file holds. */
+  records: number;
+  skipped: SkippedRecord[];
+  title: string;
+  name: string;
+  titleFrom: NameSource;
+  nameFrom: NameSource;
+  warnings: string[];
+}
+
+/** Options of an import: the title and name that override the file's own, and whether any bad record refuses the file. */
+export interface ImportOptions {
+  title?: string;
+  name?: string;
+  strict?: boolean;
+}
+
+/**
+ * Reads a collection file and imports every record that can become a document; the others are
+ * listed in the report. Throws a `CollectionError` when the file cannot be read, holds no
+ * collection or no sound record, or (`strict`) holds any bad record; nothing is written then.
+ */
+export function runImport(file: string, outDir: string = DEFAULT_OUT, options: ImportOptions = {}): ImportReport {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
   } catch (e) {
     throw new CollectionError(`cannot read the collection file ${file}: ${(e as Error).message}`);
   }
-  return importCollection(parseCollection(text, overrides), outDir);
+  const read = readCollection(text, options);
+  const names = importCollection(read.collection, outDir);
+  return {
+    names,
+    records: read.collection.records.length + read.skipped.length,
+    skipped: read.skipped,
+    title: read.collection.title,
+    name: read.collection.name,
+    titleFrom: read.titleFrom,
+    nameFrom: read.nameFrom,
+    warnings: read.warnings,
+  };
 }
 
-/** The command line: the file, then `--out`, `--title` and `--name` with their values. */
-export function parseArgs(argv: readonly string[]): { file: string; out: string; title?: string; name?: string } {
+/** Reads and imports a collection file (see `runImport`); returns the names written. */
+export function importFile(file: string, outDir: string = DEFAULT_OUT, options: ImportOptions = {}): string[] {
+  return runImport(file, outDir, options).names;
+}
+
+const SOURCES: Record<NameSource, string> = {
+  option: 'given on the command line',
+  file: "the file's own",
+  default: 'the default; give the file a "%s" or pass --%s',
+};
+
+/** The lines that close an import: what was written, the title and name used, and every record left out, with the count of each reason. */
+export function summaryOf(report: ImportReport, outDir: string): string[] {
+  const source = (from: NameSource, field: string): string => SOURCES[from].replace(/%s/g, field);
+  const lines = [
+    `read ${report.records} records, wrote ${report.names.length} documents to ${outDir}, skipped ${report.skipped.length}`,
+    `title "${report.title}" (${source(report.titleFrom, 'title')})`,
+    `name  "${report.name}" (${source(report.nameFrom, 'name')})`,
+    ...report.warnings.map((w) => `warning: ${w}`),
+  ];
+  if (report.skipped.length === 0) return lines;
+  lines.push('skipped records:');
+  for (const s of report.skipped) lines.push(`  ${s.label}: ${s.problems.map((p) => p.text).join('; ')}`);
+  const counts = new Map<SkipReason, number>();
+  for (const s of report.skipped) for (const r of new Set(s.problems.map((p) => p.reason))) counts.set(r, (counts.get(r) ?? 0) + 1);
+  lines.push(`why: ${[...counts].map(([r, n]) => `${n} ${SKIP_REASONS[r]}`).join(', ')}`);
+  return lines;
+}
+
+/** The command line: the file, then `--out`, `--title` and `--name` with their values, and `--strict`. */
+export function parseArgs(argv: readonly string[]): { file: string; out: string; title?: string; name?: string; strict: boolean } {
   let file: string | undefined;
   let out = DEFAULT_OUT;
   let title: string | undefined;
   let name: string | undefined;
+  let strict = false;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -76,19 +158,21 @@ export function parseArgs(argv: readonly string[]): { file: string; out: string;
     if (a === '--out') out = resolve(value());
     else if (a === '--title') title = value();
     else if (a === '--name') name = value();
+    else if (a === '--strict') strict = true;
     else if (a.startsWith('--')) throw new CollectionError(`unknown option ${a}`);
     else if (file === undefined) file = a;
     else throw new CollectionError(`more than one collection file given (${file}, ${a})`);
   }
-  if (file === undefined) throw new CollectionError('usage: npm run import -- FILE [--out DIR] [--title TITLE] [--name NAME]');
-  return { file, out, title, name };
+  if (file === undefined) throw new CollectionError('usage: npm run import -- FILE [--out DIR] [--title TITLE] [--name NAME] [--strict]');
+  return { file, out, title, name, strict };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     const args = parseArgs(process.argv.slice(2));
-    const names = importFile(args.file, args.out, { title: args.title, name: args.name });
-    console.log(`wrote ${names.length} documents to ${args.out}`);
+    recoverInterrupted(dirname(args.out), (line) => console.error(line));
+    const report = runImport(args.file, args.out, { title: args.title, name: args.name, strict: args.strict });
+    for (const line of summaryOf(report, args.out)) console.log(line);
   } catch (e) {
     if (!(e instanceof CollectionError)) throw e;
     console.error(`import failed, nothing written:\n${e.message}`);

@@ -8,6 +8,7 @@ import { searchAddress } from '../engine/init.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
+import { foldAccentPairs } from '../index/fold.ts';
 import { ROOT } from './build.ts';
 import { importCollection } from './import.ts';
 import { sampleCollection } from './sample.ts';
@@ -17,6 +18,7 @@ import { createWordCutter } from './indexer/words.ts';
 import { handMadeDocument } from '../test-support/hand-made-documents.ts';
 import { parseArgs, runIndexer, summary, type IndexRun } from './indexer.ts';
 import { instanceMessages, shippedMessages } from '../index/messages.ts';
+import { OWN_SETTINGS } from '../index/settings.ts';
 import { writeLanguageFile } from '../index/write.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'indexer-test-'));
@@ -74,7 +76,10 @@ test('the written files read back with the counts computed and the shipped setti
     assert.equal(set.dictionary.length, built.numKeywords + built.numVariants);
     assert.equal(set.int('StripDiacritics'), kind === 'arabic' ? 1 : 0);
     assert.deepEqual(set.skipwords, []);
-    assert.equal(set.accentPairs.length, ACCENT_CHARS.length);
+    // The shipped pairs first, then the rule of Arabic-script spelling, in the instance's own letters.
+    const fold = foldAccentPairs(kind === 'arabic' ? 'arabic' : 'urdu');
+    assert.deepEqual(set.accentPairs, [...ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i]]), ...fold]);
+    assert.equal(set.int('FoldArabicScript'), 1);
   }
   assert.equal(sets.number.str('STR_RESULTS_FOR'), 'نتیجہ مطلوبہ تلاش: ');
   const arabicDict = readFileSync(join(www, DIRS.arabic, 'vesk_index.js'), 'utf8');
@@ -148,26 +153,39 @@ test('the number instance finds a hadith by its number, and a range by each of i
   assert.ok(checked >= 10);
 });
 
-test('Urdu typed on an Arabic keyboard finds the Urdu word; not with the spellings turned off', () => {
+test('Urdu typed on an Arabic keyboard finds the Urdu word through the rule, with no entry of its own; without the rule only through the added spellings', () => {
+  assert.equal(sets.number.int('NumVariants'), 0);
+  assert.equal(search(sets.number, 'قرطاسيه')[0], 'zz-range.html');
+  const www5 = join(work, 'www-no-fold');
+  runIndexer(parseArgs(['--content', content, '--www', www5, '--no-fold']));
+  const unfolded = readIndexSet(join(www5, DIRS.number));
+  assert.equal(unfolded.has('FoldArabicScript'), false);
+  assert.deepEqual(unfolded.accentPairs, ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i]]));
+  assert.ok(unfolded.int('NumVariants') > 0);
+  assert.equal(search(unfolded, 'قرطاسيه')[0], 'zz-range.html');
   const www2 = join(work, 'www-plain');
-  runIndexer(parseArgs(['--content', content, '--www', www2, '--no-spellings']));
+  runIndexer(parseArgs(['--content', content, '--www', www2, '--no-spellings', '--no-fold']));
   const plain = readIndexSet(join(www2, DIRS.number));
   assert.equal(plain.int('NumVariants'), 0);
-  assert.equal(search(sets.number, 'قرطاسيه')[0], 'zz-range.html');
   assert.deepEqual(search(plain, 'قرطاسيه'), []);
   assert.equal(search(plain, 'قرطاسیہ')[0], 'zz-range.html');
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
 });
 
+/** A file's text without the run stamp statement that ends it. */
+const withoutRunStamp = (text: string): string => text.replace(/var LanguageRunStamp = "[0-9a-f]+";\n$/, '');
+
 test('the language files carry the Urdu wording and our own messages; --shipped-messages writes them exactly as shipped', () => {
   const www4 = join(work, 'www-shipped');
   runIndexer(parseArgs(['--content', content, '--www', www4, '--general-count', '5', '--shipped-messages']));
   for (const [kind, dir] of Object.entries(DIRS) as Array<[keyof typeof DIRS, string]>) {
-    const ours = readFileSync(join(www, dir, 'avesk_index.js'), 'utf8');
+    const ours = withoutRunStamp(readFileSync(join(www, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(ours, writeLanguageFile([], instanceMessages(kind, 'urdu')), kind);
     assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
     assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
-    const shipped = readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8');
+    assert.ok(sets[kind].str('STR_QUERY_CUT').includes('100'), kind);
+    for (const [name, value] of OWN_SETTINGS) assert.equal(sets[kind].value(name), value, `${kind} ${name}`);
+    const shipped = withoutRunStamp(readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
     assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);
   }
@@ -202,4 +220,31 @@ test('the command prints its summary, and fails when nothing could be indexed', 
   assert.equal(ok.status, 0, ok.stderr);
   assert.match(ok.stdout, /indexed 1 documents, skipped 0/);
   assert.match(ok.stdout, /vesk_index\.js +[0-9]+ bytes/);
+});
+
+test('the Urdu instances find a hadith by its grading and name its book in Urdu; the Arabic instance does neither', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'indexer-grades-'));
+  try {
+    const records = [
+      { number: '1', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'عَنْ', text_ur: 'کہا', grade: 'Al-Albani: Sahih; Zubair Ali Zai: Isnaad Daif' },
+      { number: '2', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'عَنْ', text_ur: 'کہا', grade: 'Al-Albani: Hasan' },
+      { number: '3', book_ar: 'كتاب الطهارة', arabic: 'عَنْ', text_ur: 'کہا' },
+    ];
+    importCollection({ title: 'سنن', name: 'سنن', records }, join(dir, 'Tavrin'));
+    runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250 });
+    for (const set of [readIndexSet(join(dir, DIRS.number)), readIndexSet(dir)]) {
+      assert.deepEqual(search(set, 'صحیح'), ['h0001.html']);
+      assert.deepEqual(search(set, 'البانی').sort(), ['h0001.html', 'h0002.html']);
+      assert.deepEqual(search(set, 'زئی'), ['h0001.html']);
+      assert.deepEqual(search(set, 'Hasan'), ['h0002.html']);
+      assert.deepEqual(search(set, 'الطہارت').sort(), ['h0001.html', 'h0002.html']);
+      assert.match(String(set.pageData(0)?.[1]), /^کتاب الطہارت/);
+      assert.match(String(set.pageData(2)?.[1]), /^كتاب الطهارة/);
+    }
+    const arabic = readIndexSet(join(dir, DIRS.arabic));
+    assert.deepEqual(search(arabic, 'صحیح'), []);
+    assert.match(String(arabic.pageData(0)?.[1]), /^كتاب الطهارة/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

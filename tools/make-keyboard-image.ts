@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
 import { ROOT } from './build.ts';
 
 const W = 80;
@@ -82,6 +83,6 @@ export function drawKeyboardImage(): Uint8Array {
 
 if (process.argv[1]?.endsWith('make-keyboard-image.ts')) {
   const png = encodePng(W, H, drawKeyboardImage());
-  for (const dir of ['www', 'www/search/hadith-arabic-search']) writeFileSync(join(ROOT, dir, 'keyboard.png'), png);
+  for (const i of SEARCH_INSTANCES) if (i.keyboardLayout !== undefined) writeFileSync(join(ROOT, 'www', instancePath(i, 'keyboard.png')), png);
   console.log(`keyboard.png: ${png.length} bytes`);
 }

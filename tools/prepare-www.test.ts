@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { INDEX_FILES, INSTANCE_DIRS, prepareWww } from './prepare-www.ts';
+import { SEARCH_INSTANCES } from '../app/instances.ts';
+import { INDEX_FILES } from '../index/types.ts';
+import { prepareWww } from './prepare-www.ts';
 import { writeSampleContent } from './sample.ts';
 
 function withDir(run: (dir: string) => void): void {
@@ -15,7 +17,7 @@ function withDir(run: (dir: string) => void): void {
   }
 }
 
-const allIndexFiles = (www: string) => INSTANCE_DIRS.flatMap((d) => INDEX_FILES.map((f) => join(www, d, f)));
+const allIndexFiles = (www: string) => SEARCH_INSTANCES.flatMap((i) => INDEX_FILES.map((f) => join(www, i.dir, f)));
 
 test('an empty www gets the sample collection and all three index sets', () => {
   withDir((www) => {

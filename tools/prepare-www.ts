@@ -6,17 +6,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
+import { INDEX_FILES } from '../index/types.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { ROOT } from './build.ts';
 import { writeSampleContent } from './sample.ts';
+import { recoverInterrupted } from './swap.ts';
 
-/** The directories of the three search instances below `www/`, the general one first. */
-export const INSTANCE_DIRS: readonly string[] = ['', 'search/hadith-arabic-search', 'search/hadith-number-search'];
-
-/** The four files of an index set, in the order a search screen loads them. */
-export const INDEX_FILES: readonly string[] = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'];
-
-/** The indexer's command, which lands in the tree on its own schedule. */
+/** The indexer's command. */
 export const INDEXER = join(ROOT, 'tools', 'indexer.ts');
 
 /** Whether `www` holds at least one content document in `Tavrin/`. */
@@ -30,9 +27,9 @@ export function hasCollection(www: string): boolean {
 function indexFiles(www: string): { present: string[]; missing: string[] } {
   const present: string[] = [];
   const missing: string[] = [];
-  for (const dir of INSTANCE_DIRS) {
+  for (const instance of SEARCH_INSTANCES) {
     for (const f of INDEX_FILES) {
-      const rel = dir === '' ? f : `${dir}/${f}`;
+      const rel = instancePath(instance, f);
       (existsSync(join(www, rel)) ? present : missing).push(rel);
     }
   }
@@ -71,6 +68,9 @@ function runIndexer(www: string, log: (line: string) => void): void {
  */
 export function prepareWww(www: string, options: PrepareOptions = {}): Preparation {
   const log = options.log ?? (() => {});
+  // A tool killed while switching files in leaves a journal; its switch is finished first, so
+  // the checks below see the content and index sets whole.
+  recoverInterrupted(www, log);
   let collection: Preparation['collection'] = 'placed';
   if (!hasCollection(www)) {
     const names = writeSampleContent(join(www, 'Tavrin'), options.sampleSize);
@@ -79,7 +79,7 @@ export function prepareWww(www: string, options: PrepareOptions = {}): Preparati
   }
   let files = indexFiles(www);
   if (files.missing.length === 0) return { collection, indexSets: 'present', missing: [] };
-  if (files.present.length > 0 || !existsSync(INDEXER)) {
+  if (files.present.length > 0) {
     return { collection, indexSets: 'incomplete', missing: files.missing };
   }
   log('building the index sets from Tavrin/ ...');

@@ -3,14 +3,16 @@
  * pure, documents in and file texts out, so that nothing is written until every file is made.
  */
 import { posix } from 'node:path';
+import { SEARCH_INSTANCES, type SearchInstance } from '../../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
-import { shippedSettings, type InstanceKind } from '../../index/settings.ts';
+import { OWN_SETTINGS, shippedSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
-import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText, type InstanceText } from './pages.ts';
+import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
 import { createWordCutter } from './words.ts';
+import { FOLD_SETTING, foldAccentPairs, type FurtherFolds } from '../../index/fold.ts';
 
 /** One content document as the indexer read it. */
 export interface SourceDocument {
@@ -22,46 +24,33 @@ export interface SourceDocument {
   parts: DocumentText;
 }
 
-/** What sets one instance apart. */
-export interface InstanceSpec {
-  kind: InstanceKind;
-  /** Its directory under `www/`, with forward slashes; empty for the root. */
-  dir: string;
-  /** The language of the text it indexes. */
-  text: InstanceText;
-  /** Break long dictionary strings over lines. */
-  continueStrings: boolean;
-}
-
-/** The three instances, in the order they are built. */
-export const INSTANCES: readonly InstanceSpec[] = [
-  { kind: 'arabic', dir: 'search/hadith-arabic-search', text: 'arabic', continueStrings: true },
-  { kind: 'number', dir: 'search/hadith-number-search', text: 'urdu', continueStrings: true },
-  { kind: 'general', dir: '', text: 'urdu', continueStrings: false },
-];
-
-/** The general instance indexes this many documents unless told otherwise. */
-export const DEFAULT_GENERAL_COUNT = 250;
+/** The general instance indexes every document unless told otherwise. */
+export const DEFAULT_GENERAL_COUNT = Number.POSITIVE_INFINITY;
 
 /** How a run builds its instances. */
 export interface BuildOptions {
   /** Add the digit, keyboard and diacritic-free spellings. */
   spellings: boolean;
-  /** How many documents, from the first, the general instance indexes. */
+  /** How many documents, from the first, the general instance indexes (all of them when infinite). */
   generalCount: number;
+  /**
+   * Carry the one rule of Arabic-script spelling (`index/fold.ts`) in the accent tables and switch
+   * on the marking that follows it; on unless false. Off, the sets are made as before the rule:
+   * the shipped accent tables and an entry per other spelling.
+   */
+  fold?: boolean;
+  /** The further folds to carry (for measuring them); the rule's own by default. */
+  furtherFolds?: FurtherFolds;
   /** The content directory relative to `www/`, with forward slashes (normally "Tavrin"). */
   contentDir: string;
   /** The language files' wording: Urdu throughout, or the messages exactly as shipped. */
   messages: MessageWording;
 }
 
-/** The file names of an index set, in the order a search screen loads them. */
-export const FILE_NAMES = ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js'] as const;
-
 /** One instance's files and counts. */
 export interface BuiltInstance {
-  spec: InstanceSpec;
-  /** File name to file text, in `FILE_NAMES` order. */
+  spec: SearchInstance;
+  /** File name to file text, in `INDEX_FILES` order. */
   files: Map<string, string>;
   numPages: number;
   numKeywords: number;
@@ -74,11 +63,22 @@ const SETTINGS_HEADER = [
   'a change made here is lost at the next run.',
 ];
 
+/**
+ * Settings our index sets add to the shipped ones, for the result page a reader needs; a set
+ * without them behaves as before. `SnippetLength`: each result shows the passage of about this
+ * many characters around its first found word instead of its whole description.
+ */
+export const READER_SETTINGS: ReadonlyArray<[string, Value]> = [['SnippetLength', 130]];
+
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
-export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
-  const cut = createWordCutter({ accentPairs: ACCENT_PAIRS, stripDiacritics: spec.text === 'arabic' });
+export function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
+  const fold = options.fold !== false;
+  // Folded, the query is mapped as the words are, so one entry serves every spelling.
+  const foldPairs = fold ? foldAccentPairs(spec.text === 'arabic' ? 'arabic' : 'urdu', options.furtherFolds) : [];
+  const accentPairs = [...ACCENT_PAIRS, ...foldPairs];
+  const cut = createWordCutter({ accentPairs, stripDiacritics: spec.text === 'arabic' });
   const builder = new DictionaryBuilder(cut);
   const pageinfo: Value[] = [];
   const pagedata: Value[] = [];
@@ -90,7 +90,7 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
   }
   const dict = builder.build({
     hamza: spec.kind === 'arabic',
-    more: options.spellings,
+    more: options.spellings && !fold,
     stripMarks: spec.text === 'urdu',
   });
   const counts = new Map<string, number>([
@@ -99,18 +99,23 @@ export function buildInstance(spec: InstanceSpec, docs: readonly SourceDocument[
     ['NumPages', docs.length],
   ]);
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
+  settings.push(...READER_SETTINGS, ...OWN_SETTINGS.map(([name, value]): [string, Value] => [name, value]));
+  if (fold) settings.push([FOLD_SETTING, 1]);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
-    ['vesk_index.js', writeDictionaryFile(ACCENT_CHARS, NORMAL_CHARS, dict.entries, { continueStrings: spec.continueStrings })],
+    ['vesk_index.js', writeDictionaryFile(
+      accentPairs.map(([a]) => a),
+      accentPairs.map(([, n]) => n),
+      dict.entries, { continueStrings: spec.continueStrings })],
     ['vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata)],
   ]);
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
 }
 
-/** Builds all three instances; the general one from the first `generalCount` documents. */
+/** Builds every search instance; the general one from the first `generalCount` documents (all by default). */
 export function buildInstances(docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance[] {
-  return INSTANCES.map((spec) =>
+  return SEARCH_INSTANCES.map((spec) =>
     buildInstance(spec, spec.kind === 'general' ? docs.slice(0, Math.max(0, options.generalCount)) : docs, options),
   );
 }
