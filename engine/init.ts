@@ -1,6 +1,7 @@
 /** `VeskInitSearch`: runs one search over the state of a loaded search screen. */
 import { buildQueryForURL } from '../address/query.ts';
 import type { IndexSet } from '../index/types.ts';
+import { isOnlyDropped } from '../index/fold.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
 import { prepareQuery } from './prepare.ts';
@@ -23,7 +24,7 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   state.InitSearchCalled = true;
 
   state.IsEmptyMetaQuery = false;
-  if (state.query.length === 0) {
+  if (state.query.length === 0 || (s.FoldArabicScript === 1 && isOnlyDropped(state.query))) {
     if (s.UseMetaFields === 1 && state.IsVeskQuery === 1) state.IsEmptyMetaQuery = true;
     else {
       state.IsNoSearch = true;

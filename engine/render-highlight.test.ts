@@ -74,3 +74,24 @@ test('only the first NumSearchWords patterns are used', () => {
   const state = buildState({ state: { NumSearchWords: 1, RegExpSearchWords: ['a', 'b'] } });
   assert.equal(PrintHighlightDescription(state, 'a b'), ` ${H('a')} b `);
 });
+
+test('with FoldArabicScript 1 the words are marked by the rule of Arabic-script spelling', async (t) => {
+  /** [name, patterns, wildcard marks, stored text, expected] */
+  const cases: Array<[string, string[], Array<0 | 1>, string, string]> = [
+    ['vowelled text for a bare word, whole words only', ['حدثنا', 'الله'], [0, 0], 'حَدَّثَنَا عَبْدُ اللَّهِ عبدالله', ` ${H('حَدَّثَنَا')} عَبْدُ ${H('اللَّهِ')} عبدالله `],
+    ['Urdu letters for words folded to the Arabic ones', ['كتاب'], [0], 'کتاب الطہارت', ` ${H('کتاب')} الطہارت `],
+    ['a character reference stays whole', ['8221'], [0], '&#8221;8221', ` &#8221;${H('8221')} `],
+    ['a wildcard word', ['الصل\\S*'], [1], 'الصَّلاَةِ', ` ${H('الصَّلاَةِ')} `],
+    ['an exclusion word is not marked', ['-قال', 'عن'], [0, 0], 'قال عن', ` قال ${H('عن')} `],
+    ['an escaped word is marked as typed', ['&#60;b&#62;'], [0], '&lt;b&gt;', ` ${H('&lt;b&gt;')} `],
+  ];
+  for (const [name, patterns, wild, text, expected] of cases) {
+    await t.test(name, () => {
+      const state = buildState({
+        settings: { FoldArabicScript: 1 },
+        state: { NumSearchWords: patterns.length, RegExpSearchWords: patterns, UseWildCards: wild },
+      });
+      assert.equal(PrintHighlightDescription(state, text), expected);
+    });
+  }
+});

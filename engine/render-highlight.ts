@@ -1,4 +1,5 @@
 /** Marks the search words in a stored title or description (`PrintHighlightDescription`). */
+import { foldedMarkRanges, wrapRanges } from '../index/fold-match.ts';
 import { clipMark, markBounds } from './char-ref.ts';
 import { wildcardOfPattern } from './pattern.ts';
 import type { SearchState } from './state.ts';
@@ -37,6 +38,7 @@ function wordExpression(pattern: string | undefined, substring: boolean): RegExp
 export function PrintHighlightDescription(state: SearchState, text: string): string {
   const s = state.settings;
   if (s.Highlighting === 0) return text;
+  if (s.FoldArabicScript === 1) return ` ${wrapRanges(text, foldedMarkRanges(text, foldTermsOf(state), true), OPEN_TAG, CLOSE_TAG)} `;
   const substring = s.SearchAsSubstring === 1;
   // Stored text holding the marker characters keeps them as character references, which read the same.
   let out = ` ${text.replace(/\u2028/g, '&#8232;').replace(/\u2029/g, '&#8233;')} `;
@@ -65,6 +67,24 @@ export function PrintHighlightDescription(state: SearchState, text: string): str
     });
   }
   return out.split(OPEN).join(OPEN_TAG).split(CLOSE).join(CLOSE_TAG);
+}
+
+const ESCAPED: Readonly<Record<string, string>> = { '&#38;': '&', '&#60;': '<', '&#62;': '>', '&#34;': '"', '&#39;': "'" };
+
+/**
+ * The terms to mark by the rule of Arabic-script spelling: each search word with a pattern, as
+ * typed (its escapes undone), wildcards as "*" and "?"; exclusion words are not marked.
+ */
+export function foldTermsOf(state: SearchState): string[] {
+  const terms: string[] = [];
+  for (let i = 0; i < state.NumSearchWords; i++) {
+    const source = state.RegExpSearchWords[i];
+    if (!source) continue;
+    const word = state.UseWildCards[i] === 1 ? wildcardOfPattern(source) : source.replace(/\\([\s\S])/g, '$1');
+    if (word === undefined || word.startsWith('-')) continue;
+    terms.push(word.replace(/&#(?:38|60|62|34|39);/g, (r) => ESCAPED[r] ?? r));
+  }
+  return terms;
 }
 
 const WORD_UNIT = /[A-Za-z0-9_]/;

@@ -1,6 +1,7 @@
 /** Addresses of result links: one appended parameter, the highlight parameter and the ".pdf" fragment. */
 import { PAGEDATA_URL } from '../index/types.ts';
 import { encodeUtf8Percent } from '../address/percent.ts';
+import { FOLD_PARAM } from '../index/fold.ts';
 import type { SearchState } from './state.ts';
 
 /**
@@ -35,6 +36,7 @@ export function resultLink(state: SearchState, n: number): string {
   if (s.GotoHighlight === 1) {
     const name = s.SearchAsSubstring === 1 ? 'vesk_highlightsub=' : 'vesk_highlight=';
     link = AddParamToURL(link, name + (state.queryForURL ?? ''));
+    if (s.FoldArabicScript === 1) link = AddParamToURL(link, `${FOLD_PARAM}=1`);
   }
   return withPdfFragment(state, link);
 }

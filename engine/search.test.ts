@@ -5,6 +5,8 @@ import { searchAddress, VeskInitSearch } from './init.ts';
 import { createSearchState } from './request.ts';
 import { finalScore } from './rank.ts';
 import type { Value } from '../index/types.ts';
+import { foldAccentPairs } from '../index/fold.ts';
+import { resultLink } from './render-url.ts';
 
 const clock = () => 0;
 const run = (dict: string[], query: string, options: FixtureOptions = {}, more = '') =>
@@ -182,4 +184,30 @@ test('the hooks are called only with their features switched on', () => {
   assert.equal(empty.IsEmptyMetaQuery, true);
   // Every page but the one the field filter drops enters with score 1 and one match, in page order.
   assert.deepEqual(rows(empty), [0, 2, 3, 4, 5, 6, 7, 8, 9].map((p) => [p, 1, 1]));
+});
+
+test('a set carrying the rule of Arabic-script spelling: vowelled and bare words find the same pages, links ask for marking by the rule', async (t) => {
+  const foldSet = (settings: Record<string, Value>) =>
+    fixtureIndexSet(['حدثنا 0 20 64', 'الله 1 20 64'], { accentPairs: foldAccentPairs('arabic'), settings });
+  const on = foldSet({ FoldArabicScript: 1 });
+  const address = (q: string) => 'search.html?vesk_query=' + encodeURIComponent(q);
+  await t.test('a vowelled query and one in Urdu letters find the bare words', () => {
+    assert.deepEqual(searchAddress(on, address('حَدَّثَنَا'), clock).output.map((r) => r.pageNumber), [0]);
+    assert.deepEqual(searchAddress(on, address('اللہ'), clock).output.map((r) => r.pageNumber), [1]);
+  });
+  await t.test('a query of marks, tatweel or invisible characters is an empty query', () => {
+    for (const q of ['\u064E\u0651', 'ـــ', '\u200F \u200C']) {
+      const s = searchAddress(on, address(q), clock);
+      assert.equal(s.IsNoSearch, true, JSON.stringify(q));
+      assert.equal(s.NumSearchWords, 0);
+    }
+    // Without the setting the same query is searched, and finds nothing.
+    const off = searchAddress(foldSet({}), address('\u064E\u0651'), clock);
+    assert.equal(off.IsNoSearch, false);
+    assert.equal(off.matches, 0);
+  });
+  await t.test('result links carry vesk_fold=1 only with the setting', () => {
+    assert.match(resultLink(searchAddress(on, address('حدثنا'), clock), 0), /\?vesk_highlight=[^&]+&amp;vesk_fold=1$/);
+    assert.doesNotMatch(resultLink(searchAddress(foldSet({}), address('حدثنا'), clock), 0), /vesk_fold/);
+  });
 });

@@ -1,5 +1,6 @@
 /** Reads the settings snapshot that one load of a search screen works with. */
 import type { IndexSet } from '../index/types.ts';
+import { FOLD_SETTING } from '../index/fold.ts';
 import type { EngineSettings } from './state.ts';
 
 /** The settings the engine and the result page read, taken from `set` once per load. */
@@ -52,5 +53,6 @@ export function readEngineSettings(set: IndexSet): EngineSettings {
     MetaMoneyShowDec: UseMetaFields === 1 ? int('MetaMoneyShowDec') : 0,
     MetaMoneyCurrency: UseMetaFields === 1 ? str('MetaMoneyCurrency') : '',
     LinkBackURL: set.has('LinkBackURL') ? str('LinkBackURL') : undefined,
+    FoldArabicScript: set.has(FOLD_SETTING) ? int(FOLD_SETTING) : 0,
   };
 }

@@ -95,6 +95,13 @@ export interface EngineSettings {
   MetaMoneyCurrency: string;
   /** The optional `LinkBackURL`, or undefined when the set does not define it. */
   LinkBackURL: string | undefined;
+  /**
+   * 1 when the set carries the rule of Arabic-script spelling (`index/fold.ts`, written by our
+   * indexer): a query of marks and invisible characters alone is an empty query, titles and
+   * descriptions are marked by the rule, and result links ask the highlighter to do the same.
+   * 0 when the set does not define it.
+   */
+  FoldArabicScript: number;
 }
 
 /** The whole search state of one load; see the file comment for who writes what. */

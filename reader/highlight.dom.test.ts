@@ -119,3 +119,25 @@ test('the jump scrolls the first highlight into view, or falls back to the windo
     assert.deepEqual(calls, [[0, expected]], `y = ${y}`);
   }
 });
+
+test('a link carrying vesk_fold=1 is marked by the rule of Arabic-script spelling; without it as before', async (t) => {
+  const body = '<p class="arabic">حَدَّثَنَا عَبْدُ اللَّهِ، عَنْ عبداللہ</p><p>کتاب ۱۲ <b>-قال</b> قال</p>';
+  const open = (query: string, fold: boolean): string => {
+    const { win, doc } = page(body);
+    const address = `h.html?vesk_highlight=${encodeURIComponent(query)}${fold ? '&vesk_fold=1' : ''}`;
+    highlight(doc, win as unknown as globalThis.Window, QueryString_Parse(address));
+    return marked(doc);
+  };
+  const cases: Array<[string, string, boolean, string]> = [
+    ['bare words mark vowelled ones, whole words only', 'حدثنا+الله', true, '[حَدَّثَنَا] عَبْدُ [اللَّهِ]، عَنْ عبداللہ'],
+    ['Arabic letters and digits mark the Urdu ones', 'كتاب+12', true, '[کتاب] [۱۲]'],
+    ['an exclusion word is not marked', 'عن+-قال', true, '-قال قال'],
+    ['without the parameter a bare word finds no vowelled one', 'حدثنا', false, 'حَدَّثَنَا'],
+  ];
+  for (const [name, query, fold, expected] of cases) {
+    await t.test(name, () => assert.ok(open(query, fold).includes(expected), open(query, fold)));
+  }
+  await t.test('terms of wildcards or marks alone mark nothing and leave the page as it is', () => {
+    assert.equal(open('*+%D9%8E', true), 'حَدَّثَنَا عَبْدُ اللَّهِ، عَنْ عبداللہکتاب ۱۲ -قال قال');
+  });
+});

@@ -2,9 +2,9 @@
  * The highlighter's work on a content page: walks the body's text in document order, puts the
  * marked form of each changed text node in its place, and scrolls the first highlight into view.
  */
-import { segmentHighlights } from './mark.ts';
+import { segmentFoldedHighlights, segmentHighlights } from './mark.ts';
 import type { QueryParams } from './query-string.ts';
-import { VeskRetrieveQuery, type TermList } from './terms.ts';
+import { retrieveFoldedTerms, VeskRetrieveQuery, type TermList } from './terms.ts';
 
 /** After marking, scroll to the first highlight. */
 export const JumpToFirstOccurance = true;
@@ -17,6 +17,8 @@ const COMMENT_NODE = 8;
 /** The state of one walk: 1 while a `VESKSTOP` comment holds marking off. */
 export interface HighlightWalk {
   IsVeskStop: 0 | 1;
+  /** The terms are words to mark by the rule of Arabic-script spelling, not patterns. */
+  folded?: boolean;
 }
 
 /**
@@ -51,7 +53,7 @@ export function VeskHighlightSearch(
       if (data === 'VESKSTOP') walk.IsVeskStop = 1;
       else if (data === 'VESKRESTART') walk.IsVeskStop = 0;
     } else if (walk.IsVeskStop === 0 && node.nodeType === TEXT_NODE) {
-      VeskHighlightReplace(doc, terms, node as Text);
+      VeskHighlightReplace(doc, terms, node as Text, walk.folded === true);
     }
   }
 }
@@ -61,10 +63,10 @@ export function VeskHighlightSearch(
  * highlighted pieces in its place (built as nodes, so the text never becomes markup).
  * Returns whether the node was replaced.
  */
-export function VeskHighlightReplace(doc: Document, terms: TermList, node: Text): boolean {
+export function VeskHighlightReplace(doc: Document, terms: TermList, node: Text, folded = false): boolean {
   const parent = node.parentNode;
   if (!parent) return false;
-  const segments = segmentHighlights(terms, node.data);
+  const segments = folded ? segmentFoldedHighlights(terms, node.data) : segmentHighlights(terms, node.data);
   if (!segments.some((s) => s.highlighted)) return false;
   const span = doc.createElement('span');
   for (const s of segments) {
@@ -117,6 +119,12 @@ export function jumpHL(doc: Document, win: Window): void {
  */
 export function highlight(doc: Document, win: Window, params: QueryParams): void {
   if (!doc.body) return;
+  const folded = retrieveFoldedTerms(params, doc.characterSet);
+  if (folded) {
+    VeskHighlightSearch(doc, folded, { IsVeskStop: 0, folded: true });
+    if (JumpToFirstOccurance) jumpHL(doc, win);
+    return;
+  }
   const terms = VeskRetrieveQuery(params, doc.characterSet);
   if (!terms || !terms.some((t) => t !== '')) return;
   VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });

@@ -4,6 +4,7 @@
  * stand-ins, so every tag in the copy is an inserted one, and the result can be given either as
  * the highlight markup or as segments of the original text, which never turn text into markup.
  */
+import { foldedMarkRanges } from '../index/fold-match.ts';
 import { referenceLength } from '../engine/char-ref.ts';
 import { TEXT_GT, TEXT_LT, type TermList } from './terms.ts';
 
@@ -198,6 +199,25 @@ export function segmentHighlights(terms: TermList, text: string): HighlightSegme
     }
   }
   close(false);
+  return segments;
+}
+
+/**
+ * Marks `text` by the rule of Arabic-script spelling: every whole-word occurrence of each term
+ * (`retrieveFoldedTerms`), whatever marks, letter forms or digits spell it, as plain and
+ * highlighted segments whose texts join to exactly `text`.
+ */
+export function segmentFoldedHighlights(terms: readonly string[], text: string): HighlightSegment[] {
+  const ranges = foldedMarkRanges(text, terms, false);
+  if (ranges.length === 0) return [{ text, highlighted: false }];
+  const segments: HighlightSegment[] = [];
+  let pos = 0;
+  for (const [s, e] of ranges) {
+    if (s > pos) segments.push({ text: text.slice(pos, s), highlighted: false });
+    segments.push({ text: text.slice(s, e), highlighted: true });
+    pos = e;
+  }
+  if (pos < text.length) segments.push({ text: text.slice(pos), highlighted: false });
   return segments;
 }
 

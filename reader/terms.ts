@@ -3,6 +3,7 @@
  * highlighter's term list: one pattern source per term, or an empty string for a dropped term.
  */
 import { decodeSimplePercent } from '../address/percent.ts';
+import { FOLD_PARAM } from '../index/fold.ts';
 import { QueryString, type QueryParams } from './query-string.ts';
 
 /** One pattern source per term, in query order; an empty entry is a dropped term. */
@@ -71,6 +72,24 @@ export function decodeParameter(raw: string, characterSet: string): string | und
     }
   }
   return decodeSimplePercent(raw);
+}
+
+/**
+ * The terms of a link whose search followed the rule of Arabic-script spelling (it carries
+ * `vesk_fold=1` beside `vesk_highlight`): each term as typed, lower-cased, a phrase without its
+ * quotes and with its plus signs as spaces; exclusion words and terms without a letter or digit
+ * left out. Undefined when the link does not ask for it, or gives no term.
+ */
+export function retrieveFoldedTerms(params: QueryParams, characterSet = 'UTF-8'): string[] | undefined {
+  if (QueryString(params, FOLD_PARAM) !== '1') return undefined;
+  const raw = QueryString(params, 'vesk_highlight');
+  if (!raw) return undefined;
+  const decoded = decodeParameter(raw, characterSet);
+  if (decoded === undefined) return undefined;
+  const terms = splitTerms(decoded.toLowerCase())
+    .map((t) => t.split('\x07').join('').replace(/"/g, '').replace(/\+/g, ' ').trim())
+    .filter((t) => !t.startsWith('-') && HAS_LETTER_OR_DIGIT.test(t));
+  return terms.length > 0 ? terms : undefined;
 }
 
 /** Splits a decoded, lower-cased query into its terms; phrases keep their double quotes. */

@@ -35,7 +35,7 @@ test('the real collection imports, indexes and is searched in all three instance
     const general = readIndexSet(www);
     assert.equal(arabic.int('NumPages'), records);
     assert.equal(number.int('NumPages'), records);
-    assert.equal(general.int('NumPages'), 250);
+    assert.equal(general.int('NumPages'), records, 'the general screen covers the whole collection');
     for (const set of [arabic, number, general]) {
       assert.equal(set.dictionary.length, set.int('NumKeywords') + set.int('NumVariants'));
       assert.ok(set.int('NumKeywords') > 1000);
@@ -46,6 +46,9 @@ test('the real collection imports, indexes and is searched in all three instance
     };
     // Diacritics are stripped from the Arabic words, so the bare spelling finds the vowelled text.
     assert.ok(first(arabic, 'الصلاة').matches > 100);
+    assert.equal(first(arabic, 'الصَّلاَةِ').matches, first(arabic, 'الصلاة').matches, 'a vowelled query finds the same pages');
+    assert.equal(first(general, 'جہاد').matches, first(number, 'جہاد').matches);
+    assert.ok(first(general, 'جہاد').matches > 0);
     assert.equal(first(arabic, 'الصلاۃ').matches, first(arabic, 'الصلاة').matches, 'the same on an Urdu keyboard');
     assert.ok(first(arabic, 'ابي').matches >= first(arabic, 'أبي').matches && first(arabic, 'أبي').matches > 0, 'without hamza finds more');
     assert.match(first(number, '1234').desc, /^حدیث نمبر: 1234 ---/);

@@ -8,6 +8,7 @@ import { searchAddress } from '../engine/init.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
+import { foldAccentPairs } from '../index/fold.ts';
 import { ROOT } from './build.ts';
 import { importCollection } from './import.ts';
 import { sampleCollection } from './sample.ts';
@@ -74,7 +75,10 @@ test('the written files read back with the counts computed and the shipped setti
     assert.equal(set.dictionary.length, built.numKeywords + built.numVariants);
     assert.equal(set.int('StripDiacritics'), kind === 'arabic' ? 1 : 0);
     assert.deepEqual(set.skipwords, []);
-    assert.equal(set.accentPairs.length, ACCENT_CHARS.length);
+    // The shipped pairs first, then the rule of Arabic-script spelling, in the instance's own letters.
+    const fold = foldAccentPairs(kind === 'arabic' ? 'arabic' : 'urdu');
+    assert.deepEqual(set.accentPairs, [...ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i]]), ...fold]);
+    assert.equal(set.int('FoldArabicScript'), 1);
   }
   assert.equal(sets.number.str('STR_RESULTS_FOR'), 'نتیجہ مطلوبہ تلاش: ');
   const arabicDict = readFileSync(join(www, DIRS.arabic, 'vesk_index.js'), 'utf8');
@@ -148,26 +152,37 @@ test('the number instance finds a hadith by its number, and a range by each of i
   assert.ok(checked >= 10);
 });
 
-test('Urdu typed on an Arabic keyboard finds the Urdu word; not with the spellings turned off', () => {
+test('Urdu typed on an Arabic keyboard finds the Urdu word through the rule, with no entry of its own; without the rule only through the added spellings', () => {
+  assert.equal(sets.number.int('NumVariants'), 0);
+  assert.equal(search(sets.number, 'قرطاسيه')[0], 'zz-range.html');
+  const www5 = join(work, 'www-no-fold');
+  runIndexer(parseArgs(['--content', content, '--www', www5, '--no-fold']));
+  const unfolded = readIndexSet(join(www5, DIRS.number));
+  assert.equal(unfolded.has('FoldArabicScript'), false);
+  assert.deepEqual(unfolded.accentPairs, ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i]]));
+  assert.ok(unfolded.int('NumVariants') > 0);
+  assert.equal(search(unfolded, 'قرطاسيه')[0], 'zz-range.html');
   const www2 = join(work, 'www-plain');
-  runIndexer(parseArgs(['--content', content, '--www', www2, '--no-spellings']));
+  runIndexer(parseArgs(['--content', content, '--www', www2, '--no-spellings', '--no-fold']));
   const plain = readIndexSet(join(www2, DIRS.number));
   assert.equal(plain.int('NumVariants'), 0);
-  assert.equal(search(sets.number, 'قرطاسيه')[0], 'zz-range.html');
   assert.deepEqual(search(plain, 'قرطاسيه'), []);
   assert.equal(search(plain, 'قرطاسیہ')[0], 'zz-range.html');
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
 });
 
+/** A file's text without the run stamp statement that ends it. */
+const withoutRunStamp = (text: string): string => text.replace(/var LanguageRunStamp = "[0-9a-f]+";\n$/, '');
+
 test('the language files carry the Urdu wording and our own messages; --shipped-messages writes them exactly as shipped', () => {
   const www4 = join(work, 'www-shipped');
   runIndexer(parseArgs(['--content', content, '--www', www4, '--general-count', '5', '--shipped-messages']));
   for (const [kind, dir] of Object.entries(DIRS) as Array<[keyof typeof DIRS, string]>) {
-    const ours = readFileSync(join(www, dir, 'avesk_index.js'), 'utf8');
+    const ours = withoutRunStamp(readFileSync(join(www, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(ours, writeLanguageFile([], instanceMessages(kind, 'urdu')), kind);
     assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
     assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
-    const shipped = readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8');
+    const shipped = withoutRunStamp(readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
     assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);
   }

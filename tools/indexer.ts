@@ -1,16 +1,21 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
-import { relative, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
+import { RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
+import { recoverInterrupted } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
+import type { FurtherFolds } from '../index/fold.ts';
 
 /** The command line as read. */
 export interface IndexArgs {
@@ -20,9 +25,13 @@ export interface IndexArgs {
   generalCount: number;
   /** The wording of the language files: Urdu throughout (the default), or the messages exactly as shipped. */
   messages?: MessageWording;
+  /** Carry the rule of Arabic-script spelling (the default; `--no-fold` turns it off). */
+  fold?: boolean;
+  /** Further folds to carry, for measuring them. */
+  furtherFolds?: FurtherFolds;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]';
 
 /** Reads the command line; the content directory defaults to `Tavrin/` inside the `www` directory. */
 export function parseArgs(argv: readonly string[]): IndexArgs {
@@ -31,6 +40,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let spellings = true;
   let generalCount = DEFAULT_GENERAL_COUNT;
   let messages: MessageWording = 'urdu';
+  let fold = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -42,13 +52,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--www') www = resolve(value());
     else if (a === '--no-spellings') spellings = false;
     else if (a === '--shipped-messages') messages = 'shipped';
+    else if (a === '--no-fold') fold = false;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new Error(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new Error(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold };
 }
 
 /** The outcome of one run. */
@@ -60,8 +71,24 @@ export interface IndexRun {
   sizes: Map<string, number>;
 }
 
+/**
+ * The files, each ended by its run stamp: a hash of all the files of the run, so that the
+ * screens can tell files of two runs apart (and two runs that write the same files alike).
+ */
+export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(f.path).update('\0').update(f.text).update('\0');
+  const stamp = hash.digest('hex').slice(0, 24);
+  return files.map((f) => {
+    const name = RUN_STAMP_NAMES[posix.basename(f.path, '.js')];
+    return name ? { path: f.path, text: f.text + writeStatement(name, writeString(stamp), true) + '\n' } : f;
+  });
+}
+
 /** Reads the content, builds the three instances and writes them; throws when no document could be indexed. */
 export function runIndexer(args: IndexArgs): IndexRun {
+  // An interrupted import or index run is finished first, so the content is read whole.
+  recoverInterrupted(args.www);
   const { documents, skipped } = readContent(args.content);
   if (documents.length === 0) {
     const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
@@ -74,12 +101,14 @@ export function runIndexer(args: IndexArgs): IndexRun {
     generalCount: args.generalCount,
     contentDir,
     messages: args.messages ?? 'urdu',
+    fold: args.fold,
+    furtherFolds: args.furtherFolds,
   });
   const files: OutputFile[] = [];
   for (const inst of instances) {
     for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
   }
-  const sizes = writeAllOrNothing(args.www, files);
+  const sizes = writeAllOrNothing(args.www, withRunStamp(files));
   return { indexed: documents.length, skipped, instances, sizes };
 }
 
@@ -100,7 +129,9 @@ export function summary(run: IndexRun): string {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
-    const run = runIndexer(parseArgs(process.argv.slice(2)));
+    const args = parseArgs(process.argv.slice(2));
+    recoverInterrupted(args.www, (line) => console.error(line));
+    const run = runIndexer(args);
     for (const s of run.skipped) console.error(`skipped ${s.name}: ${s.reason}`);
     console.log(summary(run));
   } catch (e) {

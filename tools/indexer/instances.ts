@@ -12,6 +12,7 @@ import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
 import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
 import { createWordCutter } from './words.ts';
+import { FOLD_SETTING, foldAccentPairs, type FurtherFolds } from '../../index/fold.ts';
 
 /** One content document as the indexer read it. */
 export interface SourceDocument {
@@ -23,15 +24,23 @@ export interface SourceDocument {
   parts: DocumentText;
 }
 
-/** The general instance indexes this many documents unless told otherwise. */
-export const DEFAULT_GENERAL_COUNT = 250;
+/** The general instance indexes every document unless told otherwise. */
+export const DEFAULT_GENERAL_COUNT = Number.POSITIVE_INFINITY;
 
 /** How a run builds its instances. */
 export interface BuildOptions {
   /** Add the digit, keyboard and diacritic-free spellings. */
   spellings: boolean;
-  /** How many documents, from the first, the general instance indexes. */
+  /** How many documents, from the first, the general instance indexes (all of them when infinite). */
   generalCount: number;
+  /**
+   * Carry the one rule of Arabic-script spelling (`index/fold.ts`) in the accent tables and switch
+   * on the marking that follows it; on unless false. Off, the sets are made as before the rule:
+   * the shipped accent tables and an entry per other spelling.
+   */
+  fold?: boolean;
+  /** The further folds to carry (for measuring them); the rule's own by default. */
+  furtherFolds?: FurtherFolds;
   /** The content directory relative to `www/`, with forward slashes (normally "Tavrin"). */
   contentDir: string;
   /** The language files' wording: Urdu throughout, or the messages exactly as shipped. */
@@ -65,7 +74,11 @@ const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] a
 
 /** Builds one instance from the documents it lists, in page-number order. */
 export function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
-  const cut = createWordCutter({ accentPairs: ACCENT_PAIRS, stripDiacritics: spec.text === 'arabic' });
+  const fold = options.fold !== false;
+  // Folded, the query is mapped as the words are, so one entry serves every spelling.
+  const foldPairs = fold ? foldAccentPairs(spec.text === 'arabic' ? 'arabic' : 'urdu', options.furtherFolds) : [];
+  const accentPairs = [...ACCENT_PAIRS, ...foldPairs];
+  const cut = createWordCutter({ accentPairs, stripDiacritics: spec.text === 'arabic' });
   const builder = new DictionaryBuilder(cut);
   const pageinfo: Value[] = [];
   const pagedata: Value[] = [];
@@ -77,7 +90,7 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
   }
   const dict = builder.build({
     hamza: spec.kind === 'arabic',
-    more: options.spellings,
+    more: options.spellings && !fold,
     stripMarks: spec.text === 'urdu',
   });
   const counts = new Map<string, number>([
@@ -87,16 +100,20 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
   ]);
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
   settings.push(...READER_SETTINGS);
+  if (fold) settings.push([FOLD_SETTING, 1]);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
-    ['vesk_index.js', writeDictionaryFile(ACCENT_CHARS, NORMAL_CHARS, dict.entries, { continueStrings: spec.continueStrings })],
+    ['vesk_index.js', writeDictionaryFile(
+      accentPairs.map(([a]) => a),
+      accentPairs.map(([, n]) => n),
+      dict.entries, { continueStrings: spec.continueStrings })],
     ['vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata)],
   ]);
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
 }
 
-/** Builds every search instance; the general one from the first `generalCount` documents. */
+/** Builds every search instance; the general one from the first `generalCount` documents (all by default). */
 export function buildInstances(docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance[] {
   return SEARCH_INSTANCES.map((spec) =>
     buildInstance(spec, spec.kind === 'general' ? docs.slice(0, Math.max(0, options.generalCount)) : docs, options),

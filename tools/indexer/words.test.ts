@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { prepareQuery, type PrepareOptions } from '../../engine/prepare.ts';
 import { createWordCutter } from './words.ts';
+import { foldAccentPairs } from '../../index/fold.ts';
 
 const accentPairs = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 const urdu = createWordCutter({ accentPairs, stripDiacritics: false });
@@ -45,4 +46,36 @@ test('a word typed alone into the search box is searched exactly as it was index
     }),
     { numRuns: 2000 },
   );
+});
+
+test('with the rule of Arabic-script spelling in the tables, each spelling of a word is cut as the one word a query of it searches', async (t) => {
+  const folded = (script: 'arabic' | 'urdu') => {
+    const pairs = [...accentPairs, ...foldAccentPairs(script)];
+    return { cut: createWordCutter({ accentPairs: pairs, stripDiacritics: script === 'arabic' }), engine: { ...ENGINE, accentPairs: pairs } };
+  };
+  const cases: Array<[string, 'arabic' | 'urdu', string, string[]]> = [
+    ['diacritics and Quranic marks', 'arabic', 'حَدَّثَنَا الرَّحْمٰنِۖ', ['حدثنا', 'الرحمن']],
+    ['alef forms and the Urdu letters, in the Arabic letters', 'arabic', 'أَبِي إِلَى کتاب اللہ', ['ابي', 'الي', 'كتاب', 'الله']],
+    ['the Arabic letters, in the Urdu ones', 'urdu', 'كتاب الله علي', ['کتاب', 'اللہ', 'علی']],
+    ['digits of every script as 0-9', 'urdu', '۱۲ ١٢ 12', ['12', '12', '12']],
+    ['an invisible mark inside a word joins it', 'urdu', 'می\u200Cخواهم', ['میخواہم']],
+    ['Arabic punctuation still cuts', 'arabic', 'قال،حدثنا؛«عن»', ['قال', 'حدثنا', 'عن']],
+  ];
+  for (const [name, script, text, expected] of cases) {
+    await t.test(name, () => {
+      const { cut, engine } = folded(script);
+      assert.deepEqual(cut(text), expected);
+      assert.deepEqual(prepareQuery(text, engine).searchWords.join(' ').split(' ').filter(Boolean), expected, 'the query of the same text');
+    });
+  }
+  await t.test('a word typed alone is searched as indexed', () => {
+    const { cut, engine } = folded('urdu');
+    const chars = fc.constantFrom('ب', 'ک', 'ك', 'ی', 'ى', 'أ', 'ۂ', '\u064E', '\u0670', '\u0640', '\u200F', '\u200C', '٣', '۴', 'é', '،', ' ', '-', 'ﷺ');
+    fc.assert(
+      fc.property(fc.array(chars, { maxLength: 20 }).map((a) => a.join('')), (text) => {
+        for (const w of cut(text)) assert.deepEqual(prepareQuery(w, engine).searchWords, [w], `word ${JSON.stringify(w)}`);
+      }),
+      { numRuns: 1000 },
+    );
+  });
 });

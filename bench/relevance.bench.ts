@@ -1,0 +1,415 @@
+/**
+ * How well the screens find and mark real text: imports the shared collection when it is present
+ * and indexes it with our tools, builds known-item queries from the collection's own text with a
+ * fixed seed (2-3 consecutive words of low-to-mid frequency; the target is the hadith they came
+ * from), runs each through the screen the app uses for it, and prints per query class recall@1,
+ * recall@10, mean reciprocal rank, and the share of found targets (in the first ten) whose result
+ * block and opened document show a mark. The same queries go, in the same run, to index sets made
+ * without the rule of Arabic-script spelling (as before it), to sets carrying each further fold
+ * measured, and to a general-purpose library (MiniSearch, with a tokenizer that strips Arabic
+ * marks). Also prints the dictionary sizes and the search time per query against the sets made
+ * without the rule. Exits non-zero when a goal is missed.
+ */
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import MiniSearch from 'minisearch';
+import { parse } from 'parse5';
+import { searchAddress } from '../engine/init.ts';
+import { PrintHighlightDescription } from '../engine/render-highlight.ts';
+import { resultLink } from '../engine/render-url.ts';
+import type { SearchState } from '../engine/state.ts';
+import { DROPPED_CHARS, foldText, type FurtherFolds } from '../index/fold.ts';
+import { readIndexSet } from '../index/fs.node.ts';
+import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type IndexSet } from '../index/types.ts';
+import { segmentFoldedHighlights, segmentHighlights } from '../reader/mark.ts';
+import { QueryString_Parse } from '../reader/query-string.ts';
+import { retrieveFoldedTerms, VeskRetrieveQuery } from '../reader/terms.ts';
+import { importFile } from '../tools/import.ts';
+import { parseArgs, runIndexer } from '../tools/indexer.ts';
+import { prng } from '../tools/prng.ts';
+import { median } from './median.ts';
+
+const CORPUS = join(import.meta.dirname, '..', '..', '..', 'shared', 'corpus', 'abudawud-ar-ur.json');
+const CORPUS_PATHS = [CORPUS, '/work/shared/corpus/abudawud-ar-ur.json'];
+const QUERIES_PER_CLASS = 200;
+const SEED = 14;
+const MIN_DF = 3;
+const MAX_DF = 250;
+
+interface CorpusRecord {
+  number: string;
+  book_ar: string;
+  book_ur: string;
+  arabic: string;
+  text_ur: string;
+}
+
+type Screen = 'arabic' | 'number' | 'general';
+const SCREEN_DIR: Record<Screen, string> = {
+  arabic: 'search/hadith-arabic-search',
+  number: 'search/hadith-number-search',
+  general: '',
+};
+
+interface Query {
+  text: string;
+  target: number; // index of the record
+}
+
+interface QueryClass {
+  name: string;
+  screens: Screen[];
+  queries: Query[];
+}
+
+const corpusPath = CORPUS_PATHS.find((p) => existsSync(p));
+if (!corpusPath) {
+  console.log('the shared collection is not present; nothing measured');
+  process.exit(0);
+}
+const records = JSON.parse(readFileSync(corpusPath, 'utf8')) as CorpusRecord[];
+
+// ---- Query classes, built from the text with a fixed seed.
+
+const MARKS = new RegExp(`[${DROPPED_CHARS.join('')}]`, 'g');
+const CLEAN_TOKEN = /^[\p{L}\p{M}]+$/u;
+const plain = (t: string): string => t.replace(MARKS, '');
+const key = (t: string): string => foldText(plain(t));
+
+function tokensOf(text: string): string[] {
+  return text.split(/\s+/).filter((t) => t !== '');
+}
+
+function documentFrequency(texts: readonly string[]): Map<string, number> {
+  const df = new Map<string, number>();
+  for (const t of texts) for (const k of new Set(tokensOf(t).map(key))) df.set(k, (df.get(k) ?? 0) + 1);
+  return df;
+}
+
+const arabicDf = documentFrequency(records.map((r) => r.arabic));
+const urduDf = documentFrequency(records.map((r) => r.text_ur));
+
+/** Picks runs of 2-3 clean consecutive words of low-to-mid frequency, one per random record. */
+function pickRuns(
+  rand: () => number,
+  field: 'arabic' | 'text_ur',
+  df: Map<string, number>,
+  length: () => number,
+  accept: (run: string[]) => boolean = () => true,
+): Array<{ run: string[]; target: number }> {
+  const out: Array<{ run: string[]; target: number }> = [];
+  for (let tries = 0; out.length < QUERIES_PER_CLASS && tries < 200000; tries++) {
+    const target = Math.floor(rand() * records.length);
+    const tokens = tokensOf((records[target] as CorpusRecord)[field]);
+    const n = length();
+    if (tokens.length < n) continue;
+    const start = Math.floor(rand() * (tokens.length - n + 1));
+    const run = tokens.slice(start, start + n);
+    const ok = run.every((t) => {
+      const f = df.get(key(t)) ?? 0;
+      return CLEAN_TOKEN.test(t) && [...plain(t)].length >= 2 && f >= MIN_DF && f <= MAX_DF;
+    });
+    if (ok && accept(run)) out.push({ run, target });
+  }
+  return out;
+}
+
+function buildClasses(): QueryClass[] {
+  const rand = prng(SEED);
+  const twoOrThree = (): number => (rand() < 0.5 ? 2 : 3);
+  const ar = pickRuns(rand, 'arabic', arabicDf, twoOrThree);
+  const arAlef = pickRuns(rand, 'arabic', arabicDf, twoOrThree, (run) => run.some((t) => /[أإآ]/.test(t)));
+  const ur2 = pickRuns(rand, 'text_ur', urduDf, () => 2);
+  const ur3 = pickRuns(rand, 'text_ur', urduDf, () => 3);
+  const urKb = pickRuns(rand, 'text_ur', urduDf, twoOrThree, (run) => run.some((t) => /[یکہھ]/.test(t)));
+  const onArabicKeyboard = (t: string): string => t.replace(/ی/g, 'ي').replace(/ک/g, 'ك').replace(/[ہھ]/g, 'ه');
+  const numbers: Query[] = [];
+  for (let i = 0; i < QUERIES_PER_CLASS; i++) {
+    const target = Math.floor(rand() * records.length);
+    const zero = i % 2 === 0 ? 0x6f0 : 0x660;
+    const text = (records[target] as CorpusRecord).number.replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
+    numbers.push({ text, target });
+  }
+  return [
+    { name: 'Arabic, diacritics kept', screens: ['arabic'], queries: ar.map(({ run, target }) => ({ text: run.join(' '), target })) },
+    { name: 'Arabic, no diacritics', screens: ['arabic'], queries: ar.map(({ run, target }) => ({ text: run.map(plain).join(' '), target })) },
+    {
+      name: 'Arabic, أ إ آ as ا',
+      screens: ['arabic'],
+      queries: arAlef.map(({ run, target }) => ({ text: run.map((t) => plain(t).replace(/[أإآ]/g, 'ا')).join(' '), target })),
+    },
+    { name: 'Urdu, 2 words', screens: ['number', 'general'], queries: ur2.map(({ run, target }) => ({ text: run.join(' '), target })) },
+    { name: 'Urdu, 3 words', screens: ['number', 'general'], queries: ur3.map(({ run, target }) => ({ text: run.join(' '), target })) },
+    {
+      name: 'Urdu on an Arabic keyboard',
+      screens: ['number', 'general'],
+      queries: urKb.map(({ run, target }) => ({ text: run.map(onArabicKeyboard).join(' '), target })),
+    },
+    { name: 'number, Urdu/Arabic-Indic digits', screens: ['number'], queries: numbers },
+  ];
+}
+
+// ---- Index sets.
+
+const work = mkdtempSync(join(tmpdir(), 'relevance-bench-'));
+const content = join(work, 'Tavrin');
+importFile(corpusPath, content);
+
+function indexInto(name: string, extra: string[], furtherFolds?: FurtherFolds): string {
+  const www = join(work, name);
+  const args = parseArgs(['--content', content, '--www', www, ...extra]);
+  runIndexer(furtherFolds ? { ...args, furtherFolds } : args);
+  return www;
+}
+
+interface Sets {
+  name: string;
+  www: string;
+  sets: Map<Screen, IndexSet>;
+  targetPage: Map<Screen, Map<string, number>>;
+}
+
+function loadSets(name: string, www: string): Sets {
+  const sets = new Map<Screen, IndexSet>();
+  const targetPage = new Map<Screen, Map<string, number>>();
+  for (const screen of Object.keys(SCREEN_DIR) as Screen[]) {
+    const set = readIndexSet(join(www, SCREEN_DIR[screen]));
+    sets.set(screen, set);
+    const byName = new Map<string, number>();
+    for (let p = 0; p < set.pageCount; p++) {
+      const url = set.pageData(p)?.[PAGEDATA_URL];
+      if (typeof url === 'string') byName.set(url.slice(url.lastIndexOf('/') + 1), p);
+    }
+    targetPage.set(screen, byName);
+  }
+  return { name, www, sets, targetPage };
+}
+
+/** The document name of a record: the hexadecimal of its number. */
+function documentName(r: CorpusRecord): string {
+  return `h${(Number(r.number) % 0x10000).toString(16).padStart(4, '0')}.html`;
+}
+
+// ---- Measuring.
+
+function search(set: IndexSet, q: string): SearchState {
+  return searchAddress(set, `http://localhost/search.html?vesk_query=${encodeURIComponent(q)}`, () => 0);
+}
+
+const documentText = new Map<string, string[]>();
+
+/** The text nodes of a document's body, outside the stop and restart comments. */
+function bodyTexts(name: string): string[] {
+  let texts = documentText.get(name);
+  if (texts) return texts;
+  texts = [];
+  const doc = parse(readFileSync(join(content, name), 'utf8'));
+  let stopped = false;
+  const walk = (node: { nodeName: string; childNodes?: unknown[]; value?: string; data?: string }): void => {
+    for (const child of (node.childNodes ?? []) as Array<typeof node>) {
+      walk(child);
+      if (child.nodeName === '#comment') {
+        if (child.data === 'VESKSTOP') stopped = true;
+        else if (child.data === 'VESKRESTART') stopped = false;
+      } else if (child.nodeName === '#text' && !stopped) texts.push(child.value ?? '');
+    }
+  };
+  const html = (doc.childNodes as Array<{ nodeName: string; childNodes?: unknown[] }>).find((n) => n.nodeName === 'html');
+  const body = (html?.childNodes as Array<{ nodeName: string }> | undefined)?.find((n) => n.nodeName === 'body');
+  if (body) walk(body as never);
+  documentText.set(name, texts);
+  return texts;
+}
+
+/** Whether the document opened by the result link of page p shows a mark, by the highlighter's own marking. */
+function documentShowsMark(state: SearchState, p: number, name: string): boolean {
+  const link = resultLink(state, p).replace(/&amp;/g, '&');
+  const params = QueryString_Parse(`http://localhost/${link.replace(/^(\.\.\/)+/, '')}`);
+  const folded = retrieveFoldedTerms(params);
+  const terms = folded ? undefined : VeskRetrieveQuery(params);
+  if (!folded && !terms) return false;
+  return bodyTexts(name).some((t) =>
+    (folded ? segmentFoldedHighlights(folded, t) : segmentHighlights(terms as string[], t)).some((s) => s.highlighted),
+  );
+}
+
+function blockShowsMark(state: SearchState, p: number): boolean {
+  const row = state.indexSet.pageData(p);
+  const title = String(row?.[PAGEDATA_TITLE] ?? '');
+  const desc = String(row?.[PAGEDATA_DESC] ?? '');
+  return (PrintHighlightDescription(state, title) + PrintHighlightDescription(state, desc)).includes('class="highlight"');
+}
+
+interface Figures {
+  n: number;
+  r1: number;
+  r10: number;
+  mrr: number;
+  block: number;
+  doc: number;
+  /** Queries of three words, and the share of them found first. */
+  n3: number;
+  r1of3: number;
+}
+
+function measure(s: Sets, screen: Screen, qc: QueryClass, marks: boolean): Figures {
+  const set = s.sets.get(screen) as IndexSet;
+  const pages = s.targetPage.get(screen) as Map<string, number>;
+  let r1 = 0;
+  let r10 = 0;
+  let rr = 0;
+  let block = 0;
+  let doc = 0;
+  let n3 = 0;
+  let r1of3 = 0;
+  for (const q of qc.queries) {
+    const three = q.text.split(' ').length === 3;
+    if (three) n3++;
+    const name = documentName(records[q.target] as CorpusRecord);
+    const page = pages.get(name);
+    const state = search(set, q.text);
+    const rank = state.output.findIndex((row) => row.pageNumber === page);
+    if (rank < 0 || page === undefined) continue;
+    rr += 1 / (rank + 1);
+    if (rank === 0) r1++;
+    if (rank === 0 && three) r1of3++;
+    if (rank < 10) {
+      r10++;
+      if (marks) {
+        if (blockShowsMark(state, page)) block++;
+        if (documentShowsMark(state, page, name)) doc++;
+      }
+    }
+  }
+  const n = qc.queries.length;
+  return { n, r1: r1 / n, r10: r10 / n, mrr: rr / n, block: r10 ? block / r10 : 0, doc: r10 ? doc / r10 : 0, n3, r1of3: n3 ? r1of3 / n3 : 0 };
+}
+
+// ---- The reference library.
+
+const STRIP = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g;
+function miniSearchFor(screen: Screen): MiniSearch<{ id: number; text: string }> {
+  const ms = new MiniSearch<{ id: number; text: string }>({
+    fields: ['text'],
+    tokenize: (text) => text.split(/[^\p{L}\p{M}\p{N}]+/u).filter((t) => t !== ''),
+    processTerm: (term) => term.replace(STRIP, '').toLowerCase() || null,
+  });
+  ms.addAll(
+    records.map((r, id) => ({
+      id,
+      text: screen === 'arabic' ? `${r.book_ar} ${r.number} ${r.arabic}` : `${r.book_ur} ${r.number} ${r.text_ur}`,
+    })),
+  );
+  return ms;
+}
+
+function measureMiniSearch(ms: MiniSearch<{ id: number; text: string }>, qc: QueryClass): Figures {
+  let r1 = 0;
+  let r10 = 0;
+  let rr = 0;
+  for (const q of qc.queries) {
+    const rank = ms.search(q.text).findIndex((h) => h.id === q.target);
+    if (rank < 0) continue;
+    rr += 1 / (rank + 1);
+    if (rank === 0) r1++;
+    if (rank < 10) r10++;
+  }
+  const n = qc.queries.length;
+  return { n, r1: r1 / n, r10: r10 / n, mrr: rr / n, block: 0, doc: 0, n3: 0, r1of3: 0 };
+}
+
+// ---- The run.
+
+const classes = buildClasses();
+const folded = loadSets('rule', indexInto('rule', []));
+const before = loadSets('without the rule', indexInto('before', ['--no-fold']));
+const further: Array<[string, Sets]> = [
+  ['ة as ه', loadSets('ة as ه', indexInto('teh', [], { tehMarbuta: true, hamzaSeats: false }))],
+  ['ؤ as و, ئ as ي', loadSets('hamza seats', indexInto('seats', [], { tehMarbuta: false, hamzaSeats: true }))],
+];
+const mini = new Map<Screen, MiniSearch<{ id: number; text: string }>>(
+  (['arabic', 'number'] as Screen[]).map((s) => [s, miniSearchFor(s)]),
+);
+
+const pct = (x: number): string => `${(x * 100).toFixed(0)}%`.padStart(5);
+const fx = (x: number): string => x.toFixed(2);
+let failed = false;
+const miss = (what: string): void => {
+  failed = true;
+  console.log(`  MISSED: ${what}`);
+};
+
+console.log(`${records.length} records; ${QUERIES_PER_CLASS} queries per class, seed ${SEED}, words on ${MIN_DF}-${MAX_DF} documents`);
+console.log('class                               screen   R@1  R@10  MRR | block  doc | before: R@1 R@10 doc | MiniSearch: R@1 R@10 MRR');
+for (const qc of classes) {
+  for (const screen of qc.screens) {
+    const f = measure(folded, screen, qc, true);
+    const b = measure(before, screen, qc, true);
+    const m = measureMiniSearch(mini.get(screen === 'arabic' ? 'arabic' : 'number') as MiniSearch<{ id: number; text: string }>, qc);
+    console.log(
+      `${qc.name.padEnd(35)} ${screen.padEnd(7)} ${fx(f.r1)} ${fx(f.r10)} ${fx(f.mrr)} | ${pct(f.block)} ${pct(f.doc)} |` +
+        `         ${fx(b.r1)} ${fx(b.r10)} ${pct(b.doc)} |             ${fx(m.r1)} ${fx(m.r10)} ${fx(m.mrr)}`,
+    );
+    if (f.r10 < 0.95) miss(`${qc.name} on the ${screen} screen: recall@10 ${fx(f.r10)} below 0.95`);
+    if (f.doc < 0.95 || f.block < 0.95) miss(`${qc.name} on the ${screen} screen: marks shown below 95%`);
+    if (f.r1 < m.r1 || f.r10 < m.r10) miss(`${qc.name} on the ${screen} screen: below MiniSearch`);
+    if (f.n3 > 0 && !/keyboard/.test(qc.name)) {
+      console.log(`${''.padEnd(35)} ${''.padEnd(7)} recall@1 of its ${f.n3} three-word queries: ${fx(f.r1of3)}`);
+      if (f.r1of3 < 0.7) miss(`${qc.name} on the ${screen} screen: recall@1 of three words ${fx(f.r1of3)} below 0.7`);
+    }
+  }
+}
+
+console.log('\nfurther folds (R@1 / R@10 / MRR per class and screen, against the rule as it stands):');
+for (const [name, s] of further) {
+  const parts: string[] = [];
+  for (const qc of classes) {
+    for (const screen of qc.screens) {
+      const f = measure(s, screen, qc, false);
+      const base = measure(folded, screen, qc, false);
+      parts.push(`${qc.name} (${screen}): ${fx(f.r1)}/${fx(f.r10)}/${fx(f.mrr)} vs ${fx(base.r1)}/${fx(base.r10)}/${fx(base.mrr)}`);
+    }
+  }
+  console.log(`  ${name}:\n    ${parts.join('\n    ')}`);
+}
+
+// ---- Sizes and time.
+
+console.log('\ndictionaries:');
+for (const screen of Object.keys(SCREEN_DIR) as Screen[]) {
+  const size = (s: Sets): number => readFileSync(join(s.www, SCREEN_DIR[screen], 'vesk_index.js')).length;
+  const entries = (s: Sets): number => (s.sets.get(screen) as IndexSet).dictionary.length;
+  const variants = (s: Sets): number => (s.sets.get(screen) as IndexSet).int('NumVariants', 0);
+  console.log(
+    `  ${screen.padEnd(7)} rule: ${entries(folded)} entries (${variants(folded)} variants), ${(size(folded) / 1e6).toFixed(2)} MB;` +
+      ` without: ${entries(before)} entries (${variants(before)} variants), ${(size(before) / 1e6).toFixed(2)} MB`,
+  );
+  if (size(folded) > size(before)) miss(`the ${screen} dictionary grew`);
+}
+
+const timeQueries = (s: Sets): number => {
+  const start = process.hrtime.bigint();
+  for (const qc of classes) for (const screen of qc.screens) for (const q of qc.queries) search(s.sets.get(screen) as IndexSet, q.text);
+  return Number(process.hrtime.bigint() - start) / 1e6;
+};
+const withRule: number[] = [];
+const without: number[] = [];
+for (let round = 0; round < 5; round++) {
+  if (round % 2 === 0) {
+    withRule.push(timeQueries(folded));
+    without.push(timeQueries(before));
+  } else {
+    without.push(timeQueries(before));
+    withRule.push(timeQueries(folded));
+  }
+}
+const count = classes.reduce((n, qc) => n + qc.queries.length * qc.screens.length, 0);
+const ratio = median(withRule) / median(without);
+console.log(
+  `\nsearch time per query: ${(median(withRule) / count).toFixed(2)} ms with the rule, ${(median(without) / count).toFixed(2)} ms without (ratio ${ratio.toFixed(2)}, goal at most 1.20)`,
+);
+if (ratio > 1.2) miss('search time per query grew by more than 20%');
+
+rmSync(work, { recursive: true, force: true });
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,31 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { foldedMarkRanges, wrapRanges } from './fold-match.ts';
+
+const mark = (text: string, terms: string[], html = false): string => wrapRanges(text, foldedMarkRanges(text, terms, html), '[', ']');
+
+/** [name, text, terms, expected with marks as [ ], markup] */
+const CASES: Array<[string, string, string[], string, boolean?]> = [
+  ['a bare term marks the vowelled word, its last vowel included', 'حَدَّثَنَا عَبْدُ اللَّهِ', ['حدثنا', 'الله'], '[حَدَّثَنَا] عَبْدُ [اللَّهِ]'],
+  ['a vowelled term marks the bare word', 'حدثنا عبد الله', ['حَدَّثَنَا'], '[حدثنا] عبد الله'],
+  ['another alef', 'قال أبو داود', ['ابو'], 'قال [أبو] داود'],
+  ['the other keyboard\'s letters', 'کتاب اللہ میں', ['كتاب', 'الله', 'ميں'], '[کتاب] [اللہ] [میں]'],
+  ['other digits', 'حدیث نمبر: ۱۲', ['12'], 'حدیث نمبر: [۱۲]'],
+  ['whole words in Arabic script, not parts of longer ones', 'عبداللہ نے اللہ کہا، باوضو وضو', ['اللہ', 'وضو'], 'عبداللہ نے [اللہ] کہا، باوضو [وضو]'],
+  ['punctuation next to a word is no part of it', '(اللہ)، «وضو»', ['اللہ', 'وضو'], '([اللہ])، «[وضو]»'],
+  ['occurrences one space apart are both marked', 'كتب كتب', ['كتب'], '[كتب] [كتب]'],
+  ['a wildcard marks the rest of its word', 'الصلاة والصلوات', ['الصل*', 'والص?لوات'], '[الصلاة] [والصلوات]'],
+  ['an earlier term\'s mark is never marked again or nested', 'abc bc', ['abc', 'bc', 'b*'], '[abc] [bc]'],
+  ['Latin: letter case and the accent tables', 'Café CAFE cafés', ['cafe'], '[Café] [CAFE] cafés'],
+  ['a ligature holding the word is marked whole', 'قال ﷺ', ['الله'], 'قال [ﷺ]'],
+  ['a phrase', 'قال  رسول الله', ['رسول الله'], 'قال  [رسول الله]'],
+  ['a term without a letter or digit marks nothing', 'a * ? b', ['*', '?', '\u064E'], 'a * ? b'],
+  ['markup: a character reference is never split, and its digits are no word', '&#8221;قال&#8220; 8221 &amp;x', ['8221', 'قال', 'x'], '&#8221;[قال]&#8220; [8221] &amp;[x]', true],
+  ['markup: a tag is never marked and never inside a mark', '<b>كتاب</b>x<i>ab*</i>', ['کتاب', 'x', 'b'], '<b>[كتاب]</b>[x]<i>ab*</i>', true],
+  ['markup: a word spelled through references', 'caf&#233; &lt;b&gt;', ['cafe', '<b>'], '[caf&#233;] [&lt;b&gt;]', true],
+  ['plain text: references are text', '&amp;x', ['amp'], '&[amp];x'],
+];
+
+test('marking by the rule', async (t) => {
+  for (const [name, text, terms, expected, html] of CASES) await t.test(name, () => assert.equal(mark(text, terms, html), expected));
+});

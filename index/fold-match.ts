@@ -1,0 +1,170 @@
+/**
+ * Finds the words to mark in a shown text under the one rule of Arabic-script spelling
+ * (`fold.ts`): a term matches where the text, folded, holds it as a whole word, whatever marks,
+ * alef, keyboard letters or digits the text spells it with. A word is a run of letters, marks and
+ * digits of any script, as the indexer cuts its words, so a term is never found inside a longer
+ * word ("اللہ" not inside "عبداللہ").
+ *
+ * The matching runs on a folded copy of the text in which every piece of the original (one
+ * character, a character reference, a tag) stands as the characters it folds to, and every match
+ * is given back as a range of the original that begins and ends at the edges of such pieces: a
+ * mark never splits a character reference, never holds a tag, and takes in the marks that
+ * follow the last letter of its word.
+ */
+import { ACCENT_CHARS, NORMAL_CHARS } from './accents.ts';
+import { foldUnit } from './fold.ts';
+
+/** A range [start, end) of the original text, in UTF-16 units. */
+export type MarkRange = readonly [number, number];
+
+const LATIN = new Map<string, string>();
+ACCENT_CHARS.forEach((a, i) => {
+  if (!LATIN.has(a)) LATIN.set(a, (NORMAL_CHARS[i] as string).toLowerCase());
+});
+
+// What stands for a tag or an unknown named reference: no letter, no space, matched by no term.
+const OPAQUE = '\uFFFC';
+const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
+const PRESENTATION_FORM = /[\uFB50-\uFDFF\uFE70-\uFEFC]/;
+const TRAILING_MARK = /[\p{M}\u0640]/u;
+const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0' };
+const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{0,31}));/y;
+
+/** The folded form of one character as marking compares it: the rule's fold, the accent tables, lower case. */
+function foldChar(c: string): string {
+  const f = foldUnit(c);
+  if (f !== c) return f;
+  const latin = LATIN.get(c);
+  if (latin !== undefined) return latin;
+  if (PRESENTATION_FORM.test(c)) return [...c.normalize('NFKC')].map(foldChar).join('');
+  return c.toLowerCase();
+}
+
+/** A term's text folded as the texts are. */
+export function foldTerm(term: string): string {
+  let out = '';
+  for (const c of term) out += c === '*' || c === '?' ? c : foldChar(c);
+  return out;
+}
+
+interface FoldedText {
+  /** The folded copy. */
+  text: string;
+  /** Per unit of the copy: where its piece of the original begins and ends. */
+  starts: number[];
+  ends: number[];
+}
+
+function decodeReference(m: RegExpExecArray): string {
+  const code = m[1] !== undefined ? Number(m[1]) : m[2] !== undefined ? parseInt(m[2], 16) : -1;
+  if (code >= 0) return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : OPAQUE;
+  return NAMED[(m[3] as string).toLowerCase()] ?? OPAQUE;
+}
+
+/** The folded copy of `text`; with `html`, character references and tags count as one piece each. */
+function foldWithMap(text: string, html: boolean): FoldedText {
+  const pieces: string[] = [];
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let i = 0;
+  while (i < text.length) {
+    let end: number;
+    let folded: string;
+    const c = text[i] as string;
+    if (html && c === '&') {
+      REFERENCE.lastIndex = i;
+      const m = REFERENCE.exec(text);
+      end = m ? i + m[0].length : i + 1;
+      folded = m ? foldChar(decodeReference(m)) : '&';
+    } else if (html && c === '<' && text.indexOf('>', i) > 0) {
+      end = text.indexOf('>', i) + 1;
+      folded = OPAQUE;
+    } else {
+      const cp = text.codePointAt(i) as number;
+      end = i + (cp > 0xffff ? 2 : 1);
+      folded = foldChar(text.slice(i, end));
+    }
+    pieces.push(folded);
+    for (let k = 0; k < folded.length; k++) {
+      starts.push(i);
+      ends.push(end);
+    }
+    i = end;
+  }
+  return { text: pieces.join(''), starts, ends };
+}
+
+const compiled = new Map<string, RegExp | null>();
+
+/** The expression of a folded term, or null for one without a letter or digit (never marked). */
+function termExpression(folded: string): RegExp | null {
+  let re = compiled.get(folded);
+  if (re !== undefined) return re;
+  re = null;
+  if (/[\p{L}\p{N}]/u.test(folded)) {
+    let body = '';
+    for (const c of folded) {
+      if (c === '*') body += '[\\p{L}\\p{M}\\p{N}]*';
+      else if (c === '?') body += '[\\p{L}\\p{M}\\p{N}]?';
+      else if (/\s/.test(c)) body += '\\s+';
+      else body += c.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
+    }
+    // The end of a word is checked ahead; its start by hand, as the characters before it are.
+    re = new RegExp(`(?:${body})(?![\\p{L}\\p{M}\\p{N}])`, 'gu');
+  }
+  compiled.set(folded, re);
+  return re;
+}
+
+function isWordBefore(text: string, k: number): boolean {
+  if (k <= 0) return false;
+  const c = text.codePointAt(k - 1) as number;
+  const unit = c >= 0xdc00 && c <= 0xdfff && k >= 2 ? text.slice(k - 2, k) : (text[k - 1] as string);
+  return WORD_CHAR.test(unit);
+}
+
+/**
+ * The ranges of `text` to mark for `terms` (each a search word or a phrase, "*" and "?" as
+ * wildcards), in text order, none overlapping another: each term in turn marks every whole-word
+ * occurrence not already marked by an earlier term. With `html` the text is markup (a stored
+ * title or description), read as its characters.
+ */
+export function foldedMarkRanges(text: string, terms: readonly string[], html: boolean): MarkRange[] {
+  const exprs = terms.map((t) => termExpression(foldTerm(t))).filter((r): r is RegExp => r !== null);
+  if (exprs.length === 0 || text === '') return [];
+  const f = foldWithMap(text, html);
+  const ranges: Array<[number, number]> = [];
+  const free = (s: number, e: number): boolean => ranges.every(([a, b]) => e <= a || s >= b);
+  for (const re of exprs) {
+    re.lastIndex = 0;
+    for (let m = re.exec(f.text); m; m = re.exec(f.text)) {
+      const ms = m.index;
+      const me = ms + m[0].length;
+      if (me === ms) {
+        re.lastIndex = ms + 1;
+        continue;
+      }
+      if (isWordBefore(f.text, ms)) {
+        re.lastIndex = ms + 1;
+        continue;
+      }
+      const start = f.starts[ms] as number;
+      let end = f.ends[me - 1] as number;
+      // The marks and tatweel written after the word's last letter belong to it.
+      while (end < text.length && TRAILING_MARK.test(text[end] as string) && foldChar(text[end] as string) === '') end++;
+      if (free(start, end)) ranges.push([start, end]);
+    }
+  }
+  return ranges.sort((a, b) => a[0] - b[0]);
+}
+
+/** `text` with each range enclosed in `open` and `close`. */
+export function wrapRanges(text: string, ranges: readonly MarkRange[], open: string, close: string): string {
+  let out = '';
+  let pos = 0;
+  for (const [s, e] of ranges) {
+    out += text.slice(pos, s) + open + text.slice(s, e) + close;
+    pos = e;
+  }
+  return out + text.slice(pos);
+}
