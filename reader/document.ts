@@ -2,6 +2,7 @@
  * Writes one content document of `Tavrin/`: the single hadith1 template filled with one
  * hadith, one chapter note or one bare heading. Pure: a page record in, the document's text out.
  */
+import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeText, markSanad, markTranslation, noteId } from './inline-spans.ts';
 
 /** One content document's data, as plain text; the writer escapes and marks it up. */
@@ -30,6 +31,10 @@ export interface ContentPage {
   related: readonly string[];
   /** The notes the translation's markers refer to, the first for "۱؎"; none when absent. */
   notes?: readonly string[];
+  /** The book's Urdu name, shown under the Arabic one (`book-urdu`); absent or blank for none. */
+  bookUrdu?: string;
+  /** The gradings, "Grader: verdict" pairs joined by "; ", shown under the number line (`grades`); absent or blank for none. */
+  grade?: string;
 }
 
 /** The five kinds of document the template yields. */
@@ -150,13 +155,14 @@ export function writeDocument(page: ContentPage): string {
     TEMPLATE_COMMENTS.editableBegin,
     '<div id="hadithformating" role="main">',
     '  ' + block('bb1', escapeText(page.title)),
-    '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeText(page.bookArabic)}</div>`),
+    '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeText(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + chapterHeading('bb2-ad-arabic', page.chapterArabic, ' lang="ar"'),
     '  ' + chapterHeading('b3-ad', page.chapterUrdu, ''),
   ];
   const numberLine = page.number === '' ? '' : block('hnou-adn', `${LABELS.number}<span class="hnon-ad">${escapeText(page.number)}</span>`);
   const arabic = page.arabic === '' ? '' : `<div class="haditharabic2" lang="ar">${escapeText(page.arabic)}</div>`;
-  if (numberLine + arabic !== '') lines.push(numberLine + arabic);
+  const grades = gradesBlock(page.grade ?? '');
+  if (numberLine + grades + arabic !== '') lines.push(numberLine + grades + arabic);
   if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));
   const notes = notesBlock(page);
   if (notes) lines.push(notes);
