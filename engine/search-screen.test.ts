@@ -121,6 +121,35 @@ for (const [name, bindings] of MISSING) {
   }
 }
 
+test('files of different indexer runs show the missing-index message; stamps that agree, or none at all, search', () => {
+  const stamps = (settings?: string, language?: string, dictionary?: string, pages?: string): Record<string, Value> => {
+    const out: Record<string, Value> = {};
+    for (const [name, v] of [
+      ['SettingsRunStamp', settings],
+      ['LanguageRunStamp', language],
+      ['DictionaryRunStamp', dictionary],
+      ['PageTablesRunStamp', pages],
+    ] as const) {
+      if (v !== undefined) out[name] = v;
+    }
+    return out;
+  };
+  for (const [why, given, searches] of [
+    ['no stamp (another indexer)', stamps(), true],
+    ['one run', stamps('a1', 'a1', 'a1', 'a1'), true],
+    ['page tables of another run', stamps('a1', 'a1', 'a1', 'b2'), false],
+    ['settings of another run', stamps('b2', 'a1', 'a1', 'a1'), false],
+    ['dictionary without a stamp', stamps('a1', 'a1', undefined, 'a1'), false],
+    ['only the page tables stamped', stamps(undefined, undefined, undefined, 'a1'), false],
+  ] as const) {
+    const { screen, out, call } = screenAt('?vesk_query=salat', names({ settings: given }));
+    call('VeskInitSearch');
+    call('VeskShowResults');
+    assert.equal(screen.failed(), !searches, why);
+    assert.equal(out.includes(INDEX_FAILURE_HTML), !searches, why);
+  }
+});
+
 test('a query of lone surrogate halves in any order runs the screen without the failure message', () => {
   for (const query of ['\udc00\udc00', '\ud800\ud800', '\udc00\ud800', '%uDC00%uDC00', 'salat\udc00\udc00']) {
     const { screen } = screenAt(`?vesk_query=${query}`, names());

@@ -3,6 +3,7 @@
  * page-wide operations (`VeskInitSearch`, `VeskSearch`, every show operation) that write their
  * HTML through `write`. No call lets a failure escape, so a screen's later calls still run.
  */
+import { checkRunStamps } from '../index/run-stamp.ts';
 import { IndexSetError, type Lookup } from '../index/types.ts';
 import { htmlspecialchars } from './prepare.ts';
 import { INDEX_FAILURE_HTML } from './render-failure.ts';
@@ -88,6 +89,9 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     try {
       if (!indexSet.has(SETTINGS_MARK)) throw new IndexSetError(`settings: '${SETTINGS_MARK}' is not defined (is the file missing?)`);
       if (!indexSet.has(LANGUAGE_MARK)) throw new IndexSetError(`avesk_index: '${LANGUAGE_MARK}' is not defined (is the file missing?)`);
+      // Files of different indexer runs (one replaced, another not yet) would search one
+      // collection's dictionary against another's page tables.
+      checkRunStamps(env.lookup);
       indexSet.readTables();
       VeskInitSearch(state, env.clock, searchHooks);
     } catch {

@@ -1,5 +1,6 @@
 /** Builds an index set from the page-wide names that its four files define. */
 import { isValue } from './globals.ts';
+import { runStampFile } from './run-stamp.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
 
 /**
@@ -9,6 +10,8 @@ import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageI
  * goes beside the page tables whose rows its entries name.
  */
 export function indexFileOf(name: string): string {
+  const stamped = runStampFile(name);
+  if (stamped) return stamped;
   if (/^(dictwords|AccentChars|NormalChars)/.test(name)) return 'vesk_index';
   if (/^(pageinfo|pagedata)/.test(name) || name === 'recommended') return 'vesk_pageinfo';
   if (name === 'skipwords' || name.startsWith('STR_')) return 'avesk_index';

@@ -2,10 +2,11 @@
  * `npm run import -- FILE [--out DIR] [--title T] [--name N] [--strict]`: turns a collection file
  * into the content documents of `www/Tavrin/`. A record that cannot become a document is left out
  * and named in the closing summary; `--strict` refuses the whole file for any such record instead. All documents are written into a fresh folder beside the
- * target first and swapped in only when every one was written, so bad input or a failure on the
- * way leaves the old documents as they were.
+ * target first, flushed to disk, and swapped in under a journal only when every one was written,
+ * so bad input, a failure or a kill on the way leaves the old documents (or, once the switch has
+ * begun, the new ones, which the next run of any tool puts in place).
  */
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeDocument } from '../reader/document.ts';
@@ -21,6 +22,7 @@ import {
   type SkipReason,
   type SkippedRecord,
 } from './collection.ts';
+import { present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -35,27 +37,31 @@ export function importCollection(collection: Collection, outDir: string): string
   const target = resolve(outDir);
   const parent = dirname(target);
   mkdirSync(parent, { recursive: true });
+  recoverInterrupted(parent);
+  const live = basename(target);
   const stamp = `${process.pid}-${Date.now()}`;
-  const fresh = join(parent, `.${basename(target)}.new-${stamp}`);
-  const old = join(parent, `.${basename(target)}.old-${stamp}`);
-  mkdirSync(fresh);
+  const fresh = `.${live}.new-${stamp}`;
+  const old = `.${live}.old-${stamp}`;
+  mkdirSync(join(parent, fresh));
   try {
-    for (const { name, page } of pages) writeFileSync(join(fresh, name), writeDocument(page));
-    if (existsSync(target)) {
+    for (const { name, page } of pages) writeFileSync(join(parent, fresh, name), writeDocument(page));
+    if (present(target)) {
       // Everything but the old documents comes along: files, folders with all they hold, and links as links.
       for (const f of readdirSync(target, { withFileTypes: true })) {
         if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
-        cpSync(join(target, f.name), join(fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
+        cpSync(join(target, f.name), join(parent, fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
       }
-      renameSync(target, old);
     }
-    renameSync(fresh, target);
+    syncTree(join(parent, fresh));
   } catch (e) {
-    rmSync(fresh, { recursive: true, force: true });
-    if (existsSync(old) && !existsSync(target)) renameSync(old, target);
+    rmSync(join(parent, fresh), { recursive: true, force: true });
     throw e;
   }
-  rmSync(old, { recursive: true, force: true });
+  // The old folder is set aside and the fresh one moved in under a journal, so a kill between
+  // the two leaves a state that the next run of any tool finishes.
+  const moves: Move[] = present(target) ? [{ kind: 'aside', live, temp: old }] : [];
+  moves.push({ kind: 'in', live, temp: fresh });
+  switchOver(parent, live, moves, [old, fresh]);
   return pages.map((p) => p.name);
 }
 
@@ -164,6 +170,7 @@ export function parseArgs(argv: readonly string[]): { file: string; out: string;
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     const args = parseArgs(process.argv.slice(2));
+    recoverInterrupted(dirname(args.out), (line) => console.error(line));
     const report = runImport(args.file, args.out, { title: args.title, name: args.name, strict: args.strict });
     for (const line of summaryOf(report, args.out)) console.log(line);
   } catch (e) {

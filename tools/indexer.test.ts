@@ -171,15 +171,18 @@ test('Urdu typed on an Arabic keyboard finds the Urdu word through the rule, wit
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
 });
 
+/** A file's text without the run stamp statement that ends it. */
+const withoutRunStamp = (text: string): string => text.replace(/var LanguageRunStamp = "[0-9a-f]+";\n$/, '');
+
 test('the language files carry the Urdu wording and our own messages; --shipped-messages writes them exactly as shipped', () => {
   const www4 = join(work, 'www-shipped');
   runIndexer(parseArgs(['--content', content, '--www', www4, '--general-count', '5', '--shipped-messages']));
   for (const [kind, dir] of Object.entries(DIRS) as Array<[keyof typeof DIRS, string]>) {
-    const ours = readFileSync(join(www, dir, 'avesk_index.js'), 'utf8');
+    const ours = withoutRunStamp(readFileSync(join(www, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(ours, writeLanguageFile([], instanceMessages(kind, 'urdu')), kind);
     assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
     assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
-    const shipped = readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8');
+    const shipped = withoutRunStamp(readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
     assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);
   }

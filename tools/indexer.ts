@@ -3,13 +3,17 @@
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
-import { relative, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
+import { RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
+import { recoverInterrupted } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
 
@@ -67,8 +71,24 @@ export interface IndexRun {
   sizes: Map<string, number>;
 }
 
+/**
+ * The files, each ended by its run stamp: a hash of all the files of the run, so that the
+ * screens can tell files of two runs apart (and two runs that write the same files alike).
+ */
+export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(f.path).update('\0').update(f.text).update('\0');
+  const stamp = hash.digest('hex').slice(0, 24);
+  return files.map((f) => {
+    const name = RUN_STAMP_NAMES[posix.basename(f.path, '.js')];
+    return name ? { path: f.path, text: f.text + writeStatement(name, writeString(stamp), true) + '\n' } : f;
+  });
+}
+
 /** Reads the content, builds the three instances and writes them; throws when no document could be indexed. */
 export function runIndexer(args: IndexArgs): IndexRun {
+  // An interrupted import or index run is finished first, so the content is read whole.
+  recoverInterrupted(args.www);
   const { documents, skipped } = readContent(args.content);
   if (documents.length === 0) {
     const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
@@ -88,7 +108,7 @@ export function runIndexer(args: IndexArgs): IndexRun {
   for (const inst of instances) {
     for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
   }
-  const sizes = writeAllOrNothing(args.www, files);
+  const sizes = writeAllOrNothing(args.www, withRunStamp(files));
   return { indexed: documents.length, skipped, instances, sizes };
 }
 
@@ -109,7 +129,9 @@ export function summary(run: IndexRun): string {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
-    const run = runIndexer(parseArgs(process.argv.slice(2)));
+    const args = parseArgs(process.argv.slice(2));
+    recoverInterrupted(args.www, (line) => console.error(line));
+    const run = runIndexer(args);
     for (const s of run.skipped) console.error(`skipped ${s.name}: ${s.reason}`);
     console.log(summary(run));
   } catch (e) {

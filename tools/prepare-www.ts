@@ -11,6 +11,7 @@ import { INDEX_FILES } from '../index/types.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { ROOT } from './build.ts';
 import { writeSampleContent } from './sample.ts';
+import { recoverInterrupted } from './swap.ts';
 
 /** The indexer's command. */
 export const INDEXER = join(ROOT, 'tools', 'indexer.ts');
@@ -67,6 +68,9 @@ function runIndexer(www: string, log: (line: string) => void): void {
  */
 export function prepareWww(www: string, options: PrepareOptions = {}): Preparation {
   const log = options.log ?? (() => {});
+  // A tool killed while switching files in leaves a journal; its switch is finished first, so
+  // the checks below see the content and index sets whole.
+  recoverInterrupted(www, log);
   let collection: Preparation['collection'] = 'placed';
   if (!hasCollection(www)) {
     const names = writeSampleContent(join(www, 'Tavrin'), options.sampleSize);

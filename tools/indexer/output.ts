@@ -1,10 +1,12 @@
 /**
  * Writes the files of all instances whole or not at all: every file goes first into a temporary
- * directory beside them, and only when all are written are they moved into place, the old files
- * kept aside until every move has succeeded and put back if one fails.
+ * directory beside them and is flushed to disk; then, under a journal, the old files are set
+ * aside and the new ones moved into place. A failed move puts the old files back; after a kill,
+ * the next run of any tool finishes the switch (see `./../swap.ts`).
  */
-import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { present, recoverInterrupted, switchOver, syncFolder, writeFileDurably, type Move } from '../swap.ts';
 
 /** One file to write: its path relative to the output root, and its text. */
 export interface OutputFile {
@@ -15,39 +17,25 @@ export interface OutputFile {
 /** Writes `files` under `root`, all of them or none; returns the byte size of each. */
 export function writeAllOrNothing(root: string, files: readonly OutputFile[]): Map<string, number> {
   mkdirSync(root, { recursive: true });
-  const tmp = mkdtempSync(join(root, '.indexer-'));
+  recoverInterrupted(root);
+  const tmp = basename(mkdtempSync(join(root, `.indexer-${process.pid}-`)));
   const sizes = new Map<string, number>();
-  const moved: Array<{ target: string; backup: string | null }> = [];
+  const moves: Move[] = [];
   try {
     files.forEach((f, i) => {
       const bytes = Buffer.from(f.text, 'utf8');
-      writeFileSync(join(tmp, `new-${i}`), bytes);
+      writeFileDurably(join(root, tmp, `new-${i}`), bytes);
       sizes.set(f.path, bytes.length);
+      mkdirSync(join(root, f.path, '..'), { recursive: true });
+      if (present(join(root, f.path))) moves.push({ kind: 'aside', live: f.path, temp: `${tmp}/old-${i}` });
+      moves.push({ kind: 'in', live: f.path, temp: `${tmp}/new-${i}` });
     });
-    files.forEach((f, i) => {
-      const target = join(root, f.path);
-      mkdirSync(join(target, '..'), { recursive: true });
-      let backup: string | null = null;
-      if (existsSync(target)) {
-        backup = join(tmp, `old-${i}`);
-        renameSync(target, backup);
-      }
-      moved.push({ target, backup });
-      renameSync(join(tmp, `new-${i}`), target);
-    });
+    syncFolder(join(root, tmp));
   } catch (e) {
-    for (const m of moved.reverse()) {
-      try {
-        rmSync(m.target, { force: true });
-        if (m.backup) renameSync(m.backup, m.target);
-      } catch {
-        // Keep putting back the others; the temporary directory keeps what could not be restored.
-        continue;
-      }
-    }
-    if (moved.every((m) => m.backup === null || !existsSync(m.backup))) rmSync(tmp, { recursive: true, force: true });
+    // Nothing was moved yet: the old files are all in place.
+    rmSync(join(root, tmp), { recursive: true, force: true });
     throw e;
   }
-  rmSync(tmp, { recursive: true, force: true });
+  switchOver(root, 'indexer', moves, [tmp]);
   return sizes;
 }
