@@ -12,15 +12,15 @@ const skip = browserSkipReason() ?? (file ? undefined : 'the shared collection i
 
 const web = useBrowserSite(() => stageCorpusApp(file as string), { temporary: true });
 
-/** A common word of each screen's text, and the screen. */
+/** A common word of each screen's text, the screen, and how its titles begin: the Urdu screens name the book in Urdu, in words of its own. */
 const COMMON = [
-  { path: 'search.html', word: 'نماز' },
-  { path: 'search/hadith-number-search/search.html', word: 'نماز' },
-  { path: 'search/hadith-arabic-search/search.html', word: 'الصلاة' },
+  { path: 'search.html', word: 'نماز', book: /^[^·]+ · حدیث نمبر: [0-9]+/ },
+  { path: 'search/hadith-number-search/search.html', word: 'نماز', book: /^[^·]+ · حدیث نمبر: [0-9]+/ },
+  { path: 'search/hadith-arabic-search/search.html', word: 'الصلاة', book: /^كتاب .+ · رقم الحديث: [0-9]+/ },
 ];
 
 describe('result pages over the real collection', { skip }, () => {
-  for (const { path, word } of COMMON) {
+  for (const { path, word, book } of COMMON) {
     test(`${path}: the first ten results of "${word}" fit in two screens, each naming its book and number`, async () => {
       const { page, errors } = await openPage(web.browser, `${web.server.url}${path}?vesk_query=${encodeURIComponent(word)}`);
       await page.evaluate(() => document.fonts.ready);
@@ -38,7 +38,7 @@ describe('result pages over the real collection', { skip }, () => {
       });
       assert.equal(seen.count, 10);
       assert.ok(seen.span < 2 * seen.screen, `ten results span ${Math.round(seen.span)} px, two screens are ${2 * seen.screen} px`);
-      for (const t of seen.titles) assert.match(t, /^كتاب .+ · (حدیث نمبر|رقم الحديث): [0-9]+/, t);
+      for (const t of seen.titles) assert.match(t, book, t);
       assert.equal(new Set(seen.titles).size, 10, 'no two titles alike');
       for (const n of seen.snippets) assert.ok(n < 200, `a snippet of ${n} characters`);
       assert.deepEqual(errors, []);

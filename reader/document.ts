@@ -2,6 +2,7 @@
  * Writes one content document of `Tavrin/`: the single hadith1 template filled with one
  * hadith, one chapter note or one bare heading. Pure: a page record in, the document's text out.
  */
+import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeText, markSanad, markTranslation } from './inline-spans.ts';
 
 /** One content document's data, as plain text; the writer escapes and marks it up. */
@@ -28,6 +29,10 @@ export interface ContentPage {
   urdu: string;
   /** Related chapter topics of a hadith, each written followed by " ۔ ". */
   related: readonly string[];
+  /** The book's Urdu name, shown under the Arabic one (`book-urdu`); absent or blank for none. */
+  bookUrdu?: string;
+  /** The gradings, "Grader: verdict" pairs joined by "; ", shown under the number line (`grades`); absent or blank for none. */
+  grade?: string;
 }
 
 /** The five kinds of document the template yields. */
@@ -116,13 +121,14 @@ export function writeDocument(page: ContentPage): string {
     TEMPLATE_COMMENTS.editableBegin,
     '<div id="hadithformating">',
     '  ' + block('bb1', escapeText(page.title)),
-    '  ' + block('bb2', escapeText(page.bookArabic)),
+    '  ' + block('bb2', escapeText(page.bookArabic)) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + block('bb2-ad-arabic', LABELS.chapter + escapeText(page.chapterArabic)),
     '  ' + block('b3-ad', LABELS.chapter + escapeText(page.chapterUrdu)),
   ];
   const numberLine = page.number === '' ? '' : block('hnou-adn', `${LABELS.number}<span class="hnon-ad">${escapeText(page.number)}</span>`);
   const arabic = page.arabic === '' ? '' : block('haditharabic2', escapeText(page.arabic));
-  if (numberLine + arabic !== '') lines.push(numberLine + arabic);
+  const grades = gradesBlock(page.grade ?? '');
+  if (numberLine + grades + arabic !== '') lines.push(numberLine + grades + arabic);
   if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));
   lines.push(
     `<div class="back"><a href="${LINKS.back}" target="_parent">${LABELS.back}</a></div>`,

@@ -251,6 +251,8 @@ export function pageOf(collection: Collection, r: CollectionRecord): ContentPage
     sanad: urdu ? (r.sanad_ur ?? '') : '',
     urdu: urdu ? (r.text_ur ?? '') : '',
     related: r.related ?? [],
+    bookUrdu: r.book_ur ?? '',
+    grade: r.grade ?? '',
   };
 }
 

@@ -43,6 +43,10 @@ export interface DocumentParts {
   related: string[];
   /** The address of the back link (`back`). */
   backHref: string | null;
+  /** The book's Urdu name (`book-urdu`), in documents that carry it. */
+  bookUrdu: string | null;
+  /** Each grader's line of the gradings (`grade` inside `grades`), in documents that carry them. */
+  grades: string[];
 }
 
 function isElement(n: Node): n is Element {
@@ -114,6 +118,13 @@ function splitCitation(text: string): [string, string | null] {
   return [text, null];
 }
 
+/** The text of each grader's line, read from the gradings block of our own markup. */
+function gradeLines(doc: Node): string[] {
+  const block = byClass(doc, 'grades');
+  if (!block) return [];
+  return childrenOf(block).filter((c): c is Element => isElement(c) && hasClass(c, 'grade')).map((c) => textOf(c));
+}
+
 /** Reads one document's parts from its HTML text. */
 export function readDocumentParts(html: string): DocumentParts {
   const doc = parse(html);
@@ -171,5 +182,7 @@ export function readDocumentParts(html: string): DocumentParts {
     precedes,
     related,
     backHref: backLink?.attrs.find((a) => a.name === 'href')?.value ?? null,
+    bookUrdu: text('book-urdu'),
+    grades: gradeLines(doc),
   };
 }

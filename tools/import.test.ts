@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
+import { parseGrading } from '../reader/grades.ts';
 import { STRAY_TAGS } from '../reader/inline-spans.ts';
 import { CollectionError, isBlank, parseCollection, type Collection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
@@ -47,6 +48,11 @@ function importAndReadBack(collection: Collection): void {
       assert.equal(p.chapterUrdu, r.chapter_ur ?? '', where);
       assert.equal(p.number, r.number ? r.number : null, where);
       assert.equal(p.arabic, isBlank(r.arabic) ? null : r.arabic, where);
+      const bookUrdu = (r.book_ur ?? '').trim();
+      assert.equal(p.bookUrdu, bookUrdu === '' || bookUrdu === (r.book_ar ?? '').trim() ? null : bookUrdu, where);
+      const gradings = parseGrading(r.grade ?? '');
+      assert.equal(p.grades.length, gradings.length, where);
+      gradings.forEach((g, k) => assert.ok(p.grades[k]!.endsWith(g.grader === '' ? g.verdict : `${g.grader}: ${g.verdict}`), where));
       const hasUrdu = !isBlank(r.text_ur) || !isBlank(r.sanad_ur);
       if (r.kind === 'headings') {
         assert.equal(p.shape, 'headings', where);

@@ -218,3 +218,30 @@ test('the command prints its summary, and fails when nothing could be indexed', 
   assert.match(ok.stdout, /indexed 1 documents, skipped 0/);
   assert.match(ok.stdout, /vesk_index\.js +[0-9]+ bytes/);
 });
+
+test('the Urdu instances find a hadith by its grading and name its book in Urdu; the Arabic instance does neither', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'indexer-grades-'));
+  try {
+    const records = [
+      { number: '1', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'عَنْ', text_ur: 'کہا', grade: 'Al-Albani: Sahih; Zubair Ali Zai: Isnaad Daif' },
+      { number: '2', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'عَنْ', text_ur: 'کہا', grade: 'Al-Albani: Hasan' },
+      { number: '3', book_ar: 'كتاب الطهارة', arabic: 'عَنْ', text_ur: 'کہا' },
+    ];
+    importCollection({ title: 'سنن', name: 'سنن', records }, join(dir, 'Tavrin'));
+    runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250 });
+    for (const set of [readIndexSet(join(dir, DIRS.number)), readIndexSet(dir)]) {
+      assert.deepEqual(search(set, 'صحیح'), ['h0001.html']);
+      assert.deepEqual(search(set, 'البانی').sort(), ['h0001.html', 'h0002.html']);
+      assert.deepEqual(search(set, 'زئی'), ['h0001.html']);
+      assert.deepEqual(search(set, 'Hasan'), ['h0002.html']);
+      assert.deepEqual(search(set, 'الطہارت').sort(), ['h0001.html', 'h0002.html']);
+      assert.match(String(set.pageData(0)?.[1]), /^کتاب الطہارت/);
+      assert.match(String(set.pageData(2)?.[1]), /^كتاب الطهارة/);
+    }
+    const arabic = readIndexSet(join(dir, DIRS.arabic));
+    assert.deepEqual(search(arabic, 'صحیح'), []);
+    assert.match(String(arabic.pageData(0)?.[1]), /^كتاب الطهارة/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -12,7 +12,7 @@ export type DocumentText = Pick<
   DocumentParts,
   'title' | 'book' | 'chapterArabic' | 'chapterUrduHeading' | 'chapterUrdu' | 'number' | 'arabic' | 'sanad' | 'urdu' | 'citation' | 'reference' | 'related'
 > &
-  Partial<Pick<DocumentParts, 'precedes'>>;
+  Partial<Pick<DocumentParts, 'precedes' | 'bookUrdu' | 'grades'>>;
 
 /** The language an instance indexes. */
 export type InstanceText = SearchInstance['text'];
@@ -42,8 +42,11 @@ export function fieldsOf(doc: DocumentText, text: InstanceText): PageField[] {
   return [
     ...f(doc.title, WEIGHTS.collection, true),
     ...f(doc.book, WEIGHTS.heading, true),
+    ...f(doc.bookUrdu ?? null, WEIGHTS.heading, true),
     ...f(doc.chapterUrduHeading, WEIGHTS.heading, true),
     ...f(doc.number, WEIGHTS.number, true),
+    // The gradings, so that a reader finds "صحیح" or a grader's name; as light as the title.
+    ...f((doc.grades ?? []).join(' ; ') || null, WEIGHTS.collection, true),
     ...f(doc.sanad, WEIGHTS.text, false),
     ...f(doc.urdu, WEIGHTS.text, false),
     ...f(doc.citation ?? doc.reference, WEIGHTS.text, false),
@@ -96,7 +99,8 @@ export function titleOf(doc: DocumentText, text: InstanceText, fallback: string 
     const v = (t ?? '').trim();
     if (v) parts.push(label + v);
   };
-  add(doc.book);
+  // The Urdu instances name the book in Urdu where the document carries its Urdu name.
+  add(!arabic && doc.bookUrdu?.trim() ? doc.bookUrdu : doc.book);
   if (doc.number !== null && doc.number.trim()) add(doc.number, `${arabic ? ARABIC_NUMBER_LABEL : URDU_NUMBER_LABEL} `);
   else add(doc.precedes, arabic ? ARABIC_PRECEDES_LABEL : URDU_PRECEDES_LABEL);
   add(arabic ? doc.chapterArabic : doc.chapterUrdu, CHAPTER_LABEL);
