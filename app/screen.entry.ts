@@ -1,9 +1,11 @@
 /**
  * The search screens' own script `js/screen.js`: defines `showCurrentQuery`, which a screen calls
- * after its form, and `markResultLanguage`, which the Arabic screens call after their results.
+ * after its form, and `markResultLanguage`, which the Arabic screens call after their results; and
+ * wires the screen for searching in place (`app/in-place.dom.ts`).
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
+import { wireInPlace } from './in-place.dom.ts';
 import { searchForm, showRequestInForm } from './query-box.dom.ts';
 import { markResultLanguage } from './result-language.dom.ts';
 
@@ -13,10 +15,15 @@ import { markResultLanguage } from './result-language.dom.ts';
  */
 const setting = globalsLookup(globalThis);
 
+const showInForm = (form: HTMLFormElement, address: string): void =>
+  showRequestInForm(form, address, setting('UseUTF8') !== 0, { vesk_and: setting('DefaultToAnd') === 1 ? 1 : 0 });
+
+wireInPlace(window, { showInForm });
+
 definePageGlobals({
   showCurrentQuery(): void {
     const form = searchForm(document);
-    if (form) showRequestInForm(form, location.href, setting('UseUTF8') !== 0, { vesk_and: setting('DefaultToAnd') === 1 ? 1 : 0 });
+    if (form) showInForm(form, location.href);
   },
   markResultLanguage(lang: string): void {
     markResultLanguage(document, lang);

@@ -157,3 +157,23 @@ test('a query of lone surrogate halves in any order runs the screen without the 
     assert.equal(screen.failed(), false, JSON.stringify(query));
   }
 });
+
+test('a screen started afresh on another address writes exactly what a load of that address writes', () => {
+  const SEQUENCE = ['VeskShowHeading', 'VeskShowSummary', 'VeskShowCatSummary', 'VeskShowResults', 'VeskShowPageNumbers', 'VeskShowSearchTime'];
+  const run = (s: ReturnType<typeof screenAt>) => {
+    s.out.length = 0;
+    // A show operation before the search writes the advisory, as on a load.
+    s.call('VeskShowSummary');
+    s.call('VeskInitSearch');
+    for (const n of SEQUENCE) s.call(n);
+    return s.out.slice();
+  };
+  const loaded = screenAt('?vesk_query=salat', names());
+  run(loaded);
+  for (const query of ['?vesk_query=salat&vesk_page=2', '?vesk_query=nothing', '', '?vesk_query=%E0%A4%zz<b>', '?vesk_query=salat&vesk_per_page=5']) {
+    loaded.screen.restart(`file:///app/search.html${query}`);
+    const fresh = screenAt(query, names());
+    assert.deepEqual(run(loaded), run(fresh), query);
+    assert.deepEqual([loaded.screen.state?.query, loaded.screen.state?.output], [fresh.screen.state?.query, fresh.screen.state?.output]);
+  }
+});

@@ -43,6 +43,12 @@ export interface SearchScreen {
   readonly state: SearchState | undefined;
   /** Whether the index files could not be read, so the results place shows the failure message. */
   readonly failed: () => boolean;
+  /**
+   * Starts the screen afresh on the request in `address`, with the index set already read: the
+   * page-wide operations then act as on a new load of that address, so the same calls write
+   * exactly what that load would write.
+   */
+  readonly restart: (address: string) => void;
 }
 
 /** The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`. */
@@ -66,11 +72,16 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   const indexSet = lazyIndexSet(env.lookup);
   let state: SearchState | undefined;
   let failed = false;
-  try {
-    state = createSearchState(indexSet, env.address, searchHooks);
-  } catch {
-    failed = true;
-  }
+  const start = (address: string): void => {
+    failed = false;
+    try {
+      state = createSearchState(indexSet, address, searchHooks);
+    } catch {
+      state = undefined;
+      failed = true;
+    }
+  };
+  start(env.address);
 
   const write = (html: string): void => {
     if (html === '') return;
@@ -129,5 +140,13 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   };
   for (const name of SHOW_OPERATIONS.keys()) globals[name] = show(name);
 
-  return { loadTimeHtml: loadTimeHtml(indexSet.str('Charset', '')), globals, state, failed: () => failed };
+  return {
+    loadTimeHtml: loadTimeHtml(indexSet.str('Charset', '')),
+    globals,
+    get state() {
+      return state;
+    },
+    failed: () => failed,
+    restart: start,
+  };
 }

@@ -83,8 +83,11 @@ function readInput(el: TextInput): InputModel {
 }
 
 function writeInput(el: TextInput, m: InputModel): void {
-  if (el.value !== m.value) el.value = m.value;
+  const changed = el.value !== m.value;
+  if (changed) el.value = m.value;
   if (!m.readOnly) el.setSelectionRange(m.selectionStart, m.selectionEnd);
+  // As typing on the phone's keyboard does, so that what follows the box (a search as you type) hears it.
+  if (changed) el.dispatchEvent(new (el.ownerDocument.defaultView?.Event ?? Event)('input', { bubbles: true }));
 }
 
 /** Creates the key rows of a widget; nothing is built until `buildKeys` runs. */

@@ -76,8 +76,10 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     },
     clear() {
       if (!target) return;
+      const changed = target.value !== '';
       target.value = '';
       target.focus();
+      if (changed) target.dispatchEvent(new (target.ownerDocument.defaultView?.Event ?? Event)('input', { bubbles: true }));
     },
     close: () => closeKeyboard(),
   });

@@ -1,0 +1,157 @@
+/**
+ * Searching in place on a search screen: once the screen has loaded with its index, a search from
+ * its form (the button, the Enter key, the per-page and match-mode choices), a result-page link,
+ * back and forward, and a pause in typing show the new result page without loading the screen
+ * again, through the search script's `VeskSearchInPlace`. The address changes with each, so that
+ * a reload, or a copied address, shows the same page. Wherever that cannot run (no search
+ * script, no places, a form that goes elsewhere), the page loads the address as it always did.
+ */
+import { searchForm } from './query-box.dom.ts';
+
+/** How long typing pauses before the results follow the box, in milliseconds. */
+export const TYPING_PAUSE = 350;
+/** The same on the number screen, where each complete number is searched. */
+export const NUMBER_PAUSE = 150;
+
+/** A box holding one or more whole numbers (in any of the three scripts' digits) apart by blanks. */
+const COMPLETE_NUMBERS = /^\s*[0-9\u0660-\u0669\u06F0-\u06F9]+(?:\s+[0-9\u0660-\u0669\u06F0-\u06F9]+)*\s*$/;
+
+/** Whether `value` is what the number screen searches as it is typed. */
+export function isCompleteNumbers(value: string): boolean {
+  return COMPLETE_NUMBERS.test(value);
+}
+
+/**
+ * The address that submitting `form` by GET loads, or undefined when the form is not one this
+ * screen can answer in place (another method, target or page, or a page not in UTF-8, whose form
+ * encodes its values otherwise).
+ */
+export function formAddress(form: HTMLFormElement, here: string, submitter?: HTMLElement | null): string | undefined {
+  const doc = form.ownerDocument;
+  if (form.method !== 'get' || (form.target !== '' && form.target !== '_self') || doc.characterSet !== 'UTF-8') return undefined;
+  if (submitter && (submitter.getAttribute('formaction') !== null || submitter.getAttribute('formmethod') !== null)) return undefined;
+  const url = new URL(form.action, here);
+  const current = new URL(here);
+  if (url.origin !== current.origin || url.pathname !== current.pathname) return undefined;
+  const FormDataOf = doc.defaultView?.FormData ?? FormData;
+  const data = submitter ? new FormDataOf(form, submitter) : new FormDataOf(form);
+  const pairs: [string, string][] = [];
+  data.forEach((v, k) => pairs.push([k, typeof v === 'string' ? v : v.name]));
+  url.search = new URLSearchParams(pairs).toString();
+  return url.href;
+}
+
+/** What the wiring needs of the screen: where the request goes into the form. */
+export interface InPlaceOptions {
+  /** Shows the request of `address` in the form, as a load of it does. */
+  readonly showInForm: (form: HTMLFormElement, address: string) => void;
+}
+
+type SearchInPlace = (address: string) => unknown;
+
+/** Wires the screen in `win` for searching in place. */
+export function wireInPlace(win: Window, options: InPlaceOptions): void {
+  const doc = win.document;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Whether the current history entry is one that typing made, which further typing replaces.
+  let typed = false;
+
+  const search = (address: string): boolean => {
+    const f = (win as unknown as { VeskSearchInPlace?: SearchInPlace }).VeskSearchInPlace;
+    if (typeof f !== 'function') return false;
+    try {
+      return f(address) === true;
+    } catch {
+      return false;
+    }
+  };
+
+  /** Records `address` in the history, or loads it when the history refuses it. */
+  const record = (address: string, how: 'push' | 'replace'): void => {
+    try {
+      if (how === 'push') win.history.pushState(null, '', address);
+      else win.history.replaceState(null, '', address);
+    } catch {
+      win.location.assign(address);
+    }
+  };
+
+  const cancelTyping = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+
+  /** A search of the form's current values; false when it has to be a load instead. */
+  const searchWithForm = (form: HTMLFormElement, submitter: HTMLElement | null, committed: boolean): boolean => {
+    const address = formAddress(form, win.location.href, submitter);
+    if (address === undefined) return false;
+    if (address === win.location.href && !typed && !committed) return true;
+    if (!search(address)) return false;
+    // Typing replaces the entry it made; a submit of what was typed keeps that entry.
+    if (committed) record(address, typed || address === win.location.href ? 'replace' : 'push');
+    else record(address, typed ? 'replace' : 'push');
+    typed = !committed;
+    return true;
+  };
+
+  doc.addEventListener('submit', (e) => {
+    const form = e.target as HTMLFormElement | null;
+    if (e.defaultPrevented || !form || form !== searchForm(doc)) return;
+    cancelTyping();
+    if (searchWithForm(form, e.submitter, true)) e.preventDefault();
+  });
+
+  doc.addEventListener('change', (e) => {
+    const field = e.target as HTMLSelectElement | null;
+    const form = searchForm(doc);
+    if (!form || field?.tagName !== 'SELECT' || field.form !== form) return;
+    const box = form.elements.namedItem('vesk_query') as HTMLInputElement | null;
+    if (!box || box.value.trim() === '') return;
+    cancelTyping();
+    searchWithForm(form, null, true);
+  });
+
+  doc.addEventListener('input', (e) => {
+    const box = e.target as HTMLInputElement | null;
+    const form = searchForm(doc);
+    if (!form || !box || box.name !== 'vesk_query' || box.form !== form) return;
+    cancelTyping();
+    const numbers = box.inputMode === 'numeric';
+    if (numbers && !isCompleteNumbers(box.value) && box.value.trim() !== '') return;
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        searchWithForm(form, null, false);
+      },
+      numbers ? NUMBER_PAUSE : TYPING_PAUSE,
+    );
+  });
+
+  doc.addEventListener('click', (e) => {
+    const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || e.defaultPrevented || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey) return;
+    if ((link.target !== '' && link.target !== '_self') || link.hasAttribute('download')) return;
+    const url = new URL(link.href);
+    const here = new URL(win.location.href);
+    if (url.origin !== here.origin || url.pathname !== here.pathname || url.search === '') return;
+    cancelTyping();
+    if (!search(url.href)) return;
+    e.preventDefault();
+    record(url.href, 'push');
+    typed = false;
+    const form = searchForm(doc);
+    if (form) options.showInForm(form, url.href);
+    win.scrollTo(0, 0);
+  });
+
+  win.addEventListener('popstate', () => {
+    cancelTyping();
+    typed = false;
+    if (!search(win.location.href)) {
+      win.location.reload();
+      return;
+    }
+    const form = searchForm(doc);
+    if (form) options.showInForm(form, win.location.href);
+  });
+}

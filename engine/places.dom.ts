@@ -1,0 +1,117 @@
+/**
+ * The places of a search screen: where each of its inline scripts wrote while the page loaded.
+ * On the load, `write` is `document.write` at the point of the call, as ever, and only notes which
+ * nodes the call left behind its script. Later, `replay` runs the screen's result scripts again, in
+ * document order, and puts what each writes in place of what it wrote before, so the page shows
+ * what a fresh load would show without the page being loaded again.
+ */
+
+/** The written nodes of one script, and how much of a trailing text node is its own. */
+interface Place {
+  nodes: ChildNode[];
+  /** The length of the last node's text when it was written, when that node is text. */
+  tail: number;
+}
+
+export interface Places {
+  /** Writes `html` at the point of the current call (during a replay, into that script's place). */
+  write(html: string): void;
+  /** Notes that the current script calls the search script, so its place is one `replay` runs again. */
+  note(): void;
+  /** Whether the page has loaded and holds places to write into again. */
+  ready(): boolean;
+  /**
+   * Runs again every inline script from the first to the last that called the search script,
+   * in document order, each writing into its own place. False when there is nothing to run.
+   */
+  replay(): boolean;
+}
+
+/** The inline script that is running now, while the page is being parsed; undefined otherwise. */
+function runningInlineScript(doc: Document): HTMLScriptElement | undefined {
+  const s = doc.currentScript;
+  return s && s.tagName === 'SCRIPT' && !s.hasAttribute('src') ? (s as HTMLScriptElement) : undefined;
+}
+
+export function createPlaces(doc: Document): Places {
+  const places = new Map<HTMLScriptElement, Place>();
+  const callers = new Set<HTMLScriptElement>();
+  let replaying: { html: string } | undefined;
+
+  const note = (): void => {
+    if (replaying || doc.readyState !== 'loading') return;
+    const script = runningInlineScript(doc);
+    if (script) callers.add(script);
+  };
+
+  const write = (html: string): void => {
+    if (replaying) {
+      replaying.html += html;
+      return;
+    }
+    const script = doc.readyState === 'loading' ? runningInlineScript(doc) : undefined;
+    doc.write(html);
+    if (!script) return;
+    // Markup written by a script that the parser runs is parsed at once, right behind the script,
+    // before anything of the page that follows: every node behind it now is what its calls wrote.
+    const nodes: ChildNode[] = [];
+    for (let n = script.nextSibling; n; n = n.nextSibling) nodes.push(n);
+    const last = nodes[nodes.length - 1];
+    places.set(script, { nodes, tail: last?.nodeType === 3 ? (last as Text).length : 0 });
+    callers.add(script);
+  };
+
+  /** The screen's inline scripts from the first caller to the last, in document order. */
+  const region = (): HTMLScriptElement[] => {
+    const all = Array.from(doc.querySelectorAll('script')).filter((s) => !s.hasAttribute('src') && s.isConnected);
+    const first = all.findIndex((s) => callers.has(s));
+    if (first < 0) return [];
+    let last = first;
+    for (let i = first; i < all.length; i++) if (callers.has(all[i] as HTMLScriptElement)) last = i;
+    return all.slice(first, last + 1);
+  };
+
+  /** Puts the nodes of `html` where the script's earlier output stood (right behind it when it wrote none). */
+  const put = (script: HTMLScriptElement, html: string): void => {
+    const parent = script.parentNode;
+    if (!parent) return;
+    const old = places.get(script) ?? { nodes: [], tail: 0 };
+    const last = old.nodes[old.nodes.length - 1];
+    // The page's own text behind a script joins the text node its output ended with; it stays.
+    if (last && last.nodeType === 3 && (last as Text).length > old.tail && old.tail > 0) (last as Text).splitText(old.tail);
+    const mine = old.nodes.filter((n) => n.parentNode === parent);
+    const anchor = mine.length > 0 ? (mine[mine.length - 1] as ChildNode).nextSibling : script.nextSibling;
+    for (const n of mine) n.remove();
+    if (html === '') {
+      places.set(script, { nodes: [], tail: 0 });
+      return;
+    }
+    // Parsed inert: markup from the index set's titles runs no script, as it is text of the set.
+    const template = doc.createElement('template');
+    template.innerHTML = html;
+    const nodes = Array.from(template.content.childNodes);
+    parent.insertBefore(template.content, anchor);
+    places.set(script, { nodes, tail: 0 });
+  };
+
+  const ready = (): boolean => doc.readyState !== 'loading' && region().length > 0;
+
+  const replay = (): boolean => {
+    if (replaying || !ready()) return false;
+    for (const script of region()) {
+      replaying = { html: '' };
+      try {
+        // The screen's own script text, run at the page's top level as the parser ran it.
+        (0, eval)(script.text);
+      } catch {
+        // A failing script loses its own part only, as on a load.
+      }
+      const html = replaying.html;
+      replaying = undefined;
+      put(script, html);
+    }
+    return true;
+  };
+
+  return { write, note, ready, replay };
+}
