@@ -4,6 +4,7 @@ import type { IndexSet } from '../index/types.ts';
 import { isOnlyDropped } from '../index/fold.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
+import { limitSearchWords } from './limit-words.ts';
 import { prepareQuery } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
@@ -11,7 +12,8 @@ import { createResultTable, scanDictionary } from './scan.ts';
 import type { Clock, SearchState } from './state.ts';
 
 /**
- * Runs the search phases in order on `state` and leaves the results in it: preparation, the
+ * Runs the search phases in order on `state` and leaves the results in it: preparation (within
+ * the set's bounds on search words), the
  * result table, word classification, the dictionary scan, filtering and ranking, sorting,
  * `queryForURL`, `metaParams`, the time taken (from `clock`, when `Timing` is 1) and `num_pages`.
  * For an empty query without custom fields it sets `IsNoSearch` and returns at once.
@@ -32,7 +34,9 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
     }
   }
 
-  const prepared = prepareQuery(state.query, { ...s, accentPairs: set.accentPairs });
+  const limited = limitSearchWords(prepareQuery(state.query, { ...s, accentPairs: set.accentPairs }), s);
+  const prepared = limited.prepared;
+  state.QueryCut = limited.cut;
   state.query = prepared.query;
   state.queryForHTML = prepared.queryForHTML;
   state.queryForSearch = prepared.queryForSearch;

@@ -104,9 +104,13 @@ export function prepareQueryText(read: string, o: PrepareOptions): string {
 
 /** Runs the whole preparation on the query as read. */
 export function prepareQuery(read: string, o: PrepareOptions): PreparedQuery {
-  const query = prepareQueryText(read, o);
+  return preparedForms(prepareQueryText(read, o), o.ToLowerSearchWords);
+}
+
+/** The display and search forms and the ordered search words of a prepared query. */
+export function preparedForms(query: string, ToLowerSearchWords: number): PreparedQuery {
   const queryForHTML = htmlspecialchars(query);
-  const queryForSearch = htmlspecialchars(o.ToLowerSearchWords === 1 ? query.toLowerCase() : query);
+  const queryForSearch = htmlspecialchars(ToLowerSearchWords === 1 ? query.toLowerCase() : query);
   let searchWords = queryForSearch === '' ? [] : queryForSearch.split(' ');
   if (queryForSearch.indexOf('-') >= 0) searchWords = searchWords.slice().sort(sw_compare);
   return { query, queryForHTML, queryForSearch, searchWords };

@@ -10,13 +10,23 @@ export function PrintNumResults(state: SearchState, count: number): string {
   return `${count} ${msg(state, 'STR_RESULTS')}`;
 }
 
-/** The skipped-words line when words were skipped, then the line that counts the results. */
+/** The summary's line for a query cut to the set's bounds when the language file has none. */
+export const QUERY_CUT_TEXT = 'تلاش کے کچھ الفاظ چھوڑ دیے گئے؛ اوپر لکھے الفاظ ہی تلاش کیے گئے۔';
+
+/**
+ * The skipped-words line when words were skipped, the line saying so when words were dropped
+ * for the set's bounds, then the line that counts the results.
+ */
 export function VeskShowSummary(state: SearchState): string {
   const stop = guard(state);
   if (stop !== undefined) return stop;
   let html = '';
   if (state.SkippedWords > 0) {
     html += `<div class="summary">${msg(state, 'STR_SKIPPED_FOLLOWING_WORDS')} ${state.SkippedOutputStr}.<br /><br /></div>`;
+  }
+  if (state.QueryCut) {
+    const cut = state.indexSet.has('STR_QUERY_CUT') ? msg(state, 'STR_QUERY_CUT') : QUERY_CUT_TEXT;
+    html += `<div class="summary">${cut}<br /><br /></div>`;
   }
   html += '<div class="summary">';
   const { matches, fullmatches } = state;

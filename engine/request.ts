@@ -76,6 +76,7 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     output: [],
     matches: 0,
     fullmatches: 0,
+    QueryCut: false,
     queryForURL: undefined,
     metaParams: '',
     num_pages: undefined,

@@ -55,6 +55,9 @@ const SETTINGS = fc.record({
   DisplayDate: fc.constantFrom(0, 1),
   TruncateShowURL: fc.constantFrom(0, 5),
   UseLinkTarget: fc.constantFrom(0, 1),
+  MergeSearchWords: fc.constantFrom(0, 1),
+  MaxSearchWords: fc.constantFrom(0, 3),
+  MaxWildcardWords: fc.constantFrom(0, 1),
 });
 
 /** Tags the templates write, each with the attributes it may carry; `i` stands in a stored title. */

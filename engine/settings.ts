@@ -53,6 +53,9 @@ export function readEngineSettings(set: IndexSet): EngineSettings {
     MetaMoneyShowDec: UseMetaFields === 1 ? int('MetaMoneyShowDec') : 0,
     MetaMoneyCurrency: UseMetaFields === 1 ? str('MetaMoneyCurrency') : '',
     LinkBackURL: set.has('LinkBackURL') ? str('LinkBackURL') : undefined,
+    MergeSearchWords: int('MergeSearchWords'),
+    MaxSearchWords: int('MaxSearchWords'),
+    MaxWildcardWords: int('MaxWildcardWords'),
     FoldArabicScript: set.has(FOLD_SETTING) ? int(FOLD_SETTING) : 0,
   };
 }

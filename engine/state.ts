@@ -95,6 +95,12 @@ export interface EngineSettings {
   MetaMoneyCurrency: string;
   /** The optional `LinkBackURL`, or undefined when the set does not define it. */
   LinkBackURL: string | undefined;
+  /** 1: identical search words are searched once (our indexer's sets); 0 when the set does not define it. */
+  MergeSearchWords: number;
+  /** The most search words searched, the rest dropped; 0 (none) when the set does not define it. */
+  MaxSearchWords: number;
+  /** The most words that walk the whole dictionary (wildcard words; every word in substring mode); 0 (none) when undefined. */
+  MaxWildcardWords: number;
   /**
    * 1 when the set carries the rule of Arabic-script spelling (`index/fold.ts`, written by our
    * indexer): a query of marks and invisible characters alone is an empty query, titles and
@@ -193,6 +199,8 @@ export interface SearchState {
   matches: number;
   /** Number of rows whose page followed every word that counts. */
   fullmatches: number;
+  /** Whether words of the query were dropped for `MaxSearchWords` or `MaxWildcardWords`. */
+  QueryCut: boolean;
 
 
   /** The prepared query in address form, as links carry it in `vesk_query` / `vesk_highlight`. */

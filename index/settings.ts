@@ -86,6 +86,17 @@ export const SETTINGS: readonly SettingSpec[] = [
   { name: 'Version', value: 'Version 6.0 (1021) PRO' },
 ];
 
+/**
+ * Settings of our own, after the 66, that our indexer writes: bounds on the search words of one
+ * query (`engine/limit-words.ts`): identical words searched once, at most 100 words, of them at
+ * most 4 that walk the whole dictionary (wildcard words). A set without them searches every word.
+ */
+export const OWN_SETTINGS: ReadonlyArray<readonly [string, SettingValue]> = [
+  ['MergeSearchWords', 1],
+  ['MaxSearchWords', 100],
+  ['MaxWildcardWords', 4],
+];
+
 /** The settings of one shipped instance as name/value pairs in file order. */
 export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue]> {
   return SETTINGS.map((s) => [s.name, typeof s.value === 'object' ? s.value[kind] : s.value]);

@@ -5,6 +5,8 @@
  * (counting from 1), before making it, kills the process (`FAULT_MODE=kill`, the default) or
  * makes the call fail with EIO (`FAULT_MODE=throw`). With `FAULT_LOG` set, each counted call is
  * appended to that file as a line `N CALL PATH`, so a run with `FAULT_AT=0` lists every point.
+ * With `FAULT_FULL=1`, every write to a file below `FAULT_ROOT` (or to any open file but the
+ * standard streams) fails as on a full disk, with ENOSPC and, like the system's, no path.
  */
 import { appendFileSync } from 'node:fs';
 import { createRequire, syncBuiltinESMExports } from 'node:module';
@@ -31,6 +33,22 @@ if (root) {
         }
       }
       return original.call(this, path, ...rest);
+    };
+  }
+  if (process.env.FAULT_FULL === '1') {
+    const full = (): never => {
+      const err = new Error('ENOSPC: no space left on device, write') as NodeJS.ErrnoException;
+      err.code = 'ENOSPC';
+      err.syscall = 'write';
+      throw err;
+    };
+    const writeSync = fs.writeSync as (...args: unknown[]) => unknown;
+    fs.writeSync = function (this: unknown, fd: unknown, ...rest: unknown[]): unknown {
+      return typeof fd === 'number' && fd > 2 ? full() : writeSync.call(this, fd, ...rest);
+    };
+    const writeFileSync = fs.writeFileSync as (...args: unknown[]) => unknown;
+    fs.writeFileSync = function (this: unknown, path: unknown, ...rest: unknown[]): unknown {
+      return String(path).startsWith(root) ? full() : writeFileSync.call(this, path, ...rest);
     };
   }
   // The tools import these by name; the named bindings follow the patched module only after this.

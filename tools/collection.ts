@@ -5,6 +5,7 @@
  */
 import type { ContentPage } from '../reader/document.ts';
 import { assignNames, MAX_DOCUMENTS, nameDigits } from '../reader/document-names.ts';
+import { escapeControls } from './failure.ts';
 
 /** One record of a collection file; every field is optional text except `related`. */
 export interface CollectionRecord {
@@ -102,7 +103,7 @@ export interface CollectionRead {
 /** How a record is named in a message: its position, counted from 1, and its number or the one it precedes. */
 export function describeRecord(index: number, rec: unknown): string {
   const r = (typeof rec === 'object' && rec !== null ? rec : {}) as Record<string, unknown>;
-  const num = typeof r.number === 'string' && r.number !== '' ? `number "${r.number}"` : typeof r.before === 'string' ? `before "${r.before}"` : 'no number';
+  const num = typeof r.number === 'string' && r.number !== '' ? `number "${escapeControls(r.number)}"` : typeof r.before === 'string' ? `before "${escapeControls(r.before)}"` : 'no number';
   return `record ${index + 1} (${num})`;
 }
 
@@ -127,7 +128,7 @@ function recordProblems(rec: unknown): RecordProblem[] {
   const r = rec as Record<string, unknown>;
   const problems: RecordProblem[] = [];
   for (const f of TEXT_FIELDS) {
-    if (r[f] !== undefined && typeof r[f] !== 'string') problems.push(problem('wrong-type', `field "${f}" is not a string`));
+    if (r[f] !== undefined && typeof r[f] !== 'string') problems.push(problem('wrong-type', `field "${escapeControls(f)}" is not a string`));
   }
   if (r.related !== undefined && !(Array.isArray(r.related) && r.related.every((t) => typeof t === 'string' && t.trim() !== ''))) {
     problems.push(problem('wrong-type', 'field "related" is not a list of non-empty strings'));
@@ -144,12 +145,12 @@ function recordProblems(rec: unknown): RecordProblem[] {
   for (const topic of t.related ?? []) bytes += Buffer.byteLength(topic);
   if (bytes > MAX_RECORD_BYTES) {
     problems.push(
-      problem('too-large', `is too large to read: ${formatBytes(bytes)} of text (field "${largest[0]}" ${formatBytes(largest[1])}), past the ${formatBytes(MAX_RECORD_BYTES)} a phone can lay out in one document`),
+      problem('too-large', `is too large to read: ${formatBytes(bytes)} of text (field "${escapeControls(largest[0])}" ${formatBytes(largest[1])}), past the ${formatBytes(MAX_RECORD_BYTES)} a phone can lay out in one document`),
     );
   }
   const hasArabic = !isBlank(t.arabic);
   const num = t.number ?? '';
-  if (t.kind !== undefined && t.kind !== 'headings') problems.push(problem('unknown-kind', `unknown kind "${t.kind}" (only "headings" is known)`));
+  if (t.kind !== undefined && t.kind !== 'headings') problems.push(problem('unknown-kind', `unknown kind "${escapeControls(String(t.kind))}" (only "headings" is known)`));
   if (t.kind === 'headings') {
     if (num !== '' || hasArabic || hasUrdu(t)) problems.push(problem('headings-with-text', 'a headings record has no number and no text'));
   } else if (!hasArabic && !hasUrdu(t)) {

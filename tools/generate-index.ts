@@ -14,6 +14,7 @@ import { shippedSettings, type InstanceKind } from '../index/settings.ts';
 import type { Value } from '../index/types.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../index/write.ts';
 import { ROOT } from './build.ts';
+import { describeFailure } from './failure.ts';
 import { prng } from './prng.ts';
 
 /** The search instances whose shape the generator copies. */
@@ -380,4 +381,11 @@ function main(argv: readonly string[]): void {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main(process.argv.slice(2));
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    main(process.argv.slice(2));
+  } catch (e) {
+    console.error(`generate failed: ${describeFailure(e)}`);
+    process.exit(1);
+  }
+}

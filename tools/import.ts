@@ -6,7 +6,7 @@
  * so bad input, a failure or a kill on the way leaves the old documents (or, once the switch has
  * begun, the new ones, which the next run of any tool puts in place).
  */
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeDocument } from '../reader/document.ts';
@@ -22,7 +22,8 @@ import {
   type SkipReason,
   type SkippedRecord,
 } from './collection.ts';
-import { present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
+import { describeFailure, escapeControls, onFile } from './failure.ts';
+import { isAfterSwitch, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -36,6 +37,7 @@ export function importCollection(collection: Collection, outDir: string): string
   const pages = namedPages(collection);
   const target = resolve(outDir);
   const parent = dirname(target);
+  if (present(target) && !statSync(target).isDirectory()) throw new Error(`${target} is a file, not a folder for the documents`);
   mkdirSync(parent, { recursive: true });
   recoverInterrupted(parent);
   const live = basename(target);
@@ -44,7 +46,10 @@ export function importCollection(collection: Collection, outDir: string): string
   const old = `.${live}.old-${stamp}`;
   mkdirSync(join(parent, fresh));
   try {
-    for (const { name, page } of pages) writeFileSync(join(parent, fresh, name), writeDocument(page));
+    for (const { name, page } of pages) {
+      const path = join(parent, fresh, name);
+      onFile(path, () => writeFileSync(path, writeDocument(page)));
+    }
     if (present(target)) {
       // Everything but the old documents comes along: files, folders with all they hold, and links as links.
       for (const f of readdirSync(target, { withFileTypes: true })) {
@@ -172,10 +177,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const args = parseArgs(process.argv.slice(2));
     recoverInterrupted(dirname(args.out), (line) => console.error(line));
     const report = runImport(args.file, args.out, { title: args.title, name: args.name, strict: args.strict });
-    for (const line of summaryOf(report, args.out)) console.log(line);
+    for (const line of summaryOf(report, args.out)) console.log(escapeControls(line));
   } catch (e) {
-    if (!(e instanceof CollectionError)) throw e;
-    console.error(`import failed, nothing written:\n${e.message}`);
+    // One line per problem, never a stack trace; whether the old documents are still there is said.
+    const why = describeFailure(e);
+    if (e instanceof CollectionError) console.error(`import failed, nothing written:\n${why}`);
+    else if (isAfterSwitch(e)) console.error(`import: the documents were replaced, but cleaning up failed: ${why}`);
+    else console.error(`import failed, the old documents are kept: ${why}`);
     process.exit(1);
   }
 }

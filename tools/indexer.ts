@@ -13,7 +13,8 @@ import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
-import { recoverInterrupted } from './swap.ts';
+import { describeFailure, escapeControls } from './failure.ts';
+import { isAfterSwitch, recoverInterrupted } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
 
@@ -33,6 +34,9 @@ export interface IndexArgs {
 
 const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]';
 
+/** A command line that cannot be read. */
+class UsageError extends Error {}
+
 /** Reads the command line; the content directory defaults to `Tavrin/` inside the `www` directory. */
 export function parseArgs(argv: readonly string[]): IndexArgs {
   let content: string | undefined;
@@ -45,7 +49,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     const a = argv[i] as string;
     const value = (): string => {
       const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value\n${USAGE}`);
+      if (v === undefined) throw new UsageError(`${a} needs a value\n${USAGE}`);
       return v;
     };
     if (a === '--content') content = resolve(value());
@@ -55,9 +59,9 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--no-fold') fold = false;
     else if (a === '--general-count') {
       const v = value();
-      if (!/^[0-9]+$/.test(v)) throw new Error(`--general-count takes a whole number, not ${v}\n${USAGE}`);
+      if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
-    } else throw new Error(`unknown argument ${a}\n${USAGE}`);
+    } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
   return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold };
 }
@@ -132,12 +136,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const args = parseArgs(process.argv.slice(2));
     recoverInterrupted(args.www, (line) => console.error(line));
     const run = runIndexer(args);
-    for (const s of run.skipped) console.error(`skipped ${s.name}: ${s.reason}`);
+    for (const s of run.skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
     console.log(summary(run));
   } catch (e) {
     const skipped = (e as { skipped?: SkippedDocument[] }).skipped ?? [];
-    for (const s of skipped) console.error(`skipped ${s.name}: ${s.reason}`);
-    console.error(e instanceof Error ? e.message : String(e));
+    for (const s of skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
+    const why = describeFailure(e);
+    if (isAfterSwitch(e)) console.error(`index: the index sets were replaced, but cleaning up failed: ${why}`);
+    else console.error(e instanceof UsageError ? why : `index failed, the old index sets are kept: ${why}`);
     process.exit(1);
   }
 }

@@ -57,7 +57,11 @@ export interface PrepareOptions {
 /** Runs the indexer over `www/Tavrin/` into `www`; throws when it fails. */
 function runIndexer(www: string, log: (line: string) => void): void {
   const r = spawnSync(process.execPath, ['--import', 'tsx', INDEXER, '--www', www], { cwd: ROOT, encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`the indexer failed:\n${r.stderr || r.stdout}`);
+  if (r.status !== 0) {
+    const said = (r.stderr || r.stdout || '').trimEnd().split('\n');
+    for (const line of said.slice(0, -1)) if (line) log(line);
+    throw new Error(`the indexer failed: ${said[said.length - 1] || r.error?.message || `exit status ${r.status}`}`);
+  }
   for (const line of r.stdout.trimEnd().split('\n')) if (line) log(line);
 }
 

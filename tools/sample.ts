@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from './build.ts';
 import type { Collection, CollectionRecord } from './collection.ts';
+import { describeFailure } from './failure.ts';
 import { importCollection, DEFAULT_OUT } from './import.ts';
 import * as L from './sample-lexicon.ts';
 import { prng as seeded } from './prng.ts';
@@ -200,7 +201,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     writeFileSync(out, JSON.stringify(sampleCollection(size), null, 1) + '\n');
     console.log(`wrote a sample collection of ${size} records to ${out}`);
   } catch (e) {
-    console.error((e as Error).message);
+    console.error(`sample failed: ${describeFailure(e)}`);
     process.exit(1);
   }
 }

@@ -29,6 +29,7 @@ import {
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
+import { onFile } from './failure.ts';
 
 /** One planned move, both names relative to the journal's folder. */
 export interface Move {
@@ -74,6 +75,10 @@ export function present(path: string): boolean {
 
 /** Writes a file and flushes it to disk before returning. */
 export function writeFileDurably(path: string, data: string | Uint8Array): void {
+  onFile(path, () => writeAndFlush(path, data));
+}
+
+function writeAndFlush(path: string, data: string | Uint8Array): void {
   const fd = openSync(path, 'w');
   try {
     const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
@@ -216,7 +221,17 @@ export function switchOver(dir: string, name: string, moves: Move[], remove: str
     }
     throw e;
   }
-  finish(dir, name, journal);
+  try {
+    finish(dir, name, journal);
+  } catch (e) {
+    if (e instanceof Error) (e as Error & { afterSwitch?: boolean }).afterSwitch = true;
+    throw e;
+  }
+}
+
+/** Whether a failure of `switchOver` came after every move was made (the new files are in place; only removing the old ones failed). */
+export function isAfterSwitch(e: unknown): boolean {
+  return e instanceof Error && (e as Error & { afterSwitch?: boolean }).afterSwitch === true;
 }
 
 function readJournal(path: string): Journal | null {

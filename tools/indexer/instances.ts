@@ -6,7 +6,7 @@ import { posix } from 'node:path';
 import { SEARCH_INSTANCES, type SearchInstance } from '../../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
-import { shippedSettings } from '../../index/settings.ts';
+import { OWN_SETTINGS, shippedSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
@@ -99,7 +99,7 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumPages', docs.length],
   ]);
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
-  settings.push(...READER_SETTINGS);
+  settings.push(...READER_SETTINGS, ...OWN_SETTINGS.map(([name, value]): [string, Value] => [name, value]));
   if (fold) settings.push([FOLD_SETTING, 1]);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
