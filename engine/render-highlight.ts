@@ -1,6 +1,6 @@
 /** Marks the search words in a stored title or description (`PrintHighlightDescription`). */
 import { foldedMarkRanges, wrapRanges } from '../index/fold-match.ts';
-import { clipMark, markBounds } from './char-ref.ts';
+import { clipMark, markBounds } from '../index/char-ref.ts';
 import { wildcardOfPattern } from './pattern.ts';
 import type { SearchState } from './state.ts';
 import { compileWildcard, longestMatchEnd, matchesSomewhere, type Wildcard } from './wildcard.ts';

@@ -58,6 +58,7 @@ const SETTINGS = fc.record({
   MergeSearchWords: fc.constantFrom(0, 1),
   MaxSearchWords: fc.constantFrom(0, 3),
   MaxWildcardWords: fc.constantFrom(0, 1),
+  FoldArabicScript: fc.constantFrom(0, 1),
 });
 
 /** Tags the templates write, each with the attributes it may carry; `i` stands in a stored title. */

@@ -24,6 +24,9 @@ const CASES: Array<[string, string, string[], string, boolean?]> = [
   ['markup: a tag is never marked and never inside a mark', '<b>كتاب</b>x<i>ab*</i>', ['کتاب', 'x', 'b'], '<b>[كتاب]</b>[x]<i>ab*</i>', true],
   ['markup: a word spelled through references', 'caf&#233; &lt;b&gt;', ['cafe', '<b>'], '[caf&#233;] [&lt;b&gt;]', true],
   ['plain text: references are text', '&amp;x', ['amp'], '&[amp];x'],
+  ['markup: references a browser reads without their semicolon', '&#8221 8221 &ampx &notit', ['8221', 'x', 'it'], '&#8221 [8221] &amp[x] &not[it]', true],
+  ['markup: a ">" in a quoted attribute value is inside its tag', '<i title="a>كتاب">كتاب</i>', ['كتاب'], '<i title="a>كتاب">[كتاب]</i>', true],
+  ['markup: a "<" that opens no tag is text', 'a < b >', ['b'], 'a < [b] >', true],
 ];
 
 test('marking by the rule', async (t) => {

@@ -12,6 +12,7 @@
  * follow the last letter of its word.
  */
 import { ACCENT_CHARS, NORMAL_CHARS } from './accents.ts';
+import { referenceLength, tagLength } from './char-ref.ts';
 import { foldUnit } from './fold.ts';
 
 /** A range [start, end) of the original text, in UTF-16 units. */
@@ -28,7 +29,6 @@ const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
 const PRESENTATION_FORM = /[\uFB50-\uFDFF\uFE70-\uFEFC]/;
 const TRAILING_MARK = /[\p{M}\u0640]/u;
 const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0' };
-const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{0,31}));/y;
 
 /** The folded form of one character as marking compares it: the rule's fold, the accent tables, lower case. */
 function foldChar(c: string): string {
@@ -55,10 +55,14 @@ interface FoldedText {
   ends: number[];
 }
 
-function decodeReference(m: RegExpExecArray): string {
-  const code = m[1] !== undefined ? Number(m[1]) : m[2] !== undefined ? parseInt(m[2], 16) : -1;
-  if (code >= 0) return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : OPAQUE;
-  return NAMED[(m[3] as string).toLowerCase()] ?? OPAQUE;
+/** The character a character reference stands for (as `referenceLength` finds it), or the stand-in. */
+function decodeReference(ref: string): string {
+  const numeric = /^&#(?:[xX]([0-9a-fA-F]+)|([0-9]+))/.exec(ref);
+  if (numeric) {
+    const code = numeric[1] !== undefined ? parseInt(numeric[1], 16) : Number(numeric[2]);
+    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : OPAQUE;
+  }
+  return NAMED[ref.slice(1).replace(/;$/, '').toLowerCase()] ?? OPAQUE;
 }
 
 /** The folded copy of `text`; with `html`, character references and tags count as one piece each. */
@@ -71,13 +75,13 @@ function foldWithMap(text: string, html: boolean): FoldedText {
     let end: number;
     let folded: string;
     const c = text[i] as string;
-    if (html && c === '&') {
-      REFERENCE.lastIndex = i;
-      const m = REFERENCE.exec(text);
-      end = m ? i + m[0].length : i + 1;
-      folded = m ? foldChar(decodeReference(m)) : '&';
-    } else if (html && c === '<' && text.indexOf('>', i) > 0) {
-      end = text.indexOf('>', i) + 1;
+    const ref = html && c === '&' ? referenceLength(text, i) : 0;
+    const tag = html && c === '<' ? tagLength(text, i) : 0;
+    if (ref > 0) {
+      end = i + ref;
+      folded = foldChar(decodeReference(text.slice(i, end)));
+    } else if (tag > 0) {
+      end = i + tag;
       folded = OPAQUE;
     } else {
       const cp = text.codePointAt(i) as number;

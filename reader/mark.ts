@@ -5,7 +5,7 @@
  * the highlight markup or as segments of the original text, which never turn text into markup.
  */
 import { foldedMarkRanges } from '../index/fold-match.ts';
-import { referenceLength } from '../engine/char-ref.ts';
+import { referenceLength } from '../index/char-ref.ts';
 import { TEXT_GT, TEXT_LT, type TermList } from './terms.ts';
 
 /** The opening tag of one highlight. */
