@@ -124,7 +124,10 @@ export function sampleCollection(size: number = DEFAULT_SIZE): Collection {
   add({ before: '4', sanad_ur: '', text_ur: (L.NOTES[1] as readonly [string, string])[1] });
   hadith('4 - 5');
   hadith('6- 7');
-  hadith('8');
+  hadith('8', {
+    text_ur: 'ابن عمر رضی اللہ عنہما کہتے ہیں کہ آپ صلی اللہ علیہ وسلم نے قبلہ رخ ہو کر نماز پڑھی ۱؎، پھر دعا کی ۲؎۔',
+    notes: ['یعنی فرض نماز کے بعد (نمونے کا حاشیہ)۔'],
+  });
   hadith('8 -b');
   hadith('9');
   hadith('9 ۔ b', { related: ['اذان کا جواب'] });
