@@ -281,11 +281,14 @@ for (const screen of SCREENS) {
 describe('the Arabic screen with the timed notice', { skip }, () => {
   test('the notice shows as the screen opens and is gone 9 seconds later; the screen searches its own instance', async () => {
     const { page, errors } = await phonePage(web.browser);
-    await page.clock.install();
+    // The page clock stands still until the test moves it, so a slow load on a busy machine
+    // does not eat into the notice's 9 seconds.
+    const start = Date.UTC(2026, 0, 1);
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     const path = 'search/hadith-arabic-search/search%20-%20Copy.html';
     await page.goto(`${web.server.url}${path}?vesk_query=${encodeURIComponent('وسلم')}`);
     assert.equal(await page.locator('#myDiv').isVisible(), true);
-    // The page clock also runs on by itself while the test works, so the check before the end keeps a margin.
     await page.clock.runFor(8000);
     assert.equal(await page.locator('#myDiv').isVisible(), true);
     await page.clock.runFor(1100);
