@@ -12,6 +12,7 @@
  * in both.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../index/types.ts';
+import { firstEntryOf, UNORDERED } from '../index/word-order.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -150,6 +151,14 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
       }
     } else {
       const n = word.length;
+      // With the set's word order the first entry of the word is found by bisection, without
+      // visiting the others; an order that cannot be used leaves the walk below to do it.
+      const order = input.indexSet.wordOrder;
+      const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
+      if (found !== UNORDERED) {
+        if (found >= 0) addPostings(dict[found] as string, n, w, exclusion, excludeCount, ctx());
+        continue;
+      }
       // The first unit rules out nearly every entry before any longer comparison is made.
       const first = n > 0 ? word.charCodeAt(0) : 32;
       for (let e = 0; e < dict.length; e++) {
