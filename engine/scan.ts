@@ -25,12 +25,14 @@ export interface ResultTable {
   readonly inOrder: Float64Array;
   /** AND of the proximity bytes of the postings that scored. */
   readonly prox: Float64Array;
+  /** Whether any posting was added, so that ranking can pass over the pages of a search that found nothing. */
+  scored: boolean;
 }
 
 /** A fresh result table of `numPages` zeroed entries. */
 export function createResultTable(numPages: number): ResultTable {
   const n = Math.max(0, Math.floor(numPages));
-  return { score: new Float64Array(n), count: new Float64Array(n), inOrder: new Float64Array(n), prox: new Float64Array(n) };
+  return { score: new Float64Array(n), count: new Float64Array(n), inOrder: new Float64Array(n), prox: new Float64Array(n), scored: false };
 }
 
 /** What the scan reads and changes. */
@@ -105,6 +107,7 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
       prox[p] = (prox[p] as number) & x;
     }
     count[p] = (count[p] as number) + 1;
+    ctx.table.scored = true;
     const order = inOrder[p] as number;
     if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
   }
