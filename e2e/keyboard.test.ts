@@ -8,11 +8,13 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { ARABIC_TEXTS, URDU_TEXTS } from '../keyboard/config.ts';
 import { ROOT } from '../tools/build.ts';
 import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const KB = '#keyboardInputMaster';
+// Taps outside the keyboard land at x 350: at 360 pixels the keyboard ends at 335 (left 10, width 325).
 
 /** A served folder with the fixture page beside each copy of the script, as the app lays them out. */
 function stageSite(): string {
@@ -74,7 +76,7 @@ describe('on-screen keyboard', { skip }, () => {
     assert.equal(placement.buttons, 8);
     assert.equal(placement.attached, 'true');
     assert.equal(placement.img, 'keyboard.png');
-    assert.equal(placement.title, 'Display virtual keyboard interface');
+    assert.equal(placement.title, URDU_TEXTS['01']);
     assert.equal(await isOpen(page), false, 'the keyboard stays out of the page until a button is tapped');
     assert.deepEqual(errors, []);
   });
@@ -84,7 +86,7 @@ describe('on-screen keyboard', { skip }, () => {
     await page.fill('#ltr', 'ab');
     await page.tap('#ltr + img');
     assert.equal(await isOpen(page), true);
-    assert.match(await selectorText(page), /^اردو Phonetic \u25BE$/);
+    assert.match(await selectorText(page), /^اردو صوتی \u25BE$/);
     await page.evaluate(() => (document.getElementById('ltr') as HTMLInputElement).setSelectionRange(1, 1));
     await page.tap(keyAt('2.2')); // ق
     await page.tap(keyAt('4.1')); // Shift
@@ -97,7 +99,7 @@ describe('on-screen keyboard', { skip }, () => {
     assert.equal(await page.inputValue('#ltr'), 'aقڑb');
     await page.tap('#ltr');
     assert.equal(await isOpen(page), true, 'a tap into the target input leaves the keyboard open');
-    await page.touchscreen.tap(300, 720);
+    await page.touchscreen.tap(350, 720);
     assert.equal(await isOpen(page), false);
     assert.equal(await page.evaluate(() => document.activeElement?.id), 'ltr', 'the input keeps the focus');
     assert.deepEqual(errors, []);
@@ -120,13 +122,13 @@ describe('on-screen keyboard', { skip }, () => {
     const { page, errors } = await open();
     await page.tap('#rtl');
     await page.tap('img.keyboardInputInitiator:has(+ #rtl)');
-    assert.match(await selectorText(page), /^العربية/);
+    assert.match(await selectorText(page), /^عربی/);
     await page.tap(keyAt('2.2'));
     assert.equal(await page.inputValue('#rtl'), 'ض');
     await page.tap(`${KB} thead strong`); // close
     assert.equal(await isOpen(page), false);
     await page.tap('#urdu + img');
-    assert.match(await selectorText(page), /^اردو Phonetic/);
+    assert.match(await selectorText(page), /^اردو صوتی/);
     assert.deepEqual(errors, []);
   });
 
@@ -138,7 +140,7 @@ describe('on-screen keyboard', { skip }, () => {
     await page.tap(`${KB} thead th > div`);
     assert.equal(await page.locator(`${KB} ol`).evaluate((e) => getComputedStyle(e).display), 'block');
     assert.equal(await page.getAttribute(`${KB} ol li:nth-child(2)`, 'class'), 'selected');
-    assert.equal(await page.getAttribute(`${KB} ol li:nth-child(1)`, 'title'), 'Arabic');
+    assert.equal(await page.getAttribute(`${KB} ol li:nth-child(1)`, 'title'), URDU_TEXTS.layoutTitles['العربية']);
     await page.tap(`${KB} ol li:nth-child(1)`);
     assert.equal(await page.locator(`${KB} ol`).evaluate((e) => getComputedStyle(e).display), 'none');
     assert.equal((await page.getAttribute(keyAt('4.1'), 'class')) ?? '', '');
@@ -146,9 +148,9 @@ describe('on-screen keyboard', { skip }, () => {
     assert.equal(await page.textContent(keyAt('2.2')), 'ض');
     await page.tap(`${KB} thead span`); // number pad
     await page.tap(`${KB} thead th > div`);
-    await page.touchscreen.tap(300, 720);
+    await page.touchscreen.tap(350, 720);
     await page.tap('#urdu + img');
-    assert.match(await selectorText(page), /^العربية/);
+    assert.match(await selectorText(page), /^عربی/);
     assert.equal(await page.locator(`${KB} ol`).evaluate((e) => getComputedStyle(e).display), 'none', 'the list is hidden again');
     assert.notEqual(await page.locator('#keyboardInputNumpad').evaluate((e) => getComputedStyle(e).display), 'none', 'the number pad stays');
     await page.tap('#keyboardInputNumpad tr:nth-child(2) td:nth-child(1)');
@@ -178,7 +180,7 @@ describe('on-screen keyboard', { skip }, () => {
     assert.equal(Math.round(kb.y), Math.round(input.bottom + 3));
     assert.equal(kb.x, 10, 'an input at x 8 gives left 10');
     assert.ok(kb.x + kb.w <= 360 - 25 + 0.5, `the start size fits a 360-pixel screen (width ${kb.w})`);
-    await page.touchscreen.tap(300, 720);
+    await page.touchscreen.tap(350, 720);
 
     await page.evaluate(() => {
       const e = document.getElementById('urdu') as HTMLInputElement;
@@ -188,12 +190,14 @@ describe('on-screen keyboard', { skip }, () => {
     await page.tap('#urdu + img');
     kb = await rect(page, KB);
     assert.equal(Math.round(kb.x), Math.round(360 - kb.w - 25), 'the right bound holds');
-    await page.tap(`${KB} thead span`); // the number pad makes the keyboard wider than the window allows
-    kb = await rect(page, KB);
-    assert.ok(kb.w > 325);
-    assert.equal(kb.x, 10, 'with both bounds broken, 10 pixels wins');
+    // On a phone the number pad stands below the keys, so the keyboard keeps its width and its left.
+    const width = kb.w;
     await page.tap(`${KB} thead span`);
-    await page.touchscreen.tap(300, 720);
+    kb = await rect(page, KB);
+    assert.equal(kb.w, width);
+    assert.ok((await rect(page, '#keyboardInputNumpad')).y > (await rect(page, `${KB} tbody > tr > td > div`)).bottom - 1);
+    await page.tap(`${KB} thead span`);
+    await page.touchscreen.tap(350, 720);
 
     await page.tap('#bottom + img');
     const bottom = await rect(page, '#bottom');
@@ -213,7 +217,7 @@ describe('on-screen keyboard', { skip }, () => {
     assert.equal(await page.getAttribute('#scroller', 'keyboardInputScrollListener'), 'true');
     await page.locator('#scroller').evaluate((e) => e.scrollTo(0, 200));
     await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).style.display === 'none', KB);
-    await page.touchscreen.tap(300, 720);
+    await page.touchscreen.tap(350, 720);
     await page.tap('#ltr + img');
     assert.notEqual((await rect(page, KB)).display, 'none', 'closed while hidden, it opens visible for an input outside the container');
     assert.deepEqual(errors, []);
@@ -226,7 +230,7 @@ describe('on-screen keyboard', { skip }, () => {
     await page.tap(keyAt('3.13'));
     assert.equal(await page.inputValue('#ta'), 'ق\n');
     assert.equal(await isOpen(page), true);
-    await page.touchscreen.tap(300, 720);
+    await page.touchscreen.tap(350, 720);
     await page.tap('#ltr + img');
     await page.tap(keyAt('2.2'));
     await Promise.all([page.waitForURL(/\?q=/), page.tap(keyAt('3.13'))]);
@@ -239,7 +243,7 @@ describe('on-screen keyboard', { skip }, () => {
     await page.tap('#ltr + img');
     assert.match(await selectorText(page), /^العربية/);
     await page.tap(`${KB} label input`);
-    assert.equal(await page.getAttribute(`${KB} label input`, 'title'), 'Dead keys: On');
+    assert.equal(await page.getAttribute(`${KB} label input`, 'title'), `${ARABIC_TEXTS['03']}: ${ARABIC_TEXTS['04']}`);
     await page.tap(keyAt('1.12'));
     assert.match((await page.getAttribute(keyAt('1.12'), 'class')) ?? '', /pressed/);
     await page.tap(keyAt('5.1'));

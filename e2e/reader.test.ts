@@ -1,16 +1,72 @@
 /**
- * What a reader of the real collection meets at 360 px: result pages whose blocks tell
- * themselves apart and stay short. Runs when the shared collection is present.
+ * What a reader meets at 360 px, over the sample and, when it is present, over the shared real
+ * collection: result pages whose blocks tell themselves apart and stay short, and documents
+ * without empty parts, with their footnote markers raised and their notes linked.
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { stageApp } from './app-site.ts';
+import { browserSkipReason, openPage, useBrowserSite, type BrowserSite } from './browser.ts';
 import { corpusFile, stageCorpusApp } from './corpus-site.ts';
 
 const file = corpusFile();
-const skip = browserSkipReason() ?? (file ? undefined : 'the shared collection is not here');
+const skipBrowser = browserSkipReason();
+const skip = skipBrowser ?? (file ? undefined : 'the shared collection is not here');
 
-const web = useBrowserSite(() => stageCorpusApp(file as string), { temporary: true });
+/** What a document shows a reader: its language, title, landmark, headings, zoom and markers. */
+async function documentFacts(page: Page) {
+  return page.evaluate(() => {
+    const fn = document.querySelector('.fn');
+    const around = fn?.parentElement;
+    return {
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      title: document.title,
+      mains: document.querySelectorAll('main, [role="main"]').length,
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+      imagesWithoutAlt: Array.from(document.images).filter((i) => !i.hasAttribute('alt')).length,
+      bareLabels: Array.from(document.querySelectorAll('.bb2-ad-arabic, .b3-ad'))
+        .filter((e) => (e as HTMLElement).offsetHeight > 0)
+        .filter((e) => (e.textContent ?? '').replace(/باب:|\s/g, '') === '').length,
+      emptyVisible: Array.from(document.querySelectorAll('#hadithformating > div'))
+        .filter((e) => (e as HTMLElement).offsetHeight > 0 && (e.textContent ?? '').trim() === '' && !e.querySelector('img')).length,
+      marker: fn
+        ? {
+            align: getComputedStyle(fn).verticalAlign,
+            smaller: parseFloat(getComputedStyle(fn).fontSize) < parseFloat(getComputedStyle(around as Element).fontSize),
+            href: fn.querySelector('a')?.getAttribute('href') ?? null,
+          }
+        : null,
+    };
+  });
+}
+
+describe('documents over the sample', { skip: skipBrowser }, () => {
+  const web: BrowserSite = useBrowserSite(() => stageApp().dir, { temporary: true });
+
+  test('a document has its language, a title, a main landmark and zoom; no empty heading; markers raised and linked to their notes', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}Tavrin/h0008.html`);
+    const facts = await documentFacts(page);
+    assert.equal(facts.lang, 'ur');
+    assert.equal(facts.dir, 'rtl');
+    assert.match(facts.title, /^حدیث نمبر: 8 · /);
+    assert.equal(facts.mains, 1);
+    assert.doesNotMatch(facts.viewport, /user-scalable=no|maximum-scale/);
+    assert.equal(facts.imagesWithoutAlt, 0);
+    assert.equal(facts.emptyVisible, 0);
+    assert.deepEqual(facts.marker, { align: 'super', smaller: true, href: '#note-1' });
+    await page.locator('.fn a').first().tap();
+    assert.match(page.url(), /#note-1$/);
+    assert.match(await page.locator('#note-1').innerText(), /حاشیہ/);
+    assert.equal(await page.locator('.fn').nth(1).locator('a').count(), 0, 'a marker without its note is raised, not linked');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('over the real collection', { skip }, () => {
+  const web = useBrowserSite(() => stageCorpusApp(file as string), { temporary: true });
 
 /** A common word of each screen's text, the screen, and how its titles begin: the Urdu screens name the book in Urdu, in words of its own. */
 const COMMON = [
@@ -19,7 +75,6 @@ const COMMON = [
   { path: 'search/hadith-arabic-search/search.html', word: 'الصلاة', book: /^كتاب .+ · رقم الحديث: [0-9]+/ },
 ];
 
-describe('result pages over the real collection', { skip }, () => {
   for (const { path, word, book } of COMMON) {
     test(`${path}: the first ten results of "${word}" fit in two screens, each naming its book and number`, async () => {
       const { page, errors } = await openPage(web.browser, `${web.server.url}${path}?vesk_query=${encodeURIComponent(word)}`);
@@ -45,4 +100,15 @@ describe('result pages over the real collection', { skip }, () => {
       await page.context().close();
     });
   }
+
+  test('documents show no empty chapter heading, and their footnote markers raised', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}Tavrin/h0009.html`);
+    const facts = await documentFacts(page);
+    assert.equal(facts.bareLabels, 0);
+    assert.equal(facts.emptyVisible, 0);
+    assert.match(facts.title, /^حدیث نمبر: 9 · كتاب الطهارة$/);
+    assert.deepEqual(facts.marker, { align: 'super', smaller: true, href: null }, 'the collection gives no notes: the marker is raised only');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

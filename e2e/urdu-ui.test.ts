@@ -7,9 +7,12 @@
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { ARABIC_TEXTS, URDU_TEXTS } from '../keyboard/config.ts';
+import { ROOT } from '../tools/build.ts';
 import { stageApp } from './app-site.ts';
 import { browserSkipReason, phonePage, useBrowserSite } from './browser.ts';
 
@@ -22,6 +25,38 @@ const ARABIC = 'search/hadith-arabic-search/search.html';
 const NOTICE = 'search/hadith-arabic-search/search%20-%20Copy.html';
 const NUMBER = 'search/hadith-number-search/search.html';
 const q = (s: string): string => `?vesk_query=${encodeURIComponent(s)}`;
+const KB = '#keyboardInputMaster';
+
+/** Where the screenshots go: the README's folder when asked to refresh them, else scratch. */
+const SHOTS = process.env.UPDATE_SCREENSHOTS ? join(ROOT, 'docs/screenshots') : join(ROOT, '.tmp/screenshots');
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(SHOTS, name) });
+}
+
+/** Opens the on-screen keyboard of the query box with a tap on its button. */
+async function openKeyboard(page: Page): Promise<void> {
+  await page.locator('img.keyboardInputInitiator').tap();
+  await page.waitForSelector(KB, { state: 'visible' });
+}
+
+/** Taps the visible key of the open keyboard that shows `text`. */
+async function tapKey(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    ([sel, t]) => {
+      for (const e of document.querySelectorAll('[data-e2e-key]')) e.removeAttribute('data-e2e-key');
+      const cell = Array.from(document.querySelectorAll<HTMLElement>(`${sel} td`)).find((td) => td.textContent === t && td.offsetParent !== null && !td.querySelector('table'));
+      cell?.setAttribute('data-e2e-key', '');
+    },
+    [KB, text] as const,
+  );
+  await page.locator('[data-e2e-key]').tap();
+}
+
+const boxValue = (page: Page): Promise<string> => page.locator('input[name="vesk_query"]').inputValue();
+
 
 /** A page of the app, with the query it opens with (empty for none) and how to reach its state. */
 interface AppPage {
@@ -33,6 +68,8 @@ interface AppPage {
 }
 
 const PAGES: readonly AppPage[] = [
+  { name: 'general screen with the keyboard open', path: 'search.html', query: 'نماز', prepare: openKeyboard },
+  { name: 'Arabic screen with the keyboard open', path: ARABIC, query: 'قال', prepare: openKeyboard },
   { name: 'start page', path: 'index.html', query: '' },
   { name: 'search menu', path: 'search-options.html', query: '' },
   { name: 'general screen, empty', path: 'search.html', query: '' },
@@ -76,7 +113,11 @@ async function latinWords(page: Page, query: string): Promise<string[]> {
   const text = await page.evaluate(() => {
     const collection = '.result_title a, .description, #hadithformating > :not(.back):not(.bar)';
     for (const el of document.querySelectorAll<HTMLElement>(collection)) el.style.visibility = 'hidden';
-    return document.body.innerText;
+    // What a tap-and-hold or a screen reader shows: the titles, alternative texts and labels of the app's own controls.
+    const named = Array.from(document.querySelectorAll('[title], [alt], [aria-label], [placeholder]')).flatMap((e) =>
+      ['title', 'alt', 'aria-label', 'placeholder'].map((a) => e.getAttribute(a) ?? ''),
+    );
+    return [document.body.innerText, ...named].join('\n');
   });
   const rest = query ? text.split(query).join(' ') : text;
   return [...new Set(rest.match(/[A-Za-z]+/g) ?? [])];
@@ -187,6 +228,138 @@ describe('empty and overlong queries', { skip }, () => {
     assert.equal(heading.cut, true);
     assert.equal(heading.clamp, '3');
     assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), words, 'the box keeps the whole query');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The screens that carry the on-screen keyboard, with a query of results and the copy's texts. */
+const KEYBOARD_SCREENS = [
+  { name: 'general', path: 'search.html', query: 'نماز', texts: URDU_TEXTS, key: 'ن' },
+  { name: 'Arabic', path: ARABIC, query: 'قال', texts: ARABIC_TEXTS, key: 'ق' },
+] as const;
+
+describe('the on-screen keyboard on the screens', { skip }, () => {
+  for (const screen of KEYBOARD_SCREENS) {
+    test(`${screen.name} screen: the phone's keyboard stays down while ours is open; keys of 40 px and more cover neither the box nor the first result, light and dark`, async () => {
+      for (const scheme of ['light', 'dark'] as const) {
+        const { page, errors } = await load({ name: '', path: screen.path, query: screen.query }, scheme);
+        const box = page.locator('input[name="vesk_query"]');
+        assert.equal(await box.getAttribute('inputmode'), null);
+        await openKeyboard(page);
+        assert.equal(await box.getAttribute('inputmode'), 'none');
+        const seen = await page.evaluate((sel) => {
+          const kb = document.querySelector(sel) as HTMLElement;
+          // Named helpers are kept out of this page function: the test compiler would wrap them.
+          const [kbRect, boxRect, firstRect] = [kb, document.querySelector('input[name="vesk_query"]'), document.querySelector('.result_block')].map((e) => {
+            const b = (e as Element).getBoundingClientRect();
+            return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };
+          }) as [Box, Box, Box];
+          const keys = Array.from(kb.querySelectorAll<HTMLElement>('tbody > tr > td > div > table td')).filter((td) => td.offsetParent !== null);
+          const controls = Array.from(kb.querySelectorAll<HTMLElement>('thead th > *'));
+          return {
+            kb: kbRect,
+            box: boxRect,
+            first: firstRect,
+            keyWidth: Math.min(...keys.map((k) => k.getBoundingClientRect().width)),
+            controlWidth: Math.min(...controls.map((k) => k.getBoundingClientRect().width)),
+            controlHeight: Math.min(...controls.map((k) => k.getBoundingClientRect().height)),
+            background: getComputedStyle(kb.querySelector('tbody table td') as Element).backgroundColor,
+            lang: kb.lang,
+          };
+        }, KB);
+        const apart = (a: Box, b: Box) => a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+        assert.ok(apart(seen.kb, seen.box), `the keyboard ${JSON.stringify(seen.kb)} leaves the box ${JSON.stringify(seen.box)} free`);
+        assert.ok(apart(seen.kb, seen.first), `the keyboard ${JSON.stringify(seen.kb)} leaves the first result ${JSON.stringify(seen.first)} free`);
+        assert.ok(seen.keyWidth >= 40, `keys ${seen.keyWidth} px wide`);
+        assert.ok(seen.controlWidth >= 40 && seen.controlHeight >= 40, `head controls ${seen.controlWidth} by ${seen.controlHeight} px`);
+        assert.equal(seen.lang, screen.texts.lang);
+        const [r, g, b] = (seen.background.match(/\d+/g) ?? []).map(Number) as [number, number, number];
+        const light = (r + g + b) / 3 > 128;
+        assert.equal(light, scheme === 'light', `keys ${seen.background} in ${scheme} mode`);
+        if (scheme === 'light') await shot(page, `keyboard-${screen.name}.png`);
+        else if (screen.name === 'Arabic') await shot(page, 'keyboard-dark.png');
+        await page.locator(`${KB} thead strong`).tap();
+        assert.equal(await box.getAttribute('inputmode'), null, 'the phone may raise its own again');
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      }
+    });
+
+    test(`${screen.name} screen: the on-screen Enter submits the search through the form's submit event`, async () => {
+      const { page, errors } = await load({ name: '', path: screen.path, query: '' });
+      await page.evaluate(() => {
+        const w = window as unknown as { submits: number };
+        w.submits = 0;
+        document.querySelector('form')?.addEventListener('submit', (e) => {
+          w.submits++;
+          if (w.submits === 1) e.preventDefault();
+        });
+      });
+      await openKeyboard(page);
+      await tapKey(page, screen.key);
+      await tapKey(page, screen.texts.keys.Enter);
+      assert.equal(await page.evaluate(() => (window as unknown as { submits: number }).submits), 1, 'a submit listener sees it and may keep the page');
+      await openKeyboard(page);
+      await Promise.all([page.waitForURL(/vesk_query=/), tapKey(page, screen.texts.keys.Enter)]);
+      assert.equal(new URL(page.url()).searchParams.get('vesk_query'), screen.key);
+      assert.ok((await page.locator('.searchheading').count()) === 1);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
+  test("switching between ours and the phone's keyboard never loses what was typed", async () => {
+    const { page, errors } = await load({ name: '', path: 'search.html', query: '' });
+    await openKeyboard(page);
+    await tapKey(page, 'ن');
+    await tapKey(page, 'م');
+    await page.locator(`${KB} thead strong`).tap();
+    await page.keyboard.type('از');
+    assert.equal(await boxValue(page), 'نماز');
+    await openKeyboard(page);
+    await tapKey(page, ' ');
+    await tapKey(page, 'ر');
+    await page.locator('.screen-title').tap();
+    assert.equal(await page.locator(KB).count(), 0, 'a tap on the page closes it');
+    await page.keyboard.type('وزہ');
+    assert.equal(await boxValue(page), 'نماز روزہ');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('opened for a read-only or a full box it types nothing and raises nothing', async () => {
+    for (const mode of ['read-only', 'full'] as const) {
+      const { page, errors } = await load({ name: '', path: 'search.html', query: '' });
+      await page.locator('input[name="vesk_query"]').evaluate((e, m) => {
+        const box = e as HTMLInputElement;
+        box.value = 'نم';
+        if (m === 'read-only') box.readOnly = true;
+        else box.maxLength = 2;
+      }, mode);
+      await openKeyboard(page);
+      for (const key of ['ا', 'ز', ' ', URDU_TEXTS.keys.Tab]) await tapKey(page, key);
+      if (mode === 'read-only') await tapKey(page, URDU_TEXTS.keys.Bksp);
+      assert.equal(await boxValue(page), 'نم', mode);
+      assert.deepEqual(errors, [], mode);
+      await page.context().close();
+    }
+  });
+
+  test('the keyboard button is reached and pressed with a hardware keyboard', async () => {
+    const { page, errors } = await load({ name: '', path: 'search.html', query: '' });
+    await page.locator('input[name="vesk_query"]').focus();
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.className), 'keyboardInputInitiator');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(KB, { state: 'visible' });
     assert.deepEqual(errors, []);
     await page.context().close();
   });

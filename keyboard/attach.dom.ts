@@ -2,7 +2,7 @@
  * Attaching the keyboard to inputs: an opener image beside the input, or opening on the input's
  * focus and tap; and finding the page's inputs marked for the keyboard.
  */
-import { keyboardTexts, type KeyboardConfig } from './config.ts';
+import type { KeyboardConfig } from './config.ts';
 import type { TextInput } from './key-rows.dom.ts';
 
 /** What attaching needs from the widget. */
@@ -28,9 +28,18 @@ export function createAttachment(doc: Document, config: KeyboardConfig, host: At
     if (config.imageURI) {
       const img = doc.createElement('img');
       img.src = config.imageURI;
-      img.alt = img.title = keyboardTexts['01'];
+      img.alt = img.title = config.texts['01'];
       img.className = 'keyboardInputInitiator';
+      // A button to a hardware keyboard too: reached by Tab, pressed by Enter or the space bar.
+      img.tabIndex = 0;
+      img.setAttribute('role', 'button');
       img.addEventListener('click', (e) => {
+        e.stopPropagation();
+        host.showKeyboard(input);
+      });
+      img.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
         e.stopPropagation();
         host.showKeyboard(input);
       });

@@ -2,7 +2,7 @@
  * The keyboard's head row: the layout selector with its list, the number-pad toggle, the two
  * size buttons, the clear button and the close button, each handing its tap to the widget.
  */
-import { keyboardTexts, type KeyboardConfig } from './config.ts';
+import { layoutLabel, type KeyboardConfig } from './config.ts';
 import type { Layout } from './layouts.ts';
 
 /** What the head's controls ask of the widget. */
@@ -40,13 +40,17 @@ export function elementMaker(doc: Document) {
 export function createHead(win: Window, head: HTMLTableCellElement, config: KeyboardConfig, layouts: readonly Layout[], actions: HeadActions): KeyboardHead {
   const doc = win.document;
   const el = elementMaker(doc);
+  const texts = config.texts;
   head.colSpan = 2;
 
-  const selector = head.appendChild(el('div', undefined, keyboardTexts['02']));
+  const selector = head.appendChild(el('div', undefined, texts['02']));
+  selector.setAttribute('role', 'button');
   const selectorName = selector.appendChild(doc.createTextNode(''));
   const list = selector.appendChild(el('ol'));
+  const items = new Map<HTMLElement, string>();
   for (const layout of layouts) {
-    const item = list.appendChild(el('li', layout.name, layout.displayName));
+    const item = list.appendChild(el('li', layoutLabel(texts, layout.name), texts.layoutTitles[layout.name] ?? layoutLabel(texts, layout.name)));
+    items.set(item, layout.name);
     item.addEventListener('click', (e) => {
       e.stopPropagation();
       list.style.display = '';
@@ -61,8 +65,8 @@ export function createHead(win: Window, head: HTMLTableCellElement, config: Keyb
     list.style.display = 'block';
     let selected: HTMLElement | null = null;
     const current = actions.currentLayout();
-    for (const item of Array.from(list.children) as HTMLElement[]) {
-      const isCurrent = item.textContent === current;
+    for (const [item, name] of items) {
+      const isCurrent = name === current;
       item.classList.toggle('selected', isCurrent);
       if (isCurrent) selected = item;
     }
@@ -72,26 +76,26 @@ export function createHead(win: Window, head: HTMLTableCellElement, config: Keyb
   });
 
   if (config.numberPad) {
-    const toggle = head.appendChild(el('span', '#', keyboardTexts['00']));
+    const toggle = head.appendChild(el('span', '#', texts['00']));
     toggle.addEventListener('click', () => actions.toggleNumberPad());
   }
   if (config.sizeAdj) {
-    const smaller = head.appendChild(el('small', '\u21D3', keyboardTexts['10'])); // U+21D3 DOWNWARDS DOUBLE ARROW
+    const smaller = head.appendChild(el('small', '\u21D3', texts['10'])); // U+21D3 DOWNWARDS DOUBLE ARROW
     // `big` is obsolete markup, so the DOM typings no longer name it.
     const larger = head.appendChild(doc.createElement('big'));
     larger.textContent = '\u21D1'; // U+21D1 UPWARDS DOUBLE ARROW
-    larger.title = keyboardTexts['11'];
+    larger.title = texts['11'];
     smaller.addEventListener('click', () => actions.resize(-1));
     larger.addEventListener('click', () => actions.resize(1));
   }
-  const clear = head.appendChild(el('span', keyboardTexts['07'], keyboardTexts['08']));
+  const clear = head.appendChild(el('span', texts['07'], texts['08']));
   clear.addEventListener('click', () => actions.clear());
-  const close = head.appendChild(el('strong', 'X', keyboardTexts['06']));
+  const close = head.appendChild(el('strong', texts.close, texts['06']));
   close.addEventListener('click', () => actions.close());
 
   return {
     showLayoutName(name) {
-      selectorName.data = `${name} \u25BE`; // U+25BE BLACK DOWN-POINTING SMALL TRIANGLE
+      selectorName.data = `${layoutLabel(texts, name)} \u25BE`; // U+25BE BLACK DOWN-POINTING SMALL TRIANGLE
     },
     closeList() {
       list.style.display = '';

@@ -11,21 +11,20 @@ export interface InputModel {
   kind: 'text' | 'password' | 'textarea';
 }
 
-/** Whether text may be typed: only the current length is compared with the maximum. */
+/**
+ * Whether text may be typed: not into a read-only input, and only while the current length is
+ * below the maximum.
+ */
 export function acceptsText(input: InputModel): boolean {
-  return input.maxLength <= 0 || input.value.length < input.maxLength;
+  return !input.readOnly && (input.maxLength <= 0 || input.value.length < input.maxLength);
 }
 
 /**
- * Types `text` into the input: over the selection (or at the caret) with the caret after it,
- * or at the end of a read-only input. The caller checks `acceptsText` first.
+ * Types `text` into the input over the selection (or at the caret), with the caret after it; a
+ * read-only input stays as it is. The caller checks `acceptsText` first.
  */
 export function replaceSelection(input: InputModel, text: string): void {
-  if (input.readOnly) {
-    input.value += text;
-    input.selectionStart = input.selectionEnd = input.value.length;
-    return;
-  }
+  if (input.readOnly) return;
   const [start, end] = selectedRange(input);
   input.value = input.value.slice(0, start) + text + input.value.slice(end);
   input.selectionStart = input.selectionEnd = start + text.length;
@@ -33,14 +32,10 @@ export function replaceSelection(input: InputModel, text: string): void {
 
 /**
  * Removes the selection, or the one UTF-16 unit before the caret (nothing at the very start);
- * in a read-only input, the last unit of the value.
+ * a read-only input stays as it is.
  */
 export function deleteBackward(input: InputModel): void {
-  if (input.readOnly) {
-    input.value = input.value.slice(0, -1);
-    input.selectionStart = input.selectionEnd = input.value.length;
-    return;
-  }
+  if (input.readOnly) return;
   const [start, end] = selectedRange(input);
   if (start !== end) {
     input.value = input.value.slice(0, start) + input.value.slice(end);

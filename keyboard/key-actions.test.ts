@@ -83,8 +83,8 @@ const cases: Case[] = [
   { name: 'maximum 5 with 4 characters: one more typed', layout: AR, start: input('abcd', 4, { maxLength: 5 }), steps: ['2.2', '2.2'], value: 'abcdض' },
   { name: 'maximum 5 with 4 characters: Shift 1.1 types two, value holds 6', layout: AR, start: input('abcd', 4, { maxLength: 5 }), steps: ['Shift', '1.1'], value: 'abcd\u0651 ' },
   { name: 'maximum 5 full: a selection cannot be replaced', layout: AR, start: { ...input('abcde', 0, { maxLength: 5 }), selectionEnd: 5 }, steps: ['2.2'], value: 'abcde' },
-  { name: 'read-only: text is appended at the end', layout: AR, start: input('ab', 0, { readOnly: true }), steps: ['2.2'], value: 'abض' },
-  { name: 'read-only: Bksp removes the last character', layout: AR, start: input('abc', 1, { readOnly: true }), steps: ['1.14'], value: 'ab' },
+  { name: 'read-only: a key types nothing', layout: AR, start: input('ab', 0, { readOnly: true }), steps: ['2.2'], value: 'ab' },
+  { name: 'read-only: Bksp removes nothing', layout: AR, start: input('abc', 1, { readOnly: true }), steps: ['1.14'], value: 'abc' },
 ];
 
 for (const c of cases) {
@@ -144,12 +144,12 @@ test('a rebuild of the rows clears every modifier and the pending dead key', () 
 });
 
 test('Enter submits and closes in a single-line input, types a line feed in a textarea', () => {
-  const cases: [string, InputModel, { hasSubmitElement: boolean } | null, boolean, string, { submit: boolean; close: boolean }][] = [
-    ['text input in a form without submit', input('a'), { hasSubmitElement: false }, true, 'a', { submit: true, close: true }],
-    ['text input in a form with a submit element', input('a'), { hasSubmitElement: true }, true, 'a', { submit: false, close: true }],
-    ['text input without a form', input('a'), null, true, 'a', { submit: false, close: true }],
-    ['enterSubmit off', input('a'), { hasSubmitElement: false }, false, 'a', { submit: false, close: true }],
-    ['textarea', input('a', 1, { kind: 'textarea' }), { hasSubmitElement: false }, true, 'a\n', { submit: false, close: false }],
+  const cases: [string, InputModel, boolean, boolean, string, { submit: boolean; close: boolean }][] = [
+    ['text input in a form', input('a'), true, true, 'a', { submit: true, close: true }],
+    ['text input without a form', input('a'), false, true, 'a', { submit: false, close: true }],
+    ['enterSubmit off', input('a'), true, false, 'a', { submit: false, close: true }],
+    ['textarea', input('a', 1, { kind: 'textarea' }), true, true, 'a\n', { submit: false, close: false }],
+    ['read-only textarea', input('a', 1, { kind: 'textarea', readOnly: true }), true, true, 'a', { submit: false, close: false }],
   ];
   for (const [name, start, form, enterSubmit, value, outcome] of cases) {
     const inp = { ...start };

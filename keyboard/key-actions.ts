@@ -67,12 +67,6 @@ export function tabKey(s: KeyState, input: InputModel): void {
   insertAtCaret(s, input, '\t');
 }
 
-/** The form around the target input, as far as the Enter key cares. */
-export interface FormFacts {
-  /** Whether one of the form's elements is of type "submit". */
-  readonly hasSubmitElement: boolean;
-}
-
 /** What the Enter key asks the widget to do after it has acted on the input. */
 export interface EnterOutcome {
   readonly submit: boolean;
@@ -81,14 +75,14 @@ export interface EnterOutcome {
 
 /**
  * The Enter key: a line feed in a textarea; in a single-line input it closes the keyboard and,
- * with `enterSubmit`, submits a form that has no submit element of its own.
+ * with `enterSubmit`, submits the input's form (`inForm`), as the Enter of a phone's keyboard does.
  */
-export function enterKey(s: KeyState, input: InputModel, form: FormFacts | null, enterSubmit: boolean): EnterOutcome {
+export function enterKey(s: KeyState, input: InputModel, inForm: boolean, enterSubmit: boolean): EnterOutcome {
   if (input.kind === 'textarea') {
     insertAtCaret(s, input, '\n');
     return { submit: false, close: false };
   }
-  return { submit: enterSubmit && form !== null && !form.hasSubmitElement, close: true };
+  return { submit: enterSubmit && inForm, close: true };
 }
 
 /**

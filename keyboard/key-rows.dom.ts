@@ -5,7 +5,7 @@
 import type { KeyboardConfig } from './config.ts';
 import type { InputModel } from './input-model.ts';
 import { backspaceKey, clickCharacterKey as tapCharacter, enterKey, tabKey, tabTargetIndex } from './key-actions.ts';
-import { builtKeyClasses, functionOf, hasDeadKeySlot, KEY_CENTER, refreshedKeyClasses, slotText, type KeyPlace } from './keys.ts';
+import { builtKeyClasses, functionOf, hasDeadKeySlot, KEY_CENTER, keysPerLine, refreshedKeyClasses, slotText, type KeyPlace } from './keys.ts';
 import type { Key, Layout } from './layouts.ts';
 import { applyModifierWord, resetModifiers, shownSlot, type KeyState, type ModifierWord } from './modifiers.ts';
 import { cellContent, keySymbols, type CellContent } from './symbols.ts';
@@ -172,13 +172,17 @@ export function createKeyRows(host: KeyRowsHost): KeyRows {
     const el = host.target();
     if (!el) return;
     const form = el.form;
-    const facts = form ? { hasSubmitElement: Array.from(form.elements).some((e) => (e as HTMLInputElement).type === 'submit') } : null;
     let outcome = { submit: false, close: false };
     editTarget((m) => {
-      outcome = enterKey(keyState, m, facts, host.config.enterSubmit);
+      outcome = enterKey(keyState, m, form !== null, host.config.enterSubmit);
     });
     refreshAfterLogic();
-    if (outcome.submit && form) form.submit();
+    // requestSubmit raises the form's submit event, as a tap on its submit button does, so a
+    // page that handles the search itself sees it; submit() would leave the page unasked.
+    if (outcome.submit && form) {
+      if (typeof form.requestSubmit === 'function') form.requestSubmit();
+      else form.submit();
+    }
     if (outcome.close) host.closeKeyboard();
   }
 
@@ -216,12 +220,16 @@ export function createKeyRows(host: KeyRowsHost): KeyRows {
       const table = doc.createElement('table');
       table.setAttribute('cellspacing', '0');
       if (row.length <= KEY_CENTER) table.className = 'keyboardInputCenter';
+      // On a narrow screen a long row breaks into lines of this many keys, so each key stays wide.
+      table.style.setProperty('--keys-per-line', String(keysPerLine(row.length)));
       const tr = doc.createElement('tr');
       table.appendChild(doc.createElement('tbody')).appendChild(tr);
       row.forEach((key, index) => {
         const td = doc.createElement('td');
         const place = { index, rowLength: row.length };
-        setCellContent(td, slotText(key, 0));
+        const fn = functionOf(key);
+        // A special key shows its label in the copy's language; a character key its character.
+        setCellContent(td, fn === undefined ? slotText(key, 0) : host.config.texts.keys[fn]);
         const classes = builtKeyClasses(key, place, on);
         if (classes.length) td.className = classes.join(' ');
         td.addEventListener('click', actionFor(key, td));

@@ -53,7 +53,7 @@ test('random key sequences keep the value to the key rules and the caret inside 
         const before = inp.value;
         const [lo, hi] = [Math.min(inp.selectionStart, inp.selectionEnd), Math.max(inp.selectionStart, inp.selectionEnd)];
         const full = inp.maxLength > 0 && before.length >= inp.maxLength;
-        const typed = (t: string) => (inp.readOnly ? before + t : before.slice(0, lo) + t + before.slice(hi));
+        const typed = (t: string) => (inp.readOnly ? before : before.slice(0, lo) + t + before.slice(hi));
         let allowed: string[] = [before];
         if (st.kind === 'modifier') applyModifierWord(s, st.word);
         else if (st.kind === 'layout') {
@@ -69,12 +69,12 @@ test('random key sequences keep the value to the key rules and the caret inside 
           const fn = functionOf(key);
           if (fn === 'Bksp') {
             backspaceKey(s, inp);
-            allowed = inp.readOnly ? [before.slice(0, -1)] : lo !== hi ? [before.slice(0, lo) + before.slice(hi)] : [before.slice(0, Math.max(0, lo - 1)) + before.slice(lo)];
+            allowed = inp.readOnly ? [before] : lo !== hi ? [before.slice(0, lo) + before.slice(hi)] : [before.slice(0, Math.max(0, lo - 1)) + before.slice(lo)];
           } else if (fn === 'Tab') {
             tabKey(s, inp);
             allowed.push(typed('\t'));
           } else if (fn === 'Enter') {
-            enterKey(s, inp, null, true);
+            enterKey(s, inp, false, true);
             if (inp.kind === 'textarea') allowed.push(typed('\n'));
           } else if (fn) applyModifierWord(s, fn as ModifierWord);
           else {

@@ -8,6 +8,18 @@ const FUNCTION_WORDS: ReadonlySet<string> = new Set(['Tab', 'Caps', 'Shift', 'En
 /** A key row with at most this many keys is centred, and only longer rows mark their last key. */
 export const KEY_CENTER = 3;
 
+/** The most keys one line of a narrow screen holds: 7 keys of 40 pixels and more fit 325 pixels. */
+export const MAX_KEYS_PER_LINE = 7;
+
+/**
+ * How many keys each line holds when a row of `rowLength` keys breaks over lines on a narrow
+ * screen: as few lines as `MAX_KEYS_PER_LINE` allows, filled evenly (14 keys: two lines of 7; 12: two of 6).
+ */
+export function keysPerLine(rowLength: number, max = MAX_KEYS_PER_LINE): number {
+  if (rowLength <= 0) return 1;
+  return Math.ceil(rowLength / Math.ceil(rowLength / max));
+}
+
 /** The key's function word when it is a special key, else undefined (a character key). */
 export function functionOf(key: Key): FunctionWord | undefined {
   const w = key[1] ?? '';

@@ -64,3 +64,30 @@ export function keyboardTop(inputY: number, offset: number, fixed: boolean, view
 export function keyboardLeft(inputX: number, keyboardWidth: number, viewport: Viewport): number {
   return Math.max(10, Math.min(viewport.width - keyboardWidth - 25, inputX));
 }
+
+/**
+ * Where the window scrolls to when the keyboard opens and fits neither below its input nor above
+ * it inside the window: far enough that the keyboard below the input ends at the window's bottom,
+ * but never so far that the input's top leaves the window (8 pixels stay above it). Undefined
+ * when it fits below, or above, where it then stands.
+ */
+export function scrollToFit(inputY: number, inputHeight: number, keyboardHeight: number, viewport: Viewport): number | undefined {
+  const bottom = inputY + inputHeight + GAP + keyboardHeight;
+  if (bottom <= viewport.scrollY + viewport.height) return undefined;
+  if (inputY - GAP - keyboardHeight >= viewport.scrollY) return undefined;
+  return Math.max(viewport.scrollY, Math.min(inputY - 8, bottom - viewport.height));
+}
+
+/**
+ * The offset that `placementOffset` gave, or the place below the input instead of one above it
+ * that would start above the window's top: a keyboard taller than the room above its input stays
+ * below it, where the window can scroll to it, rather than stand partly off the page.
+ */
+export function keptOffset(offset: number, inputY: number, inputHeight: number, viewport: Viewport): number {
+  return offset < 0 && inputY + offset < viewport.scrollY ? inputHeight + GAP : offset;
+}
+
+/** The height of the room the page makes below the input's row for the keyboard: its height and a gap on each side. */
+export function roomHeight(keyboardHeight: number): number {
+  return keyboardHeight + 2 * GAP;
+}

@@ -4,14 +4,14 @@
  * of `placement.ts`; attaching it to inputs through `attach.dom.ts`.
  */
 import { createAttachment } from './attach.dom.ts';
-import { clampSize, keyboardTexts, NUMBER_PAD, sizeClass, type KeyboardConfig } from './config.ts';
+import { clampSize, NUMBER_PAD, sizeClass, type KeyboardConfig } from './config.ts';
 import { pagePosition, pageScrollOffset, windowInnerSize } from './geometry.dom.ts';
 import { createHead, elementMaker } from './head.dom.ts';
 import { createKeyRows, setCellContent, type KeyRows, type TextInput } from './key-rows.dom.ts';
 import { buildLanguageCodes, layoutForLanguage } from './language.ts';
 import { findLayout, LAYOUTS } from './layouts.ts';
 import { newKeyState } from './modifiers.ts';
-import { hiddenByContainers, keyboardLeft, keyboardTop, placementOffset, type Rect, type Viewport } from './placement.ts';
+import { hiddenByContainers, keptOffset, keyboardLeft, keyboardTop, placementOffset, roomHeight, scrollToFit, type Rect, type Viewport } from './placement.ts';
 
 /** The page-facing operations of a built keyboard. */
 export interface KeyboardWidget {
@@ -39,15 +39,21 @@ export function missingLayoutMessage(name: string): string {
 export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWidget | null {
   const doc = win.document;
   const el = elementMaker(doc);
+  const texts = config.texts;
 
   let target: PositionedInput | null = null;
   let currentLayout = config.defaultLayout;
   let savedLayout = config.defaultLayout;
   let size = config.size;
+  /** The target input's own `inputmode`, put back when the keyboard closes (null: it had none). */
+  let ownInputMode: string | null = null;
+  /** The room made below the target input's row, so the open keyboard covers nothing of the page. */
+  let room: HTMLElement | null = null;
 
   const table = el('table');
   table.id = 'keyboardInputMaster';
   table.dir = 'ltr';
+  table.lang = texts.lang;
   table.setAttribute('cellspacing', '0');
   table.addEventListener('click', (e) => e.stopPropagation());
 
@@ -100,8 +106,10 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     deadCheckbox = box;
     box.type = 'checkbox';
     box.checked = config.deadkeysOn;
+    // The label names the box, so that it is no box known by its title alone.
+    deadLabel.appendChild(el('span', texts['03']));
     const setTitle = (): void => {
-      box.title = `${keyboardTexts['03']}: ${box.checked ? keyboardTexts['04'] : keyboardTexts['05']}`;
+      box.title = `${texts['03']}: ${box.checked ? texts['04'] : texts['05']}`;
     };
     setTitle();
     box.addEventListener('click', () => {
@@ -109,7 +117,7 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
       rows.applyModifier('');
     });
   }
-  if (config.showVersion) keyDiv.appendChild(el('var', `v${config.version}`, `${keyboardTexts['09']} ${config.version}`));
+  if (config.showVersion) keyDiv.appendChild(el('var', `${texts['09']} ${config.version}`, `${texts['09']} ${config.version}`));
 
   function addHoverClick(cell: HTMLElement): void {
     if (config.clickless <= 0) return;
@@ -188,20 +196,47 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     }
     detach();
     if (config.clearPasswords && input.type === 'password') input.value = '';
+    // One keyboard at a time: the phone keeps its own down while ours is open.
+    ownInputMode = input.getAttribute('inputmode');
+    input.setAttribute('inputmode', 'none');
     t.keyboardPosition = isFixed(input) ? 'fixed' : 'absolute';
     table.style.position = t.keyboardPosition;
     doc.body.appendChild(table);
+    makeRoom(input);
     positionKeyboard(true);
     positionKeyboard(true);
     input.blur();
     input.focus();
   }
 
+  /**
+   * Makes room for the keyboard below the input's row, so what follows (the form's choices, the
+   * first result) moves down instead of lying under the keyboard.
+   */
+  function makeRoom(input: PositionedInput): void {
+    const row = input.parentElement;
+    if (!row || row === doc.body || input.keyboardPosition === 'fixed') return;
+    room = el('div');
+    room.className = 'keyboardInputRoom';
+    room.setAttribute('aria-hidden', 'true');
+    row.parentNode?.insertBefore(room, row.nextSibling);
+    fitRoom(true);
+  }
+
+  /** Sizes the room for the keyboard: its height while it stands below the input, none while above. */
+  function fitRoom(below: boolean): void {
+    if (room) room.style.height = below ? `${roomHeight(table.offsetHeight)}px` : '0px';
+  }
+
   function closeKeyboard(): void {
     if (!target) return;
     detach();
+    room?.remove();
+    room = null;
     if (currentLayout !== savedLayout) switchLayout(savedLayout);
     head.closeList();
+    if (ownInputMode === null) target.removeAttribute('inputmode');
+    else target.setAttribute('inputmode', ownInputMode);
     target.focus();
     target = null;
   }
@@ -218,9 +253,11 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     const k = pagePosition(table);
     const inner = windowInnerSize(win);
     const viewport: Viewport = { width: inner.x, height: inner.y, scrollY: pageScrollOffset(doc).y };
-    const offset = placementOffset(force, { y: k.y, height: table.offsetHeight }, input.offsetHeight, viewport);
-    if (offset !== undefined) {
+    const placed = placementOffset(force, { y: k.y, height: table.offsetHeight }, input.offsetHeight, viewport);
+    if (placed !== undefined) {
       const i = pagePosition(input);
+      const offset = keptOffset(placed, i.y, input.offsetHeight, viewport);
+      fitRoom(offset > 0);
       const box: Rect = { x: i.x, y: i.y, width: input.offsetWidth, height: input.offsetHeight };
       // Shown unless a scrolling container of this input hides it: a keyboard hidden for an
       // input scrolled out of view must not stay hidden when it opens for another input.
@@ -236,6 +273,9 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
       table.style.top = `${keyboardTop(box.y, offset, input.keyboardPosition === 'fixed', viewport)}px`;
       // Measured after the display is set: a hidden keyboard has no width.
       table.style.left = `${keyboardLeft(box.x, table.offsetWidth, viewport)}px`;
+      // Below the input and past the window's bottom, with no room above: the window scrolls to it.
+      const to = offset > 0 && input.keyboardPosition !== 'fixed' ? scrollToFit(box.y, box.height, table.offsetHeight, viewport) : undefined;
+      if (to !== undefined) win.scrollTo(pageScrollOffset(doc).x, to);
     }
     if (force) positionKeyboard(false);
   }

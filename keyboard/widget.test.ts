@@ -31,24 +31,26 @@ test('the built keyboard has its head controls, key cell and number pad in order
   assert.deepEqual(
     Array.from(th.children).map((e) => [e.tagName.toLowerCase(), (e as HTMLElement).title]),
     [
-      ['div', 'Select keyboard layout'],
-      ['span', 'Display Number Pad'],
-      ['small', 'Decrease keyboard size'],
-      ['big', 'Increase keyboard size'],
-      ['span', 'Clear this input'],
-      ['strong', 'Close the keyboard'],
+      ['div', 'کی بورڈ کی ترتیب چنیں'],
+      ['span', 'نمبر پیڈ دکھائیں'],
+      ['small', 'کی بورڈ چھوٹا کریں'],
+      ['big', 'کی بورڈ بڑا کریں'],
+      ['span', 'خانہ خالی کریں'],
+      ['strong', 'کی بورڈ بند کریں'],
     ],
   );
-  assert.equal(th.children[0]?.firstChild?.textContent, 'اردو Phonetic \u25BE');
+  assert.equal(t.lang, 'ur');
+  assert.equal(th.children[0]?.firstChild?.textContent, 'اردو صوتی \u25BE');
   assert.deepEqual(Array.from(t.querySelectorAll('ol li')).map((li) => [li.textContent, (li as HTMLElement).title]), [
-    ['العربية', 'Arabic'],
-    ['اردو Phonetic', 'Urdu Phonetic'],
+    ['عربی', 'عربی کی بورڈ'],
+    ['اردو صوتی', 'اردو صوتی کی بورڈ'],
   ]);
   const div = t.querySelector('tbody > tr > td > div') as HTMLElement;
   assert.deepEqual(Array.from(div.children).map((e) => e.tagName.toLowerCase()), ['label', 'var', 'table', 'table', 'table', 'table', 'table']);
-  assert.equal((div.querySelector('label input') as HTMLInputElement).title, 'Dead keys: Off');
-  assert.equal(div.querySelector('var')?.textContent, 'v1.47');
-  assert.equal((div.querySelector('var') as HTMLElement).title, 'Version 1.47');
+  assert.equal((div.querySelector('label input') as HTMLInputElement).title, 'اعرابی کلیدیں: بند');
+  assert.equal(div.querySelector('label')?.textContent, 'اعرابی کلیدیں');
+  assert.equal(div.querySelector('var')?.textContent, 'نسخہ 1.47');
+  assert.equal((div.querySelector('var') as HTMLElement).title, 'نسخہ 1.47');
   const rows = Array.from(div.querySelectorAll(':scope > table'));
   assert.deepEqual(rows.map((r) => r.className), ['', '', '', '', 'keyboardInputCenter']);
   assert.deepEqual(rows.map((r) => r.querySelector('td:last-child')?.className), ['last', 'last', 'last', 'last', '']);
@@ -56,4 +58,20 @@ test('the built keyboard has its head controls, key cell and number pad in order
   const pad = t.querySelector('#keyboardInputNumpad') as HTMLElement;
   assert.equal(pad.style.display, 'none');
   assert.equal(Array.from(pad.querySelectorAll('td')).map((td) => td.textContent).join(''), '$£€¥789/456*123-0.=+');
+});
+
+test('every text of both copies is in their own language: Urdu at the root, Arabic in the Arabic copy', () => {
+  for (const [layout, lang] of [['اردو Phonetic', 'ur'], ['العربية', 'ar']] as const) {
+    const { win } = pageWindow();
+    const kb = createKeyboard(win, keyboardConfig(layout));
+    assert.ok(kb);
+    assert.equal(kb.table.lang, lang);
+    const input = win.document.createElement('input');
+    win.document.body.appendChild(input);
+    kb.attachKeyboard(input);
+    const img = win.document.querySelector('img') as HTMLImageElement;
+    const shown = [kb.table.textContent ?? '', img.alt, img.title, ...Array.from(kb.table.querySelectorAll('[title]')).map((e) => (e as HTMLElement).title)];
+    for (const text of shown) assert.doesNotMatch(text, /[A-Za-z]/, `${lang}: ${text}`);
+    assert.equal(img.tabIndex, 0, 'the button is reached by a hardware keyboard');
+  }
 });

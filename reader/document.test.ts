@@ -20,13 +20,13 @@ for (const [shape, page] of GOLDEN_PAGES) {
 test('the document opens with the byte-order mark, the doctype and the template comment', () => {
   const lines = writeDocument(GOLDEN_PAGES[0]![1]).split('\n');
   assert.equal(lines[0], '\uFEFF<!DOCTYPE html>');
-  assert.match(lines[1]!, /^<html><!--.*hadith1.*-->$/);
+  assert.match(lines[1]!, /^<html lang="ur" dir="rtl"><!--.*hadith1.*-->$/);
 });
 
 test('structural class attributes have no spaces around "=", inline spans one on each side', () => {
-  const html = writeDocument({ ...GOLDEN_PAGES[0]![1], sanad: 'ہم سے (ابن سعد) نے', urdu: 'آپ صلی اللہ علیہ وسلم نے ”کہا“ (یعنی) «آمين» (1) ۔' });
+  const html = writeDocument({ ...GOLDEN_PAGES[0]![1], sanad: 'ہم سے (ابن سعد) نے', urdu: 'آپ صلی اللہ علیہ وسلم نے ”کہا“ (یعنی) «آمين» (1) ۱؎ ۔' });
   const attrs = [...html.matchAll(/class( ?)=( ?)"([^"]+)"/g)];
-  const inline = new Set(['utakh1', 'darood', 'quot', 'utakh', 'uarabic', 'bnumber']);
+  const inline = new Set(['utakh1', 'darood', 'quot', 'utakh', 'uarabic', 'bnumber', 'fn']);
   assert.ok(attrs.length >= 20);
   for (const [whole, before, after, cls] of attrs) {
     const spaced = inline.has(cls!);
@@ -39,8 +39,8 @@ test('markup characters in any text are escaped and double quotes become &quot;'
   const page = { ...GOLDEN_PAGES[0]![1], title: 'a<b', bookArabic: 'x & y', arabic: '"<i>"', related: [] };
   const html = writeDocument(page);
   assert.ok(html.includes('<div class="bb1">a&lt;b</div>'));
-  assert.ok(html.includes('<div class="bb2">x &amp; y</div>'));
-  assert.ok(html.includes('<div class="haditharabic2">&quot;&lt;i&gt;&quot;</div>'));
+  assert.ok(html.includes('<div class="bb2" lang="ar">x &amp; y</div>'));
+  assert.ok(html.includes('<div class="haditharabic2" lang="ar">&quot;&lt;i&gt;&quot;</div>'));
 });
 
 test('no document holds the highlighter\'s stop markers', () => {

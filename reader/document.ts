@@ -3,7 +3,7 @@
  * hadith, one chapter note or one bare heading. Pure: a page record in, the document's text out.
  */
 import { bookUrduBlock, gradesBlock } from './grades.ts';
-import { escapeText, markSanad, markTranslation } from './inline-spans.ts';
+import { escapeText, markSanad, markTranslation, noteId } from './inline-spans.ts';
 
 /** One content document's data, as plain text; the writer escapes and marks it up. */
 export interface ContentPage {
@@ -29,6 +29,8 @@ export interface ContentPage {
   urdu: string;
   /** Related chapter topics of a hadith, each written followed by " ۔ ". */
   related: readonly string[];
+  /** The notes the translation's markers refer to, the first for "۱؎"; none when absent. */
+  notes?: readonly string[];
   /** The book's Urdu name, shown under the Arabic one (`book-urdu`); absent or blank for none. */
   bookUrdu?: string;
   /** The gradings, "Grader: verdict" pairs joined by "; ", shown under the number line (`grades`); absent or blank for none. */
@@ -73,16 +75,48 @@ export function shapeOf(page: ContentPage): PageShape {
   return 'headings';
 }
 
-const HEAD = [
-  '<head>',
-  "<meta http-equiv='Content-Type' content='text/html; charset=utf-8'>",
-  '<meta name="format-detection" content="telephone=no">',
-  '<meta name="msapplication-tap-highlight" content="no">',
-  '<meta name="viewport" content="user-scalable=no, initial-scale=1, maximum-scale=1, minimum-scale=1, width=device-width, height=device-height, target-densitydpi=device-dpi">',
-  `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
-  `<script type="text/javascript" src="${LINKS.script}"></script>`,
-  '</head>',
-];
+/**
+ * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
+ * to the reader, the stylesheet and the highlight script.
+ */
+function head(page: ContentPage): string[] {
+  return [
+    '<head>',
+    "<meta http-equiv='Content-Type' content='text/html; charset=utf-8'>",
+    '<meta name="format-detection" content="telephone=no">',
+    '<meta name="msapplication-tap-highlight" content="no">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeText(titleText(page))}</title>`,
+    `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
+    `<script type="text/javascript" src="${LINKS.script}"></script>`,
+    '</head>',
+  ];
+}
+
+/** The document's title: its number (or the one a note precedes) and its book, else the collection's title. */
+export function titleText(page: ContentPage): string {
+  const parts: string[] = [];
+  if (page.number.trim()) parts.push(LABELS.number + page.number.trim());
+  else if (page.precedes.trim()) parts.push(LABELS.precedes + page.precedes.trim());
+  if (page.bookArabic.trim()) parts.push(page.bookArabic.trim());
+  return parts.length ? parts.join(' · ') : page.title.trim();
+}
+
+/**
+ * A chapter heading with its label; an empty one stays in the template as an empty, hidden
+ * element, so that no bare label stands on the page and readers by class still find it.
+ */
+function chapterHeading(cls: string, chapter: string, lang: string): string {
+  return chapter.trim() === '' ? `<div class="${cls}" hidden></div>` : `<div class="${cls}"${lang}>${LABELS.chapter}${escapeText(chapter)}</div>`;
+}
+
+/** The notes of a hadith where the collection gives them: note k is what marker k (۱؎, ۲؎, …) of the translation refers to. */
+function notesBlock(page: ContentPage): string {
+  const notes = page.notes ?? [];
+  if (notes.length === 0) return '';
+  const items = notes.map((n, i) => `<li id="${noteId(i + 1)}">${escapeText(n)}</li>`).join('');
+  return `<div class="notes" role="note"><ol>${items}</ol></div>`;
+}
 
 /** The template comments; the highlighter's stop markers are never among them. */
 export const TEMPLATE_COMMENTS = {
@@ -98,7 +132,7 @@ function block(cls: string, html: string): string {
 
 /** The Urdu block: the chain, the translation, then the citation or the note's reference, then related chapters. */
 function urduBlock(page: ContentPage, shape: PageShape): string {
-  let html = `<span class="hadithsanad">${markSanad(page.sanad)}</span>${markTranslation(page.urdu)}`;
+  let html = `<span class="hadithsanad">${markSanad(page.sanad)}</span>${markTranslation(page.urdu, (page.notes ?? []).length)}`;
   const name = escapeText(page.collectionName);
   // One blank always separates the translation from what closes it, so a reader can take it off again.
   if (page.number !== '') html += ` (${name}${LABELS.comma} ${LABELS.number}${escapeText(page.number)})`;
@@ -115,24 +149,26 @@ export function writeDocument(page: ContentPage): string {
   const shape = shapeOf(page);
   const lines = [
     '\uFEFF<!DOCTYPE html>',
-    `<html>${TEMPLATE_COMMENTS.begin}`,
-    ...HEAD,
+    `<html lang="ur" dir="rtl">${TEMPLATE_COMMENTS.begin}`,
+    ...head(page),
     '<body onload="highlight()">',
     TEMPLATE_COMMENTS.editableBegin,
-    '<div id="hadithformating">',
+    '<div id="hadithformating" role="main">',
     '  ' + block('bb1', escapeText(page.title)),
-    '  ' + block('bb2', escapeText(page.bookArabic)) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
-    '  ' + block('bb2-ad-arabic', LABELS.chapter + escapeText(page.chapterArabic)),
-    '  ' + block('b3-ad', LABELS.chapter + escapeText(page.chapterUrdu)),
+    '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeText(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
+    '  ' + chapterHeading('bb2-ad-arabic', page.chapterArabic, ' lang="ar"'),
+    '  ' + chapterHeading('b3-ad', page.chapterUrdu, ''),
   ];
   const numberLine = page.number === '' ? '' : block('hnou-adn', `${LABELS.number}<span class="hnon-ad">${escapeText(page.number)}</span>`);
-  const arabic = page.arabic === '' ? '' : block('haditharabic2', escapeText(page.arabic));
+  const arabic = page.arabic === '' ? '' : `<div class="haditharabic2" lang="ar">${escapeText(page.arabic)}</div>`;
   const grades = gradesBlock(page.grade ?? '');
   if (numberLine + grades + arabic !== '') lines.push(numberLine + grades + arabic);
   if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));
+  const notes = notesBlock(page);
+  if (notes) lines.push(notes);
   lines.push(
     `<div class="back"><a href="${LINKS.back}" target="_parent">${LABELS.back}</a></div>`,
-    `<div class="bar"><img src="${LINKS.bar}">`,
+    `<div class="bar"><img src="${LINKS.bar}" alt="">`,
     `</div>${TEMPLATE_COMMENTS.editableEnd}`,
     '</body>',
     `${TEMPLATE_COMMENTS.end}</html>`,

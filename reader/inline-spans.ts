@@ -19,6 +19,31 @@ export const STRAY_TAGS: readonly string[] = ['<span>', '</span>'];
 const OPEN_QUOTE = '\u201D'; // RIGHT DOUBLE QUOTATION MARK opens a quotation in right-to-left Urdu
 const CLOSE_QUOTE = '\u201C'; // LEFT DOUBLE QUOTATION MARK closes it
 
+/** A footnote marker: digits of any of the three scripts followed by ؎ (U+060E), as in "۱؎". */
+const NOTE_MARKER = /^[0-9\u0660-\u0669\u06F0-\u06F9]{1,3}\u060E/;
+
+/** The id of note k of a document, and of the first marker that refers to it. */
+export function noteId(k: number): string {
+  return `note-${k}`;
+}
+
+/** The number a marker's digits give, in any of the three scripts. */
+function markerNumber(marker: string): number {
+  let n = 0;
+  for (const c of marker.slice(0, -1)) n = n * 10 + (c.charCodeAt(0) % 16);
+  return n;
+}
+
+/**
+ * A footnote marker as a raised `fn` span; where the document carries note k (k up to
+ * `notes`), the marker is also a link to it.
+ */
+function noteMarker(marker: string, notes: number): string {
+  const k = markerNumber(marker);
+  const inner = escapeText(marker);
+  return inlineSpan('fn', k >= 1 && k <= notes ? `<a href="#${noteId(k)}">${inner}</a>` : inner);
+}
+
 /** Escapes text for an element's content: the three markup characters and the double quote. */
 export function escapeText(text: string): string {
   return text.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
@@ -94,13 +119,20 @@ export function markSanad(sanad: string): string {
  * Markup of the translation after the chain. Left to right, at each position the first rule
  * that applies wins: a stray bare span tag is kept; «…» becomes `uarabic`; a balanced
  * parenthesis group becomes `bnumber` (digits alone) or `utakh`; the blessing formula with its
- * blanks becomes `darood`; ” and “ become `quot` spans. The inside of a group is not searched again.
+ * blanks becomes `darood`; ” and “ become `quot` spans; a footnote marker ("۱؎") becomes `fn`,
+ * a link to its note where `notes` reaches its number. The inside of a group is not searched again.
  */
-export function markTranslation(text: string): string {
+export function markTranslation(text: string, notes = 0): string {
   let out = '';
   let i = 0;
   while (i < text.length) {
     const c = text[i] as string;
+    const marker = c >= '0' ? NOTE_MARKER.exec(text.slice(i, i + 4)) : null;
+    if (marker) {
+      out += noteMarker(marker[0], notes);
+      i += marker[0].length;
+      continue;
+    }
     const tag = c === '<' ? STRAY_TAGS.find((t) => text.startsWith(t, i)) : undefined;
     if (tag) {
       out += tag;

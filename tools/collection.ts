@@ -22,6 +22,8 @@ export interface CollectionRecord {
   before?: string;
   /** Related chapter topics of a hadith. */
   related?: string[];
+  /** The notes the translation's footnote markers refer to, the first for "۱؎". */
+  notes?: string[];
   /** "headings" for a bare chapter heading with no text; otherwise told from the fields. */
   kind?: string;
 }
@@ -133,6 +135,9 @@ function recordProblems(rec: unknown): RecordProblem[] {
   if (r.related !== undefined && !(Array.isArray(r.related) && r.related.every((t) => typeof t === 'string' && t.trim() !== ''))) {
     problems.push(problem('wrong-type', 'field "related" is not a list of non-empty strings'));
   }
+  if (r.notes !== undefined && !(Array.isArray(r.notes) && r.notes.every((t) => typeof t === 'string'))) {
+    problems.push(problem('wrong-type', 'field "notes" is not a list of strings'));
+  }
   if (problems.length > 0) return problems;
   const t = r as CollectionRecord;
   let bytes = 0;
@@ -142,7 +147,7 @@ function recordProblems(rec: unknown): RecordProblem[] {
     bytes += n;
     if (n > largest[1]) largest = [f, n];
   }
-  for (const topic of t.related ?? []) bytes += Buffer.byteLength(topic);
+  for (const topic of [...(t.related ?? []), ...(t.notes ?? [])]) bytes += Buffer.byteLength(topic);
   if (bytes > MAX_RECORD_BYTES) {
     problems.push(
       problem('too-large', `is too large to read: ${formatBytes(bytes)} of text (field "${escapeControls(largest[0])}" ${formatBytes(largest[1])}), past the ${formatBytes(MAX_RECORD_BYTES)} a phone can lay out in one document`),
@@ -254,6 +259,7 @@ export function pageOf(collection: Collection, r: CollectionRecord): ContentPage
     related: r.related ?? [],
     bookUrdu: r.book_ur ?? '',
     grade: r.grade ?? '',
+    ...(r.notes?.length ? { notes: r.notes } : {}),
   };
 }
 

@@ -20,7 +20,7 @@ test('the sample opens with every shape and every hard case, even when small', (
   const docs = pages.map((p) => writeDocument(p.page)).join('\n');
   const cases: ReadonlyArray<readonly [string, RegExp]> = [
     ['four right-to-left marks after a colon', /:\u200F{4}/],
-    ['&quot; in the Arabic', /class="haditharabic2">[^<]*&quot;/],
+    ['&quot; in the Arabic', /class="haditharabic2"[^>]*>[^<]*&quot;/],
     ['hamza on alef, waw and yeh, and alone', /[أإآ][^]*ؤ[^]*ئ|ئ[^]*ؤ/],
     ['harakat', /[\u064B-\u0652]/],
     ['an empty chain', /<span class="hadithsanad"><\/span>/],
@@ -31,7 +31,7 @@ test('the sample opens with every shape and every hard case, even when small', (
     ['every inline span', /utakh1[^]*darood[^]*quot[^]*utakh[^]*uarabic/],
     ['a numbered item', /class = "bnumber"/],
     ['a right-to-left mark before »', /\u200F»/],
-    ['a book named with the Urdu word for book', /class="bb2">کتاب/],
+    ['a book named with the Urdu word for book', /class="bb2"[^>]*>کتاب/],
   ];
   for (const [name, re] of cases) assert.match(docs, re, name);
 });

@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from './build.ts';
 import type { Collection, CollectionRecord } from './collection.ts';
-import { describeFailure } from './failure.ts';
+import { describeFailure, ignoreClosedOutput } from './failure.ts';
 import { importCollection, DEFAULT_OUT } from './import.ts';
 import * as L from './sample-lexicon.ts';
 import { prng as seeded } from './prng.ts';
@@ -124,7 +124,10 @@ export function sampleCollection(size: number = DEFAULT_SIZE): Collection {
   add({ before: '4', sanad_ur: '', text_ur: (L.NOTES[1] as readonly [string, string])[1] });
   hadith('4 - 5');
   hadith('6- 7');
-  hadith('8');
+  hadith('8', {
+    text_ur: 'ابن عمر رضی اللہ عنہما کہتے ہیں کہ آپ صلی اللہ علیہ وسلم نے قبلہ رخ ہو کر نماز پڑھی ۱؎، پھر دعا کی ۲؎۔',
+    notes: ['یعنی فرض نماز کے بعد (نمونے کا حاشیہ)۔'],
+  });
   hadith('8 -b');
   hadith('9');
   hadith('9 ۔ b', { related: ['اذان کا جواب'] });
@@ -195,6 +198,7 @@ function parseArgs(argv: readonly string[]): { size: number; out: string } {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  ignoreClosedOutput();
   try {
     const { size, out } = parseArgs(process.argv.slice(2));
     mkdirSync(dirname(out), { recursive: true });
