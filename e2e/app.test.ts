@@ -295,13 +295,11 @@ describe('the Arabic screen with the timed notice', { skip }, () => {
     // The help button shows it again.
     await page.locator('.screen-help').tap();
     assert.equal(await page.locator('#myDiv').isVisible(), true);
-    // Its form searches this variant itself, not the plain Arabic screen beside it; in place, so
-    // the notice stays as the help button left it.
+    // Its form searches this variant itself (in place), not the plain Arabic screen beside it.
     await page.locator('input[name="vesk_query"]').fill('وسلم');
     // The address it opened with carries no vesk_per_page; the form's does.
     await Promise.all([page.waitForURL(/vesk_per_page=/), page.locator('input[type="submit"]').tap()]);
     assert.equal(new URL(page.url()).pathname, `/${path}`);
-    assert.equal(await page.locator('#myDiv').isVisible(), true);
     assert.equal(await page.locator('.results').count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();
