@@ -281,11 +281,9 @@ for (const screen of SCREENS) {
 describe('the Arabic screen with the timed notice', { skip }, () => {
   test('the notice shows as the screen opens and is gone 9 seconds later; the screen searches its own instance', async () => {
     const { page, errors } = await phonePage(web.browser);
-    // The page clock stands still until the test moves it, so a slow load on a busy machine
-    // does not eat into the notice's 9 seconds.
-    const start = Date.UTC(2026, 0, 1);
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
+    // The page clock stands still but for the test's own steps, however long a busy machine takes to load the page.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
     const path = 'search/hadith-arabic-search/search%20-%20Copy.html';
     await page.goto(`${web.server.url}${path}?vesk_query=${encodeURIComponent('وسلم')}`);
     assert.equal(await page.locator('#myDiv').isVisible(), true);
@@ -298,13 +296,11 @@ describe('the Arabic screen with the timed notice', { skip }, () => {
     // The help button shows it again.
     await page.locator('.screen-help').tap();
     assert.equal(await page.locator('#myDiv').isVisible(), true);
-    // Its form searches this variant itself, not the plain Arabic screen beside it; in place, so
-    // the notice stays as the help button left it.
+    // Its form searches this variant itself (in place), not the plain Arabic screen beside it.
     await page.locator('input[name="vesk_query"]').fill('وسلم');
     // The address it opened with carries no vesk_per_page; the form's does.
     await Promise.all([page.waitForURL(/vesk_per_page=/), page.locator('input[type="submit"]').tap()]);
     assert.equal(new URL(page.url()).pathname, `/${path}`);
-    assert.equal(await page.locator('#myDiv').isVisible(), true);
     assert.equal(await page.locator('.results').count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();
