@@ -23,7 +23,7 @@ import {
   type SkippedRecord,
 } from './collection.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput, onFile } from './failure.ts';
-import { isAfterSwitch, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
+import { isAfterSwitch, isLeftForNextRun, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -184,6 +184,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const why = describeFailure(e);
     if (e instanceof CollectionError) console.error(`import failed, nothing written:\n${why}`);
     else if (isAfterSwitch(e)) console.error(`import: the documents were replaced, but cleaning up failed: ${why}`);
+    else if (isLeftForNextRun(e)) console.error(`import failed, and the next run of a tool puts the old documents back: ${why}`);
     else console.error(`import failed, the old documents are kept: ${why}`);
     process.exit(1);
   }
