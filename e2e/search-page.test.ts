@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
-import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, openPage, phonePage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const SCREEN = '/e2e/fixtures/search-screen/search.html';
@@ -93,6 +93,26 @@ test('a screen whose index files are missing shows one message in Urdu and Engli
     assert.match((await page.locator('.index_failure [lang=ur]').textContent()) ?? '', /انڈیکس/);
     assert.match((await page.locator('.index_failure [lang=en]').textContent()) ?? '', /could not be loaded/);
     assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), []);
+  }
+});
+
+test('a settings file cut at a statement or a setting of the wrong kind shows the same message in place of results', { skip }, async () => {
+  const changes: Array<[string, (settings: string) => string]> = [
+    // A cut at a statement's end still runs: the settings before it are set, the rest are not.
+    ['cut short', (t) => t.slice(0, t.indexOf('var DisplayTitle')) + 'var Displ'],
+    ['NumPages as a text', (t) => t.replace(/NumPages = (\d+)/, 'NumPages = "$1"')],
+  ];
+  for (const [name, change] of changes) {
+    const { page, errors } = await phonePage(web.browser);
+    await page.route('**/e2e/fixtures/search-screen/settings.js', async (route) => {
+      const original = await route.fetch();
+      await route.fulfill({ response: original, body: change(await original.text()) });
+    });
+    await page.goto(`${web.server.url}${SCREEN}?vesk_query=salat`);
+    assert.deepEqual(await blocks(page), ['results'], name);
+    assert.equal(await page.locator('.index_failure').count(), 1, name);
+    assert.deepEqual(errors, [], name);
+    await page.context().close();
   }
 });
 

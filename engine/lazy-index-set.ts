@@ -16,6 +16,9 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get accentPairs() {
       return readTables().accentPairs;
     },
+    get wordOrder() {
+      return readTables().wordOrder;
+    },
     get entries() {
       return readTables().entries;
     },

@@ -91,7 +91,7 @@ export function prepareQueryText(read: string, o: PrepareOptions): string {
   if (o.MapAccents === 1) {
     for (const [accent, normal] of o.accentPairs) {
       // An empty accent string would insert its replacement between every two characters.
-      if (accent !== '') q = q.split(accent).join(normal);
+      if (accent !== '' && q.includes(accent)) q = q.split(accent).join(normal);
     }
   }
   if (o.SearchAsSubstring === 1 && o.UseUTF8 === 1) q = FixQueryForAsianWords(q);

@@ -38,7 +38,8 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
   const rows: ResultRow[] = [];
   let fullmatches = 0;
   if (s.UseCats === 1 && s.DisplayCatSummary === 1) hooks.prepareCategoryCounters(state);
-  const pages = state.indexSet.pageCount;
+  // A search that scored no page (a word not in the dictionary) has no row to find among the pages.
+  const pages = table.scored || state.IsEmptyMetaQuery ? state.indexSet.pageCount : 0;
   for (let p = 0; p < pages; p++) {
     // Pages past the result table (a page table longer than NumPages) never scored.
     let S = score[p] ?? 0;

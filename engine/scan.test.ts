@@ -4,6 +4,8 @@ import fc from 'fast-check';
 import { referenceSearch } from '../test-support/reference-search.ts';
 import { fixtureIndexSet } from '../test-support/fixture-index-set.ts';
 import { searchAddress } from './init.ts';
+import type { Value } from '../index/types.ts';
+import { wordOrder } from '../index/word-order.ts';
 
 const PAGES = 12;
 const word = fc.stringMatching(/^[abc\u0627\u0628]{1,3}$/);
@@ -26,9 +28,14 @@ test('the engine gives the rows of the straightforward reference search', () => 
         skip: fc.constantFrom<string[] | undefined>(undefined, [], ['a']),
         minLen: fc.constantFrom(1, 2),
         boosts: fc.array(fc.constantFrom(0, 5, 10, 15, 33), { minLength: PAGES, maxLength: PAGES }),
+        // With our indexer's word order (found by bisection), or a broken one (the walk then), or none.
+        order: fc.constantFrom<'none' | 'ours' | 'broken'>('none', 'ours', 'broken'),
       }),
       (dict, tokens, o) => {
+        const order: Value[] = wordOrder(dict);
+        if (o.order === 'broken' && order.length > 0) order[order.length >> 1] = order.length;
         const set = fixtureIndexSet(dict, {
+          extra: o.order === 'none' ? {} : { dictorder: order },
           pages: PAGES,
           skipwords: o.skip,
           boosts: new Map(o.boosts.map((b, p) => [p, b])),

@@ -12,6 +12,7 @@
  * in both.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../index/types.ts';
+import { firstEntryOf, UNORDERED } from '../index/word-order.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -24,12 +25,14 @@ export interface ResultTable {
   readonly inOrder: Float64Array;
   /** AND of the proximity bytes of the postings that scored. */
   readonly prox: Float64Array;
+  /** Whether any posting was added, so that ranking can pass over the pages of a search that found nothing. */
+  scored: boolean;
 }
 
 /** A fresh result table of `numPages` zeroed entries. */
 export function createResultTable(numPages: number): ResultTable {
   const n = Math.max(0, Math.floor(numPages));
-  return { score: new Float64Array(n), count: new Float64Array(n), inOrder: new Float64Array(n), prox: new Float64Array(n) };
+  return { score: new Float64Array(n), count: new Float64Array(n), inOrder: new Float64Array(n), prox: new Float64Array(n), scored: false };
 }
 
 /** What the scan reads and changes. */
@@ -104,6 +107,7 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
       prox[p] = (prox[p] as number) & x;
     }
     count[p] = (count[p] as number) + 1;
+    ctx.table.scored = true;
     const order = inOrder[p] as number;
     if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
   }
@@ -150,6 +154,14 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
       }
     } else {
       const n = word.length;
+      // With the set's word order the first entry of the word is found by bisection, without
+      // visiting the others; an order that cannot be used leaves the walk below to do it.
+      const order = input.indexSet.wordOrder;
+      const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
+      if (found !== UNORDERED) {
+        if (found >= 0) addPostings(dict[found] as string, n, w, exclusion, excludeCount, ctx());
+        continue;
+      }
       // The first unit rules out nearly every entry before any longer comparison is made.
       const first = n > 0 ? word.charCodeAt(0) : 32;
       for (let e = 0; e < dict.length; e++) {

@@ -177,3 +177,38 @@ test('a screen started afresh on another address writes exactly what a load of t
     assert.deepEqual([loaded.screen.state?.query, loaded.screen.state?.output], [fresh.screen.state?.query, fresh.screen.state?.output]);
   }
 });
+
+/** [name, change to the page-wide names, whether the screen shows the failure message] */
+const BROKEN_SETTINGS: Array<[string, (m: Map<string, Value>) => void, boolean]> = [
+  ['NumPages given as a text', (m) => m.set('NumPages', '12'), true],
+  ['a switch given as null', (m) => m.set('DisplayTitle', null), true],
+  ['a switch given as a list', (m) => m.set('Highlighting', [1]), true],
+  ['Charset given as a number', (m) => m.set('Charset', 65001), true],
+  ['one of our own bounds given as a text', (m) => m.set('MaxSearchWords', '100'), true],
+  [
+    'a settings file cut short after DisplayTitle',
+    (m) => {
+      const names = shippedSettings('arabic').map(([k]) => k);
+      for (const k of names.slice(names.indexOf('DisplayTitle') + 1)) m.delete(k);
+    },
+    true,
+  ],
+  ['a settings file without its last setting', (m) => m.delete('Version'), true],
+  ['a language file without its last message', (m) => m.delete('STR_MAX_RESULTS'), true],
+  ['a well-formed set without the optional DefaultToAnd', (m) => m.delete('DefaultToAnd'), false],
+  ['a well-formed set without some other setting', (m) => m.delete('MaxContextSeeks'), false],
+  ['a feature setting of the wrong kind while the feature is off', (m) => m.set('SearchMultiCats', 'x'), false],
+  ['a feature setting of the wrong kind while the feature is on', (m) => m.set('UseCats', 1).set('catnames', ['A']).set('SearchMultiCats', 'x'), true],
+];
+
+test('a setting of the wrong kind or a file cut short shows the failure message; a well-formed set searches', () => {
+  for (const [name, change, fails] of BROKEN_SETTINGS) {
+    const bindings = names();
+    change(bindings);
+    const { screen, out, call } = screenAt('?vesk_query=salat', bindings);
+    call('VeskSearch');
+    assert.equal(screen.failed(), fails, name);
+    assert.equal(out.join('').includes(INDEX_FAILURE_HTML), fails, name);
+    if (!fails) assert.match(out.join(''), /result_block/, name);
+  }
+});

@@ -4,6 +4,7 @@
  * HTML through `write`. No call lets a failure escape, so a screen's later calls still run.
  */
 import { checkRunStamps } from '../index/run-stamp.ts';
+import { checkSettingsFiles } from '../index/settings-check.ts';
 import { IndexSetError, type Lookup } from '../index/types.ts';
 import { htmlspecialchars } from './prepare.ts';
 import { INDEX_FAILURE_HTML } from './render-failure.ts';
@@ -100,6 +101,8 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     try {
       if (!indexSet.has(SETTINGS_MARK)) throw new IndexSetError(`settings: '${SETTINGS_MARK}' is not defined (is the file missing?)`);
       if (!indexSet.has(LANGUAGE_MARK)) throw new IndexSetError(`avesk_index: '${LANGUAGE_MARK}' is not defined (is the file missing?)`);
+      // A setting of the wrong kind, or a file cut short, would search on without a word.
+      checkSettingsFiles(env.lookup);
       // Files of different indexer runs (one replaced, another not yet) would search one
       // collection's dictionary against another's page tables.
       checkRunStamps(env.lookup);

@@ -12,7 +12,7 @@ import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageI
 export function indexFileOf(name: string): string {
   const stamped = runStampFile(name);
   if (stamped) return stamped;
-  if (/^(dictwords|AccentChars|NormalChars)/.test(name)) return 'vesk_index';
+  if (/^(dictwords|dictorder|AccentChars|NormalChars)/.test(name)) return 'vesk_index';
   if (/^(pageinfo|pagedata)/.test(name) || name === 'recommended') return 'vesk_pageinfo';
   if (name === 'skipwords' || name.startsWith('STR_')) return 'avesk_index';
   return 'settings';
@@ -83,6 +83,7 @@ export function settingAccessors(lookup: Lookup): Pick<IndexSet, 'has' | 'value'
 export function createIndexSet(lookup: Lookup): IndexSet {
   const entries = joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
   let dictionary: readonly string[] | undefined;
+  const order = lookup('dictorder');
   const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
   const normal = requireStrings(requireArray(lookup, 'NormalChars'), 'NormalChars');
   if (accent.length !== normal.length) {
@@ -105,6 +106,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     ...settingAccessors(lookup),
     accentPairs,
     entries,
+    wordOrder: isArray(order) ? order : undefined,
     get dictionary() {
       return (dictionary ??= requireStrings(entries, 'dictwords'));
     },

@@ -76,6 +76,11 @@ export interface IndexSet {
    * an `IndexSetError` naming the first entry that is no string.
    */
   readonly dictionary: readonly string[];
+  /**
+   * The word order of the dictionary (`dictorder`, `index/word-order.ts`), unchecked as it is read,
+   * or undefined when the set has none.
+   */
+  readonly wordOrder: readonly Value[] | undefined;
   /** The skip words, or undefined when the language file does not define `skipwords`. */
   readonly skipwords: readonly string[] | undefined;
   /** Rows of the page info table (split pieces joined). */

@@ -80,6 +80,10 @@ test('split pieces are written as numbered arrays after the first', () => {
   const text = writeDictionaryFile([], [], ['a 0 1 1'], { pieces: [[], ['b 0 1 1']] });
   const got = parseIndexFile(text, 'vesk_index.js');
   assert.deepEqual([got.get('dictwords'), got.get('dictwords0'), got.get('dictwords1')], [['a 0 1 1'], [], ['b 0 1 1']]);
+  // The word order, when given, comes last.
+  const ordered = parseIndexFile(writeDictionaryFile([], [], ['b 0 1 1', 'a 0 1 1'], { order: [1, 0] }), 'vesk_index.js');
+  assert.deepEqual([...ordered.keys()].slice(-1), ['dictorder']);
+  assert.deepEqual(ordered.get('dictorder'), [1, 0]);
 });
 
 test('settings and language files: one statement per line, var where the shipped files use it', () => {

@@ -20,6 +20,8 @@ export interface DictionaryWriteOptions extends WriteOptions {
   continueStrings?: boolean;
   /** The numbered pieces of `dictwords` after the first (the split form); none by default. */
   pieces?: readonly (readonly string[])[];
+  /** The word order of the whole dictionary (`index/word-order.ts`), written last as `dictorder`; none by default. */
+  order?: readonly number[];
 }
 
 /** How the page-table file is written. */
@@ -142,12 +144,12 @@ function dictionaryArray(entries: readonly string[], continueStrings: boolean, e
   );
 }
 
-/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces) without. */
+/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces) and `dictorder` without. */
 export function writeDictionaryFile(
   accentChars: readonly string[],
   normalChars: readonly string[],
   dictwords: readonly string[],
-  { eol = '\n', continueStrings = false, pieces = [] }: DictionaryWriteOptions = {},
+  { eol = '\n', continueStrings = false, pieces = [], order }: DictionaryWriteOptions = {},
 ): string {
   const out = [
     writeStatement('AccentChars', writeWideArray(accentChars), true),
@@ -155,6 +157,7 @@ export function writeDictionaryFile(
     writeStatement('dictwords', dictionaryArray(dictwords, continueStrings, eol), false),
   ];
   pieces.forEach((p, i) => out.push(writeStatement('dictwords' + i, dictionaryArray(p, continueStrings, eol), false)));
+  if (order) out.push(writeStatement('dictorder', writeWideArray(order), false));
   return lines(out, eol);
 }
 

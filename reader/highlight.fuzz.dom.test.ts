@@ -40,21 +40,26 @@ function visibleText(n: Node): string {
   return n.nodeType === 3 ? (n as Text).data : Array.from(n.childNodes, visibleText).join('');
 }
 
-test('marking any body with any query keeps its text and never nests highlights', () => {
-  fc.assert(
-    fc.property(body, param, (html, p) => {
+test('marking any body with any query keeps its text and never nests highlights', async () => {
+  await fc.assert(
+    fc.asyncProperty(body, param, async (html, p) => {
       const win = new Window({ url: `http://localhost/Tavrin/h0001.html?${p}` });
-      const doc = win.document as unknown as Document;
-      doc.write(`<!DOCTYPE html><html><head></head><body>${html}</body></html>`);
-      const before = visibleText(doc.body);
-      highlight(doc, win as unknown as globalThis.Window, QueryString_Parse(`h.html?${p}`));
-      assert.equal(visibleText(doc.body), before);
-      for (const mark of Array.from(doc.querySelectorAll('.highlight'))) {
-        assert.equal(mark.parentElement?.closest('.highlight'), null, 'a highlight inside a highlight');
-        assert.ok((mark.textContent ?? '') !== '', 'an empty highlight');
-        assert.equal(mark.children.length, 0, 'markup inside a highlight');
+      try {
+        const doc = win.document as unknown as Document;
+        doc.write(`<!DOCTYPE html><html><head></head><body>${html}</body></html>`);
+        const before = visibleText(doc.body);
+        highlight(doc, win as unknown as globalThis.Window, QueryString_Parse(`h.html?${p}`));
+        assert.equal(visibleText(doc.body), before);
+        for (const mark of Array.from(doc.querySelectorAll('.highlight'))) {
+          assert.equal(mark.parentElement?.closest('.highlight'), null, 'a highlight inside a highlight');
+          assert.ok((mark.textContent ?? '') !== '', 'an empty highlight');
+          assert.equal(mark.children.length, 0, 'markup inside a highlight');
+        }
+      } finally {
+        // `close()` only schedules the teardown, which a run of synchronous cases never reaches,
+        // so every window and its document would stay in memory to the end of the run.
+        await win.happyDOM.close();
       }
-      win.close();
     }),
     { numRuns: fuzzRuns(300) },
   );

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CollectionError, DEFAULT_NAME, DEFAULT_TITLE, MAX_RECORD_BYTES, namedPages, parseCollection, readCollection } from './collection.ts';
+import { CollectionError, DEFAULT_NAME, DEFAULT_TITLE, MAX_RECORD_BYTES, namedPages, parseCollection, readCollection, shownText } from './collection.ts';
 
 const hadith = { number: '1', book_ar: 'كتاب الطهارة', arabic: 'عَنْ', text_ur: 'کہا' };
 
@@ -97,3 +97,19 @@ test('blank texts count as absent: an Arabic-only hadith has no Urdu, an Urdu-on
   assert.deepEqual([a!.arabic, a!.sanad, a!.urdu], ['عَنْ', '', '']);
   assert.deepEqual([u!.arabic, u!.urdu], ['', 'کہا']);
 });
+
+const SHOWN: ReadonlyArray<readonly [string, string, string]> = [
+  ['plain text stays', 'عَنْ أَنَسٍ «آمين»\u200F', 'عَنْ أَنَسٍ «آمين»\u200F'],
+  ['NUL becomes the replacement character', 'a\u0000b', 'a\uFFFDb'],
+  ['a lone high and a lone low surrogate do too', '\ud800x\udc00\udc00', '\uFFFDx\uFFFD\uFFFD'],
+  ['a pair stays whole', 'a\ud83d\ude00b', 'a\ud83d\ude00b'],
+  ['an open override is closed', '\u202Eعکس', '\u202Eعکس\u202C'],
+  ['open embeddings and isolates close in reverse order', '\u202B\u2067x\u202A', '\u202B\u2067x\u202A\u202C\u2069\u202C'],
+  ['balanced controls stay as they are', '\u202Ex\u202C \u2066y\u2069', '\u202Ex\u202C \u2066y\u2069'],
+  ['a closing isolate closes the embeddings inside it', '\u2067\u202Ex\u2069', '\u2067\u202Ex\u2069'],
+  ['a stray closer adds nothing', '\u202Cx\u2069', '\u202Cx\u2069'],
+];
+
+for (const [name, text, shown] of SHOWN) {
+  test(`a record's text is shown as text: ${name}`, () => assert.equal(shownText(text), shown));
+}

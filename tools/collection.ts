@@ -241,25 +241,47 @@ export function parseCollection(jsonText: string, overrides: { title?: string; n
   return readCollection(jsonText, { ...overrides, strict: true }).collection;
 }
 
+const EMBEDDINGS = new Set(['\u202A', '\u202B', '\u202D', '\u202E']); // LRE, RLE, LRO, RLO, each closed by U+202C PDF
+const ISOLATES = new Set(['\u2066', '\u2067', '\u2068']); // LRI, RLI, FSI, each closed by U+2069 PDI
+
+/**
+ * A record's text as a document shows it: NUL, which a browser drops unseen, and lone halves of
+ * surrogate pairs, which UTF-8 cannot hold, become U+FFFD; and every bidi embedding, override or
+ * isolate left open is closed at the end, so that the controls of one field never reorder the
+ * text that follows it on the page. Everything else stays as given.
+ */
+export function shownText(text: string): string {
+  if (!/[\0\ud800-\udfff\u202a-\u202e\u2066-\u2069]/.test(text)) return text;
+  const clean = text.replace(/\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\uFFFD');
+  const open: string[] = [];
+  for (const c of clean) {
+    if (EMBEDDINGS.has(c)) open.push('\u202C');
+    else if (ISOLATES.has(c)) open.push('\u2069');
+    else if (c === '\u202C' && open[open.length - 1] === '\u202C') open.pop();
+    else if (c === '\u2069' && open.includes('\u2069')) open.length = open.lastIndexOf('\u2069');
+  }
+  return clean + open.reverse().join('');
+}
+
 /** The content page of one sound record; blank texts count as absent, so nothing empty is shown. */
 export function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
-  const number = r.number ?? '';
+  const number = shownText(r.number ?? '');
   const urdu = hasUrdu(r);
   return {
-    title: collection.title,
-    collectionName: collection.name,
-    bookArabic: r.book_ar ?? '',
-    chapterArabic: r.chapter_ar ?? '',
-    chapterUrdu: r.chapter_ur ?? '',
+    title: shownText(collection.title),
+    collectionName: shownText(collection.name),
+    bookArabic: shownText(r.book_ar ?? ''),
+    chapterArabic: shownText(r.chapter_ar ?? ''),
+    chapterUrdu: shownText(r.chapter_ur ?? ''),
     number,
-    precedes: number === '' ? (r.before ?? '') : '',
-    arabic: isBlank(r.arabic) ? '' : (r.arabic as string),
-    sanad: urdu ? (r.sanad_ur ?? '') : '',
-    urdu: urdu ? (r.text_ur ?? '') : '',
-    related: r.related ?? [],
-    bookUrdu: r.book_ur ?? '',
-    grade: r.grade ?? '',
-    ...(r.notes?.length ? { notes: r.notes } : {}),
+    precedes: number === '' ? shownText(r.before ?? '') : '',
+    arabic: isBlank(r.arabic) ? '' : shownText(r.arabic as string),
+    sanad: urdu ? shownText(r.sanad_ur ?? '') : '',
+    urdu: urdu ? shownText(r.text_ur ?? '') : '',
+    related: (r.related ?? []).map(shownText),
+    bookUrdu: shownText(r.book_ur ?? ''),
+    grade: shownText(r.grade ?? ''),
+    ...(r.notes?.length ? { notes: r.notes.map(shownText) } : {}),
   };
 }
 

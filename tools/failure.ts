@@ -16,6 +16,18 @@ export function escapeControls(text: string): string {
   return text.replace(CONTROL, (c) => SHORT[c] ?? '\\x' + c.charCodeAt(0).toString(16).padStart(2, '0'));
 }
 
+/**
+ * Lets the command finish its work when the reader of its output goes away (`npm run index | head`):
+ * the lines it can no longer write are dropped instead of ending it with a stack trace.
+ */
+export function ignoreClosedOutput(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code !== 'EPIPE') throw e;
+    });
+  }
+}
+
 /** What the common system error codes mean, in words. */
 const CAUSES: Record<string, string> = {
   ENOSPC: 'the disk is full',

@@ -14,7 +14,7 @@ import { shippedSettings, type InstanceKind } from '../index/settings.ts';
 import type { Value } from '../index/types.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../index/write.ts';
 import { ROOT } from './build.ts';
-import { describeFailure } from './failure.ts';
+import { describeFailure, ignoreClosedOutput } from './failure.ts';
 import { prng } from './prng.ts';
 
 /** The search instances whose shape the generator copies. */
@@ -382,6 +382,7 @@ function main(argv: readonly string[]): void {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ignoreClosedOutput();
   try {
     main(process.argv.slice(2));
   } catch (e) {

@@ -1,4 +1,5 @@
 import { test } from 'node:test';
+import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, statSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,9 +8,10 @@ import { CONTENTS_DIR } from '../reader/contents.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { parseGrading } from '../reader/grades.ts';
 import { STRAY_TAGS } from '../reader/inline-spans.ts';
-import { CollectionError, isBlank, parseCollection, type Collection } from './collection.ts';
+import { CollectionError, isBlank, parseCollection, readCollection, shownText, type Collection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
-import { importCollection, importFile } from './import.ts';
+import { importCollection, importFile, runImport, summaryOf } from './import.ts';
+import { secondCollection } from '../test-support/second-collection.ts';
 import { sampleCollection } from './sample.ts';
 import { ROOT } from './build.ts';
 
@@ -39,19 +41,21 @@ function importAndReadBack(collection: Collection): void {
     assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR].sort(), 'exactly these files were written, and the contents');
     for (const [i, name] of names.entries()) {
       const r = collection.records[i]!;
+      // What the document shows of each field: the text as given, made safe to show (see shownText).
+      const t = (s: string | undefined): string => shownText(s ?? '');
       assert.match(name, DOCUMENT_NAME);
       const html = readFileSync(join(dir, name), 'utf8');
       const p = readDocumentParts(html);
       const where = `${name} (record ${i + 1})`;
-      assert.equal(p.title, collection.title, where);
-      assert.equal(p.book, r.book_ar ?? '', where);
-      assert.equal(p.chapterArabic, r.chapter_ar ?? '', where);
-      assert.equal(p.chapterUrdu, r.chapter_ur ?? '', where);
-      assert.equal(p.number, r.number ? r.number : null, where);
-      assert.equal(p.arabic, isBlank(r.arabic) ? null : r.arabic, where);
-      const bookUrdu = (r.book_ur ?? '').trim();
-      assert.equal(p.bookUrdu, bookUrdu === '' || bookUrdu === (r.book_ar ?? '').trim() ? null : bookUrdu, where);
-      const gradings = parseGrading(r.grade ?? '');
+      assert.equal(p.title, t(collection.title), where);
+      assert.equal(p.book, t(r.book_ar), where);
+      assert.equal(p.chapterArabic, t(r.chapter_ar), where);
+      assert.equal(p.chapterUrdu, t(r.chapter_ur), where);
+      assert.equal(p.number, r.number ? t(r.number) : null, where);
+      assert.equal(p.arabic, isBlank(r.arabic) ? null : t(r.arabic), where);
+      const bookUrdu = t(r.book_ur).trim();
+      assert.equal(p.bookUrdu, bookUrdu === '' || bookUrdu === t(r.book_ar).trim() ? null : bookUrdu, where);
+      const gradings = parseGrading(t(r.grade));
       assert.equal(p.grades.length, gradings.length, where);
       gradings.forEach((g, k) => assert.ok(p.grades[k]!.endsWith(g.grader === '' ? g.verdict : `${g.grader}: ${g.verdict}`), where));
       const hasUrdu = !isBlank(r.text_ur) || !isBlank(r.sanad_ur);
@@ -62,12 +66,12 @@ function importAndReadBack(collection: Collection): void {
         // A hadith without Urdu shows its number line and Arabic text, and no Urdu block to stand empty.
         assert.deepEqual([p.shape, p.sanad, p.urdu, p.citation], ['hadith', null, null, null], where);
       } else {
-        assert.equal(p.sanad, hasUrdu ? (r.sanad_ur ?? '') : '', where);
-        assert.equal(p.urdu, hasUrdu ? withoutStrayTags(r.text_ur ?? '') : '', where);
-        if (r.number) assert.equal(p.citation, `(${collection.name}، حدیث نمبر: ${r.number})`, where);
-        else assert.equal(p.precedes, r.before, where);
+        assert.equal(p.sanad, hasUrdu ? t(r.sanad_ur) : '', where);
+        assert.equal(p.urdu, hasUrdu ? withoutStrayTags(t(r.text_ur)) : '', where);
+        if (r.number) assert.equal(p.citation, `(${t(collection.name)}، حدیث نمبر: ${t(r.number)})`, where);
+        else assert.equal(p.precedes, t(r.before), where);
       }
-      assert.deepEqual(p.related, r.related ?? [], where);
+      assert.deepEqual(p.related, (r.related ?? []).map(t), where);
       assert.equal(p.backHref, '../search-options.html', where);
     }
   } finally {
@@ -159,6 +163,73 @@ test('folders and links that the owner keeps in the content folder survive an im
     assert.equal(readFileSync(join(dir, 'narrators', 'deep', 'n1.html'), 'utf8'), 'narrator');
     assert.equal(readlinkSync(join(dir, 'linked.html')), '../elsewhere.html', 'the link keeps its own target');
     assert.equal(readFileSync(join(root, 'elsewhere.html'), 'utf8'), 'kept elsewhere');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+/** Every file of a folder with its bytes. */
+function filesOf(dir: string): Map<string, Buffer> {
+  return new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f))]));
+}
+
+test('a second collection with gaps, sub-entries, repeated numbers, numbers past 0xffff and hostile text imports whole, every skipped record named', () => {
+  const root = scratch();
+  try {
+    const second = secondCollection();
+    const file = join(root, 'second.json');
+    writeFileSync(file, JSON.stringify(second.file));
+    const report = runImport(file, join(root, 'a', 'Tavrin'));
+    assert.equal(report.records, 3998);
+    assert.deepEqual(report.skipped.map((s) => s.position), second.withoutText);
+    assert.equal(report.names.length, 3998 - 11);
+    assert.equal(new Set(report.names).size, report.names.length);
+    for (const n of report.names) assert.match(n, DOCUMENT_NAME);
+    assert.deepEqual([report.title, report.titleFrom, report.name, report.nameFrom], ['دوسرا مجموعہ', 'file', 'دوسرا', 'file']);
+    const summary = summaryOf(report, 'OUT');
+    assert.equal(summary[0], 'read 3998 records, wrote 3987 documents to OUT, skipped 11');
+    assert.equal(summary[1], 'title "دوسرا مجموعہ" (the file\'s own)');
+    for (const s of report.skipped) assert.ok(summary.includes(`  ${s.label}: has neither Arabic nor Urdu text`), s.label);
+    assert.equal(summary.at(-1), 'why: 11 no text in either language');
+    // Every written record reads back as it was given, hostile text shown as text.
+    const read = readCollection(JSON.stringify(second.file));
+    importAndReadBack(read.collection);
+    // A second import of the same file gives the same documents, byte for byte.
+    runImport(file, join(root, 'b', 'Tavrin'));
+    assert.deepEqual(filesOf(join(root, 'b', 'Tavrin')), filesOf(join(root, 'a', 'Tavrin')));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('the shared corpus imports whole, and again byte for byte the same', { skip: corpusFile !== '' && existsSync(corpusFile) ? false : 'shared corpus not present' }, () => {
+  const root = scratch();
+  try {
+    const a = runImport(corpusFile, join(root, 'a'), { title: 'سنن ابی داود', name: 'سنن ابو داود' });
+    assert.deepEqual([a.records, a.names.length, a.skipped.length], [5274, 5274, 0]);
+    runImport(corpusFile, join(root, 'b'), { title: 'سنن ابی داود', name: 'سنن ابو داود' });
+    assert.deepEqual(filesOf(join(root, 'b')), filesOf(join(root, 'a')));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('the command prints the summary and fails only when nothing could be written', () => {
+  const root = scratch();
+  try {
+    const run = (...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'tools', 'import.ts'), ...args], { cwd: ROOT, encoding: 'utf8' });
+    const file = join(root, 'c.json');
+    writeFileSync(file, JSON.stringify([{ number: '1', arabic: 'عَنْ' }, { number: '2' }]));
+    const ok = run(file, '--out', join(root, 'Tavrin'));
+    assert.equal(ok.status, 0, ok.stderr);
+    assert.match(ok.stdout, /^read 2 records, wrote 1 documents to .*Tavrin, skipped 1\ntitle "مجموعۂ احادیث" \(the default; give the file a "title" or pass --title\)\n/);
+    assert.match(ok.stdout, /\n {2}record 2 \(number "2"\): has neither Arabic nor Urdu text\nwhy: 1 no text in either language\n$/);
+    const strict = run(file, '--out', join(root, 'Tavrin'), '--strict');
+    assert.equal(strict.status, 1);
+    assert.match(strict.stderr, /record 2 \(number "2"\): has neither Arabic nor Urdu text/);
+    writeFileSync(file, JSON.stringify([{ number: '2' }]));
+    assert.equal(run(file, '--out', join(root, 'Tavrin')).status, 1);
+    assert.deepEqual(readdirSync(join(root, 'Tavrin')), ['h0001.html']);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -23,7 +23,7 @@ import {
   type SkipReason,
   type SkippedRecord,
 } from './collection.ts';
-import { describeFailure, escapeControls, onFile } from './failure.ts';
+import { describeFailure, escapeControls, ignoreClosedOutput, onFile } from './failure.ts';
 import { isAfterSwitch, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
@@ -189,6 +189,7 @@ export function parseArgs(argv: readonly string[]): { file: string; out: string;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  ignoreClosedOutput();
   try {
     const args = parseArgs(process.argv.slice(2));
     recoverInterrupted(dirname(args.out), (line) => console.error(line));

@@ -222,13 +222,15 @@ test('the command prints its summary, and fails when nothing could be indexed', 
   assert.match(ok.stdout, /vesk_index\.js +[0-9]+ bytes/);
 });
 
-test('the Urdu instances find a hadith by its grading and name its book in Urdu; the Arabic instance does neither', () => {
+test('the Urdu instances find a hadith by its grading and name its book in Urdu, the Arabic instance does neither; a one-language record is found where its text is indexed', () => {
   const dir = mkdtempSync(join(tmpdir(), 'indexer-grades-'));
   try {
     const records = [
       { number: '1', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'عَنْ', text_ur: 'کہا', grade: 'Al-Albani: Sahih; Zubair Ali Zai: Isnaad Daif' },
       { number: '2', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'عَنْ', text_ur: 'کہا', grade: 'Al-Albani: Hasan' },
       { number: '3', book_ar: 'كتاب الطهارة', arabic: 'عَنْ', text_ur: 'کہا' },
+      { number: '4', book_ar: 'كتاب الطهارة', arabic: 'زرنيخة', text_ur: ' ' },
+      { number: '5', book_ar: 'كتاب الطهارة', arabic: '\u200f', text_ur: 'قرطاسیہ' },
     ];
     importCollection({ title: 'سنن', name: 'سنن', records }, join(dir, 'Tavrin'));
     runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250 });
@@ -243,6 +245,11 @@ test('the Urdu instances find a hadith by its grading and name its book in Urdu;
     }
     const arabic = readIndexSet(join(dir, DIRS.arabic));
     assert.deepEqual(search(arabic, 'صحیح'), []);
+    // A record with one language is found by the screens that index what it holds.
+    assert.deepEqual(search(arabic, 'زرنيخة'), ['h0004.html']);
+    assert.deepEqual(search(readIndexSet(join(dir, DIRS.number)), '4'), ['h0004.html']);
+    for (const set of [readIndexSet(join(dir, DIRS.number)), readIndexSet(dir)]) assert.deepEqual(search(set, 'قرطاسیہ'), ['h0005.html']);
+    assert.deepEqual(search(arabic, '5'), ['h0005.html']);
     assert.match(String(arabic.pageData(0)?.[1]), /^كتاب الطهارة/);
   } finally {
     rmSync(dir, { recursive: true, force: true });

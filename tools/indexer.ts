@@ -13,7 +13,7 @@ import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
-import { describeFailure, escapeControls } from './failure.ts';
+import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.ts';
 import { isAfterSwitch, recoverInterrupted } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
@@ -132,6 +132,7 @@ export function summary(run: IndexRun): string {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  ignoreClosedOutput();
   try {
     const args = parseArgs(process.argv.slice(2));
     recoverInterrupted(args.www, (line) => console.error(line));

@@ -190,12 +190,15 @@ describe('killed or failed at every rename and removal', () => {
     return readFileSync(log, 'utf8').trimEnd().split('\n');
   }
 
-  async function tryEveryPoint(start: () => string, tool: string[]): Promise<{ points: number; mixed: number }> {
-    const points = await pointsOf(start(), tool);
+  /** Every point of the run (or only those up to the first line that `last` matches), killed, and failed at each rename unless `killOnly`. */
+  async function tryEveryPoint(start: () => string, tool: string[], last?: RegExp, killOnly = false): Promise<{ points: number; mixed: number }> {
+    const all = await pointsOf(start(), tool);
+    const end = last ? all.findIndex((l) => last.test(l)) : -1;
+    const points = end >= 0 ? all.slice(0, end + 1) : all;
     const cases = points.flatMap((line, i) => {
       const k = i + 1;
       const kill = { k, mode: 'kill' as const, line };
-      return line.includes(' renameSync ') ? [kill, { k, mode: 'throw' as const, line }] : [kill];
+      return line.includes(' renameSync ') && !killOnly ? [kill, { k, mode: 'throw' as const, line }] : [kill];
     });
     let mixed = 0;
     let n = 0;
@@ -227,5 +230,24 @@ describe('killed or failed at every rename and removal', () => {
     assert.ok(points >= 24, `${points} points`);
     // Without the run stamps, these moments would have shown results of a mixed set.
     assert.ok(mixed > 0, 'some moments hold a mixed set');
+  });
+
+  test('the next run killed while it finishes an interrupted index run', async () => {
+    const replaced = join(work, 'replaced-again', 'www');
+    cpSync(base, replaced, { recursive: true, verbatimSymlinks: true });
+    importCollection(NEW, join(replaced, 'Tavrin'));
+    const indexer = [join(ROOT, 'tools', 'indexer.ts'), '--www', 'WWW'];
+    // Killed halfway through its moves: six files switched, six not.
+    const points = await pointsOf(replaced, indexer);
+    const half = points.findIndex((l) => / renameSync .*\/new-5$/.test(l)) + 2;
+    const dir = join(work, 'interrupted');
+    const interrupted = join(dir, 'www');
+    cpSync(replaced, interrupted, { recursive: true, verbatimSymlinks: true });
+    const r = await runChild(indexer.map((a) => a.replace('WWW', interrupted)), { FAULT_ROOT: dir, FAULT_AT: String(half) });
+    assert.equal(r.signal, 'SIGKILL');
+    assert.ok(readdirSync(interrupted).includes('.indexer.journal'));
+    // Every point of the recovery, up to the removal of the old journal, tried in turn.
+    const { points: tried } = await tryEveryPoint(() => interrupted, indexer, / unlinkSync .*\/\.indexer\.journal$/, true);
+    assert.ok(tried >= 12, `${tried} points`);
   });
 });

@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from './build.ts';
 import type { Collection, CollectionRecord } from './collection.ts';
-import { describeFailure } from './failure.ts';
+import { describeFailure, ignoreClosedOutput } from './failure.ts';
 import { importCollection, DEFAULT_OUT } from './import.ts';
 import * as L from './sample-lexicon.ts';
 import { prng as seeded } from './prng.ts';
@@ -198,6 +198,7 @@ function parseArgs(argv: readonly string[]): { size: number; out: string } {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  ignoreClosedOutput();
   try {
     const { size, out } = parseArgs(process.argv.slice(2));
     mkdirSync(dirname(out), { recursive: true });

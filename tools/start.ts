@@ -4,7 +4,7 @@
  */
 import { join } from 'node:path';
 import { buildAll, ROOT } from './build.ts';
-import { describeFailure } from './failure.ts';
+import { describeFailure, ignoreClosedOutput } from './failure.ts';
 import { prepareWww } from './prepare-www.ts';
 import { serveOnPort } from './serve.ts';
 
@@ -28,6 +28,7 @@ async function start(): Promise<void> {
   console.log('Press Ctrl+C to stop.');
 }
 
+ignoreClosedOutput();
 try {
   await start();
 } catch (e) {

@@ -313,7 +313,8 @@ export function recoverInterrupted(dir: string, log: (line: string) => void = ()
     else if (journal.direction === 'back') backward(dir, journal.moves);
     finish(dir, m[1]!, journal);
     const did = { forward: 'finished', back: 'undid', done: 'cleaned up after' }[journal.direction];
-    log(`${did} the interrupted switch of ${journal.moves.map((mv) => mv.live).filter((v, i, a) => a.indexOf(v) === i).join(', ')}`);
+    const lives = journal.moves.map((mv) => mv.live).filter((v, i, a) => a.indexOf(v) === i);
+    log(`${did} the interrupted switch of ${lives.length <= 2 ? lives.join(' and ') : `${lives.length} files (${lives[0]}, …)`}`);
   }
   for (const e of readdirSync(dir)) {
     const m = TEMPORARY.exec(e);

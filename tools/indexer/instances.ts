@@ -8,6 +8,7 @@ import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { OWN_SETTINGS, shippedSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
+import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
 import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
@@ -114,7 +115,7 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['vesk_index.js', writeDictionaryFile(
       accentPairs.map(([a]) => a),
       accentPairs.map(([, n]) => n),
-      dict.entries, { continueStrings: spec.continueStrings })],
+      dict.entries, { continueStrings: spec.continueStrings, order: wordOrder(dict.entries) })],
     ['vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata)],
   ]);
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
