@@ -168,9 +168,10 @@ test('folders and links that the owner keeps in the content folder survive an im
   }
 });
 
-/** Every file of a folder with its bytes. */
+/** Every file below a folder (the contents' too) with its bytes. */
 function filesOf(dir: string): Map<string, Buffer> {
-  return new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f))]));
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => statSync(join(dir, f)).isFile()).sort();
+  return new Map(files.map((f) => [f, readFileSync(join(dir, f))]));
 }
 
 test('a second collection with gaps, sub-entries, repeated numbers, numbers past 0xffff and hostile text imports whole, every skipped record named', () => {
@@ -229,7 +230,7 @@ test('the command prints the summary and fails only when nothing could be writte
     assert.match(strict.stderr, /record 2 \(number "2"\): has neither Arabic nor Urdu text/);
     writeFileSync(file, JSON.stringify([{ number: '2' }]));
     assert.equal(run(file, '--out', join(root, 'Tavrin')).status, 1);
-    assert.deepEqual(readdirSync(join(root, 'Tavrin')), ['h0001.html']);
+    assert.deepEqual(readdirSync(join(root, 'Tavrin')), [CONTENTS_DIR, 'h0001.html']);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
