@@ -24,6 +24,7 @@ import { sampleCollection } from './sample.ts';
 const strange = fc.constantFrom(
   '', ' ', '\u064b\u0651\u0652', '\u200b\u200c\u200f\ufeff', '<script>alert(1)</script>', '</div><div class="x">', '&amp;&lt;', '"quoted"',
   '(1)', '(', '«', '»', '<span>', '</span>', 'ﷺ', 'صلی اللہ علیہ وسلم', '\n\n', '\t', '\u2028', '\ud800', 'عَنْ أَبِي هُرَيْرَةَ', 'حدیث', '12', '٣٤',
+  '\u202e', '\u2067', '\u202c', '\u0000', 'Al-Albani: Sahih', '; ', ': ',
 );
 const textField = fc.oneof(
   { weight: 4, arbitrary: fc.array(strange, { maxLength: 5 }).map((a) => a.join('')) },
@@ -36,6 +37,8 @@ const record = fc.record(
     number: numberField,
     before: numberField,
     book_ar: fieldValue,
+    book_ur: fieldValue,
+    grade: fieldValue,
     chapter_ar: fieldValue,
     chapter_ur: fieldValue,
     arabic: fieldValue,
