@@ -10,7 +10,7 @@ import { parseGrading } from '../reader/grades.ts';
 import { STRAY_TAGS } from '../reader/inline-spans.ts';
 import { CollectionError, isBlank, parseCollection, readCollection, shownText, type Collection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
-import { importCollection, importFile, runImport, summaryOf } from './import.ts';
+import { importCollection, importFile, runImport, shownPath, summaryOf } from './import.ts';
 import { secondCollection } from '../test-support/second-collection.ts';
 import { sampleCollection } from './sample.ts';
 import { ROOT } from './build.ts';
@@ -223,7 +223,7 @@ test('the command prints the summary and fails only when nothing could be writte
     writeFileSync(file, JSON.stringify([{ number: '1', arabic: 'عَنْ' }, { number: '2' }]));
     const ok = run(file, '--out', join(root, 'Tavrin'));
     assert.equal(ok.status, 0, ok.stderr);
-    assert.match(ok.stdout, /^read 2 records, wrote 1 documents to .*Tavrin, skipped 1\ntitle "مجموعۂ احادیث" \(the default; give the file a "title" or pass --title\)\n/);
+    assert.match(ok.stdout, /^read 2 records, wrote 1 document to .*Tavrin, skipped 1\ntitle "مجموعۂ احادیث" \(the default; give the file a "title" or pass --title\)\n/);
     assert.match(ok.stdout, /\n {2}record 2 \(number "2"\): has neither Arabic nor Urdu text\nwhy: 1 no text in either language\n$/);
     const strict = run(file, '--out', join(root, 'Tavrin'), '--strict');
     assert.equal(strict.status, 1);
@@ -234,4 +234,11 @@ test('the command prints the summary and fails only when nothing could be writte
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+});
+
+test('the summary names the folder relative to the working folder when inside it', () => {
+  assert.equal(shownPath('/w/app/www/Tavrin', '/w/app'), 'www/Tavrin');
+  assert.equal(shownPath('/w/app', '/w/app'), '.');
+  assert.equal(shownPath('/tmp/Tavrin', '/w/app'), '/tmp/Tavrin');
+  assert.equal(shownPath('/w/application/Tavrin', '/w/app'), '/w/application/Tavrin');
 });

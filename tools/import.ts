@@ -7,7 +7,7 @@
  * begun, the new ones, which the next run of any tool puts in place).
  */
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONTENTS_DIR, contentsFiles, navigationOf, type NamedPage } from '../reader/contents.ts';
 import { writeDocument } from '../reader/document.ts';
@@ -24,7 +24,7 @@ import {
   type SkippedRecord,
 } from './collection.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput, onFile } from './failure.ts';
-import { isAfterSwitch, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
+import { isAfterSwitch, isLeftForNextRun, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -144,11 +144,21 @@ const SOURCES: Record<NameSource, string> = {
   default: 'the default; give the file a "%s" or pass --%s',
 };
 
+function count(n: number, noun: string): string {
+  return `${n} ${noun}${n === 1 ? '' : 's'}`;
+}
+
+/** A folder as the summary names it: relative to the working folder when inside it (`www/Tavrin`), else in full. */
+export function shownPath(dir: string, cwd: string = process.cwd()): string {
+  const r = relative(cwd, dir);
+  return r === '' ? '.' : r.startsWith('..') || isAbsolute(r) ? dir : r;
+}
+
 /** The lines that close an import: what was written, the title and name used, and every record left out, with the count of each reason. */
 export function summaryOf(report: ImportReport, outDir: string): string[] {
   const source = (from: NameSource, field: string): string => SOURCES[from].replace(/%s/g, field);
   const lines = [
-    `read ${report.records} records, wrote ${report.names.length} documents to ${outDir}, skipped ${report.skipped.length}`,
+    `read ${count(report.records, 'record')}, wrote ${count(report.names.length, 'document')} to ${outDir}, skipped ${report.skipped.length}`,
     `title "${report.title}" (${source(report.titleFrom, 'title')})`,
     `name  "${report.name}" (${source(report.nameFrom, 'name')})`,
     ...report.warnings.map((w) => `warning: ${w}`),
@@ -194,12 +204,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const args = parseArgs(process.argv.slice(2));
     recoverInterrupted(dirname(args.out), (line) => console.error(line));
     const report = runImport(args.file, args.out, { title: args.title, name: args.name, strict: args.strict });
-    for (const line of summaryOf(report, args.out)) console.log(escapeControls(line));
+    for (const line of summaryOf(report, shownPath(args.out))) console.log(escapeControls(line));
   } catch (e) {
     // One line per problem, never a stack trace; whether the old documents are still there is said.
     const why = describeFailure(e);
     if (e instanceof CollectionError) console.error(`import failed, nothing written:\n${why}`);
     else if (isAfterSwitch(e)) console.error(`import: the documents were replaced, but cleaning up failed: ${why}`);
+    else if (isLeftForNextRun(e)) console.error(`import failed, and the next run of a tool puts the old documents back: ${why}`);
     else console.error(`import failed, the old documents are kept: ${why}`);
     process.exit(1);
   }

@@ -14,7 +14,7 @@ import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.ts';
-import { isAfterSwitch, recoverInterrupted } from './swap.ts';
+import { isAfterSwitch, isLeftForNextRun, recoverInterrupted } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
 
@@ -144,6 +144,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     for (const s of skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
     const why = describeFailure(e);
     if (isAfterSwitch(e)) console.error(`index: the index sets were replaced, but cleaning up failed: ${why}`);
+    else if (isLeftForNextRun(e)) console.error(`index failed, and the next run of a tool puts the old index sets back: ${why}`);
     else console.error(e instanceof UsageError ? why : `index failed, the old index sets are kept: ${why}`);
     process.exit(1);
   }

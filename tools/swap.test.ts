@@ -77,6 +77,19 @@ test('what interrupted runs left is finished, put back or removed', () => {
       { 'p.js': 'new p' },
     ],
     [
+      'a journal that would move or remove anything but our temporary names is left alone',
+      {
+        '.Tavrin.journal': journal('done', [{ kind: 'in', live: 'Tavrin', temp: 'own' }], ['own']),
+        '.other.journal': journal('forward', [{ kind: 'aside', live: '../outside', temp: '.Tavrin.old-9-1' }], ['.Tavrin.old-9-1/../own']),
+        'own/index.html': 'owner',
+      },
+      {
+        '.Tavrin.journal': journal('done', [{ kind: 'in', live: 'Tavrin', temp: 'own' }], ['own']),
+        '.other.journal': journal('forward', [{ kind: 'aside', live: '../outside', temp: '.Tavrin.old-9-1' }], ['.Tavrin.old-9-1/../own']),
+        'own/index.html': 'owner',
+      },
+    ],
+    [
       'a file that only looks like a journal, and hidden files of the owner, are left alone',
       { '.notes.journal': 'my notes', '.hidden.html': 'mine' },
       { '.notes.journal': 'my notes', '.hidden.html': 'mine' },

@@ -218,6 +218,7 @@ export function switchOver(dir: string, name: string, moves: Move[], remove: str
       finish(dir, name, journal);
     } catch {
       // The journal says how far it got; the next run finishes the undoing (or the switch).
+      if (e instanceof Error) (e as Error & { leftForNextRun?: boolean }).leftForNextRun = true;
     }
     throw e;
   }
@@ -227,6 +228,11 @@ export function switchOver(dir: string, name: string, moves: Move[], remove: str
     if (e instanceof Error) (e as Error & { afterSwitch?: boolean }).afterSwitch = true;
     throw e;
   }
+}
+
+/** Whether a failure of `switchOver` left the old files only partly put back, for the next run of a tool to finish. */
+export function isLeftForNextRun(e: unknown): boolean {
+  return e instanceof Error && (e as Error & { leftForNextRun?: boolean }).leftForNextRun === true;
 }
 
 /** Whether a failure of `switchOver` came after every move was made (the new files are in place; only removing the old ones failed). */
@@ -249,6 +255,10 @@ function readJournal(path: string): Journal | null {
   if (o.journal !== 'switch' || (o.direction !== 'forward' && o.direction !== 'back' && o.direction !== 'done')) return null;
   if (!Array.isArray(o.moves) || !o.moves.every(okMove) || !Array.isArray(o.remove)) return null;
   if (!o.remove.every((r) => typeof r === 'string')) return null;
+  // Only our temporary names are ever removed or set aside, and every name stays inside the folder.
+  const inside = (p: string): boolean => p !== '' && !p.startsWith('/') && !p.split('/').includes('..');
+  const temporary = (p: string): boolean => inside(p) && TEMPORARY.test(p.split('/')[0]!);
+  if (!o.moves.every((m) => inside(m.live) && temporary(m.temp)) || !o.remove.every(temporary)) return null;
   return o as Journal;
 }
 
