@@ -55,12 +55,19 @@ const SCREEN_DIR: Record<Screen, string> = {
 interface Query {
   text: string;
   target: number; // index of the record
+  /** How many documents hold the query's words one after the other (the target among them). */
+  holders: number;
 }
+
+/** A query can only find its target among the first ten when at most this many documents hold its run. */
+const ANSWERABLE = 10;
 
 interface QueryClass {
   name: string;
   screens: Screen[];
   queries: Query[];
+  /** A class that only probes a further fold: measured, but no goal is set for it. */
+  probe?: boolean;
 }
 
 const corpusPath = CORPUS_PATHS.find((p) => existsSync(p));
@@ -89,6 +96,15 @@ function documentFrequency(texts: readonly string[]): Map<string, number> {
 
 const arabicDf = documentFrequency(records.map((r) => r.arabic));
 const urduDf = documentFrequency(records.map((r) => r.text_ur));
+const foldedRuns = (field: 'arabic' | 'text_ur'): string[] => records.map((r) => ` ${tokensOf(r[field]).map(key).join(' ')} `);
+const arabicRuns = foldedRuns('arabic');
+const urduRuns = foldedRuns('text_ur');
+
+/** The number of documents whose text holds the words of `run` one after the other, under the rule. */
+function holdersOf(run: readonly string[], field: 'arabic' | 'text_ur'): number {
+  const needle = ` ${run.map(key).join(' ')} `;
+  return (field === 'arabic' ? arabicRuns : urduRuns).filter((t) => t.includes(needle)).length;
+}
 
 /** Picks runs of 2-3 clean consecutive words of low-to-mid frequency, one per random record. */
 function pickRuns(
@@ -97,8 +113,8 @@ function pickRuns(
   df: Map<string, number>,
   length: () => number,
   accept: (run: string[]) => boolean = () => true,
-): Array<{ run: string[]; target: number }> {
-  const out: Array<{ run: string[]; target: number }> = [];
+): Array<{ run: string[]; target: number; holders: number }> {
+  const out: Array<{ run: string[]; target: number; holders: number }> = [];
   for (let tries = 0; out.length < QUERIES_PER_CLASS && tries < 200000; tries++) {
     const target = Math.floor(rand() * records.length);
     const tokens = tokensOf((records[target] as CorpusRecord)[field]);
@@ -110,7 +126,7 @@ function pickRuns(
       const f = df.get(key(t)) ?? 0;
       return CLEAN_TOKEN.test(t) && [...plain(t)].length >= 2 && f >= MIN_DF && f <= MAX_DF;
     });
-    if (ok && accept(run)) out.push({ run, target });
+    if (ok && accept(run)) out.push({ run, target, holders: holdersOf(run, field) });
   }
   return out;
 }
@@ -124,29 +140,50 @@ function buildClasses(): QueryClass[] {
   const ur3 = pickRuns(rand, 'text_ur', urduDf, () => 3);
   const urKb = pickRuns(rand, 'text_ur', urduDf, twoOrThree, (run) => run.some((t) => /[یکہھ]/.test(t)));
   const onArabicKeyboard = (t: string): string => t.replace(/ی/g, 'ي').replace(/ک/g, 'ك').replace(/[ہھ]/g, 'ه');
+  const arTeh = pickRuns(rand, 'arabic', arabicDf, twoOrThree, (run) => run.some((t) => /ة/.test(t)));
+  const arSeats = pickRuns(rand, 'arabic', arabicDf, twoOrThree, (run) => run.some((t) => /[ؤئ]/.test(t)));
+  const urSeat = pickRuns(rand, 'text_ur', urduDf, twoOrThree, (run) => run.some((t) => /ئ/.test(t)));
   const numbers: Query[] = [];
   for (let i = 0; i < QUERIES_PER_CLASS; i++) {
     const target = Math.floor(rand() * records.length);
     const zero = i % 2 === 0 ? 0x6f0 : 0x660;
     const text = (records[target] as CorpusRecord).number.replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
-    numbers.push({ text, target });
+    numbers.push({ text, target, holders: 1 });
   }
   return [
-    { name: 'Arabic, diacritics kept', screens: ['arabic'], queries: ar.map(({ run, target }) => ({ text: run.join(' '), target })) },
-    { name: 'Arabic, no diacritics', screens: ['arabic'], queries: ar.map(({ run, target }) => ({ text: run.map(plain).join(' '), target })) },
+    { name: 'Arabic, diacritics kept', screens: ['arabic'], queries: ar.map(({ run, target, holders }) => ({ text: run.join(' '), target, holders })) },
+    { name: 'Arabic, no diacritics', screens: ['arabic'], queries: ar.map(({ run, target, holders }) => ({ text: run.map(plain).join(' '), target, holders })) },
     {
       name: 'Arabic, أ إ آ as ا',
       screens: ['arabic'],
-      queries: arAlef.map(({ run, target }) => ({ text: run.map((t) => plain(t).replace(/[أإآ]/g, 'ا')).join(' '), target })),
+      queries: arAlef.map(({ run, target, holders }) => ({ text: run.map((t) => plain(t).replace(/[أإآ]/g, 'ا')).join(' '), target, holders })),
     },
-    { name: 'Urdu, 2 words', screens: ['number', 'general'], queries: ur2.map(({ run, target }) => ({ text: run.join(' '), target })) },
-    { name: 'Urdu, 3 words', screens: ['number', 'general'], queries: ur3.map(({ run, target }) => ({ text: run.join(' '), target })) },
+    { name: 'Urdu, 2 words', screens: ['number', 'general'], queries: ur2.map(({ run, target, holders }) => ({ text: run.join(' '), target, holders })) },
+    { name: 'Urdu, 3 words', screens: ['number', 'general'], queries: ur3.map(({ run, target, holders }) => ({ text: run.join(' '), target, holders })) },
     {
       name: 'Urdu on an Arabic keyboard',
       screens: ['number', 'general'],
-      queries: urKb.map(({ run, target }) => ({ text: run.map(onArabicKeyboard).join(' '), target })),
+      queries: urKb.map(({ run, target, holders }) => ({ text: run.map(onArabicKeyboard).join(' '), target, holders })),
     },
     { name: 'number, Urdu/Arabic-Indic digits', screens: ['number'], queries: numbers },
+    {
+      name: 'probe: Arabic, ة typed as ه',
+      screens: ['arabic'],
+      probe: true,
+      queries: arTeh.map(({ run, target, holders }) => ({ text: run.map((t) => plain(t).replace(/ة/g, 'ه')).join(' '), target, holders })),
+    },
+    {
+      name: 'probe: Arabic, ؤ ئ typed as و ي',
+      screens: ['arabic'],
+      probe: true,
+      queries: arSeats.map(({ run, target, holders }) => ({ text: run.map((t) => plain(t).replace(/ؤ/g, 'و').replace(/ئ/g, 'ي')).join(' '), target, holders })),
+    },
+    {
+      name: 'probe: Urdu, ئ typed as ی',
+      screens: ['number'],
+      probe: true,
+      queries: urSeat.map(({ run, target, holders }) => ({ text: run.map((t) => t.replace(/ئ/g, 'ی')).join(' '), target, holders })),
+    },
   ];
 }
 
@@ -251,6 +288,9 @@ interface Figures {
   /** Queries of three words, and the share of them found first. */
   n3: number;
   r1of3: number;
+  /** Queries whose run stands in at most ANSWERABLE documents, and the share of them found in the first ten. */
+  na: number;
+  r10a: number;
 }
 
 function measure(s: Sets, screen: Screen, qc: QueryClass, marks: boolean): Figures {
@@ -263,7 +303,11 @@ function measure(s: Sets, screen: Screen, qc: QueryClass, marks: boolean): Figur
   let doc = 0;
   let n3 = 0;
   let r1of3 = 0;
+  let na = 0;
+  let r10a = 0;
   for (const q of qc.queries) {
+    const answerable = q.holders <= ANSWERABLE;
+    if (answerable) na++;
     const three = q.text.split(' ').length === 3;
     if (three) n3++;
     const name = documentName(records[q.target] as CorpusRecord);
@@ -276,6 +320,7 @@ function measure(s: Sets, screen: Screen, qc: QueryClass, marks: boolean): Figur
     if (rank === 0 && three) r1of3++;
     if (rank < 10) {
       r10++;
+      if (answerable) r10a++;
       if (marks) {
         if (blockShowsMark(state, page)) block++;
         if (documentShowsMark(state, page, name)) doc++;
@@ -283,7 +328,7 @@ function measure(s: Sets, screen: Screen, qc: QueryClass, marks: boolean): Figur
     }
   }
   const n = qc.queries.length;
-  return { n, r1: r1 / n, r10: r10 / n, mrr: rr / n, block: r10 ? block / r10 : 0, doc: r10 ? doc / r10 : 0, n3, r1of3: n3 ? r1of3 / n3 : 0 };
+  return { n, r1: r1 / n, r10: r10 / n, mrr: rr / n, block: r10 ? block / r10 : 0, doc: r10 ? doc / r10 : 0, n3, r1of3: n3 ? r1of3 / n3 : 0, na, r10a: na ? r10a / na : 0 };
 }
 
 // ---- The reference library.
@@ -316,7 +361,7 @@ function measureMiniSearch(ms: MiniSearch<{ id: number; text: string }>, qc: Que
     if (rank < 10) r10++;
   }
   const n = qc.queries.length;
-  return { n, r1: r1 / n, r10: r10 / n, mrr: rr / n, block: 0, doc: 0, n3: 0, r1of3: 0 };
+  return { n, r1: r1 / n, r10: r10 / n, mrr: rr / n, block: 0, doc: 0, n3: 0, r1of3: 0, na: 0, r10a: 0 };
 }
 
 // ---- The run.
@@ -325,8 +370,9 @@ const classes = buildClasses();
 const folded = loadSets('rule', indexInto('rule', []));
 const before = loadSets('without the rule', indexInto('before', ['--no-fold']));
 const further: Array<[string, Sets]> = [
-  ['ة as ه', loadSets('ة as ه', indexInto('teh', [], { tehMarbuta: true, hamzaSeats: false }))],
-  ['ؤ as و, ئ as ي', loadSets('hamza seats', indexInto('seats', [], { tehMarbuta: false, hamzaSeats: true }))],
+  ['without ة as ه', loadSets('without ة as ه', indexInto('teh', [], { tehMarbuta: false, hamzaSeats: true }))],
+  ['without ؤ as و and ئ as ي', loadSets('without the hamza seats', indexInto('seats', [], { tehMarbuta: true, hamzaSeats: false }))],
+  ['without either', loadSets('without either', indexInto('neither', [], { tehMarbuta: false, hamzaSeats: false }))],
 ];
 const mini = new Map<Screen, MiniSearch<{ id: number; text: string }>>(
   (['arabic', 'number'] as Screen[]).map((s) => [s, miniSearchFor(s)]),
@@ -351,7 +397,12 @@ for (const qc of classes) {
       `${qc.name.padEnd(35)} ${screen.padEnd(7)} ${fx(f.r1)} ${fx(f.r10)} ${fx(f.mrr)} | ${pct(f.block)} ${pct(f.doc)} |` +
         `         ${fx(b.r1)} ${fx(b.r10)} ${pct(b.doc)} |             ${fx(m.r1)} ${fx(m.r10)} ${fx(m.mrr)}`,
     );
-    if (f.r10 < 0.95) miss(`${qc.name} on the ${screen} screen: recall@10 ${fx(f.r10)} below 0.95`);
+    if (qc.probe) continue;
+    if (f.na < f.n) {
+      console.log(`${''.padEnd(35)} ${''.padEnd(7)} recall@10 of its ${f.na} queries whose words stand together in at most ${ANSWERABLE} documents: ${fx(f.r10a)}`);
+    }
+    // Where more than ten documents hold the very words of a query, no order can promise its own first ten.
+    if (f.r10a < 0.95) miss(`${qc.name} on the ${screen} screen: recall@10 ${fx(f.r10a)} below 0.95 where ten places can hold every document with the words`);
     if (f.doc < 0.95 || f.block < 0.95) miss(`${qc.name} on the ${screen} screen: marks shown below 95%`);
     if (f.r1 < m.r1 || f.r10 < m.r10) miss(`${qc.name} on the ${screen} screen: below MiniSearch`);
     if (f.n3 > 0 && !/keyboard/.test(qc.name)) {
@@ -361,7 +412,7 @@ for (const qc of classes) {
   }
 }
 
-console.log('\nfurther folds (R@1 / R@10 / MRR per class and screen, against the rule as it stands):');
+console.log('\nthe rule without a further fold (R@1 / R@10 / MRR per class and screen, against the rule as it stands):');
 for (const [name, s] of further) {
   const parts: string[] = [];
   for (const qc of classes) {

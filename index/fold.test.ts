@@ -26,18 +26,19 @@ const SAME: Array<[string, string[]]> = [
   ['yeh forms', ['علی', 'علي', 'على']],
   ['kaf forms', ['کتاب', 'كتاب']],
   ['heh forms', ['اللہ', 'الله', 'اللھ', 'اللۂ']],
-  ['teh marbuta of both keyboards', ['الصلاة', 'الصلاۃ']],
+  ['teh marbuta of both keyboards, and heh for it', ['الصلاة', 'الصلاۃ', 'الصلاه', 'الصلاہ']],
+  ['waw with hamza and waw', ['مؤمن', 'مومن']],
+  ['yeh with hamza and yeh', ['رئيس', 'رييس', 'ریيس']],
   ['yeh barree with hamza', ['گئۓ', 'گئے']],
   ['digits of the three scripts', ['۱۲۳', '١٢٣', '123']],
   ['a whole Urdu word typed on an Arabic keyboard', ['کہیں', 'كهيں', 'كهيں']],
 ];
 
-/** Letters the rule keeps apart; each further fold was measured and left out (see the README). */
+/** Letters the rule keeps apart. */
 const APART: Array<[string, string, string]> = [
-  ['teh marbuta and heh', 'صلاة', 'صلاه'],
-  ['waw with hamza and waw', 'مؤمن', 'مومن'],
-  ['yeh with hamza and yeh', 'رئيس', 'رييس'],
   ['yeh barree and yeh', 'ہے', 'ہی'],
+  ['a lone hamza and none', 'شيء', 'شي'],
+  ['alef and ain', 'امر', 'عمر'],
 ];
 
 test('the rule: spellings of one word are searched alike on both kinds of instance, and fold alike for marking', async (t) => {

@@ -6,7 +6,7 @@
  *   (U+0610-U+061A, U+064B-U+065F, U+0670, U+06D6-U+06ED, U+08D3-U+08FF), tatweel (U+0640), and
  *   the invisible marks (U+200C-U+200F, U+061C, the bidirectional controls U+202A-U+202E and
  *   U+2066-U+2069);
- * - one letter each: أ إ آ ٱ ٲ ٳ and ا; ى ي and ی; ك ک and ڪ; ه ہ ھ and ۂ; ة and ۃ; ۓ and ے;
+ * - one letter each: أ إ آ ٱ ٲ ٳ and ا; ى ي ی and ئ; ك ک and ڪ; ه ہ ھ ۂ ة and ۃ; و and ؤ; ۓ and ے;
  * - one digit each: 0-9, the Arabic-Indic ٠-٩ and the Urdu ۰-۹.
  *
  * Our index sets carry the rule in their accent tables (`foldAccentPairs`): the engine maps a
@@ -57,7 +57,10 @@ const LETTER_CLASSES: ReadonlyArray<readonly [string, string, string]> = [
   ['\u06D2', '\u06D2', '\u06D3'], // ے: ۓ
 ];
 
-/** Folds measured one by one (see the README): each merges two letters the rule above keeps apart. */
+/**
+ * Folds measured one by one (see the README), each switched on by its figures: every one leaves
+ * the other query classes as they were and finds far more where a reader types that letter so.
+ */
 export interface FurtherFolds {
   /** ة ۃ as ه ہ. */
   tehMarbuta: boolean;
@@ -66,7 +69,7 @@ export interface FurtherFolds {
 }
 
 /** The further folds of the rule as it stands. */
-export const FURTHER_FOLDS: Readonly<FurtherFolds> = { tehMarbuta: false, hamzaSeats: false };
+export const FURTHER_FOLDS: Readonly<FurtherFolds> = { tehMarbuta: true, hamzaSeats: true };
 
 function classesOf(further: FurtherFolds): Array<readonly [string, string, string]> {
   const classes = LETTER_CLASSES.filter(([a]) => a !== '\u0629' || !further.tehMarbuta).map((c) => [...c] as [string, string, string]);
