@@ -236,7 +236,11 @@ try {
       if (!first) engine.push(await coldTime(browser, plain + q, rate, true));
     }
     const cold = median(reference) / median(engine);
-    console.log(`  cold search median ${median(engine).toFixed(2)} ms, reference scan median ${median(reference).toFixed(1)} ms`);
+    // Each round's two pages ran back to back, so their ratio is the least touched by other work on the machine.
+    const paired = median(reference.map((r, i) => r / (engine[i] as number)));
+    console.log(
+      `  cold search median ${median(engine).toFixed(2)} ms, reference scan median ${median(reference).toFixed(1)} ms, median of the per-round ratios ${paired.toFixed(1)}x`,
+    );
     report('a word not in the dictionary, cold, against the reference', `${cold.toFixed(1)}x`, cold >= 30, 'at least 30x');
 
     // What the search adds to the screen's load.
