@@ -40,8 +40,10 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   state.QueryCut = limited.cut;
   state.query = prepared.query;
   // A set that folds Arabic-script spellings would echo the folded query (ھ as ہ, vowels gone),
-  // which no longer reads as what the reader typed; it echoes the query as read instead.
-  state.queryForHTML = s.FoldArabicScript === 1 ? htmlspecialchars(asRead.replace(/\s+/g, ' ').trim()) : prepared.queryForHTML;
+  // which no longer reads as what the reader typed; it echoes the query as read instead, unless
+  // words were dropped: the summary then says that the words echoed above are those searched.
+  state.queryForHTML =
+    s.FoldArabicScript === 1 && !limited.cut ? htmlspecialchars(asRead.replace(/\s+/g, ' ').trim()) : prepared.queryForHTML;
   state.queryForSearch = prepared.queryForSearch;
   state.NumSearchWords = prepared.searchWords.length;
 
