@@ -34,56 +34,56 @@ function withoutStrayTags(text: string): string {
 function importAndReadBack(collection: Collection): void {
   const dir = join(scratch(), 'Tavrin');
   try {
-    const names = importCollection(collection, dir);
-    assert.equal(names.length, collection.records.length, 'one document per record');
-    assert.equal(new Set(names).size, names.length, 'names are unique');
-    assert.deepEqual(readdirSync(dir).sort(), [...names].sort(), 'exactly these files were written');
-    for (const [i, name] of names.entries()) {
-      const r = collection.records[i]!;
-      // What the document shows of each field: the text as given, made safe to show (see shownText).
-      const t = (s: string | undefined): string => shownText(s ?? '');
-      assert.match(name, DOCUMENT_NAME);
-      const html = readFileSync(join(dir, name), 'utf8');
-      const p = readDocumentParts(html);
-      const where = `${name} (record ${i + 1})`;
-      assert.equal(p.title, t(collection.title), where);
-      assert.equal(p.book, t(r.book_ar), where);
-      assert.equal(p.chapterArabic, t(r.chapter_ar), where);
-      assert.equal(p.chapterUrdu, t(r.chapter_ur), where);
-      assert.equal(p.number, r.number ? t(r.number) : null, where);
-      assert.equal(p.arabic, isBlank(r.arabic) ? null : t(r.arabic), where);
-      const bookUrdu = t(r.book_ur).trim();
-      assert.equal(p.bookUrdu, bookUrdu === '' || bookUrdu === t(r.book_ar).trim() ? null : bookUrdu, where);
-      const gradings = parseGrading(t(r.grade));
-      assert.equal(p.grades.length, gradings.length, where);
-      gradings.forEach((g, k) => assert.ok(p.grades[k]!.endsWith(g.grader === '' ? g.verdict : `${g.grader}: ${g.verdict}`), where));
-      const hasUrdu = !isBlank(r.text_ur) || !isBlank(r.sanad_ur);
-      if (r.kind === 'headings') {
-        assert.equal(p.shape, 'headings', where);
-        assert.equal(p.sanad, null, where);
-      } else if (r.number && !hasUrdu && !r.related?.length) {
-        // A hadith without Urdu shows its number line and Arabic text, and no Urdu block to stand empty.
-        assert.deepEqual([p.shape, p.sanad, p.urdu, p.citation], ['hadith', null, null, null], where);
-      } else {
-        assert.equal(p.sanad, hasUrdu ? t(r.sanad_ur) : '', where);
-        assert.equal(p.urdu, hasUrdu ? withoutStrayTags(t(r.text_ur)) : '', where);
-        if (r.number) assert.equal(p.citation, `(${t(collection.name)}، حدیث نمبر: ${t(r.number)})`, where);
-        else assert.equal(p.precedes, t(r.before), where);
-      }
-      assert.deepEqual(p.related, (r.related ?? []).map(t), where);
-      assert.equal(p.backHref, '../search-options.html', where);
-    }
+    readBack(collection, dir, importCollection(collection, dir));
   } finally {
     rmSync(join(dir, '..'), { recursive: true, force: true });
   }
 }
 
+/** Reads every document of an imported collection back, comparing its parts with its record. */
+function readBack(collection: Collection, dir: string, names: readonly string[]): void {
+  assert.equal(names.length, collection.records.length, 'one document per record');
+  assert.equal(new Set(names).size, names.length, 'names are unique');
+  assert.deepEqual(readdirSync(dir).sort(), [...names].sort(), 'exactly these files were written');
+  for (const [i, name] of names.entries()) {
+    const r = collection.records[i]!;
+    // What the document shows of each field: the text as given, made safe to show (see shownText).
+    const t = (s: string | undefined): string => shownText(s ?? '');
+    assert.match(name, DOCUMENT_NAME);
+    const html = readFileSync(join(dir, name), 'utf8');
+    const p = readDocumentParts(html);
+    const where = `${name} (record ${i + 1})`;
+    assert.equal(p.title, t(collection.title), where);
+    assert.equal(p.book, t(r.book_ar), where);
+    assert.equal(p.chapterArabic, t(r.chapter_ar), where);
+    assert.equal(p.chapterUrdu, t(r.chapter_ur), where);
+    assert.equal(p.number, r.number ? t(r.number) : null, where);
+    assert.equal(p.arabic, isBlank(r.arabic) ? null : t(r.arabic), where);
+    const bookUrdu = t(r.book_ur).trim();
+    assert.equal(p.bookUrdu, bookUrdu === '' || bookUrdu === t(r.book_ar).trim() ? null : bookUrdu, where);
+    const gradings = parseGrading(t(r.grade));
+    assert.equal(p.grades.length, gradings.length, where);
+    gradings.forEach((g, k) => assert.ok(p.grades[k]!.endsWith(g.grader === '' ? g.verdict : `${g.grader}: ${g.verdict}`), where));
+    const hasUrdu = !isBlank(r.text_ur) || !isBlank(r.sanad_ur);
+    if (r.kind === 'headings') {
+      assert.equal(p.shape, 'headings', where);
+      assert.equal(p.sanad, null, where);
+    } else if (r.number && !hasUrdu && !r.related?.length) {
+      // A hadith without Urdu shows its number line and Arabic text, and no Urdu block to stand empty.
+      assert.deepEqual([p.shape, p.sanad, p.urdu, p.citation], ['hadith', null, null, null], where);
+    } else {
+      assert.equal(p.sanad, hasUrdu ? t(r.sanad_ur) : '', where);
+      assert.equal(p.urdu, hasUrdu ? withoutStrayTags(t(r.text_ur)) : '', where);
+      if (r.number) assert.equal(p.citation, `(${t(collection.name)}، حدیث نمبر: ${t(r.number)})`, where);
+      else assert.equal(p.precedes, t(r.before), where);
+    }
+    assert.deepEqual(p.related, (r.related ?? []).map(t), where);
+    assert.equal(p.backHref, '../search-options.html', where);
+  }
+}
+
 test('every record of the sample becomes a document that reads back unchanged', () => {
   importAndReadBack(sampleCollection(400));
-});
-
-test('every record of the shared corpus becomes a document that reads back unchanged', { skip: corpusFile !== '' && existsSync(corpusFile) ? false : 'shared corpus not present' }, () => {
-  importAndReadBack(parseCollection(readFileSync(corpusFile, 'utf8')));
 });
 
 test('a strict import of a bad record, a file with no sound record and a file that is no JSON leave the documents untouched and write nothing beside them', () => {
@@ -165,8 +165,7 @@ test('a second collection with gaps, sub-entries, repeated numbers, numbers past
     for (const s of report.skipped) assert.ok(summary.includes(`  ${s.label}: has neither Arabic nor Urdu text`), s.label);
     assert.equal(summary.at(-1), 'why: 11 no text in either language');
     // Every written record reads back as it was given, hostile text shown as text.
-    const read = readCollection(JSON.stringify(second.file));
-    importAndReadBack(read.collection);
+    readBack(readCollection(JSON.stringify(second.file)).collection, join(root, 'a', 'Tavrin'), report.names);
     // A second import of the same file gives the same documents, byte for byte.
     runImport(file, join(root, 'b', 'Tavrin'));
     assert.deepEqual(filesOf(join(root, 'b', 'Tavrin')), filesOf(join(root, 'a', 'Tavrin')));
@@ -175,11 +174,13 @@ test('a second collection with gaps, sub-entries, repeated numbers, numbers past
   }
 });
 
-test('the shared corpus imports whole, and again byte for byte the same', { skip: corpusFile !== '' && existsSync(corpusFile) ? false : 'shared corpus not present' }, () => {
+test('every record of the shared corpus becomes a document that reads back unchanged, and again byte for byte the same', { skip: corpusFile !== '' && existsSync(corpusFile) ? false : 'shared corpus not present' }, () => {
   const root = scratch();
   try {
-    const a = runImport(corpusFile, join(root, 'a'), { title: 'سنن ابی داود', name: 'سنن ابو داود' });
+    const named = { title: 'سنن ابی داود', name: 'سنن ابو داود' };
+    const a = runImport(corpusFile, join(root, 'a'), named);
     assert.deepEqual([a.records, a.names.length, a.skipped.length], [5274, 5274, 0]);
+    readBack(parseCollection(readFileSync(corpusFile, 'utf8'), named), join(root, 'a'), a.names);
     runImport(corpusFile, join(root, 'b'), { title: 'سنن ابی داود', name: 'سنن ابو داود' });
     assert.deepEqual(filesOf(join(root, 'b')), filesOf(join(root, 'a')));
   } finally {
