@@ -188,12 +188,17 @@ test('the hooks are called only with their features switched on', () => {
 
 test('a set carrying the rule of Arabic-script spelling: vowelled and bare words find the same pages, links ask for marking by the rule', async (t) => {
   const foldSet = (settings: Record<string, Value>) =>
-    fixtureIndexSet(['حدثنا 0 20 64', 'الله 1 20 64'], { accentPairs: foldAccentPairs('arabic'), settings });
+    fixtureIndexSet(['حدثنا 0 20 64', 'الله 1 20 64', 'ا 2 20 64', 'ي 3 20 64'], { accentPairs: foldAccentPairs('arabic'), settings });
   const on = foldSet({ FoldArabicScript: 1 });
   const address = (q: string) => 'search.html?vesk_query=' + encodeURIComponent(q);
   await t.test('a vowelled query and one in Urdu letters find the bare words', () => {
     assert.deepEqual(searchAddress(on, address('حَدَّثَنَا'), clock).output.map((r) => r.pageNumber), [0]);
     assert.deepEqual(searchAddress(on, address('اللہ'), clock).output.map((r) => r.pageNumber), [1]);
+  });
+  await t.test('a word made only of folded letters still finds its pages', () => {
+    for (const [q, page] of [['أ', 2], ['إِ', 2], ['ى', 3], ['ئ', 3], ['ی\u0640', 3]] as const) {
+      assert.deepEqual(searchAddress(on, address(q), clock).output.map((r) => r.pageNumber), [page], q);
+    }
   });
   await t.test('a query of marks, tatweel or invisible characters is an empty query', () => {
     for (const q of ['\u064E\u0651', 'ـــ', '\u200F \u200C']) {

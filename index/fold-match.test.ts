@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import fc from 'fast-check';
 import { foldedMarkRanges, wrapRanges } from './fold-match.ts';
 
 const mark = (text: string, terms: string[], html = false): string => wrapRanges(text, foldedMarkRanges(text, terms, html), '[', ']');
@@ -31,4 +32,31 @@ const CASES: Array<[string, string, string[], string, boolean?]> = [
 
 test('marking by the rule', async (t) => {
   for (const [name, text, terms, expected, html] of CASES) await t.test(name, () => assert.equal(mark(text, terms, html), expected));
+});
+
+test('marking by the rule, on any text and terms: no throw, ranges in order and apart, never inside a reference or a tag', () => {
+  const chars = fc.constantFrom('ا', 'أ', 'ب', 'ی', 'ي', 'ک', 'ہ', 'ه', 'ة', '\u064E', '\u0651', '\u0640', '\u200F', '1', '۱', 'a', 'É', ' ', '،', '-', '*', '?', '<', '>', '&', '#', ';', '"', 'ﷺ', '😀', '&#8221;', '&amp;', '<b>', '</b>');
+  const text = fc.array(chars, { maxLength: 40 }).map((a) => a.join(''));
+  const term = fc.array(chars, { maxLength: 6 }).map((a) => a.join(''));
+  fc.assert(
+    fc.property(text, fc.array(term, { maxLength: 4 }), fc.boolean(), (t, terms, html) => {
+      const ranges = foldedMarkRanges(t, terms, html);
+      let last = 0;
+      for (const [s, e] of ranges) {
+        assert.ok(s >= last && e > s && e <= t.length);
+        last = e;
+        const inside = t.slice(s, e);
+        if (html) {
+          assert.doesNotMatch(inside, /[<>]/, 'no tag inside a mark');
+          // Neither edge falls inside a character reference.
+          for (const edge of [s, e]) {
+            const before = t.slice(0, edge);
+            const amp = before.lastIndexOf('&');
+            if (amp >= 0 && !before.slice(amp).includes(';')) assert.ok(!/^&(#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i.test(t.slice(amp)) || amp === edge, `edge ${edge} in ${JSON.stringify(t)}`);
+          }
+        }
+      }
+    }),
+    { numRuns: 1500 },
+  );
 });
