@@ -77,6 +77,7 @@ const PAGES: readonly AppPage[] = [
   { name: 'Arabic screen with results', path: ARABIC, query: 'قال' },
   { name: 'notice variant with results', path: NOTICE, query: 'قال' },
   { name: 'number screen with results', path: NUMBER, query: '12' },
+  { name: 'a document opened from a result', path: 'Tavrin/h000c.html?vesk_highlight=12', query: '' },
 ];
 
 async function load(p: AppPage, scheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { hiddenByContainers, keyboardLeft, keyboardTop, placementOffset, type Rect, type Viewport } from './placement.ts';
+import { hiddenByContainers, keptOffset, keyboardLeft, keyboardTop, placementOffset, roomHeight, scrollToFit, type Rect, type Viewport } from './placement.ts';
+import { keysPerLine } from './keys.ts';
 
 const VIEW: Viewport = { width: 360, height: 640, scrollY: 100 };
 
@@ -57,4 +58,33 @@ test('the left edge follows the input, short of the right edge, and never under 
   for (const c of cases) {
     await t.test(c.name, () => assert.equal(keyboardLeft(c.inputX, c.width, { ...VIEW, width: c.viewWidth }), c.want));
   }
+});
+
+test('a place above the input that would start above the window becomes the place below', async (t) => {
+  // Input 30 high at page y 400; the window starts at 100.
+  const cases: { name: string; offset: number; want: number }[] = [
+    { name: 'below stays below', offset: 33, want: 33 },
+    { name: 'above, starting inside the window', offset: -203, want: -203 },
+    { name: 'above, starting exactly at the window top', offset: -300, want: -300 },
+    { name: 'above, starting one pixel above the window', offset: -301, want: 33 },
+  ];
+  for (const c of cases) await t.test(c.name, () => assert.equal(keptOffset(c.offset, 400, 30, VIEW), c.want));
+});
+
+test('the window scrolls only for a keyboard that fits neither below nor above its input, keeping the input in view', async (t) => {
+  // The window shows page y 100 to 740; the input is 30 high, the gap 3.
+  const cases: { name: string; y: number; height: number; want: number | undefined }[] = [
+    { name: 'fits below', y: 200, height: 400, want: undefined },
+    { name: 'past the bottom, fits above', y: 600, height: 400, want: undefined },
+    { name: 'fits neither: scrolled until it ends at the bottom', y: 200, height: 560, want: 153 },
+    { name: 'taller than the window: the input stays 8 pixels from the top', y: 200, height: 900, want: 192 },
+    { name: 'never scrolled back up', y: 90, height: 800, want: 100 },
+  ];
+  for (const c of cases) await t.test(c.name, () => assert.equal(scrollToFit(c.y, 30, c.height, VIEW), c.want));
+  assert.equal(roomHeight(400), 406);
+});
+
+test('a long key row breaks evenly over lines of at most 7 keys', () => {
+  const cases: Array<[number, number]> = [[0, 1], [2, 2], [7, 7], [8, 4], [12, 6], [13, 7], [14, 7], [15, 5]];
+  for (const [length, perLine] of cases) assert.equal(keysPerLine(length), perLine, String(length));
 });
