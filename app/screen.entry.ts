@@ -5,6 +5,8 @@
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
+import { recordReturnOnOpen, restoreReturnPlace } from '../reader/return-link.dom.ts';
+import { setUpTextSize } from '../reader/text-size.dom.ts';
 import { wireInPlace } from './in-place.dom.ts';
 import { searchForm, showRequestInForm } from './query-box.dom.ts';
 import { markResultLanguage } from './result-language.dom.ts';
@@ -19,6 +21,11 @@ const showInForm = (form: HTMLFormElement, address: string): void =>
   showRequestInForm(form, address, setting('UseUTF8') !== 0, { vesk_and: setting('DefaultToAnd') === 1 ? 1 : 0 });
 
 wireInPlace(window, { showInForm });
+
+// The reader's text size; a result opened from here leads back here, to the same place.
+setUpTextSize(document, window);
+recordReturnOnOpen(document, window, '.results a');
+restoreReturnPlace(window);
 
 definePageGlobals({
   showCurrentQuery(): void {

@@ -226,7 +226,7 @@ for (const screen of SCREENS) {
       await page.context().close();
     });
 
-    test('a submitted query shows the results in order, pages on, and opens a marked document that leads back to the menu', async () => {
+    test('a submitted query shows the results in order, pages on, and opens a marked document in place that leads back to its result page', async () => {
       const { page, errors } = await open(screen.path);
       let word: string;
       if (screen.keyboard) {
@@ -256,10 +256,14 @@ for (const screen of SCREENS) {
       assert.match(await page.locator('.result_title').first().innerText(), /^11\./);
       assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), word);
 
-      // A result opens in a new browsing context, with the query to mark.
+      // A result opens in the same view, with the query to mark.
+      const results = page.url();
+      await page.evaluate(() => window.scrollTo(0, 200));
+      const resultsY = await page.evaluate(() => scrollY);
       const link = page.locator('.result_title a').first();
-      assert.equal(await link.getAttribute('target'), '_blank');
-      const [doc] = await Promise.all([page.context().waitForEvent('page'), link.tap()]);
+      assert.equal(await link.getAttribute('target'), null);
+      await Promise.all([page.waitForURL(/\/Tavrin\//), link.tap()]);
+      const doc = page;
       await doc.waitForLoadState('load');
       assert.equal(new URL(doc.url()).searchParams.get('vesk_highlight'), word.replace(/ /g, '+'));
       assert.match(new URL(doc.url()).pathname, /\/Tavrin\/h[0-9a-f]{4}(-[23])?\.html$/);
@@ -270,8 +274,13 @@ for (const screen of SCREENS) {
       assert.ok(seen.top >= 0 && seen.top < seen.height, `the first mark is in view (top ${seen.top})`);
       if (screen.name === 'general') await shot(doc, 'document.png');
 
-      // The document's back link leads to the search menu in the app's root.
-      await Promise.all([doc.waitForURL(web.server.url + 'search-options.html'), doc.locator('.back a').tap()]);
+      // The document's back link returns to the result page it came from, at the same place;
+      // the next result is one more tap.
+      await Promise.all([doc.waitForURL(results), doc.locator('.back a').tap()]);
+      await page.waitForFunction((y) => Math.abs(scrollY - y) < 2, resultsY);
+      assert.match(await page.locator('.result_title').first().innerText(), /^11\./);
+      await Promise.all([page.waitForURL(/\/Tavrin\//), page.locator('.result_title a').nth(1).tap()]);
+      await page.locator('.back a').waitFor();
       assert.deepEqual(errors, []);
       await page.context().close();
     });

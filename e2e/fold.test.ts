@@ -57,7 +57,9 @@ async function searchAndOpen(screenKind: 'arabic' | 'general', query: string, fi
   assert.equal(await link.count(), 1, `the hadith ${file} is among the first results`);
   const block = page.locator('.result_block, .result_altblock').filter({ has: link });
   const blockMarks = await block.locator('.highlight').allInnerTexts();
-  const [doc] = await Promise.all([page.context().waitForEvent('page'), link.tap()]);
+  // A result opens in the screen's own view.
+  await Promise.all([page.waitForURL(/\/Tavrin\//), link.tap()]);
+  const doc = page;
   await doc.waitForLoadState('load');
   await doc.locator('#highlight').first().waitFor();
   const docMarks = await doc.locator('.highlight').allInnerTexts();

@@ -63,6 +63,55 @@ describe('documents over the sample', { skip: skipBrowser }, () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+  test('from the start page, the contents reach a document in three taps; it leads on to the next and previous, and back to its book', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}index.html`);
+    await Promise.all([page.waitForURL(/contents\/index\.html$/), page.locator('a[href="Tavrin/contents/index.html"]').tap()]);
+    const books = await page.locator('.contents-book').count();
+    assert.ok(books >= 2, `${books} books`);
+    // Tap one: a book; tap two: a number; the document is there (the third tap is the start page's link).
+    await Promise.all([page.waitForURL(/book-1\.html$/), page.locator('.contents-book').first().tap()]);
+    const numbers = await page.locator('.contents-numbers a').allInnerTexts();
+    assert.ok(numbers.length > 3);
+    await page.evaluate(() => window.scrollTo(0, 120));
+    await Promise.all([page.waitForURL(/\/Tavrin\/h[0-9a-f]{4}/), page.locator('.contents-numbers a').nth(2).tap()]);
+    const first = page.url();
+    // Next, then previous, lead through the collection and back to the same document.
+    await Promise.all([page.waitForURL((u) => u.href !== first), page.locator('.hadith-nav a[rel="next"]').tap()]);
+    assert.notEqual(page.url(), first);
+    await Promise.all([page.waitForURL(first), page.locator('.hadith-nav a[rel="prev"]').tap()]);
+    // The back link returns to the book's page it was opened from.
+    await Promise.all([page.waitForURL(/book-1\.html$/), page.locator('.back a').tap()]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a document opened without a page behind it leads back to the menu', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}Tavrin/h0003.html`);
+    await Promise.all([page.waitForURL(/search-options\.html$/), page.locator('.back a').tap()]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the text size grows and shrinks, and stays so on the next pages and the next visit', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}search.html`);
+    const size = () => page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
+    const normal = await size();
+    await page.locator('.text-size .text-larger').tap();
+    await page.locator('.text-size .text-larger').tap();
+    const larger = await size();
+    assert.ok(larger > normal * 1.25, `${normal} → ${larger}`);
+    await page.goto(`${web.server.url}Tavrin/h0003.html`);
+    assert.equal(await size(), larger, 'a document keeps the size');
+    await page.goto(`${web.server.url}Tavrin/contents/index.html`);
+    assert.equal(await size(), larger, 'the contents keep it');
+    await page.locator('.text-size .text-smaller').tap();
+    const again = await page.context().newPage();
+    await again.goto(`${web.server.url}search/hadith-number-search/search.html`);
+    const later = await again.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
+    assert.ok(later > normal && later < larger, `a later visit keeps the last choice (${later})`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });
 
 describe('over the real collection', { skip }, () => {
@@ -108,6 +157,24 @@ const COMMON = [
     assert.equal(facts.emptyVisible, 0);
     assert.match(facts.title, /^حدیث نمبر: 9 · كتاب الطهارة$/);
     assert.deepEqual(facts.marker, { align: 'super', smaller: true, href: null }, 'the collection gives no notes: the marker is raised only');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the contents list every document of the collection, by book, one tap from the book', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}Tavrin/contents/index.html`);
+    const books = await page.locator('.contents-book').evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).href));
+    assert.equal(books.length, 37, 'the collection has 37 books');
+    const linked: string[] = [];
+    for (const b of books) {
+      const r = await page.request.get(b);
+      for (const m of (await r.text()).matchAll(/<a href="\.\.\/(h[0-9a-f-]+\.html)">/g)) linked.push(m[1] as string);
+    }
+    assert.equal(linked.length, 5274);
+    assert.equal(new Set(linked).size, 5274, 'each document once');
+    await Promise.all([page.waitForURL(/book-2\.html$/), page.locator('.contents-book').nth(1).tap()]);
+    await Promise.all([page.waitForURL(/\/Tavrin\/h[0-9a-f]{4}/), page.locator('.contents-numbers a').first().tap()]);
+    assert.equal(await page.locator('.hadith-nav a[rel="next"]').count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -5,7 +5,7 @@ import { isOnlyDropped } from '../index/fold.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
 import { limitSearchWords } from './limit-words.ts';
-import { prepareQuery } from './prepare.ts';
+import { htmlspecialchars, prepareQuery } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
 import { createResultTable, scanDictionary } from './scan.ts';
@@ -34,11 +34,14 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
     }
   }
 
+  const asRead = state.query;
   const limited = limitSearchWords(prepareQuery(state.query, { ...s, accentPairs: set.accentPairs }), s);
   const prepared = limited.prepared;
   state.QueryCut = limited.cut;
   state.query = prepared.query;
-  state.queryForHTML = prepared.queryForHTML;
+  // A set that folds Arabic-script spellings would echo the folded query (ھ as ہ, vowels gone),
+  // which no longer reads as what the reader typed; it echoes the query as read instead.
+  state.queryForHTML = s.FoldArabicScript === 1 ? htmlspecialchars(asRead.replace(/\s+/g, ' ').trim()) : prepared.queryForHTML;
   state.queryForSearch = prepared.queryForSearch;
   state.NumSearchWords = prepared.searchWords.length;
 

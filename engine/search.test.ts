@@ -211,6 +211,11 @@ test('a set carrying the rule of Arabic-script spelling: vowelled and bare words
     assert.equal(off.IsNoSearch, false);
     assert.equal(off.matches, 0);
   });
+  await t.test('the query is echoed as the reader typed it with the setting, and as folded without', () => {
+    const typed = '  اندھیرا   حَدَّثَنَا <b>';
+    assert.equal(searchAddress(on, address(typed), clock).queryForHTML, 'اندھیرا حَدَّثَنَا &#60;b&#62;');
+    assert.doesNotMatch(searchAddress(foldSet({}), address('اندھیرا'), clock).queryForHTML, /ھ/);
+  });
   await t.test('result links carry vesk_fold=1 only with the setting', () => {
     assert.match(resultLink(searchAddress(on, address('حدثنا'), clock), 0), /\?vesk_highlight=[^&]+&amp;vesk_fold=1$/);
     assert.doesNotMatch(resultLink(searchAddress(foldSet({}), address('حدثنا'), clock), 0), /vesk_fold/);

@@ -1,7 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
+import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 import { foldedMarkRanges, wrapRanges } from './fold-match.ts';
+
+type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.DocumentFragment;
+const childrenOf = (n: Node): Node[] => ('content' in n && n.content ? n.content.childNodes : 'childNodes' in n ? n.childNodes : []);
+const shownText = (n: Node): string => (n.nodeName === '#text' ? (n as DefaultTreeAdapterTypes.TextNode).value : childrenOf(n).map(shownText).join(''));
+const elementsNamed = (n: Node, name: string): DefaultTreeAdapterTypes.Element[] =>
+  [...(n.nodeName === name ? [n as DefaultTreeAdapterTypes.Element] : []), ...childrenOf(n).flatMap((c) => elementsNamed(c, name))];
 
 const mark = (text: string, terms: string[], html = false): string => wrapRanges(text, foldedMarkRanges(text, terms, html), '[', ']');
 
@@ -45,16 +52,15 @@ test('marking by the rule, on any text and terms: no throw, ranges in order and 
       for (const [s, e] of ranges) {
         assert.ok(s >= last && e > s && e <= t.length);
         last = e;
-        const inside = t.slice(s, e);
-        if (html) {
-          assert.doesNotMatch(inside, /[<>]/, 'no tag inside a mark');
-          // Neither edge falls inside a character reference.
-          for (const edge of [s, e]) {
-            const before = t.slice(0, edge);
-            const amp = before.lastIndexOf('&');
-            if (amp >= 0 && !before.slice(amp).includes(';')) assert.ok(!/^&(#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i.test(t.slice(amp)) || amp === edge, `edge ${edge} in ${JSON.stringify(t)}`);
-          }
-        }
+      }
+      if (html) {
+        // Read as a browser reads markup, the marked text shows the same text as before, and each
+        // mark is an element of its own holding text only: no tag or reference was cut or taken in.
+        const marked = parseFragment(wrapRanges(t, ranges, '<x-m>', '</x-m>'));
+        assert.equal(shownText(marked), shownText(parseFragment(t)), `text shown of ${JSON.stringify(t)}`);
+        const marks = elementsNamed(marked, 'x-m');
+        assert.equal(marks.length, ranges.length, `every mark stands as an element in ${JSON.stringify(t)}`);
+        for (const m of marks) assert.ok(m.childNodes.every((c) => c.nodeName === '#text'), `no tag inside a mark in ${JSON.stringify(t)}`);
       }
     }),
     { numRuns: 1500 },

@@ -4,6 +4,7 @@
  */
 import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeText, markSanad, markTranslation, noteId } from './inline-spans.ts';
+import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** One content document's data, as plain text; the writer escapes and marks it up. */
 export interface ContentPage {
@@ -31,10 +32,56 @@ export interface ContentPage {
   related: readonly string[];
   /** The notes the translation's markers refer to, the first for "۱؎"; none when absent. */
   notes?: readonly string[];
+  /** The links onward to the previous and next documents and the contents; none when absent. */
+  nav?: DocumentNav;
   /** The book's Urdu name, shown under the Arabic one (`book-urdu`); absent or blank for none. */
   bookUrdu?: string;
   /** The gradings, "Grader: verdict" pairs joined by "; ", shown under the number line (`grades`); absent or blank for none. */
   grade?: string;
+}
+
+/** A link of a document to another document: its file name in the same folder and its text. */
+export interface NavLink {
+  href: string;
+  label: string;
+}
+
+/** A document's links onward: the previous and next documents, and its book's page of the contents. */
+export interface DocumentNav {
+  previous?: NavLink;
+  next?: NavLink;
+  /** The book's contents page, relative to the content directory. */
+  contents: string;
+}
+
+/** Fixed texts of the contents pages and the documents' links onward. */
+export const CONTENTS_TEXT = {
+  heading: 'فہرست',
+  books: 'کتابیں',
+  numbers: 'احادیث',
+  noBook: 'بغیر نام کی کتاب',
+  previous: 'پچھلی',
+  next: 'اگلی',
+  count: 'احادیث',
+  start: 'شروع کا صفحہ',
+  search: 'تلاش کے طریقے',
+} as const;
+
+/** A name as an address in the same folder: percent-encoded, so no name can end the attribute. */
+function href(name: string): string {
+  return encodeURIComponent(name);
+}
+
+/** The document's links onward, as the `hadith-nav` block that stands before its back link. */
+export function navBlock(nav: DocumentNav): string {
+  const prev = nav.previous
+    ? `<a class="nav-previous" rel="prev" href="${href(nav.previous.href)}">→ ${CONTENTS_TEXT.previous}: ${escapeText(nav.previous.label)}</a>`
+    : '<span class="nav-previous"></span>';
+  const next = nav.next
+    ? `<a class="nav-next" rel="next" href="${href(nav.next.href)}">${CONTENTS_TEXT.next}: ${escapeText(nav.next.label)} ←</a>`
+    : '<span class="nav-next"></span>';
+  const contents = `<a class="nav-contents" href="${nav.contents.split('/').map(href).join('/')}">${CONTENTS_TEXT.heading}</a>`;
+  return `<nav class="hadith-nav" aria-label="${CONTENTS_TEXT.numbers}">${prev}${contents}${next}</nav>`;
 }
 
 /** The five kinds of document the template yields. */
@@ -154,6 +201,7 @@ export function writeDocument(page: ContentPage): string {
     '<body onload="highlight()">',
     TEMPLATE_COMMENTS.editableBegin,
     '<div id="hadithformating" role="main">',
+    TEXT_SIZE_CONTROL,
     '  ' + block('bb1', escapeText(page.title)),
     '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeText(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + chapterHeading('bb2-ad-arabic', page.chapterArabic, ' lang="ar"'),
@@ -166,6 +214,7 @@ export function writeDocument(page: ContentPage): string {
   if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));
   const notes = notesBlock(page);
   if (notes) lines.push(notes);
+  if (page.nav) lines.push(navBlock(page.nav));
   lines.push(
     `<div class="back"><a href="${LINKS.back}" target="_parent">${LABELS.back}</a></div>`,
     `<div class="bar"><img src="${LINKS.bar}" alt="">`,

@@ -1,17 +1,26 @@
 /**
  * The highlight script of the content pages (`js/highlight.js`): as it loads in the page's
  * head it swallows every failure of page logic and reads the page's address; the body's load
- * handler then calls `highlight`.
+ * handler then calls `highlight`. It also applies the reader's text size and puts in its control,
+ * and points the back link at the page the document was opened from.
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { highlight, installErrorSwallowing } from './highlight.dom.ts';
 import { QueryString_Parse } from './query-string.ts';
+import { pointBackLink, recordReturnOnOpen } from './return-link.dom.ts';
+import { setUpTextSize } from './text-size.dom.ts';
 
 /** Every failure raised by page logic on a content page is swallowed without a message. */
 const CatchScriptErrors = true;
 
 if (CatchScriptErrors) installErrorSwallowing(window);
 const params = QueryString_Parse(location.href);
+
+// The reader's text size, and the back link to the page the document was opened from.
+setUpTextSize(document, window);
+document.addEventListener('DOMContentLoaded', () => pointBackLink(document, window));
+// A contents page loads this script too: the documents it opens lead back to it.
+recordReturnOnOpen(document, window, '.contents-numbers a');
 
 definePageGlobals({
   highlight: (): void => highlight(document, window, params),

@@ -7,12 +7,13 @@
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { parseFragment } from 'parse5';
 import { readIndexSet } from '../index/fs.node.ts';
+import { CONTENTS_DIR } from '../reader/contents.ts';
 import { CollectionError, parseCollection, readCollection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { fuzzRuns } from './fuzz-runs.ts';
@@ -50,7 +51,9 @@ const record = fc.record(
 );
 const collection = fc.oneof(fc.array(record, { maxLength: 6 }), fc.record({ title: textField, name: textField, records: fc.array(record, { maxLength: 6 }) }));
 
-const TEMPLATE_TAGS = new Set(['html', 'head', 'body', 'meta', 'title', 'link', 'div', 'span', 'p', 'a', 'img', 'br', 'b', 'script']);
+const TEMPLATE_TAGS = new Set(['html', 'head', 'body', 'meta', 'title', 'link', 'div', 'span', 'p', 'a', 'img', 'br', 'b', 'script', 'nav', 'ol', 'li', 'button']);
+/** The contents pages also have a main landmark and a heading. */
+const CONTENTS_TAGS = new Set([...TEMPLATE_TAGS, 'main', 'h1']);
 
 interface Node5 {
   tagName?: string;
@@ -64,8 +67,10 @@ function tags(n: Node5, out: Set<string>): Set<string> {
   return out;
 }
 
+/** Every file below `dir` by its relative path, with its text. */
 function listing(dir: string): Map<string, string> {
-  return new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => statSync(join(dir, f)).isFile());
+  return new Map(files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
 }
 
 test('strange records give valid documents or are named as skipped, and a collection with none sound changes nothing', () => {
@@ -92,7 +97,12 @@ test('strange records give valid documents or are named as skipped, and a collec
           assert.deepEqual(readdirSync(root), ['Tavrin'], 'something was left beside the folder');
           return;
         }
-        assert.deepEqual(readdirSync(dir).sort(), [...names].sort());
+        assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR].sort());
+        for (const f of readdirSync(join(dir, CONTENTS_DIR))) {
+          const html = readFileSync(join(dir, CONTENTS_DIR, f), 'utf8');
+          for (const t of tags(parseFragment(html) as unknown as Node5, new Set())) assert.ok(CONTENTS_TAGS.has(t), `<${t}> in contents/${f}`);
+          assert.doesNotMatch(html, /<script>alert|<div class="x">/, `record text became markup in contents/${f}`);
+        }
         for (const name of names) {
           const html = readFileSync(join(dir, name), 'utf8');
           readDocumentParts(html);

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, statSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CONTENTS_DIR } from '../reader/contents.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { parseGrading } from '../reader/grades.ts';
 import { STRAY_TAGS } from '../reader/inline-spans.ts';
@@ -44,7 +45,7 @@ function importAndReadBack(collection: Collection): void {
 function readBack(collection: Collection, dir: string, names: readonly string[]): void {
   assert.equal(names.length, collection.records.length, 'one document per record');
   assert.equal(new Set(names).size, names.length, 'names are unique');
-  assert.deepEqual(readdirSync(dir).sort(), [...names].sort(), 'exactly these files were written');
+  assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR].sort(), 'exactly these files were written, and the contents');
   for (const [i, name] of names.entries()) {
     const r = collection.records[i]!;
     // What the document shows of each field: the text as given, made safe to show (see shownText).
@@ -92,7 +93,8 @@ test('a strict import of a bad record, a file with no sound record and a file th
   try {
     importCollection(sampleCollection(20), dir);
     writeFileSync(join(dir, 'index.html'), 'index page');
-    const before = new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+    const files = () => (readdirSync(dir, { recursive: true }) as string[]).map((f) => join(dir, f)).filter((f) => statSync(f).isFile());
+    const before = new Map(files().map((f) => [f, readFileSync(f, 'utf8')]));
     const file = join(root, 'bad.json');
     writeFileSync(file, JSON.stringify([{ number: '1', arabic: 'عَنْ' }, { number: '2', book_ar: 'كتاب' }]));
     assert.throws(() => importFile(file, dir, { strict: true }), (e: Error) => e instanceof CollectionError && /record 2 \(number "2"\): has neither Arabic nor Urdu text/.test(e.message));
@@ -100,7 +102,7 @@ test('a strict import of a bad record, a file with no sound record and a file th
     assert.throws(() => importFile(file, dir), (e: Error) => e instanceof CollectionError && /^no record .*\nrecord 1 .*\nrecord 2 /.test(e.message));
     writeFileSync(file, '[{"number": "1", "arabic": "x"');
     assert.throws(() => importFile(file, dir), (e: Error) => e instanceof CollectionError && /not valid JSON/.test(e.message));
-    assert.deepEqual(new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f), 'utf8')])), before);
+    assert.deepEqual(new Map(files().map((f) => [f, readFileSync(f, 'utf8')])), before);
     assert.deepEqual(readdirSync(root).sort(), ['Tavrin', 'bad.json']);
   } finally {
     rmSync(root, { recursive: true, force: true });
@@ -115,8 +117,33 @@ test('a new import replaces every old document but keeps the other files of the 
     writeFileSync(join(dir, 'hffff.html'), 'stale');
     writeFileSync(join(dir, 'index.html'), 'index page');
     const names = importCollection(sampleCollection(5), dir);
-    assert.deepEqual(readdirSync(dir).sort(), [...names, 'index.html'].sort());
+    assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, 'index.html'].sort());
     assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), 'index page');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('the contents are written anew with every import, and every document links its neighbours', () => {
+  const root = scratch();
+  const dir = join(root, 'Tavrin');
+  try {
+    const first = importCollection(sampleCollection(30), dir);
+    writeFileSync(join(dir, CONTENTS_DIR, 'stale.html'), 'left from before');
+    const names = importCollection(sampleCollection(12), dir);
+    assert.ok(first.length > names.length);
+    const contents = readdirSync(join(dir, CONTENTS_DIR)).sort();
+    assert.ok(contents.includes('index.html') && contents.includes('book-1.html') && !contents.includes('stale.html'), contents.join(' '));
+    const linked = new Set<string>();
+    for (const f of contents) for (const m of readFileSync(join(dir, CONTENTS_DIR, f), 'utf8').matchAll(/href="\.\.\/(h[^"]+)"/g)) linked.add(m[1] as string);
+    assert.deepEqual([...linked].sort(), [...names].sort(), 'the contents link every document once');
+    names.forEach((name, i) => {
+      const html = readFileSync(join(dir, name), 'utf8');
+      const prev = /rel="prev" href="([^"]+)"/.exec(html)?.[1];
+      const next = /rel="next" href="([^"]+)"/.exec(html)?.[1];
+      assert.equal(prev, names[i - 1], `${name}: previous`);
+      assert.equal(next, names[i + 1], `${name}: next`);
+    });
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -132,7 +159,7 @@ test('folders and links that the owner keeps in the content folder survive an im
     symlinkSync('../elsewhere.html', join(dir, 'linked.html'));
     writeFileSync(join(dir, 'h0001.html'), 'old document');
     const names = importCollection(sampleCollection(5), dir);
-    assert.deepEqual(readdirSync(dir).sort(), [...names, 'linked.html', 'narrators'].sort());
+    assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, 'linked.html', 'narrators'].sort());
     assert.equal(readFileSync(join(dir, 'narrators', 'deep', 'n1.html'), 'utf8'), 'narrator');
     assert.equal(readlinkSync(join(dir, 'linked.html')), '../elsewhere.html', 'the link keeps its own target');
     assert.equal(readFileSync(join(root, 'elsewhere.html'), 'utf8'), 'kept elsewhere');
@@ -141,9 +168,10 @@ test('folders and links that the owner keeps in the content folder survive an im
   }
 });
 
-/** Every file of a folder with its bytes. */
+/** Every file below a folder (the contents' too) with its bytes. */
 function filesOf(dir: string): Map<string, Buffer> {
-  return new Map(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f))]));
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => statSync(join(dir, f)).isFile()).sort();
+  return new Map(files.map((f) => [f, readFileSync(join(dir, f))]));
 }
 
 test('a second collection with gaps, sub-entries, repeated numbers, numbers past 0xffff and hostile text imports whole, every skipped record named', () => {
@@ -203,7 +231,7 @@ test('the command prints the summary and fails only when nothing could be writte
     assert.match(strict.stderr, /record 2 \(number "2"\): has neither Arabic nor Urdu text/);
     writeFileSync(file, JSON.stringify([{ number: '2' }]));
     assert.equal(run(file, '--out', join(root, 'Tavrin')).status, 1);
-    assert.deepEqual(readdirSync(join(root, 'Tavrin')), ['h0001.html']);
+    assert.deepEqual(readdirSync(join(root, 'Tavrin')), [CONTENTS_DIR, 'h0001.html']);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -9,6 +9,7 @@
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CONTENTS_DIR, contentsFiles, navigationOf, type NamedPage } from '../reader/contents.ts';
 import { writeDocument } from '../reader/document.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { ROOT } from './build.ts';
@@ -29,6 +30,23 @@ import { isAfterSwitch, isLeftForNextRun, present, recoverInterrupted, switchOve
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
 
 /**
+ * Writes every document, each with its links to the previous and next document and to its
+ * book's contents page, and the contents folder, into `dir`.
+ */
+function writeDocumentsAndContents(dir: string, pages: readonly NamedPage[], title: string): void {
+  const nav = navigationOf(pages);
+  pages.forEach(({ name, page }, i) => {
+    const path = join(dir, name);
+    onFile(path, () => writeFileSync(path, writeDocument({ ...page, nav: nav[i] })));
+  });
+  mkdirSync(join(dir, CONTENTS_DIR));
+  for (const [name, html] of contentsFiles(pages, title)) {
+    const path = join(dir, CONTENTS_DIR, name);
+    onFile(path, () => writeFileSync(path, html));
+  }
+}
+
+/**
  * Writes the documents of a collection into `outDir`, replacing every document there; everything
  * else in the folder (an index page, a folder of the owner's pages, a link) is kept. Returns the
  * names written, in collection order.
@@ -46,14 +64,12 @@ export function importCollection(collection: Collection, outDir: string): string
   const old = `.${live}.old-${stamp}`;
   mkdirSync(join(parent, fresh));
   try {
-    for (const { name, page } of pages) {
-      const path = join(parent, fresh, name);
-      onFile(path, () => writeFileSync(path, writeDocument(page)));
-    }
+    writeDocumentsAndContents(join(parent, fresh), pages, collection.title);
     if (present(target)) {
-      // Everything but the old documents comes along: files, folders with all they hold, and links as links.
+      // Everything but the old documents and contents comes along: files, folders with all they hold, and links as links.
       for (const f of readdirSync(target, { withFileTypes: true })) {
         if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
+        if (f.name === CONTENTS_DIR) continue;
         cpSync(join(target, f.name), join(parent, fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
       }
     }

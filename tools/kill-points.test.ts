@@ -131,7 +131,8 @@ describe('killed or failed at every rename and removal', () => {
     newFile = join(work, 'new.json');
     writeFileSync(newFile, JSON.stringify(NEW));
     oldContent = contentOf(base);
-    owner = only(oldContent, (p) => !/^Tavrin\/h[0-9a-f]{4}(-[23])?\.html$/.test(p));
+    // The importer's own files are the documents and the contents; everything else is the owner's.
+    owner = only(oldContent, (p) => !/^Tavrin\/(h[0-9a-f]{4}(-[23])?\.html|contents\/.*)$/.test(p));
     const ref = join(work, 'ref', 'www');
     cpSync(base, ref, { recursive: true, verbatimSymlinks: true });
     importCollection(NEW, join(ref, 'Tavrin'));

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SEARCH_INSTANCES } from '../app/instances.ts';
 import { INDEX_FILES } from '../index/types.ts';
+import { CONTENTS_DIR } from '../reader/contents.ts';
+import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { prepareWww } from './prepare-www.ts';
 import { writeSampleContent } from './sample.ts';
 
@@ -24,7 +26,8 @@ test('an empty www gets the sample collection and all three index sets', () => {
     const lines: string[] = [];
     const done = prepareWww(www, { sampleSize: 40, log: (l) => lines.push(l) });
     assert.deepEqual(done, { collection: 'sample', indexSets: 'indexed', missing: [] });
-    assert.equal(readdirSync(join(www, 'Tavrin')).length, 40);
+    assert.equal(readdirSync(join(www, 'Tavrin')).filter((n) => DOCUMENT_NAME.test(n)).length, 40);
+    assert.ok(existsSync(join(www, 'Tavrin', CONTENTS_DIR, 'index.html')), 'the contents come with the sample');
     for (const f of allIndexFiles(www)) assert.ok(existsSync(f), f);
     assert.ok(lines.some((l) => l.includes('40 documents')));
     // A second run finds everything in place and writes nothing.
@@ -39,12 +42,12 @@ test('a collection the owner placed is indexed as it is and never overwritten', 
     const tavrin = join(www, 'Tavrin');
     writeSampleContent(tavrin, 12);
     const names = readdirSync(tavrin).sort();
-    const texts = names.map((n) => readFileSync(join(tavrin, n), 'utf8'));
+    const texts = names.filter((n) => n !== CONTENTS_DIR).map((n) => readFileSync(join(tavrin, n), 'utf8'));
     const done = prepareWww(www, { sampleSize: 40 });
     assert.equal(done.collection, 'placed');
     assert.equal(done.indexSets, 'indexed');
     assert.deepEqual(readdirSync(tavrin).sort(), names);
-    assert.deepEqual(names.map((n) => readFileSync(join(tavrin, n), 'utf8')), texts);
+    assert.deepEqual(names.filter((n) => n !== CONTENTS_DIR).map((n) => readFileSync(join(tavrin, n), 'utf8')), texts);
   });
 });
 

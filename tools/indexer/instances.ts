@@ -71,6 +71,13 @@ const SETTINGS_HEADER = [
  */
 export const READER_SETTINGS: ReadonlyArray<[string, Value]> = [['SnippetLength', 130]];
 
+/**
+ * Shipped settings our index sets write with another value. `UseLinkTarget` 0: a result opens in
+ * the screen's own view, which a phone host that keeps one view gives back with the document's
+ * back link.
+ */
+export const READER_VALUES: ReadonlyMap<string, Value> = new Map([['UseLinkTarget', 0]]);
+
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
@@ -99,7 +106,7 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumVariants', dict.numVariants],
     ['NumPages', docs.length],
   ]);
-  const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? value]);
+  const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? READER_VALUES.get(name) ?? value]);
   settings.push(...READER_SETTINGS, ...OWN_SETTINGS.map(([name, value]): [string, Value] => [name, value]));
   if (fold) settings.push([FOLD_SETTING, 1]);
   const files = new Map<string, string>([

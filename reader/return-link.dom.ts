@@ -1,0 +1,77 @@
+/**
+ * The pages' side of the way back: a result page or a contents page records itself when a reader
+ * opens a document from it; the document's back link then returns there (by going back in the
+ * history when that page is the one right behind, else by loading it and scrolling to where the
+ * reader was); and that page, loaded anew, scrolls back.
+ */
+import { decodeReturn, encodeReturn, RESTORE_KEY, RETURN_KEY } from './return-link.ts';
+
+function session(win: Window): Storage | null {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+function read(win: Window, key: string): string | null {
+  try {
+    return session(win)?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function write(win: Window, key: string, value: string | null): void {
+  try {
+    const s = session(win);
+    if (value === null) s?.removeItem(key);
+    else s?.setItem(key, value);
+  } catch {
+    // No session storage: the back link leads to the menu, as without a page behind it.
+  }
+}
+
+/** Records this page as the one to return to whenever a link matching `selector` is followed. */
+export function recordReturnOnOpen(doc: Document, win: Window, selector: string): void {
+  doc.addEventListener(
+    'click',
+    (e) => {
+      const a = (e.target as Element | null)?.closest?.(selector);
+      if (a) write(win, RETURN_KEY, encodeReturn({ href: win.location.href, y: win.scrollY }));
+    },
+    true,
+  );
+}
+
+/**
+ * Each time the page is shown (loaded anew, or brought back from the browser's page cache):
+ * scrolls to where the reader was, when a back link has just brought them here.
+ */
+export function restoreReturnPlace(win: Window): void {
+  win.addEventListener('pageshow', () => {
+    const wanted = decodeReturn(read(win, RESTORE_KEY), win.location.href);
+    if (!wanted) return;
+    write(win, RESTORE_KEY, null);
+    if (wanted.href === win.location.href) win.scrollTo(0, wanted.y);
+  });
+}
+
+/**
+ * Points the document's back link at the page it was opened from, when there is one; without one
+ * the link keeps leading to the menu.
+ */
+export function pointBackLink(doc: Document, win: Window): void {
+  const place = decodeReturn(read(win, RETURN_KEY), win.location.href);
+  const link = doc.querySelector<HTMLAnchorElement>('.back a');
+  if (!place || !link) return;
+  link.href = place.href;
+  link.removeAttribute('target');
+  link.addEventListener('click', (e) => {
+    write(win, RESTORE_KEY, encodeReturn(place));
+    if (doc.referrer === place.href && win.history.length > 1) {
+      e.preventDefault();
+      win.history.back();
+    }
+  });
+}
