@@ -302,6 +302,10 @@ describe('the Arabic screen with the timed notice', { skip }, () => {
     assert.equal(await page.locator('#myDiv').isVisible(), false);
     assert.equal(await page.locator('.results').count(), 1);
     assert.match((await page.locator('.result_title a').first().getAttribute('href')) ?? '', /^\.\.\/\.\.\/Tavrin\//);
+    // What the notice says of a tapped result holds: it may speak of a new page only while results open in one.
+    if (/نئے صفحے/.test((await page.locator('#myDiv').textContent()) ?? '')) {
+      assert.equal(await page.locator('.result_title a').first().getAttribute('target'), '_blank');
+    }
     // The help button shows it again.
     await page.locator('.screen-help').tap();
     assert.equal(await page.locator('#myDiv').isVisible(), true);
