@@ -38,10 +38,13 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   const limited = limitSearchWords(prepareQuery(state.query, { ...s, accentPairs: set.accentPairs }), s);
   const prepared = limited.prepared;
   state.QueryCut = limited.cut;
-  state.query = prepared.query;
-  // A set that folds Arabic-script spellings would echo the folded query (ھ as ہ, vowels gone),
-  // which no longer reads as what the reader typed; it echoes the query as read instead.
-  state.queryForHTML = s.FoldArabicScript === 1 ? htmlspecialchars(asRead.replace(/\s+/g, ' ').trim()) : prepared.queryForHTML;
+  // A set that folds Arabic-script spellings would echo and carry the folded query (ھ as ہ, vowels
+  // gone), which no longer reads as what the reader typed: its heading, form and links keep the
+  // query as read, which searches the same, unless words were cut from it.
+  const keepTyped = s.FoldArabicScript === 1 && !limited.cut;
+  const typed = asRead.replace(/\s+/g, ' ').trim();
+  state.query = keepTyped ? typed : prepared.query;
+  state.queryForHTML = keepTyped ? htmlspecialchars(typed) : prepared.queryForHTML;
   state.queryForSearch = prepared.queryForSearch;
   state.NumSearchWords = prepared.searchWords.length;
 

@@ -211,9 +211,13 @@ test('a set carrying the rule of Arabic-script spelling: vowelled and bare words
     assert.equal(off.IsNoSearch, false);
     assert.equal(off.matches, 0);
   });
-  await t.test('the query is echoed as the reader typed it with the setting, and as folded without', () => {
+  await t.test('the query is echoed and carried as the reader typed it with the setting, and as folded without', () => {
     const typed = '  اندھیرا   حَدَّثَنَا <b>';
-    assert.equal(searchAddress(on, address(typed), clock).queryForHTML, 'اندھیرا حَدَّثَنَا &#60;b&#62;');
+    const state = searchAddress(on, address(typed), clock);
+    assert.equal(state.queryForHTML, 'اندھیرا حَدَّثَنَا &#60;b&#62;');
+    // Links carry it too, so the next result page and the box show what was typed, and it searches the same.
+    assert.equal(decodeURIComponent(state.queryForURL ?? '').replace(/\+/g, ' '), 'اندھیرا حَدَّثَنَا <b>');
+    assert.deepEqual(searchAddress(on, address(decodeURIComponent(state.queryForURL ?? '').replace(/\+/g, ' ')), clock).output, state.output);
     assert.doesNotMatch(searchAddress(foldSet({}), address('اندھیرا'), clock).queryForHTML, /ھ/);
   });
   await t.test('result links carry vesk_fold=1 only with the setting', () => {

@@ -40,6 +40,16 @@ function foldChar(c: string): string {
   return c.toLowerCase();
 }
 
+/**
+ * A term with every character that cuts words turned into a space, as the indexer cuts the texts:
+ * letters, marks, digits, wildcards and the characters the rule drops stay.
+ */
+export function breakAtNonWord(term: string): string {
+  let out = '';
+  for (const c of term) out += c === '*' || c === '?' || WORD_CHAR.test(c) || foldChar(c) === '' ? c : ' ';
+  return out;
+}
+
 /** A term's text folded as the texts are. */
 export function foldTerm(term: string): string {
   let out = '';

@@ -1,8 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { QueryString_Parse } from './query-string.ts';
+import { buildQueryForURL } from '../address/query.ts';
 import { VeskHighlightText } from './mark.ts';
-import { buildTermPattern, decodeParameter, splitTerms, VeskRetrieveQuery } from './terms.ts';
+import { buildTermPattern, decodeParameter, retrieveFoldedTerms, splitTerms, VeskRetrieveQuery } from './terms.ts';
 
 const retrieve = (query: string, charset?: string) => VeskRetrieveQuery(QueryString_Parse(`h.html?${query}`), charset);
 
@@ -70,4 +71,18 @@ test('a run of wildcards is its question marks and one star, so marking stays fa
   // Before runs were joined, each of these took minutes on this text.
   VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*?'.repeat(40) + 'ز')}`) ?? [], text);
   VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*'.repeat(60) + 'ز')}`) ?? [], text);
+});
+
+test('a link that asks for marking by the rule gives its terms cut at punctuation as the texts are cut', () => {
+  const folded = (q: string) => retrieveFoldedTerms(QueryString_Parse(`h.html?vesk_highlight=${buildQueryForURL(q, 1)}&vesk_fold=1`));
+  const cases: [string, string, string[] | undefined][] = [
+    ['plain words', 'صلاۃ پڑھو', ['صلاۃ', 'پڑھو']],
+    ['Arabic comma and brackets', 'نماز، (صلاۃ)', ['نماز', 'صلاۃ']],
+    ['a hyphen inside a word cuts it', 'ab-cd', ['ab', 'cd']],
+    ['an exclusion word is left out', 'نماز -روزہ', ['نماز']],
+    ['a phrase stays one term', '"صلاۃ، پڑھو"', ['صلاۃ پڑھو']],
+    ['wildcards and characters the rule drops stay in the word', 'صل* می\u200Cخواہم', ['صل*', 'می\u200Cخواہم']],
+    ['punctuation alone gives no term', '، ؟', undefined],
+  ];
+  for (const [name, q, expected] of cases) assert.deepEqual(folded(q), expected, name);
 });

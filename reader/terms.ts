@@ -4,6 +4,7 @@
  */
 import { decodeSimplePercent } from '../address/percent.ts';
 import { FOLD_PARAM } from '../index/fold.ts';
+import { breakAtNonWord } from '../index/fold-match.ts';
 import { QueryString, type QueryParams } from './query-string.ts';
 
 /** One pattern source per term, in query order; an empty entry is a dropped term. */
@@ -86,9 +87,16 @@ export function retrieveFoldedTerms(params: QueryParams, characterSet = 'UTF-8')
   if (!raw) return undefined;
   const decoded = decodeParameter(raw, characterSet);
   if (decoded === undefined) return undefined;
+  // Punctuation in a term (the query as typed: "صلاۃ،", "(نماز)") cuts it as it cuts the texts;
+  // a phrase stays one term, other terms become one term a word.
   const terms = splitTerms(decoded.toLowerCase())
-    .map((t) => t.split('\x07').join('').replace(/"/g, '').replace(/\+/g, ' ').trim())
-    .filter((t) => !t.startsWith('-') && HAS_LETTER_OR_DIGIT.test(t));
+    .map((t) => ({ phrase: t.includes('"'), text: t.split('\x07').join('').replace(/"/g, '').replace(/\+/g, ' ').trim() }))
+    .filter((t) => !t.text.startsWith('-'))
+    .flatMap((t) => {
+      const words = breakAtNonWord(t.text).replace(/\s+/g, ' ').trim();
+      return t.phrase ? [words] : words.split(' ');
+    })
+    .filter((t) => HAS_LETTER_OR_DIGIT.test(t));
   return terms.length > 0 ? terms : undefined;
 }
 
