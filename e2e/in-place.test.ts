@@ -103,6 +103,20 @@ describe('searching in place', { skip }, () => {
     await page.context().close();
   });
 
+  test('the general screen in the app\'s root searches in place too', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    await page.goto(web.server.url + 'search.html');
+    await markLoad(page);
+    await page.locator('input[name="vesk_query"]').fill('نماز');
+    await page.locator('input[name="vesk_query"]').press('Enter');
+    await page.waitForURL(/vesk_query=/);
+    assert.ok(await sameLoad(page));
+    assert.ok((await page.locator('.result_block, .result_altblock').count()) > 0);
+    assert.deepEqual(await shown(page), await fresh(page.url()));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('a query typed in place reads as the same query in the address does', async () => {
     const { page, errors } = await phonePage(web.browser);
     await page.goto(web.server.url + ARABIC);
