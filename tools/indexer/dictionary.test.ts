@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
-import { DictionaryBuilder, HEADING_BIT, textBit, type DictionaryOptions, type PageField } from './dictionary.ts';
+import {
+  DictionaryBuilder,
+  HEADING_BIT,
+  MIN_PART_WORDS,
+  TEXT_PARTS,
+  textBits,
+  textPart,
+  type DictionaryOptions,
+  type PageField,
+} from './dictionary.ts';
 import { spellingsOf } from './spellings.ts';
 
 const cut = (t: string): string[] => t.split(' ').filter((w) => w !== '');
@@ -46,16 +55,62 @@ test('the Arabic dictionary opens with the hamza run, each group followed by its
   assert.equal(numVariants, 2);
 });
 
-test('proximity bytes: 128 for a heading, then one bit per seventh of the text, 64 first', () => {
-  const words = Array.from({ length: 14 }, (_, i) => `w${i}`);
-  const { parsed } = build([[heading('title w13'), text(words.join(' '))]], URDU);
-  const bits = new Map(parsed.map((e) => [e.word, e.postings[0]?.[2]]));
-  assert.equal(bits.get('title'), HEADING_BIT);
-  assert.equal(bits.get('w0'), 64);
-  assert.equal(bits.get('w1'), 64);
-  assert.equal(bits.get('w2'), 32);
-  assert.equal(bits.get('w13'), HEADING_BIT | 1);
-  assert.equal(textBit(0, 1), 64);
+test('proximity bytes: 128 for a heading, then the bits of the parts of the word and of the next two words', () => {
+  // 280 words: seven parts of 40; a short text is one part of at least 32 words.
+  const long = Array.from({ length: 280 }, (_, i) => `w${i}`);
+  const short = Array.from({ length: 14 }, (_, i) => `s${i}`);
+  const { parsed } = build([[heading('title w279'), text(long.join(' '))], [text(short.join(' '))]], URDU);
+  const byte = (w: string) => parsed.find((e) => e.word === w)?.postings[0]?.[2];
+  const cases: Array<[string, number]> = [
+    ['title', HEADING_BIT],
+    ['w0', 64],
+    ['w37', 64],
+    ['w38', 64 | 32],
+    ['w39', 64 | 32],
+    ['w40', 32],
+    ['w119', 16 | 8],
+    ['w240', 1],
+    ['w279', HEADING_BIT | 1],
+    ['s0', 64],
+    ['s13', 64],
+  ];
+  for (const [w, x] of cases) assert.equal(byte(w), x, w);
+});
+
+test('text parts: seven of at least 32 words, so a text of n words has ceil(n / length) of them', () => {
+  const cases: Array<[number, number]> = [
+    [1, 1],
+    [32, 1],
+    [33, 2],
+    [100, 4],
+    [224, 7],
+    [225, 7],
+    [1000, 7],
+  ];
+  for (const [n, parts] of cases) {
+    assert.equal(textPart(0, n), 0, `first word of ${n}`);
+    assert.equal(textPart(n - 1, n) + 1, parts, `parts of ${n}`);
+  }
+  assert.equal(MIN_PART_WORDS, 32);
+  assert.equal(TEXT_PARTS, 7);
+});
+
+test('neighbouring words, and three in a row, always share a bit; words two parts apart share none', () => {
+  fc.assert(
+    fc.property(fc.integer({ min: 1, max: 2000 }), fc.nat(), fc.nat(), (n, a, b) => {
+      const i = a % n;
+      const x = textBits(i, n);
+      assert.ok(x >= 1 && x < HEADING_BIT, 'a text bit and no heading bit');
+      if (i + 1 < n) assert.notEqual(x & textBits(i + 1, n), 0, `${i} and ${i + 1} of ${n}`);
+      if (i + 2 < n) assert.notEqual(x & textBits(i + 1, n) & textBits(i + 2, n), 0, `${i} to ${i + 2} of ${n}`);
+      const length = Math.max(MIN_PART_WORDS, Math.ceil(n / TEXT_PARTS));
+      const j = i + 2 * length + (b % length);
+      if (j < n) assert.equal(x & textBits(j, n), 0, `${i} and ${j} of ${n}`);
+    }),
+    { numRuns: 2000 },
+  );
+  // Within one short text every pair shares the first part's bit: nearness is counted in words.
+  assert.equal(textBits(0, 30) & textBits(29, 30), 64);
 });
 
 test('scores: a heading word outweighs a text word, a rare word a common one, and all are whole and positive', () => {

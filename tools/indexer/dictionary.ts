@@ -9,10 +9,20 @@
  * short hadith outweighs one that stands once in a long one; rarer words weigh more.
  *
  * Proximity bytes: bit 128 marks a word of the headings (titles and number line); bits 64, 32, 16,
- * 8, 4, 2 and 1 mark which seventh of the page's text holds the word, 64 for the first. The engine
- * ANDs the bytes of all search words of a page and multiplies the score by a factor that grows
- * with the value, so words that share a heading or a part of the text rank higher, a heading
+ * 8, 4, 2 and 1 mark which part of the page's text holds the word, 64 for the first. The text is
+ * cut into seven parts, each at least 32 words long (so a short text has fewer parts, a text of
+ * at most 32 words one), and a word also carries the bits of the parts of the next two words, so
+ * two neighbouring words, or three in a row, always share a bit. The engine ANDs the bytes of all
+ * search words of a page and multiplies the score by a factor that grows with the value, so words
+ * that share a heading or stand within a part's length of each other rank higher, a heading
  * counts most, and an earlier part of the text more than a later one.
+ *
+ * Parts of a fixed least length measure nearness in words, not in shares of the page: with
+ * sevenths, two words five apart in a hadith of 35 words share nothing, while two words sixty
+ * apart in one of 700 do. Measured over the collection's known-item queries (200 a class), parts
+ * of at least 32 words with the next two words' bits took recall@1/recall@10 from 0.53/0.93 to
+ * 0.55/0.94 for two Urdu words, from 0.64/0.94 to 0.67/0.95 for Urdu typed on an Arabic keyboard,
+ * and raised every other class a little; the measurements that decided it are in the README.
  */
 import { hamzaSortKey, hamzaVariant, hasHamzaForm, spellingsOf, type SpellingOptions } from './spellings.ts';
 
@@ -52,15 +62,29 @@ interface WordStats {
 export const HEADING_BIT = 128;
 /** How many parts of the text have a bit of their own (64 down to 1). */
 export const TEXT_PARTS = 7;
+/** The least length of a part of the text, in words. */
+export const MIN_PART_WORDS = 32;
+/** How many following words lend a word the bit of their part. */
+export const NEXT_WORDS = 2;
 
 const BM25_K1 = 1.2;
 const BM25_B = 0.75;
 /** Brings the BM25 weights (at most about 17 for a collection of a few thousand pages) to about 1-100. */
 const SCORE_SCALE = 6;
 
-/** The proximity bit of the word at position i of a text of n words. */
-export function textBit(i: number, n: number): number {
-  return 64 >> Math.min(TEXT_PARTS - 1, Math.floor((i * TEXT_PARTS) / n));
+/** The part of the text that holds the word at position i of a text of n words, 0 for the first. */
+export function textPart(i: number, n: number): number {
+  const length = Math.max(MIN_PART_WORDS, Math.ceil(n / TEXT_PARTS));
+  return Math.min(TEXT_PARTS - 1, Math.floor(i / length));
+}
+
+/**
+ * The proximity bits of the word at position i of a text of n words: the bit of its part and
+ * those of the parts of the next `NEXT_WORDS` words. Parts are longer than that, so the last of
+ * those words is in the word's part or the next one.
+ */
+export function textBits(i: number, n: number): number {
+  return (64 >> textPart(i, n)) | (64 >> textPart(Math.min(i + NEXT_WORDS, n - 1), n));
 }
 
 /** The score of a word on one page, from its weighted count, the page's length and the word's page count. */
@@ -112,7 +136,7 @@ export class DictionaryBuilder {
       if (f.heading) for (const w of ws) note(w, f.weight, HEADING_BIT);
       else for (const w of ws) text.push([w, f.weight]);
     }
-    text.forEach(([w, weight], i) => note(w, weight, textBit(i, text.length)));
+    text.forEach(([w, weight], i) => note(w, weight, textBits(i, text.length)));
     for (const [w, s] of local) {
       let stats = this.words.get(w);
       if (!stats) {
