@@ -9,10 +9,10 @@
  * short hadith outweighs one that stands once in a long one; rarer words weigh more.
  *
  * Proximity bytes: bit 128 marks a word of the headings (titles and number line); bits 64, 32, 16,
- * 8, 4, 2 and 1 mark which part of the page's text holds the word, 64 for the first. The text is
- * cut into seven parts, each at least 32 words long (so a short text has fewer parts, a text of
- * at most 32 words one), and a word also carries the bits of the parts of the next two words, so
- * two neighbouring words, or three in a row, always share a bit. The engine ANDs the bytes of all
+ * 8, 4, 2 and 1 mark which part of the page's text holds the word, 64 for the first. The parts
+ * are a seventh of the text long but at least 32 words (a text of up to 32 words is one part, one
+ * of 100 words four, one of 700 seven of 100), and a word also carries the bits of the parts of
+ * the next two words, so two neighbouring words, or three in a row, always share a bit. The engine ANDs the bytes of all
  * search words of a page and multiplies the score by a factor that grows with the value, so words
  * that share a heading or stand within a part's length of each other rank higher, a heading
  * counts most, and an earlier part of the text more than a later one.
@@ -22,7 +22,7 @@
  * apart in one of 700 do. Measured over the collection's known-item queries (200 a class), parts
  * of at least 32 words with the next two words' bits took recall@1/recall@10 from 0.53/0.93 to
  * 0.55/0.94 for two Urdu words, from 0.64/0.94 to 0.67/0.95 for Urdu typed on an Arabic keyboard,
- * and raised every other class a little; the measurements that decided it are in the README.
+ * and no class lost; the measurements that decided it are in the README.
  */
 import { hamzaSortKey, hamzaVariant, hasHamzaForm, spellingsOf, type SpellingOptions } from './spellings.ts';
 
