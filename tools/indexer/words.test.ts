@@ -30,6 +30,22 @@ test('text is cut where a query is cut, and at Arabic punctuation and invisible 
   for (const [name, text, expected] of cases) await t.test(name, () => assert.deepEqual(urdu(text), expected));
 });
 
+test('a footnote marker of the translation gives no word; the numbers of the text still do', async (t) => {
+  const cases: Array<[string, string, string[]]> = [
+    ['a marker after a word', 'نماز پڑھی ۱؎، پھر', ['نماز', 'پڑھی', 'پھر']],
+    ['a marker written against its word', 'فرمایا۲؎ کہ', ['فرمایا', 'کہ']],
+    ['a marker of two digits before the full stop', 'ظہر پڑھی ۱۱؎۔', ['ظہر', 'پڑھی']],
+    ['two markers one after the other', '» ۱؎ ۲؎، پھر', ['پھر']],
+    ['a blank before the sign', 'کہا ۳ ؎ اور', ['کہا', 'اور']],
+    ['Arabic-Indic and Latin digits', 'کہا ٤؎ اور 5؎', ['کہا', 'اور']],
+    ['a letter straight after the sign', 'کہا ۱؎اور', ['کہا', 'اور']],
+    ['the hadith number and a citation number', 'حدیث نمبر: 1 (تحفة الأشراف: ۱۲۳۴)', ['حدیث', 'نمبر', '1', 'تحفة', 'الأشراف', '۱۲۳۴']],
+    ['a number with no sign after it', 'آیت ۱۰ ، ۲ بار', ['آیت', '۱۰', '۲', 'بار']],
+    ['the sign alone', 'شعر ؎ یہ', ['شعر', 'یہ']],
+  ];
+  for (const [name, text, expected] of cases) await t.test(name, () => assert.deepEqual(urdu(text), expected));
+});
+
 test('the Arabic instance strips diacritics from its words; the Urdu instances keep them', () => {
   assert.deepEqual(arabic('إِنَّمَا الأَعْمَالُ'), ['إنما', 'الأعمال']);
   assert.deepEqual(urdu('مُؤذِّن'), ['مُؤذِّن']);

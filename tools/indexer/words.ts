@@ -7,6 +7,11 @@
  * that the engine would keep inside a word but that no user types as part of one, and the
  * invisible marks (U+200C ZERO WIDTH NON-JOINER, U+200F RIGHT-TO-LEFT MARK and the like). Because
  * a word then holds no character the engine treats specially, typing it alone yields it unchanged.
+ *
+ * A footnote marker of the translation, a run of digits of any script before ؎ (U+060E ARABIC
+ * POETIC VERSE SIGN) as in "۱؎" or "فرمایا۲؎", perhaps with a blank between, is no number of the
+ * text: it cuts like punctuation and gives no word, so the number screen finds hadith 1 by "1",
+ * not every hadith with a first footnote, and the word the marker is written against stays whole.
  */
 
 /** How one instance cuts its text. */
@@ -18,6 +23,7 @@ export interface WordOptions {
 }
 
 const WORD = /[\p{L}\p{M}\p{N}]+/gu;
+const NOTE_MARKER = /[0-9\u0660-\u0669\u06F0-\u06F9]+[ \u00A0]?\u060E/g;
 // Arabic presentation forms (ligatures such as U+FDFA ﷺ and U+FDF2 ﷲ, and positional letter
 // forms) are typed as the letters they stand for; no keyboard gives them.
 const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
@@ -65,7 +71,7 @@ export function createWordCutter(options: WordOptions): (text: string) => string
 
   return (text: string): string[] => {
     const out: string[] = [];
-    const plain = text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
+    const plain = text.replace(NOTE_MARKER, ' ').replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
     for (const m of mapAccents(plain).matchAll(WORD)) {
       const w = finish(m[0]);
       if (w !== null) out.push(w);
