@@ -7,7 +7,9 @@
  *   the invisible marks (U+200C-U+200F, U+061C, the bidirectional controls U+202A-U+202E and
  *   U+2066-U+2069);
  * - one letter each: أ إ آ ٱ ٲ ٳ and ا; ى ي ی and ئ; ك ک and ڪ; ه ہ ھ ۂ ة and ۃ; و and ؤ; ۓ and ے;
- * - one digit each: 0-9, the Arabic-Indic ٠-٩ and the Urdu ۰-۹.
+ * - one digit each: 0-9, the Arabic-Indic ٠-٩ and the Urdu ۰-۹;
+ * - the presentation forms (U+FB50-U+FDFF, U+FE70-U+FEFC: positional letter forms and ligatures
+ *   such as ﷺ, ﷲ and ﻻ) as the letters they stand for (their compatibility decomposition), folded.
  *
  * Our index sets carry the rule in their accent tables (`foldAccentPairs`): the engine maps a
  * query through those tables before it looks anything up, and the indexer cuts its words through
@@ -96,6 +98,30 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
   return pairs;
 }
 
+/** The blocks of the Arabic presentation forms, which no keyboard gives but pasted text may hold. */
+const PRESENTATION_BLOCKS: ReadonlyArray<readonly [number, number]> = [[0xfb50, 0xfdff], [0xfe70, 0xfefc]];
+
+/**
+ * Each presentation form that stands for other characters, with those characters folded for
+ * `script`: ﷺ as the four words of the blessing, ﻷ as لا, ﹰ (an isolated fathatan) as a blank.
+ * The indexer reads these forms in the documents the same way before it cuts them into words.
+ */
+function presentationPairsOf(script: FoldScript, further: FurtherFolds): Array<[string, string]> {
+  const fold = new Map(foldPairsOf(script, further));
+  const pairs: Array<[string, string]> = [];
+  for (const [from, to] of PRESENTATION_BLOCKS) {
+    for (let code = from; code <= to; code++) {
+      const c = String.fromCharCode(code);
+      const plain = c.normalize('NFKC');
+      if (plain === c) continue;
+      let folded = '';
+      for (const u of plain) folded += fold.get(u) ?? u;
+      pairs.push([c, folded]);
+    }
+  }
+  return pairs;
+}
+
 /**
  * The punctuation of the Arabic script (، ؛ ؟ ۔ « »), which the indexer cuts words at: in the
  * accent tables it becomes a space, so a query pasted with it cuts there too.
@@ -105,11 +131,16 @@ export const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061
 /**
  * The pairs our indexer appends to an index set's accent tables: each dropped character with an
  * empty replacement, each other letter of a class with the class's letter in `script`, each
- * Arabic-Indic and Urdu digit with its digit 0-9, and the Arabic script's punctuation with a
- * space. No replacement holds a replaced character.
+ * Arabic-Indic and Urdu digit with its digit 0-9, each presentation form with the letters it
+ * stands for, and the Arabic script's punctuation with a space. No replacement holds a replaced
+ * character.
  */
 export function foldAccentPairs(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS): ReadonlyArray<readonly [string, string]> {
-  return [...foldPairsOf(script, further), ...ARABIC_PUNCTUATION.map((c): [string, string] => [c, ' '])];
+  return [
+    ...foldPairsOf(script, further),
+    ...presentationPairsOf(script, further),
+    ...ARABIC_PUNCTUATION.map((c): [string, string] => [c, ' ']),
+  ];
 }
 
 const UNIT_FOLD = new Map<string, string>(foldPairsOf('arabic'));
@@ -121,7 +152,9 @@ export function foldUnit(c: string): string {
 }
 
 const DROPPED = new RegExp(`[${DROPPED_CHARS.join('')}]`, 'g');
-const DROPPED_OR_SPACE = new RegExp(`^[\\s${DROPPED_CHARS.join('')}]*$`);
+// The presentation forms of marks alone (ﹰ, ﹱ, ﱞ ...) stand for nothing but a blank under the rule.
+const BLANK_FORMS = presentationPairsOf('arabic', FURTHER_FOLDS).filter(([, to]) => to.trim() === '').map(([c]) => c);
+const DROPPED_OR_SPACE = new RegExp(`^[\\s${DROPPED_CHARS.join('')}${BLANK_FORMS.join('')}]*$`);
 
 /** A text with every character folded. */
 export function foldText(text: string): string {
@@ -135,7 +168,10 @@ export function withoutDropped(text: string): string {
   return text.replace(DROPPED, '');
 }
 
-/** Whether a text holds nothing but dropped characters and white space (an empty query under the rule). */
+/**
+ * Whether a text holds nothing but dropped characters, presentation forms of marks and white
+ * space (an empty query under the rule).
+ */
 export function isOnlyDropped(text: string): boolean {
   return DROPPED_OR_SPACE.test(text);
 }

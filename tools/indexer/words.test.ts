@@ -76,6 +76,9 @@ test('with the rule of Arabic-script spelling in the tables, each spelling of a 
     ['digits of every script as 0-9', 'urdu', '۱۲ ١٢ 12', ['12', '12', '12']],
     ['an invisible mark inside a word joins it', 'urdu', 'می\u200Cخواهم', ['میخواہم']],
     ['Arabic punctuation still cuts', 'arabic', 'قال،حدثنا؛«عن»', ['قال', 'حدثنا', 'عن']],
+    ['presentation forms as the letters they stand for, in the Urdu ones', 'urdu', 'نبی ﷺ نے ﷲ ﻻ ﮐﮩﺎ', ['نبی', 'صلی', 'اللہ', 'علیہ', 'وسلم', 'نے', 'اللہ', 'لا', 'کہا']],
+    ['a ligature written against a word joins it', 'urdu', 'نبیﷺ', ['نبیصلی', 'اللہ', 'علیہ', 'وسلم']],
+    ['presentation forms as the letters they stand for, in the Arabic ones', 'arabic', 'قال ﷺ ﻷ ﺑﺴﻢ ﹰ', ['قال', 'صلي', 'الله', 'عليه', 'وسلم', 'لا', 'بسم']],
   ];
   for (const [name, script, text, expected] of cases) {
     await t.test(name, () => {
