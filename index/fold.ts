@@ -98,6 +98,14 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
   return pairs;
 }
 
+/**
+ * A footnote marker of a translation: a run of digits of any of the three scripts before ؎
+ * (U+060E ARABIC POETIC VERSE SIGN), perhaps with a blank between, as "۱؎". It is no number of
+ * the text: the indexer cuts no word from it, and marking marks none in it. (A pattern to build
+ * expressions from, so that no two users share one expression's position.)
+ */
+export const NOTE_MARKER_PATTERN = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+[ \\u00A0]?\\u060E';
+
 /** The blocks of the Arabic presentation forms, which no keyboard gives but pasted text may hold. */
 const PRESENTATION_BLOCKS: ReadonlyArray<readonly [number, number]> = [[0xfb50, 0xfdff], [0xfe70, 0xfefc]];
 

@@ -14,6 +14,8 @@
  * not every hadith with a first footnote, and the word the marker is written against stays whole.
  */
 
+import { NOTE_MARKER_PATTERN } from '../../index/fold.ts';
+
 /** How one instance cuts its text. */
 export interface WordOptions {
   /** The accent pairs `[AccentChars[i], NormalChars[i]]` of the index set, in array order. */
@@ -23,7 +25,7 @@ export interface WordOptions {
 }
 
 const WORD = /[\p{L}\p{M}\p{N}]+/gu;
-const NOTE_MARKER = /[0-9\u0660-\u0669\u06F0-\u06F9]+[ \u00A0]?\u060E/g;
+const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'g');
 // Arabic presentation forms (ligatures such as U+FDFA ﷺ and U+FDF2 ﷲ, and positional letter
 // forms) are typed as the letters they stand for; no keyboard gives them.
 const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
