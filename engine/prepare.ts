@@ -89,9 +89,14 @@ const SEPARATORS = /[\s()^[\]|{}%\u00A3]+|[-._',:&/\\](?:\s|$)/g;
 export function prepareQueryText(read: string, o: PrepareOptions): string {
   let q = read;
   if (o.MapAccents === 1) {
-    for (const [accent, normal] of o.accentPairs) {
+    // Indexed, not destructured: this runs once per load over a couple of hundred pairs, before
+    // the code is warm.
+    const pairs = o.accentPairs;
+    for (let i = 0; i < pairs.length; i++) {
+      const pair = pairs[i] as readonly [string, string];
+      const accent = pair[0];
       // An empty accent string would insert its replacement between every two characters.
-      if (accent !== '' && q.includes(accent)) q = q.split(accent).join(normal);
+      if (accent !== '' && q.includes(accent)) q = q.split(accent).join(pair[1]);
     }
   }
   if (o.SearchAsSubstring === 1 && o.UseUTF8 === 1) q = FixQueryForAsianWords(q);

@@ -30,8 +30,23 @@ const PRESENTATION_FORM = /[\uFB50-\uFDFF\uFE70-\uFEFC]/;
 const TRAILING_MARK = /[\p{M}\u0640]/u;
 const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0' };
 
+// Folded forms already worked out: a shown text repeats few distinct characters, and marking a
+// result page folds every character of ten descriptions. Bounded, so that a text of many
+// distinct characters cannot make it grow without end.
+const FOLDED_CHARS = new Map<string, string>();
+const MAX_FOLDED_CHARS = 4096;
+
 /** The folded form of one character as marking compares it: the rule's fold, the accent tables, lower case. */
 function foldChar(c: string): string {
+  let f = FOLDED_CHARS.get(c);
+  if (f === undefined) {
+    f = foldCharAfresh(c);
+    if (FOLDED_CHARS.size < MAX_FOLDED_CHARS) FOLDED_CHARS.set(c, f);
+  }
+  return f;
+}
+
+function foldCharAfresh(c: string): string {
   const f = foldUnit(c);
   if (f !== c) return f;
   const latin = LATIN.get(c);
