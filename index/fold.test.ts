@@ -12,6 +12,7 @@ const engine = (script: FoldScript): PrepareOptions => ({
   WordJoinChars: '',
   ToLowerSearchWords: 1,
   accentPairs: [...shipped, ...foldAccentPairs(script)],
+  FoldArabicScript: 1,
 });
 const searched = (q: string, script: FoldScript): string => prepareQuery(q, engine(script)).queryForSearch;
 
@@ -91,6 +92,10 @@ test('presentation forms pasted into a query are searched as the letters they st
       for (const script of ['arabic', 'urdu'] as const) assert.equal(searched(pasted, script), searched(typed, script), script);
     });
   }
+  await t.test('a set without the rule reads them as typed', () => {
+    const other: PrepareOptions = { ...engine('urdu'), FoldArabicScript: 0 };
+    assert.equal(prepareQuery('ﷺ ﻻ', other).queryForSearch, 'ﷺ ﻻ');
+  });
   await t.test('as folded letters, in the instance\'s own script', () => {
     assert.equal(searched('ﷺ', 'urdu'), 'صلی اللہ علیہ وسلم');
     assert.equal(searched('ﷺ', 'arabic'), 'صلي الله عليه وسلم');

@@ -14,7 +14,8 @@
  * Our index sets carry the rule in their accent tables (`foldAccentPairs`): the engine maps a
  * query through those tables before it looks anything up, and the indexer cuts its words through
  * the same tables, so a word is found whichever way it is typed, without an entry per spelling.
- * The tables name one letter of each class as its written form: the Arabic letters for the
+ * Presentation forms are written out before the tables apply (`expandPresentationForms`), by the
+ * indexer and, on a set with `FoldArabicScript` 1, by the engine. The tables name one letter of each class as its written form: the Arabic letters for the
  * Arabic instance, the Urdu ones for the Urdu instances, so that a query shown back reads in the
  * instance's own script. Marking compares the two sides through `foldUnit`, which writes each
  * class with its Arabic letter, whatever the tables chose.
@@ -106,28 +107,18 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
  */
 export const NOTE_MARKER_PATTERN = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+[ \\u00A0]?\\u060E';
 
-/** The blocks of the Arabic presentation forms, which no keyboard gives but pasted text may hold. */
-const PRESENTATION_BLOCKS: ReadonlyArray<readonly [number, number]> = [[0xfb50, 0xfdff], [0xfe70, 0xfefc]];
+const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
 
 /**
- * Each presentation form that stands for other characters, with those characters folded for
- * `script`: ﷺ as the four words of the blessing, ﻷ as لا, ﹰ (an isolated fathatan) as a blank.
- * The indexer reads these forms in the documents the same way before it cuts them into words.
+ * The text with every Arabic presentation form (positional letter forms and ligatures such as
+ * ﷺ, ﷲ and ﻻ, which no keyboard gives but pasted text may hold) written as the characters it
+ * stands for, its compatibility decomposition: ﷺ as the four words of the blessing, ﻷ as لأ, ﹰ
+ * (an isolated fathatan) as a blank and the mark. The indexer reads the documents so before it
+ * cuts them into words, and a set carrying the rule has the engine read a query so before the
+ * accent tables fold it.
  */
-function presentationPairsOf(script: FoldScript, further: FurtherFolds): Array<[string, string]> {
-  const fold = new Map(foldPairsOf(script, further));
-  const pairs: Array<[string, string]> = [];
-  for (const [from, to] of PRESENTATION_BLOCKS) {
-    for (let code = from; code <= to; code++) {
-      const c = String.fromCharCode(code);
-      const plain = c.normalize('NFKC');
-      if (plain === c) continue;
-      let folded = '';
-      for (const u of plain) folded += fold.get(u) ?? u;
-      pairs.push([c, folded]);
-    }
-  }
-  return pairs;
+export function expandPresentationForms(text: string): string {
+  return text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
 }
 
 /**
@@ -139,16 +130,12 @@ export const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061
 /**
  * The pairs our indexer appends to an index set's accent tables: each dropped character with an
  * empty replacement, each other letter of a class with the class's letter in `script`, each
- * Arabic-Indic and Urdu digit with its digit 0-9, each presentation form with the letters it
- * stands for, and the Arabic script's punctuation with a space. No replacement holds a replaced
- * character.
+ * Arabic-Indic and Urdu digit with its digit 0-9, and the Arabic script's punctuation with a
+ * space. No replacement holds a replaced character. (Presentation forms need no pair: the engine
+ * writes them out with `expandPresentationForms` first, on a set that carries the rule.)
  */
 export function foldAccentPairs(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS): ReadonlyArray<readonly [string, string]> {
-  return [
-    ...foldPairsOf(script, further),
-    ...presentationPairsOf(script, further),
-    ...ARABIC_PUNCTUATION.map((c): [string, string] => [c, ' ']),
-  ];
+  return [...foldPairsOf(script, further), ...ARABIC_PUNCTUATION.map((c): [string, string] => [c, ' '])];
 }
 
 const UNIT_FOLD = new Map<string, string>(foldPairsOf('arabic'));
@@ -160,9 +147,7 @@ export function foldUnit(c: string): string {
 }
 
 const DROPPED = new RegExp(`[${DROPPED_CHARS.join('')}]`, 'g');
-// The presentation forms of marks alone (ﹰ, ﹱ, ﱞ ...) stand for nothing but a blank under the rule.
-const BLANK_FORMS = presentationPairsOf('arabic', FURTHER_FOLDS).filter(([, to]) => to.trim() === '').map(([c]) => c);
-const DROPPED_OR_SPACE = new RegExp(`^[\\s${DROPPED_CHARS.join('')}${BLANK_FORMS.join('')}]*$`);
+const DROPPED_OR_SPACE = new RegExp(`^[\\s${DROPPED_CHARS.join('')}]*$`);
 
 /** A text with every character folded. */
 export function foldText(text: string): string {
@@ -181,7 +166,7 @@ export function withoutDropped(text: string): string {
  * space (an empty query under the rule).
  */
 export function isOnlyDropped(text: string): boolean {
-  return DROPPED_OR_SPACE.test(text);
+  return DROPPED_OR_SPACE.test(expandPresentationForms(text));
 }
 
 /** Whether a character is one the rule drops. */

@@ -67,7 +67,7 @@ test('a word typed alone into the search box is searched exactly as it was index
 test('with the rule of Arabic-script spelling in the tables, each spelling of a word is cut as the one word a query of it searches', async (t) => {
   const folded = (script: 'arabic' | 'urdu') => {
     const pairs = [...accentPairs, ...foldAccentPairs(script)];
-    return { cut: createWordCutter({ accentPairs: pairs, stripDiacritics: script === 'arabic' }), engine: { ...ENGINE, accentPairs: pairs } };
+    return { cut: createWordCutter({ accentPairs: pairs, stripDiacritics: script === 'arabic' }), engine: { ...ENGINE, accentPairs: pairs, FoldArabicScript: 1 } };
   };
   const cases: Array<[string, 'arabic' | 'urdu', string, string[]]> = [
     ['diacritics and Quranic marks', 'arabic', 'حَدَّثَنَا الرَّحْمٰنِۖ', ['حدثنا', 'الرحمن']],
