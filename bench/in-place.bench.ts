@@ -23,7 +23,7 @@ import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import { INDEX_FILES } from '../index/types.ts';
-import { ROOT } from '../tools/build.ts';
+import { COMPILE_HINT, ROOT } from '../tools/build.ts';
 import { defaultOutDir, generateIndexSet } from '../tools/generate-index.ts';
 import { importFile } from '../tools/import.ts';
 import { parseArgs, runIndexer } from '../tools/indexer.ts';
@@ -86,6 +86,8 @@ async function stage(): Promise<{ dir: string; words: string[]; source: string }
     },
     bundle: true,
     format: 'iife',
+    // Compiled as the shipped bundles are, so that both sides pay the same for their code.
+    banner: { js: COMPILE_HINT },
     outfile: join(dir, DIR, 'reference.js'),
     logLevel: 'silent',
   });

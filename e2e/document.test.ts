@@ -99,10 +99,13 @@ test('a highlight stands out from the text around it', { skip }, async () => {
   const seen = await page.evaluate(() => {
     const host = document.querySelector('.hadith') as Element;
     host.insertAdjacentHTML('afterbegin', '<span class="highlight" id="highlight" name="highlight">نماز</span>');
-    return { mark: getComputedStyle(document.getElementById('highlight') as Element).backgroundColor, text: getComputedStyle(host).backgroundColor };
+    const mark = getComputedStyle(document.getElementById('highlight') as Element);
+    // The mark paints its colour as a plain background or as bands of a background image.
+    const painted = [mark.backgroundColor, ...(mark.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [])];
+    return { painted, text: getComputedStyle(host).backgroundColor };
   });
-  assert.notEqual(seen.mark, seen.text);
-  assert.notEqual(seen.mark, 'rgba(0, 0, 0, 0)');
+  const colours = seen.painted.filter((c) => c !== 'rgba(0, 0, 0, 0)' && c !== seen.text);
+  assert.ok(colours.length > 0, `the mark paints ${seen.painted.join(', ')} on ${seen.text}`);
   await page.locator('.hadith').screenshot({ path: join(ROOT, '.tmp/document-highlight.png') });
   await page.context().close();
 });

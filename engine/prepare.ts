@@ -2,6 +2,7 @@
  * Query preparation proper: from the query as read to the prepared query, its display and
  * search forms, and the ordered list of search words.
  */
+import { expandPresentationForms } from '../index/fold.ts';
 
 /** What preparation needs from the settings and the accent tables. */
 export interface PrepareOptions {
@@ -11,6 +12,8 @@ export interface PrepareOptions {
   readonly WordJoinChars: string;
   readonly ToLowerSearchWords: number;
   readonly accentPairs: ReadonlyArray<readonly [string, string]>;
+  /** 1 on a set that carries the rule of Arabic-script spelling: presentation forms are written out first. */
+  readonly FoldArabicScript?: number;
 }
 
 /** The outcome of preparation: the prepared query, its two forms and the search words. */
@@ -87,7 +90,7 @@ const SEPARATORS = /[\s()^[\]|{}%\u00A3]+|[-._',:&/\\](?:\s|$)/g;
 
 /** The prepared query: accents mapped, scripts split, punctuation turned into breaks, spaces collapsed, trimmed. */
 export function prepareQueryText(read: string, o: PrepareOptions): string {
-  let q = read;
+  let q = o.FoldArabicScript === 1 ? expandPresentationForms(read) : read;
   if (o.MapAccents === 1) {
     // Indexed, not destructured: this runs once per load over a couple of hundred pairs, before
     // the code is warm.

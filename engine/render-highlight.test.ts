@@ -81,6 +81,7 @@ test('with FoldArabicScript 1 the words are marked by the rule of Arabic-script 
     ['vowelled text for a bare word, whole words only', ['حدثنا', 'الله'], [0, 0], 'حَدَّثَنَا عَبْدُ اللَّهِ عبدالله', ` ${H('حَدَّثَنَا')} عَبْدُ ${H('اللَّهِ')} عبدالله `],
     ['Urdu letters for words folded to the Arabic ones', ['كتاب'], [0], 'کتاب الطہارت', ` ${H('کتاب')} الطہارت `],
     ['a character reference stays whole', ['8221'], [0], '&#8221;8221', ` &#8221;${H('8221')} `],
+    ['the hadith number, not a footnote marker', ['1'], [0], 'حدیث نمبر: 1 --- کہا ۱؎ اور', ` حدیث نمبر: ${H('1')} --- کہا ۱؎ اور `],
     ['a wildcard word', ['الصل\\S*'], [1], 'الصَّلاَةِ', ` ${H('الصَّلاَةِ')} `],
     ['an exclusion word is not marked', ['-قال', 'عن'], [0, 0], 'قال عن', ` قال ${H('عن')} `],
     ['an escaped word is marked as typed', ['&#60;b&#62;'], [0], '&lt;b&gt;', ` ${H('&lt;b&gt;')} `],

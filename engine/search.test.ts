@@ -201,7 +201,7 @@ test('a set carrying the rule of Arabic-script spelling: vowelled and bare words
     }
   });
   await t.test('a query of marks, tatweel or invisible characters is an empty query', () => {
-    for (const q of ['\u064E\u0651', 'ـــ', '\u200F \u200C']) {
+    for (const q of ['\u064E\u0651', 'ـــ', '\u200F \u200C', 'ﹰ ﹱ']) {
       const s = searchAddress(on, address(q), clock);
       assert.equal(s.IsNoSearch, true, JSON.stringify(q));
       assert.equal(s.NumSearchWords, 0);

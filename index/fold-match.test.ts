@@ -27,6 +27,8 @@ const CASES: Array<[string, string, string[], string, boolean?]> = [
   ['Latin: letter case and the accent tables', 'Café CAFE cafés', ['cafe'], '[Café] [CAFE] cafés'],
   ['a ligature holding the word is marked whole', 'قال ﷺ', ['الله'], 'قال [ﷺ]'],
   ['a phrase', 'قال  رسول الله', ['رسول الله'], 'قال  [رسول الله]'],
+  ['a footnote marker holds no number to mark', 'کہا ۱؎ اور ( ۱ ) 1 ۱ ؎', ['1'], 'کہا ۱؎ اور ( [۱] ) [1] ۱ ؎'],
+  ['a word with a footnote marker against it is whole', 'فرمایا۲؎ کہ', ['فرمایا', '2'], '[فرمایا]۲؎ کہ'],
   ['a term without a letter or digit marks nothing', 'a * ? b', ['*', '?', '\u064E'], 'a * ? b'],
   ['markup: a character reference is never split, and its digits are no word', '&#8221;قال&#8220; 8221 &amp;x', ['8221', 'قال', 'x'], '&#8221;[قال]&#8220; [8221] &amp;[x]', true],
   ['markup: a tag is never marked and never inside a mark', '<b>كتاب</b>x<i>ab*</i>', ['کتاب', 'x', 'b'], '<b>[كتاب]</b>[x]<i>ab*</i>', true],
@@ -42,7 +44,7 @@ test('marking by the rule', async (t) => {
 });
 
 test('marking by the rule, on any text and terms: no throw, ranges in order and apart, never inside a reference or a tag', () => {
-  const chars = fc.constantFrom('ا', 'أ', 'ب', 'ی', 'ي', 'ک', 'ہ', 'ه', 'ة', '\u064E', '\u0651', '\u0640', '\u200F', '1', '۱', 'a', 'É', ' ', '،', '-', '*', '?', '<', '>', '&', '#', ';', '"', 'ﷺ', '😀', '&#8221;', '&amp;', '<b>', '</b>');
+  const chars = fc.constantFrom('ا', 'أ', 'ب', 'ی', 'ي', 'ک', 'ہ', 'ه', 'ة', '\u064E', '\u0651', '\u0640', '\u200F', '1', '۱', '\u060E', 'a', 'É', ' ', '،', '-', '*', '?', '<', '>', '&', '#', ';', '"', 'ﷺ', '😀', '&#8221;', '&amp;', '<b>', '</b>');
   const text = fc.array(chars, { maxLength: 40 }).map((a) => a.join(''));
   const term = fc.array(chars, { maxLength: 6 }).map((a) => a.join(''));
   fc.assert(

@@ -13,7 +13,7 @@
  */
 import { ACCENT_CHARS, NORMAL_CHARS } from './accents.ts';
 import { referenceLength, tagLength } from './char-ref.ts';
-import { foldUnit } from './fold.ts';
+import { foldUnit, NOTE_MARKER_PATTERN } from './fold.ts';
 
 /** A range [start, end) of the original text, in UTF-16 units. */
 export type MarkRange = readonly [number, number];
@@ -90,11 +90,25 @@ function decodeReference(ref: string): string {
   return NAMED[ref.slice(1).replace(/;$/, '').toLowerCase()] ?? OPAQUE;
 }
 
-/** The folded copy of `text`; with `html`, character references and tags count as one piece each. */
+const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'g');
+
+/** Where each footnote marker of `text` ends: by the index of its first unit. */
+function noteMarkers(text: string): Map<number, number> {
+  const at = new Map<number, number>();
+  if (text.indexOf('\u060E') < 0) return at;
+  for (const m of text.matchAll(NOTE_MARKER)) at.set(m.index, m.index + m[0].length);
+  return at;
+}
+
+/**
+ * The folded copy of `text`; with `html`, character references and tags count as one piece each.
+ * A footnote marker is one piece that stands for no word, as the indexer cuts none from it.
+ */
 function foldWithMap(text: string, html: boolean): FoldedText {
   const pieces: string[] = [];
   const starts: number[] = [];
   const ends: number[] = [];
+  const notes = noteMarkers(text);
   let i = 0;
   while (i < text.length) {
     let end: number;
@@ -102,7 +116,11 @@ function foldWithMap(text: string, html: boolean): FoldedText {
     const c = text[i] as string;
     const ref = html && c === '&' ? referenceLength(text, i) : 0;
     const tag = html && c === '<' ? tagLength(text, i) : 0;
-    if (ref > 0) {
+    const note = notes.get(i);
+    if (note !== undefined) {
+      end = note;
+      folded = OPAQUE;
+    } else if (ref > 0) {
       end = i + ref;
       folded = foldChar(decodeReference(text.slice(i, end)));
     } else if (tag > 0) {

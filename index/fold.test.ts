@@ -12,6 +12,7 @@ const engine = (script: FoldScript): PrepareOptions => ({
   WordJoinChars: '',
   ToLowerSearchWords: 1,
   accentPairs: [...shipped, ...foldAccentPairs(script)],
+  FoldArabicScript: 1,
 });
 const searched = (q: string, script: FoldScript): string => prepareQuery(q, engine(script)).queryForSearch;
 
@@ -75,11 +76,37 @@ test('the tables write each class in the instance\'s own script, and no replacem
   assert.equal(searched('کتاب اللہ علی ۱۲', 'arabic'), 'كتاب الله علي 12');
 });
 
+test('presentation forms pasted into a query are searched as the letters they stand for', async (t) => {
+  /** [name, pasted, typed]: the two are searched alike on both kinds of instance. */
+  const cases: Array<[string, string, string]> = [
+    ['the blessing ligature, as its four words', 'نبی ﷺ نے', 'نبی صلی اللہ علیہ وسلم نے'],
+    ['the ligature of Allah', 'ﷲ', 'اللہ'],
+    ['a ligature written against a word joins it, as the indexer joins them', 'النبيﷺ', 'النبيصلى الله عليه وسلم'],
+    ['lam-alef, bare and with hamza', 'ﻻ ﻷ', 'لا لأ'],
+    ['positional letter forms', 'ﺑﺴﻢ ﺍﻟﻠﻪ', 'بسم الله'],
+    ['positional forms of Urdu letters', 'ﮐﮩﺎ', 'کہا'],
+    ['an isolated vowel mark between words', 'قال ﹰ حدثنا', 'قال حدثنا'],
+  ];
+  for (const [name, pasted, typed] of cases) {
+    await t.test(name, () => {
+      for (const script of ['arabic', 'urdu'] as const) assert.equal(searched(pasted, script), searched(typed, script), script);
+    });
+  }
+  await t.test('a set without the rule reads them as typed', () => {
+    const other: PrepareOptions = { ...engine('urdu'), FoldArabicScript: 0 };
+    assert.equal(prepareQuery('ﷺ ﻻ', other).queryForSearch, 'ﷺ ﻻ');
+  });
+  await t.test('as folded letters, in the instance\'s own script', () => {
+    assert.equal(searched('ﷺ', 'urdu'), 'صلی اللہ علیہ وسلم');
+    assert.equal(searched('ﷺ', 'arabic'), 'صلي الله عليه وسلم');
+  });
+});
+
 test('Arabic punctuation pasted with a word cuts there, as the indexer cuts it', () => {
   assert.deepEqual(prepareQuery('قَالَ، «حَدَّثَنَا»؟ ۔', engine('arabic')).searchWords, ['قال', 'حدثنا']);
 });
 
 test('a query of marks, tatweel or invisible characters alone is nothing under the rule', () => {
-  for (const q of ['\u064E\u0650', 'ـــ', '\u200F\u200C', ' \u0651 \u0640 ', '']) assert.equal(isOnlyDropped(q), true, JSON.stringify(q));
-  for (const q of ['ا', 'ـaـ', '1', '-', '*']) assert.equal(isOnlyDropped(q), false, q);
+  for (const q of ['\u064E\u0650', 'ـــ', '\u200F\u200C', ' \u0651 \u0640 ', '', 'ﹰ ﹱ', '\uFC5E']) assert.equal(isOnlyDropped(q), true, JSON.stringify(q));
+  for (const q of ['ا', 'ـaـ', '1', '-', '*', 'ﷺ', 'ﻻ']) assert.equal(isOnlyDropped(q), false, q);
 });

@@ -7,12 +7,15 @@
  *   the invisible marks (U+200C-U+200F, U+061C, the bidirectional controls U+202A-U+202E and
  *   U+2066-U+2069);
  * - one letter each: أ إ آ ٱ ٲ ٳ and ا; ى ي ی and ئ; ك ک and ڪ; ه ہ ھ ۂ ة and ۃ; و and ؤ; ۓ and ے;
- * - one digit each: 0-9, the Arabic-Indic ٠-٩ and the Urdu ۰-۹.
+ * - one digit each: 0-9, the Arabic-Indic ٠-٩ and the Urdu ۰-۹;
+ * - the presentation forms (U+FB50-U+FDFF, U+FE70-U+FEFC: positional letter forms and ligatures
+ *   such as ﷺ, ﷲ and ﻻ) as the letters they stand for (their compatibility decomposition), folded.
  *
  * Our index sets carry the rule in their accent tables (`foldAccentPairs`): the engine maps a
  * query through those tables before it looks anything up, and the indexer cuts its words through
  * the same tables, so a word is found whichever way it is typed, without an entry per spelling.
- * The tables name one letter of each class as its written form: the Arabic letters for the
+ * Presentation forms are written out before the tables apply (`expandPresentationForms`), by the
+ * indexer and, on a set with `FoldArabicScript` 1, by the engine. The tables name one letter of each class as its written form: the Arabic letters for the
  * Arabic instance, the Urdu ones for the Urdu instances, so that a query shown back reads in the
  * instance's own script. Marking compares the two sides through `foldUnit`, which writes each
  * class with its Arabic letter, whatever the tables chose.
@@ -97,6 +100,28 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
 }
 
 /**
+ * A footnote marker of a translation: a run of digits of any of the three scripts before ؎
+ * (U+060E ARABIC POETIC VERSE SIGN), perhaps with a blank between, as "۱؎". It is no number of
+ * the text: the indexer cuts no word from it, and marking marks none in it. (A pattern to build
+ * expressions from, so that no two users share one expression's position.)
+ */
+export const NOTE_MARKER_PATTERN = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+[ \\u00A0]?\\u060E';
+
+const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
+
+/**
+ * The text with every Arabic presentation form (positional letter forms and ligatures such as
+ * ﷺ, ﷲ and ﻻ, which no keyboard gives but pasted text may hold) written as the characters it
+ * stands for, its compatibility decomposition: ﷺ as the four words of the blessing, ﻷ as لأ, ﹰ
+ * (an isolated fathatan) as a blank and the mark. The indexer reads the documents so before it
+ * cuts them into words, and a set carrying the rule has the engine read a query so before the
+ * accent tables fold it.
+ */
+export function expandPresentationForms(text: string): string {
+  return text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
+}
+
+/**
  * The punctuation of the Arabic script (، ؛ ؟ ۔ « »), which the indexer cuts words at: in the
  * accent tables it becomes a space, so a query pasted with it cuts there too.
  */
@@ -106,7 +131,8 @@ export const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061
  * The pairs our indexer appends to an index set's accent tables: each dropped character with an
  * empty replacement, each other letter of a class with the class's letter in `script`, each
  * Arabic-Indic and Urdu digit with its digit 0-9, and the Arabic script's punctuation with a
- * space. No replacement holds a replaced character.
+ * space. No replacement holds a replaced character. (Presentation forms need no pair: the engine
+ * writes them out with `expandPresentationForms` first, on a set that carries the rule.)
  */
 export function foldAccentPairs(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS): ReadonlyArray<readonly [string, string]> {
   return [...foldPairsOf(script, further), ...ARABIC_PUNCTUATION.map((c): [string, string] => [c, ' '])];
@@ -135,9 +161,12 @@ export function withoutDropped(text: string): string {
   return text.replace(DROPPED, '');
 }
 
-/** Whether a text holds nothing but dropped characters and white space (an empty query under the rule). */
+/**
+ * Whether a text holds nothing but dropped characters, presentation forms of marks and white
+ * space (an empty query under the rule).
+ */
 export function isOnlyDropped(text: string): boolean {
-  return DROPPED_OR_SPACE.test(text);
+  return DROPPED_OR_SPACE.test(expandPresentationForms(text));
 }
 
 /** Whether a character is one the rule drops. */

@@ -43,6 +43,14 @@ export const FONTS: string[] = [
   '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2',
 ];
 
+/**
+ * The first line of every bundle: tells the browser that the script's functions run as the page
+ * loads, so it compiles them while the script streams in, off the page's main thread, instead of
+ * one by one on their first call (the whole first search of a screen used to be mostly that).
+ * A browser that does not know the line reads it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** Builds every bundle and copies the fonts; returns the files written, relative to the root. */
 export async function buildAll(): Promise<string[]> {
   const written: string[] = [];
@@ -56,6 +64,7 @@ export async function buildAll(): Promise<string[]> {
       platform: 'browser',
       charset: 'utf8',
       legalComments: 'none',
+      banner: { js: COMPILE_HINT },
       define: b.define ?? {},
       logLevel: 'warning',
     });

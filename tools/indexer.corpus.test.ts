@@ -57,6 +57,12 @@ test('the real collection imports, indexes and is searched in all three instance
     assert.ok(first(number, 'نماز').matches > 100);
     assert.equal(first(number, 'ابوہریرہ').matches, first(number, 'ابوهريره').matches, 'the same on an Arabic keyboard');
     assert.ok(first(general, 'نماز').matches > 0);
+    // The translation writes the blessing as ﷺ too; pasted, it searches as its four words.
+    assert.equal(first(number, 'ﷺ').matches, first(number, 'صلی اللہ علیہ وسلم').matches, 'the ligature as its words');
+    assert.equal(first(arabic, 'ﷺ').matches, first(arabic, 'صلى الله عليه وسلم').matches);
+    // A footnote marker ("۱؎") is no number of the text: "1" finds hadith 1 first, and few other pages.
+    assert.match(first(number, '1').desc, /^حدیث نمبر: 1 ---/);
+    assert.ok(first(number, '1').matches < 100, `"1" finds ${first(number, '1').matches} pages`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

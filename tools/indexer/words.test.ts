@@ -30,6 +30,22 @@ test('text is cut where a query is cut, and at Arabic punctuation and invisible 
   for (const [name, text, expected] of cases) await t.test(name, () => assert.deepEqual(urdu(text), expected));
 });
 
+test('a footnote marker of the translation gives no word; the numbers of the text still do', async (t) => {
+  const cases: Array<[string, string, string[]]> = [
+    ['a marker after a word', 'نماز پڑھی ۱؎، پھر', ['نماز', 'پڑھی', 'پھر']],
+    ['a marker written against its word', 'فرمایا۲؎ کہ', ['فرمایا', 'کہ']],
+    ['a marker of two digits before the full stop', 'ظہر پڑھی ۱۱؎۔', ['ظہر', 'پڑھی']],
+    ['two markers one after the other', '» ۱؎ ۲؎، پھر', ['پھر']],
+    ['a blank before the sign', 'کہا ۳ ؎ اور', ['کہا', 'اور']],
+    ['Arabic-Indic and Latin digits', 'کہا ٤؎ اور 5؎', ['کہا', 'اور']],
+    ['a letter straight after the sign', 'کہا ۱؎اور', ['کہا', 'اور']],
+    ['the hadith number and a citation number', 'حدیث نمبر: 1 (تحفة الأشراف: ۱۲۳۴)', ['حدیث', 'نمبر', '1', 'تحفة', 'الأشراف', '۱۲۳۴']],
+    ['a number with no sign after it', 'آیت ۱۰ ، ۲ بار', ['آیت', '۱۰', '۲', 'بار']],
+    ['the sign alone', 'شعر ؎ یہ', ['شعر', 'یہ']],
+  ];
+  for (const [name, text, expected] of cases) await t.test(name, () => assert.deepEqual(urdu(text), expected));
+});
+
 test('the Arabic instance strips diacritics from its words; the Urdu instances keep them', () => {
   assert.deepEqual(arabic('إِنَّمَا الأَعْمَالُ'), ['إنما', 'الأعمال']);
   assert.deepEqual(urdu('مُؤذِّن'), ['مُؤذِّن']);
@@ -51,7 +67,7 @@ test('a word typed alone into the search box is searched exactly as it was index
 test('with the rule of Arabic-script spelling in the tables, each spelling of a word is cut as the one word a query of it searches', async (t) => {
   const folded = (script: 'arabic' | 'urdu') => {
     const pairs = [...accentPairs, ...foldAccentPairs(script)];
-    return { cut: createWordCutter({ accentPairs: pairs, stripDiacritics: script === 'arabic' }), engine: { ...ENGINE, accentPairs: pairs } };
+    return { cut: createWordCutter({ accentPairs: pairs, stripDiacritics: script === 'arabic' }), engine: { ...ENGINE, accentPairs: pairs, FoldArabicScript: 1 } };
   };
   const cases: Array<[string, 'arabic' | 'urdu', string, string[]]> = [
     ['diacritics and Quranic marks', 'arabic', 'حَدَّثَنَا الرَّحْمٰنِۖ', ['حدثنا', 'الرحمن']],
@@ -60,6 +76,9 @@ test('with the rule of Arabic-script spelling in the tables, each spelling of a 
     ['digits of every script as 0-9', 'urdu', '۱۲ ١٢ 12', ['12', '12', '12']],
     ['an invisible mark inside a word joins it', 'urdu', 'می\u200Cخواهم', ['میخواہم']],
     ['Arabic punctuation still cuts', 'arabic', 'قال،حدثنا؛«عن»', ['قال', 'حدثنا', 'عن']],
+    ['presentation forms as the letters they stand for, in the Urdu ones', 'urdu', 'نبی ﷺ نے ﷲ ﻻ ﮐﮩﺎ', ['نبی', 'صلی', 'اللہ', 'علیہ', 'وسلم', 'نے', 'اللہ', 'لا', 'کہا']],
+    ['a ligature written against a word joins it', 'urdu', 'نبیﷺ', ['نبیصلی', 'اللہ', 'علیہ', 'وسلم']],
+    ['presentation forms as the letters they stand for, in the Arabic ones', 'arabic', 'قال ﷺ ﻷ ﺑﺴﻢ ﹰ', ['قال', 'صلي', 'الله', 'عليه', 'وسلم', 'لا', 'بسم']],
   ];
   for (const [name, script, text, expected] of cases) {
     await t.test(name, () => {

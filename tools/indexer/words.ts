@@ -7,7 +7,14 @@
  * that the engine would keep inside a word but that no user types as part of one, and the
  * invisible marks (U+200C ZERO WIDTH NON-JOINER, U+200F RIGHT-TO-LEFT MARK and the like). Because
  * a word then holds no character the engine treats specially, typing it alone yields it unchanged.
+ *
+ * A footnote marker of the translation, a run of digits of any script before ؎ (U+060E ARABIC
+ * POETIC VERSE SIGN) as in "۱؎" or "فرمایا۲؎", perhaps with a blank between, is no number of the
+ * text: it cuts like punctuation and gives no word, so the number screen finds hadith 1 by "1",
+ * not every hadith with a first footnote, and the word the marker is written against stays whole.
  */
+
+import { expandPresentationForms, NOTE_MARKER_PATTERN } from '../../index/fold.ts';
 
 /** How one instance cuts its text. */
 export interface WordOptions {
@@ -18,9 +25,7 @@ export interface WordOptions {
 }
 
 const WORD = /[\p{L}\p{M}\p{N}]+/gu;
-// Arabic presentation forms (ligatures such as U+FDFA ﷺ and U+FDF2 ﷲ, and positional letter
-// forms) are typed as the letters they stand for; no keyboard gives them.
-const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
+const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'g');
 const HAS_BASE = /[\p{L}\p{N}]/u;
 // U+0640 ARABIC TATWEEL only stretches a letter; it is a letter to Unicode but no one types it.
 const TATWEEL = /\u0640/g;
@@ -65,7 +70,7 @@ export function createWordCutter(options: WordOptions): (text: string) => string
 
   return (text: string): string[] => {
     const out: string[] = [];
-    const plain = text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
+    const plain = expandPresentationForms(text.replace(NOTE_MARKER, ' '));
     for (const m of mapAccents(plain).matchAll(WORD)) {
       const w = finish(m[0]);
       if (w !== null) out.push(w);
