@@ -62,6 +62,10 @@ test('the contents: a page of books, and per book its numbers, each a link to it
     ['h0002-2.html', '2'],
     ['h0004.html', '4'],
   ]);
+  // The way back stands above a book's long list of numbers, not only at its foot.
+  const backAt = (html: string, href: string) => html.indexOf(`<a class="screen-back" href="${href}">`);
+  assert.ok(backAt(book, 'index.html') >= 0 && backAt(book, 'index.html') < book.indexOf('<nav class="contents-numbers"'));
+  assert.ok(backAt(index, '../../index.html') >= 0 && backAt(index, '../../index.html') < index.indexOf('<nav'));
 });
 
 test('bad input still gives contents and working links: no books, no numbers, repeated numbers, markup-like names', () => {

@@ -74,8 +74,18 @@ export function navigationOf(pages: readonly NamedPage[]): DocumentNav[] {
   });
 }
 
-/** The opening of a contents page, down to its main heading. */
-function pageHead(title: string): string {
+/** Where a contents page's top link leads back to, and its text. */
+interface BackLink {
+  readonly href: string;
+  readonly label: string;
+}
+
+/**
+ * The opening of a contents page, down to its main heading: a bar with the link back (a book's
+ * list of numbers is long, so the way back stands at its top as well as at its foot) and the
+ * text size control.
+ */
+function pageHead(title: string, back: BackLink): string {
   return [
     '<!DOCTYPE html>',
     '<html lang="ur" dir="rtl">',
@@ -90,7 +100,7 @@ function pageHead(title: string): string {
     '</head>',
     '<body class="app-page contents-page">',
     '<main class="app-shell">',
-    TEXT_SIZE_CONTROL,
+    `<div class="screen-bar contents-bar"><a class="screen-back" href="${back.href}">${escapeText(back.label)}</a>${TEXT_SIZE_CONTROL}</div>`,
   ].join('\n');
 }
 
@@ -113,7 +123,7 @@ export function contentsFiles(pages: readonly NamedPage[], collectionTitle: stri
   files.set(
     'index.html',
     [
-      pageHead(`${CONTENTS_TEXT.heading} · ${collectionTitle}`),
+      pageHead(`${CONTENTS_TEXT.heading} · ${collectionTitle}`, { href: '../../index.html', label: CONTENTS_TEXT.start }),
       `<h1 class="app-title">${CONTENTS_TEXT.heading}</h1>`,
       `<p class="app-lead">${title}</p>`,
       `<nav class="app-menu contents-books" aria-label="${CONTENTS_TEXT.books}">`,
@@ -134,7 +144,7 @@ export function contentsFiles(pages: readonly NamedPage[], collectionTitle: stri
     files.set(
       bookFile(k),
       [
-        pageHead(`${name} · ${CONTENTS_TEXT.heading}`),
+        pageHead(`${name} · ${CONTENTS_TEXT.heading}`, { href: 'index.html', label: CONTENTS_TEXT.heading }),
         `<h1 class="app-title">${bookName(b)}</h1>`,
         `<p class="app-lead">${b.members.length} ${CONTENTS_TEXT.count}</p>`,
         `<nav class="contents-numbers" aria-label="${CONTENTS_TEXT.numbers}">`,
