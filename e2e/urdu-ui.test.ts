@@ -365,3 +365,31 @@ describe('the on-screen keyboard on the screens', { skip }, () => {
     await page.context().close();
   });
 });
+
+describe('the reader\'s pages as the README shows them', { skip }, () => {
+  const READER: ReadonlyArray<readonly [string, AppPage, string]> = [
+    ['results', { name: 'result page', path: 'search.html', query: 'نماز' }, '.result_block .highlight'],
+    [
+      'document',
+      {
+        name: 'a document with notes',
+        path: `Tavrin/h0008.html?vesk_highlight=${encodeURIComponent('نماز')}&vesk_fold=1`,
+        query: '',
+        prepare: async (page) => page.locator('.notes').scrollIntoViewIfNeeded(),
+      },
+      '.notes, .hadith-nav',
+    ],
+    ['contents', { name: 'a book of the contents', path: 'Tavrin/contents/book-1.html', query: '' }, '.contents-bar .screen-back'],
+  ];
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in ${scheme}: a result page, a document with its notes and links onward, a book of the contents`, async () => {
+      for (const [file, p, shows] of READER) {
+        const { page, errors } = await load(p, scheme);
+        assert.ok((await page.locator(shows).count()) > 0, `${p.name} shows ${shows}`);
+        await shot(page, `reader-${file}-${scheme}.png`);
+        assert.deepEqual(errors, [], p.name);
+        await page.context().close();
+      }
+    });
+  }
+});
