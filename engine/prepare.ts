@@ -92,8 +92,8 @@ const SEPARATORS = /[\s()^[\]|{}%\u00A3]+|[-._',:&/\\](?:\s|$)/g;
 export function prepareQueryText(read: string, o: PrepareOptions): string {
   let q = o.FoldArabicScript === 1 ? expandPresentationForms(read) : read;
   if (o.MapAccents === 1) {
-    // Indexed, not destructured: this runs once per load over a couple of hundred pairs, before
-    // the code is warm.
+    // Indexed, not destructured: this runs once per search over every pair of the tables (about
+    // 270 on our sets), often before the code is warm.
     const pairs = o.accentPairs;
     for (let i = 0; i < pairs.length; i++) {
       const pair = pairs[i] as readonly [string, string];
