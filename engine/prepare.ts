@@ -2,7 +2,7 @@
  * Query preparation proper: from the query as read to the prepared query, its display and
  * search forms, and the ordered list of search words.
  */
-import { expandPresentationForms } from '../index/fold.ts';
+import { readAsIndexed } from '../index/fold.ts';
 
 /** What preparation needs from the settings and the accent tables. */
 export interface PrepareOptions {
@@ -12,7 +12,10 @@ export interface PrepareOptions {
   readonly WordJoinChars: string;
   readonly ToLowerSearchWords: number;
   readonly accentPairs: ReadonlyArray<readonly [string, string]>;
-  /** 1 on a set that carries the rule of Arabic-script spelling: presentation forms are written out first. */
+  /**
+   * 1 on a set that carries the rule of Arabic-script spelling: the query is first read as the
+   * indexer reads the documents (footnote markers blanked, presentation forms written out).
+   */
   readonly FoldArabicScript?: number;
 }
 
@@ -90,7 +93,7 @@ const SEPARATORS = /[\s()^[\]|{}%\u00A3]+|[-._',:&/\\](?:\s|$)/g;
 
 /** The prepared query: accents mapped, scripts split, punctuation turned into breaks, spaces collapsed, trimmed. */
 export function prepareQueryText(read: string, o: PrepareOptions): string {
-  let q = o.FoldArabicScript === 1 ? expandPresentationForms(read) : read;
+  let q = o.FoldArabicScript === 1 ? readAsIndexed(read) : read;
   if (o.MapAccents === 1) {
     // Indexed, not destructured: this runs once per search over every pair of the tables (about
     // 270 on our sets), often before the code is warm.

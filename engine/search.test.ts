@@ -200,8 +200,8 @@ test('a set carrying the rule of Arabic-script spelling: vowelled and bare words
       assert.deepEqual(searchAddress(on, address(q), clock).output.map((r) => r.pageNumber), [page], q);
     }
   });
-  await t.test('a query of marks, tatweel or invisible characters is an empty query', () => {
-    for (const q of ['\u064E\u0651', 'ـــ', '\u200F \u200C', 'ﹰ ﹱ']) {
+  await t.test('a query of marks, tatweel, invisible characters or footnote markers is an empty query', () => {
+    for (const q of ['\u064E\u0651', 'ـــ', '\u200F \u200C', 'ﹰ ﹱ', '۱؎']) {
       const s = searchAddress(on, address(q), clock);
       assert.equal(s.IsNoSearch, true, JSON.stringify(q));
       assert.equal(s.NumSearchWords, 0);

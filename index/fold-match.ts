@@ -13,7 +13,7 @@
  */
 import { ACCENT_CHARS, NORMAL_CHARS } from './accents.ts';
 import { referenceLength, tagLength } from './char-ref.ts';
-import { foldUnit, NOTE_MARKER_PATTERN } from './fold.ts';
+import { foldUnit, NOTE_MARKER_PATTERN, withoutNoteMarkers } from './fold.ts';
 
 /** A range [start, end) of the original text, in UTF-16 units. */
 export type MarkRange = readonly [number, number];
@@ -57,11 +57,12 @@ function foldCharAfresh(c: string): string {
 
 /**
  * A term with every character that cuts words turned into a space, as the indexer cuts the texts:
- * letters, marks, digits, wildcards and the characters the rule drops stay.
+ * letters, marks, digits, wildcards and the characters the rule drops stay; a footnote marker
+ * goes whole, as the indexer cuts no word from it.
  */
 export function breakAtNonWord(term: string): string {
   let out = '';
-  for (const c of term) out += c === '*' || c === '?' || WORD_CHAR.test(c) || foldChar(c) === '' ? c : ' ';
+  for (const c of withoutNoteMarkers(term)) out += c === '*' || c === '?' || WORD_CHAR.test(c) || foldChar(c) === '' ? c : ' ';
   return out;
 }
 

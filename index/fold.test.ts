@@ -92,9 +92,9 @@ test('presentation forms pasted into a query are searched as the letters they st
       for (const script of ['arabic', 'urdu'] as const) assert.equal(searched(pasted, script), searched(typed, script), script);
     });
   }
-  await t.test('a set without the rule reads them as typed', () => {
+  await t.test('a set without the rule reads them, and footnote markers, as typed', () => {
     const other: PrepareOptions = { ...engine('urdu'), FoldArabicScript: 0 };
-    assert.equal(prepareQuery('ﷺ ﻻ', other).queryForSearch, 'ﷺ ﻻ');
+    assert.equal(prepareQuery('ﷺ ﻻ 1؎', other).queryForSearch, 'ﷺ ﻻ 1؎');
   });
   await t.test('as folded letters, in the instance\'s own script', () => {
     assert.equal(searched('ﷺ', 'urdu'), 'صلی اللہ علیہ وسلم');
@@ -106,7 +106,7 @@ test('Arabic punctuation pasted with a word cuts there, as the indexer cuts it',
   assert.deepEqual(prepareQuery('قَالَ، «حَدَّثَنَا»؟ ۔', engine('arabic')).searchWords, ['قال', 'حدثنا']);
 });
 
-test('a query of marks, tatweel or invisible characters alone is nothing under the rule', () => {
-  for (const q of ['\u064E\u0650', 'ـــ', '\u200F\u200C', ' \u0651 \u0640 ', '', 'ﹰ ﹱ', '\uFC5E']) assert.equal(isOnlyDropped(q), true, JSON.stringify(q));
-  for (const q of ['ا', 'ـaـ', '1', '-', '*', 'ﷺ', 'ﻻ']) assert.equal(isOnlyDropped(q), false, q);
+test('a query of marks, tatweel, invisible characters or footnote markers alone is nothing under the rule', () => {
+  for (const q of ['\u064E\u0650', 'ـــ', '\u200F\u200C', ' \u0651 \u0640 ', '', 'ﹰ ﹱ', '\uFC5E', '۱؎', ' ۲؎ ۱۱ ؎ ']) assert.equal(isOnlyDropped(q), true, JSON.stringify(q));
+  for (const q of ['ا', 'ـaـ', '1', '-', '*', 'ﷺ', 'ﻻ', '؎', '۱؎ 1']) assert.equal(isOnlyDropped(q), false, q);
 });

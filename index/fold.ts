@@ -14,8 +14,9 @@
  * Our index sets carry the rule in their accent tables (`foldAccentPairs`): the engine maps a
  * query through those tables before it looks anything up, and the indexer cuts its words through
  * the same tables, so a word is found whichever way it is typed, without an entry per spelling.
- * Presentation forms are written out before the tables apply (`expandPresentationForms`), by the
- * indexer and, on a set with `FoldArabicScript` 1, by the engine. The tables name one letter of each class as its written form: the Arabic letters for the
+ * Presentation forms are written out and footnote markers blanked before the tables apply
+ * (`readAsIndexed`), by the indexer and, on a set with `FoldArabicScript` 1, by the engine.
+ * The tables name one letter of each class as its written form: the Arabic letters for the
  * Arabic instance, the Urdu ones for the Urdu instances, so that a query shown back reads in the
  * instance's own script. Marking compares the two sides through `foldUnit`, which writes each
  * class with its Arabic letter, whatever the tables chose.
@@ -102,10 +103,18 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
 /**
  * A footnote marker of a translation: a run of digits of any of the three scripts before ؎
  * (U+060E ARABIC POETIC VERSE SIGN), perhaps with a blank between, as "۱؎". It is no number of
- * the text: the indexer cuts no word from it, and marking marks none in it. (A pattern to build
+ * the text: the indexer cuts no word from it, a query on a set carrying the rule searches none,
+ * and marking marks none in it. (A pattern to build
  * expressions from, so that no two users share one expression's position.)
  */
 export const NOTE_MARKER_PATTERN = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+[ \\u00A0]?\\u060E';
+
+const NOTE_MARKERS = new RegExp(NOTE_MARKER_PATTERN, 'g');
+
+/** The text with each footnote marker turned into a blank, as the indexer cuts it. */
+export function withoutNoteMarkers(text: string): string {
+  return text.indexOf('\u060E') < 0 ? text : text.replace(NOTE_MARKERS, ' ');
+}
 
 const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
 
@@ -119,6 +128,15 @@ const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
  */
 export function expandPresentationForms(text: string): string {
   return text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
+}
+
+/**
+ * The text as the indexer reads a document before it cuts it into words: footnote markers
+ * blanked, presentation forms written out. A set carrying the rule has the engine read a query
+ * so too, so that a query pasted from a document searches the words the indexer cut from it.
+ */
+export function readAsIndexed(text: string): string {
+  return expandPresentationForms(withoutNoteMarkers(text));
 }
 
 /**
@@ -162,11 +180,11 @@ export function withoutDropped(text: string): string {
 }
 
 /**
- * Whether a text holds nothing but dropped characters, presentation forms of marks and white
- * space (an empty query under the rule).
+ * Whether a text holds nothing but dropped characters, presentation forms of marks, footnote
+ * markers and white space (an empty query under the rule).
  */
 export function isOnlyDropped(text: string): boolean {
-  return DROPPED_OR_SPACE.test(expandPresentationForms(text));
+  return DROPPED_OR_SPACE.test(readAsIndexed(text));
 }
 
 /** Whether a character is one the rule drops. */

@@ -83,6 +83,8 @@ test('a link that asks for marking by the rule gives its terms cut at punctuatio
     ['a phrase stays one term', '"صلاۃ، پڑھو"', ['صلاۃ پڑھو']],
     ['wildcards and characters the rule drops stay in the word', 'صل* می\u200Cخواہم', ['صل*', 'می\u200Cخواہم']],
     ['punctuation alone gives no term', '، ؟', undefined],
+    ['a footnote marker gives no term, and leaves its word whole', 'فرمایا۲؎ نماز ۱؎', ['فرمایا', 'نماز']],
+    ['a footnote marker alone gives no term', '۱؎', undefined],
   ];
   for (const [name, q, expected] of cases) assert.deepEqual(folded(q), expected, name);
 });

@@ -78,6 +78,7 @@ test('with the rule of Arabic-script spelling in the tables, each spelling of a 
     ['Arabic punctuation still cuts', 'arabic', 'قال،حدثنا؛«عن»', ['قال', 'حدثنا', 'عن']],
     ['presentation forms as the letters they stand for, in the Urdu ones', 'urdu', 'نبی ﷺ نے ﷲ ﻻ ﮐﮩﺎ', ['نبی', 'صلی', 'اللہ', 'علیہ', 'وسلم', 'نے', 'اللہ', 'لا', 'کہا']],
     ['a ligature written against a word joins it', 'urdu', 'نبیﷺ', ['نبیصلی', 'اللہ', 'علیہ', 'وسلم']],
+    ['footnote markers give no word, pasted as in the documents', 'urdu', 'فرمایا۲؎ کہ ۱؎ نماز ۳ ؎، پہلے', ['فرمایا', 'کہ', 'نماز', 'پہلے']],
     ['presentation forms as the letters they stand for, in the Arabic ones', 'arabic', 'قال ﷺ ﻷ ﺑﺴﻢ ﹰ', ['قال', 'صلي', 'الله', 'عليه', 'وسلم', 'لا', 'بسم']],
   ];
   for (const [name, script, text, expected] of cases) {

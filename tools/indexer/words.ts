@@ -14,7 +14,7 @@
  * not every hadith with a first footnote, and the word the marker is written against stays whole.
  */
 
-import { expandPresentationForms, NOTE_MARKER_PATTERN } from '../../index/fold.ts';
+import { readAsIndexed } from '../../index/fold.ts';
 
 /** How one instance cuts its text. */
 export interface WordOptions {
@@ -25,7 +25,6 @@ export interface WordOptions {
 }
 
 const WORD = /[\p{L}\p{M}\p{N}]+/gu;
-const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'g');
 const HAS_BASE = /[\p{L}\p{N}]/u;
 // U+0640 ARABIC TATWEEL only stretches a letter; it is a letter to Unicode but no one types it.
 const TATWEEL = /\u0640/g;
@@ -70,7 +69,7 @@ export function createWordCutter(options: WordOptions): (text: string) => string
 
   return (text: string): string[] => {
     const out: string[] = [];
-    const plain = expandPresentationForms(text.replace(NOTE_MARKER, ' '));
+    const plain = readAsIndexed(text);
     for (const m of mapAccents(plain).matchAll(WORD)) {
       const w = finish(m[0]);
       if (w !== null) out.push(w);
