@@ -140,4 +140,11 @@ test('a link carrying vesk_fold=1 is marked by the rule of Arabic-script spellin
   await t.test('terms of wildcards or marks alone mark nothing and leave the page as it is', () => {
     assert.equal(open('*+%D9%8E', true), 'حَدَّثَنَا عَبْدُ اللَّهِ، عَنْ عبداللہکتاب ۱۲ -قال قال');
   });
+  await t.test('a footnote marker or punctuation alone marks nothing by the rule, nor itself as before', () => {
+    for (const query of ['۱؎', '،']) {
+      const { win, doc } = page('<p>حدیث نمبر: 1</p><p>کہا<span class="fn">۱؎</span>، اور</p>');
+      highlight(doc, win as unknown as globalThis.Window, QueryString_Parse(`h.html?vesk_highlight=${encodeURIComponent(query)}&vesk_fold=1`));
+      assert.equal(marked(doc), 'حدیث نمبر: 1کہا۱؎، اور', query);
+    }
+  });
 });

@@ -3,7 +3,8 @@
  * marked form of each changed text node in its place, and scrolls the first highlight into view.
  */
 import { segmentFoldedHighlights, segmentHighlights } from './mark.ts';
-import type { QueryParams } from './query-string.ts';
+import { FOLD_PARAM } from '../index/fold.ts';
+import { QueryString, type QueryParams } from './query-string.ts';
 import { retrieveFoldedTerms, VeskRetrieveQuery, type TermList } from './terms.ts';
 
 /** After marking, scroll to the first highlight. */
@@ -116,6 +117,8 @@ export function jumpHL(doc: Document, win: Window): void {
 /**
  * The load handler of a content page: marks the query that `params` carry in the body's text
  * and jumps to the first highlight; does nothing without a body or without a surviving term.
+ * A link that asks for marking by the rule and gives no term by it (a footnote marker or
+ * punctuation alone) marks nothing: the search it came from searched no word.
  */
 export function highlight(doc: Document, win: Window, params: QueryParams): void {
   if (!doc.body) return;
@@ -125,6 +128,7 @@ export function highlight(doc: Document, win: Window, params: QueryParams): void
     if (JumpToFirstOccurance) jumpHL(doc, win);
     return;
   }
+  if (QueryString(params, FOLD_PARAM) === '1' && QueryString(params, 'vesk_highlight')) return;
   const terms = VeskRetrieveQuery(params, doc.characterSet);
   if (!terms || !terms.some((t) => t !== '')) return;
   VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });
