@@ -79,14 +79,18 @@ describe('documents over the sample', { skip: skipBrowser }, () => {
     await Promise.all([page.waitForURL((u) => u.href !== first), page.locator('.hadith-nav a[rel="next"]').tap()]);
     assert.notEqual(page.url(), first);
     await Promise.all([page.waitForURL(first), page.locator('.hadith-nav a[rel="prev"]').tap()]);
-    // The back link returns to the book's page it was opened from.
+    // The back link returns to the book's page it was opened from, and so does the one in the
+    // bar above the hadith.
     await Promise.all([page.waitForURL(/book-1\.html$/), page.locator('.back a').tap()]);
+    await Promise.all([page.waitForURL(/\/Tavrin\/h[0-9a-f]{4}/), page.locator('.contents-numbers a').nth(2).tap()]);
+    await Promise.all([page.waitForURL(/book-1\.html$/), page.locator('.doc-bar a.doc-back').tap()]);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
 
   test('a document opened without a page behind it leads back to the menu', async () => {
     const { page, errors } = await openPage(web.browser, `${web.server.url}Tavrin/h0003.html`);
+    assert.equal(await page.locator('.doc-bar a.doc-back').getAttribute('href'), await page.locator('.back a').getAttribute('href'));
     await Promise.all([page.waitForURL(/search-options\.html$/), page.locator('.back a').tap()]);
     assert.deepEqual(errors, []);
     await page.context().close();

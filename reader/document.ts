@@ -201,7 +201,8 @@ export function writeDocument(page: ContentPage): string {
     '<body onload="highlight()">',
     TEMPLATE_COMMENTS.editableBegin,
     '<div id="hadithformating" role="main">',
-    TEXT_SIZE_CONTROL,
+    // The way back stands above a long hadith as well as under it, beside the text size control.
+    `<div class="doc-bar"><a class="doc-back" href="${LINKS.back}" target="_parent">${LABELS.back}</a>${TEXT_SIZE_CONTROL}</div>`,
     '  ' + block('bb1', escapeText(page.title)),
     '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeText(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + chapterHeading('bb2-ad-arabic', page.chapterArabic, ' lang="ar"'),

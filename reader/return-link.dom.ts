@@ -63,15 +63,17 @@ export function restoreReturnPlace(win: Window): void {
  */
 export function pointBackLink(doc: Document, win: Window): void {
   const place = decodeReturn(read(win, RETURN_KEY), win.location.href);
-  const link = doc.querySelector<HTMLAnchorElement>('.back a');
-  if (!place || !link) return;
-  link.href = place.href;
-  link.removeAttribute('target');
-  link.addEventListener('click', (e) => {
-    write(win, RESTORE_KEY, encodeReturn(place));
-    if (doc.referrer === place.href && win.history.length > 1) {
-      e.preventDefault();
-      win.history.back();
-    }
-  });
+  if (!place) return;
+  // The link under the hadith and the one in the bar above it.
+  for (const link of doc.querySelectorAll<HTMLAnchorElement>('.back a, a.doc-back')) {
+    link.href = place.href;
+    link.removeAttribute('target');
+    link.addEventListener('click', (e) => {
+      write(win, RESTORE_KEY, encodeReturn(place));
+      if (doc.referrer === place.href && win.history.length > 1) {
+        e.preventDefault();
+        win.history.back();
+      }
+    });
+  }
 }
