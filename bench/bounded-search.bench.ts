@@ -19,14 +19,13 @@ import { parseArgs, runIndexer } from '../tools/indexer.ts';
 import { sampleCollection } from '../tools/sample.ts';
 import { hostileQueryOfSize } from '../test-support/hostile-address.ts';
 import { median } from './median.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 const GOAL_MS = 1000;
 const ROUNDS = 5;
 const ADDRESS_BYTES = 100 * 1024;
 
-const corpusFile =
-  process.env.CORPUS_FILE ??
-  [join(ROOT, '..', 'shared'), join(ROOT, '..', '..', 'shared')].map((d) => join(d, 'corpus', 'abudawud-ar-ur.json')).find((f) => existsSync(f));
+const corpusFile = sharedCorpusFile();
 
 /** Imports and indexes the collection into a folder of this benchmark; returns the Arabic instance's bindings. */
 function arabicInstance(): { bindings: Map<string, Value>; label: string } {

@@ -22,14 +22,12 @@ import { importFile } from '../tools/import.ts';
 import { FULL_SIZE, writeSampleContent } from '../tools/sample.ts';
 import { findChromium, launchBrowser, phonePage, serveDir } from '../e2e/browser.ts';
 import { median } from './median.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 const RUNS = 31;
 const GOAL = 0.25;
 
-// The shared real collection lies beside the checkout (or beside the folder of work trees).
-const corpusFile =
-  process.env.CORPUS_FILE ??
-  [join(ROOT, '..', 'shared'), join(ROOT, '..', '..', 'shared')].map((d) => join(d, 'corpus', 'abudawud-ar-ur.json')).find((f) => existsSync(f));
+const corpusFile = sharedCorpusFile();
 
 /** The largest file among `names` in `dir`. */
 function largest(dir: string, names: string[]): string {

@@ -17,7 +17,7 @@
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
@@ -29,19 +29,13 @@ import { importFile } from '../tools/import.ts';
 import { parseArgs, runIndexer } from '../tools/indexer.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 const DIR = 'search/hadith-arabic-search';
 const SCREEN = `${DIR}/search.html`;
 const REFERENCE = `${DIR}/reference.html`;
 const COLD_WORD = 'ﻻﻻﻻ';
 const ROUNDS = 9;
-
-/** The shared real collection, beside the repository or beside the folder of work trees, when present. */
-function corpusFile(): string | undefined {
-  const dirs = [process.env.CORPUS_DIR, join(ROOT, '..', 'shared', 'corpus'), join(ROOT, '..', '..', 'shared', 'corpus')];
-  for (const d of dirs) if (d && existsSync(join(d, 'abudawud-ar-ur.json'))) return resolve(d, 'abudawud-ar-ur.json');
-  return undefined;
-}
 
 /** The built pages with the Arabic index set of the collection (or the generated one), and a page that runs the reference scan. */
 async function stage(): Promise<{ dir: string; words: string[]; source: string }> {
@@ -52,7 +46,7 @@ async function stage(): Promise<{ dir: string; words: string[]; source: string }
   const dir = mkdtempSync(join(tmpdir(), 'in-place-bench-'));
   cpSync(www, dir, { recursive: true, filter: (src) => !src.startsWith(join(www, 'Tavrin')) });
   writeFileSync(join(dir, 'favicon.ico'), '');
-  const corpus = corpusFile();
+  const corpus = sharedCorpusFile();
   let source: string;
   if (corpus) {
     importFile(corpus, join(dir, 'Tavrin'));

@@ -10,7 +10,7 @@
  * marks). Also prints the dictionary sizes and the search time per query against the sets made
  * without the rule. Exits non-zero when a goal is missed.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import MiniSearch from 'minisearch';
@@ -29,9 +29,8 @@ import { importFile } from '../tools/import.ts';
 import { parseArgs, runIndexer } from '../tools/indexer.ts';
 import { prng } from '../tools/prng.ts';
 import { median } from './median.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
-const CORPUS = join(import.meta.dirname, '..', '..', '..', 'shared', 'corpus', 'abudawud-ar-ur.json');
-const CORPUS_PATHS = [CORPUS, '/work/shared/corpus/abudawud-ar-ur.json'];
 const QUERIES_PER_CLASS = 200;
 const SEED = 14;
 const MIN_DF = 3;
@@ -70,7 +69,7 @@ interface QueryClass {
   probe?: boolean;
 }
 
-const corpusPath = CORPUS_PATHS.find((p) => existsSync(p));
+const corpusPath = sharedCorpusFile();
 if (!corpusPath) {
   console.log('the shared collection is not present; nothing measured');
   process.exit(0);

@@ -5,20 +5,12 @@
  */
 import { cpSync, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { ROOT } from '../tools/build.ts';
 import { importFile } from '../tools/import.ts';
 import { prepareWww } from '../tools/prepare-www.ts';
 import { BUILT, isGenerated } from './app-site.ts';
 
-/** The shared real collection, beside the repository or beside the folder of work trees, or undefined. */
-export function corpusFile(): string | undefined {
-  const dirs = [process.env.CORPUS_DIR, join(ROOT, '..', 'shared', 'corpus'), join(ROOT, '..', '..', 'shared', 'corpus')];
-  for (const d of dirs) {
-    if (d && existsSync(join(d, 'abudawud-ar-ur.json'))) return resolve(d, 'abudawud-ar-ur.json');
-  }
-  return undefined;
-}
 
 /** Copies `www/` without its content and index sets, imports the real collection and indexes it. */
 export function stageCorpusApp(file: string): string {

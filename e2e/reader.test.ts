@@ -8,9 +8,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { stageApp } from './app-site.ts';
 import { browserSkipReason, openPage, useBrowserSite, type BrowserSite } from './browser.ts';
-import { corpusFile, stageCorpusApp } from './corpus-site.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
+import { stageCorpusApp } from './corpus-site.ts';
 
-const file = corpusFile();
+const file = sharedCorpusFile();
 const skipBrowser = browserSkipReason();
 const skip = skipBrowser ?? (file ? undefined : 'the shared collection is not here');
 

@@ -14,12 +14,9 @@ import { importCollection, importFile, runImport, shownPath, summaryOf } from '.
 import { secondCollection } from '../test-support/second-collection.ts';
 import { sampleCollection } from './sample.ts';
 import { ROOT } from './build.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
-// The shared corpus lies beside the checkout (or beside the folder of work trees); CORPUS_FILE names another copy.
-const corpusFile =
-  process.env.CORPUS_FILE ??
-  [join(ROOT, '..', 'shared'), join(ROOT, '..', '..', 'shared')].map((d) => join(d, 'corpus', 'abudawud-ar-ur.json')).find((f) => existsSync(f)) ??
-  '';
+const corpusFile = sharedCorpusFile() ?? '';
 
 function scratch(): string {
   return mkdtempSync(join(tmpdir(), 'import-test-'));

@@ -1,25 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { searchAddress } from '../engine/init.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import type { IndexSet } from '../index/types.ts';
-import { ROOT } from './build.ts';
 import { importFile } from './import.ts';
 import { parseArgs, runIndexer } from './indexer.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
-/** The shared real collection, beside the repository or beside the folder of work trees, when present. */
-function corpusFile(): string | undefined {
-  const dirs = [process.env.CORPUS_DIR, join(ROOT, '..', 'shared', 'corpus'), join(ROOT, '..', '..', 'shared', 'corpus')];
-  for (const d of dirs) {
-    if (d && existsSync(join(d, 'abudawud-ar-ur.json'))) return resolve(d, 'abudawud-ar-ur.json');
-  }
-  return undefined;
-}
 
-const file = corpusFile();
+const file = sharedCorpusFile();
 
 test('the real collection imports, indexes and is searched in all three instances', { skip: file ? undefined : 'no corpus here' }, () => {
   const records = (JSON.parse(readFileSync(file as string, 'utf8')) as Array<{ number: string }>).length;
