@@ -9,8 +9,9 @@ import { compileWildcard, longestMatchEnd, matchesSomewhere, type Wildcard } fro
 // them, so no later word can match into or across the mark of an earlier one.
 const OPEN = '\u2028';
 const CLOSE = '\u2029';
-const OPEN_TAG = '<span class="highlight">';
-const CLOSE_TAG = '</span>';
+/** The markup that encloses a marked word; the snippet reads it back (`render-snippet.ts`). */
+export const OPEN_TAG = '<span class="highlight">';
+export const CLOSE_TAG = '</span>';
 
 /**
  * The regular expression that finds one search word, or undefined for a word without a pattern
