@@ -1,6 +1,6 @@
 /** Marks the search words in a stored title or description (`PrintHighlightDescription`). */
 import { foldedMarkRanges, wrapRanges } from '../index/fold-match.ts';
-import { clipMark, markBounds } from '../index/char-ref.ts';
+import { clipMark, markBounds, type MarkBounds } from '../index/char-ref.ts';
 import { wildcardOfPattern } from './pattern.ts';
 import type { SearchState } from './state.ts';
 import { compileWildcard, longestMatchEnd, matchesSomewhere, type Wildcard } from './wildcard.ts';
@@ -9,8 +9,9 @@ import { compileWildcard, longestMatchEnd, matchesSomewhere, type Wildcard } fro
 // them, so no later word can match into or across the mark of an earlier one.
 const OPEN = '\u2028';
 const CLOSE = '\u2029';
-const OPEN_TAG = '<span class="highlight">';
-const CLOSE_TAG = '</span>';
+/** The markup that encloses a marked word; the snippet reads it back (`render-snippet.ts`). */
+export const OPEN_TAG = '<span class="highlight">';
+export const CLOSE_TAG = '</span>';
 
 /**
  * The regular expression that finds one search word, or undefined for a word without a pattern
@@ -52,7 +53,8 @@ export function PrintHighlightDescription(state: SearchState, text: string): str
     const re = wordExpression(source, substring);
     if (!re) continue;
     const marked = markedMask(out);
-    const bounds = markBounds(out);
+    // Worked out at the first match, so a word that the text does not hold costs no bounds.
+    let bounds: MarkBounds | undefined;
     // Named groups, so that any group inside a word's pattern cannot shift the parts.
     out = out.replace(re, (...args: unknown[]) => {
       // The arguments end in the offset and the whole text, then the groups when there are named ones.
@@ -60,7 +62,7 @@ export function PrintHighlightDescription(state: SearchState, text: string): str
       const g = substring ? undefined : (args[args.length - 1] as { lead: string; word: string; trail: string });
       const at = (args[args.length - (substring ? 2 : 3)] as number) + (g ? g.lead.length : 0);
       const word = g ? g.word : whole;
-      const end = marked[at] ? undefined : clipMark(bounds, at, at + word.length);
+      const end = marked[at] ? undefined : clipMark((bounds ??= markBounds(out)), at, at + word.length);
       if (end === undefined) return whole;
       const cut = end - at;
       return (g?.lead ?? '') + OPEN + word.slice(0, cut) + CLOSE + word.slice(cut) + (g?.trail ?? '');

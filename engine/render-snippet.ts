@@ -3,13 +3,16 @@
  * for one (`SnippetLength` above 0): the passage of the marked description around its first
  * mark, cut at word ends, in its own language and direction.
  */
+import { escapeRegExp } from './pattern.ts';
+import { CLOSE_TAG, OPEN_TAG } from './render-highlight.ts';
 
-const OPEN_TAG = '<span class="highlight">';
-const CLOSE_TAG = '</span>';
 /** Stands where a snippet leaves text out, at either end. */
 export const ELLIPSIS = '…';
 /** The share of the snippet that may stand before the first mark. */
 const LEAD_SHARE = 0.3;
+
+// A highlight tag, a `<` of any other markup, a character reference, or one character.
+const UNIT = `${escapeRegExp(OPEN_TAG)}|${escapeRegExp(CLOSE_TAG)}|<|&#?[A-Za-z0-9]+;|[\\s\\S]`;
 
 type Unit = { kind: 'open' | 'close' | 'char'; text: string; space: boolean };
 
@@ -20,7 +23,7 @@ type Unit = { kind: 'open' | 'close' | 'char'; text: string; space: boolean };
  */
 function unitsOf(html: string): Unit[] | null {
   const units: Unit[] = [];
-  const re = /<span class="highlight">|<\/span>|<|&#?[A-Za-z0-9]+;|[\s\S]/gu;
+  const re = new RegExp(UNIT, 'gu');
   for (let m = re.exec(html); m; m = re.exec(html)) {
     const t = m[0];
     if (t === OPEN_TAG) units.push({ kind: 'open', text: t, space: false });

@@ -43,7 +43,7 @@ export function readEngineSettings(set: IndexSet): EngineSettings {
     DisplayURL: int('DisplayURL'),
     DisplayDate: int('DisplayDate'),
     DisplayFilesize: int('DisplayFilesize'),
-    SnippetLength: set.has('SnippetLength') ? Math.max(0, int('SnippetLength')) : 0,
+    SnippetLength: Math.max(0, int('SnippetLength')),
     NumPages: int('NumPages'),
     DictArrayCount: int('DictArrayCount'),
     PageInfoArrayCount: int('PageInfoArrayCount'),
@@ -56,6 +56,6 @@ export function readEngineSettings(set: IndexSet): EngineSettings {
     MergeSearchWords: int('MergeSearchWords'),
     MaxSearchWords: int('MaxSearchWords'),
     MaxWildcardWords: int('MaxWildcardWords'),
-    FoldArabicScript: set.has(FOLD_SETTING) ? int(FOLD_SETTING) : 0,
+    FoldArabicScript: int(FOLD_SETTING),
   };
 }

@@ -142,7 +142,11 @@ function foldWithMap(text: string, html: boolean): FoldedText {
   return { text: pieces.join(''), starts, ends };
 }
 
+// The expressions of the terms met last: a result page marks the same terms in every title and
+// description. A screen that searches in place meets new terms on every search, and each compiled
+// expression holds several kilobytes, so the oldest is let go once the bound is reached.
 const compiled = new Map<string, RegExp | null>();
+const MAX_COMPILED = 64;
 
 /** The expression of a folded term, or null for one without a letter or digit (never marked). */
 function termExpression(folded: string): RegExp | null {
@@ -160,6 +164,7 @@ function termExpression(folded: string): RegExp | null {
     // The end of a word is checked ahead; its start by hand, as the characters before it are.
     re = new RegExp(`(?:${body})(?![\\p{L}\\p{M}\\p{N}])`, 'gu');
   }
+  if (compiled.size >= MAX_COMPILED) compiled.delete(compiled.keys().next().value as string);
   compiled.set(folded, re);
   return re;
 }

@@ -164,7 +164,6 @@ export function foldUnit(c: string): string {
   return UNIT_FOLD.get(c) ?? c;
 }
 
-const DROPPED = new RegExp(`[${DROPPED_CHARS.join('')}]`, 'g');
 const DROPPED_OR_SPACE = new RegExp(`^[\\s${DROPPED_CHARS.join('')}]*$`);
 
 /** A text with every character folded. */
@@ -174,20 +173,10 @@ export function foldText(text: string): string {
   return out;
 }
 
-/** The text without its dropped characters, every letter as it stands. */
-export function withoutDropped(text: string): string {
-  return text.replace(DROPPED, '');
-}
-
 /**
  * Whether a text holds nothing but dropped characters, presentation forms of marks, footnote
  * markers and white space (an empty query under the rule).
  */
 export function isOnlyDropped(text: string): boolean {
   return DROPPED_OR_SPACE.test(readAsIndexed(text));
-}
-
-/** Whether a character is one the rule drops. */
-export function isDropped(c: string): boolean {
-  return UNIT_FOLD.get(c) === '';
 }
