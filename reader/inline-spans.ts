@@ -1,7 +1,7 @@
 /**
  * Turns the plain Urdu text of a hadith into the markup of a content document: it escapes
  * the text and wraps what it recognises in the inline spans (`utakh1` in the chain of
- * narrators; `darood`, `quot`, `utakh`, `uarabic` and `bnumber` in the translation).
+ * narrators; `darood`, `quot`, `utakh`, `uarabic`, `bnumber` and `fn` in the translation).
  * The recognised spans only add markup, never text, so the visible text stays as given.
  */
 import { NOTE_MARKER_PATTERN } from '../index/fold.ts';
@@ -23,7 +23,7 @@ const CLOSE_QUOTE = '\u201C'; // LEFT DOUBLE QUOTATION MARK closes it
 /** A footnote marker, as the indexer and the highlighter read one: "۱؎", or "۱ ؎" with a blank. */
 const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'y');
 
-/** The id of note k of a document, and of the first marker that refers to it. */
+/** The id of note k of a document, which the markers of its number link to. */
 export function noteId(k: number): string {
   return `note-${k}`;
 }
