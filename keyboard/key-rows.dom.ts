@@ -82,12 +82,19 @@ function readInput(el: TextInput): InputModel {
   };
 }
 
+/**
+ * Raises the input event on `el` after the keyboard changed its value, as typing on the phone's
+ * keyboard does, so that what follows the box (a search as you type) hears it.
+ */
+export function announceInput(el: TextInput): void {
+  el.dispatchEvent(new (el.ownerDocument.defaultView?.Event ?? Event)('input', { bubbles: true }));
+}
+
 function writeInput(el: TextInput, m: InputModel): void {
   const changed = el.value !== m.value;
   if (changed) el.value = m.value;
   if (!m.readOnly) el.setSelectionRange(m.selectionStart, m.selectionEnd);
-  // As typing on the phone's keyboard does, so that what follows the box (a search as you type) hears it.
-  if (changed) el.dispatchEvent(new (el.ownerDocument.defaultView?.Event ?? Event)('input', { bubbles: true }));
+  if (changed) announceInput(el);
 }
 
 /** Creates the key rows of a widget; nothing is built until `buildKeys` runs. */

@@ -7,7 +7,7 @@ import { createAttachment } from './attach.dom.ts';
 import { clampSize, NUMBER_PAD, sizeClass, type KeyboardConfig } from './config.ts';
 import { pagePosition, pageScrollOffset, windowInnerSize } from './geometry.dom.ts';
 import { createHead, elementMaker } from './head.dom.ts';
-import { createKeyRows, setCellContent, type KeyRows, type TextInput } from './key-rows.dom.ts';
+import { announceInput, createKeyRows, setCellContent, type KeyRows, type TextInput } from './key-rows.dom.ts';
 import { buildLanguageCodes, layoutForLanguage } from './language.ts';
 import { findLayout, LAYOUTS } from './layouts.ts';
 import { newKeyState } from './modifiers.ts';
@@ -85,7 +85,7 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
       const changed = target.value !== '';
       target.value = '';
       target.focus();
-      if (changed) target.dispatchEvent(new (target.ownerDocument.defaultView?.Event ?? Event)('input', { bubbles: true }));
+      if (changed) announceInput(target);
     },
     close: () => closeKeyboard(),
   });

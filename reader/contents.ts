@@ -10,8 +10,6 @@ import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** The contents folder inside the content directory; the importer writes it whole each time. */
 export const CONTENTS_DIR = 'contents';
-/** The contents page, relative to the app's root. */
-export const CONTENTS_PAGE = `Tavrin/${CONTENTS_DIR}/index.html`;
 
 /** One page of the collection with its file name. */
 export interface NamedPage {

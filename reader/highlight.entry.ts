@@ -1,8 +1,8 @@
 /**
  * The highlight script of the content pages (`js/highlight.js`): as it loads in the page's
  * head it swallows every failure of page logic and reads the page's address; the body's load
- * handler then calls `highlight`. It also applies the reader's text size and puts in its control,
- * and points the back link at the page the document was opened from.
+ * handler then calls `highlight`. It also applies the reader's text size and makes the page's
+ * control of it work, and points the back link at the page the document was opened from.
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { highlight, installErrorSwallowing } from './highlight.dom.ts';

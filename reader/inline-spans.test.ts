@@ -24,6 +24,8 @@ const TRANSLATION: ReadonlyArray<readonly [string, string, string]> = [
   ['markup characters are escaped', 'a < b & "c" > d', 'a &lt; b &amp; &quot;c&quot; &gt; d'],
   ['bare span tags are kept as the source has them', 'ایک </span>دو <span>تین', 'ایک </span>دو <span>تین'],
   ['a span tag with attributes is escaped', '<span class="x">', '&lt;span class=&quot;x&quot;&gt;'],
+  ['footnote markers are raised, the word they stand against kept whole', 'فرمایا۲؎ نماز ۱؎', 'فرمایا<span class = "fn">۲؎</span> نماز <span class = "fn">۱؎</span>'],
+  ['a marker with a blank before ؎ and one of many digits are markers too', 'کہا ۱ ؎ اور ۱۲۳۴؎', 'کہا <span class = "fn">۱ ؎</span> اور <span class = "fn">۱۲۳۴؎</span>'],
 ];
 
 for (const [name, input, expected] of TRANSLATION) {
@@ -36,6 +38,10 @@ const SANAD: ReadonlyArray<readonly [string, string, string]> = [
   ['stray tags in the chain are escaped', '</span>', '&lt;/span&gt;'],
   ['empty chain', '', ''],
 ];
+
+test('a marker links to the note of its number where the document has it', () => {
+  assert.equal(markTranslation('اول ۱ ؎ دوم ۲؎', 1), 'اول <span class = "fn"><a href="#note-1">۱ ؎</a></span> دوم <span class = "fn">۲؎</span>');
+});
 
 for (const [name, input, expected] of SANAD) {
   test(`chain: ${name}`, () => assert.equal(markSanad(input), expected));

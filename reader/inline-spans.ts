@@ -1,9 +1,10 @@
 /**
  * Turns the plain Urdu text of a hadith into the markup of a content document: it escapes
  * the text and wraps what it recognises in the inline spans (`utakh1` in the chain of
- * narrators; `darood`, `quot`, `utakh`, `uarabic` and `bnumber` in the translation).
+ * narrators; `darood`, `quot`, `utakh`, `uarabic`, `bnumber` and `fn` in the translation).
  * The recognised spans only add markup, never text, so the visible text stays as given.
  */
+import { NOTE_MARKER_PATTERN } from '../index/fold.ts';
 
 /** The blessing formula after the Prophet's name, in the spellings the translations use. */
 export const BLESSING_FORMS: readonly string[] = [
@@ -19,18 +20,29 @@ export const STRAY_TAGS: readonly string[] = ['<span>', '</span>'];
 const OPEN_QUOTE = '\u201D'; // RIGHT DOUBLE QUOTATION MARK opens a quotation in right-to-left Urdu
 const CLOSE_QUOTE = '\u201C'; // LEFT DOUBLE QUOTATION MARK closes it
 
-/** A footnote marker: digits of any of the three scripts followed by ؎ (U+060E), as in "۱؎". */
-const NOTE_MARKER = /^[0-9\u0660-\u0669\u06F0-\u06F9]{1,3}\u060E/;
+/** A footnote marker, as the indexer and the highlighter read one: "۱؎", or "۱ ؎" with a blank. */
+const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'y');
 
-/** The id of note k of a document, and of the first marker that refers to it. */
+/** The id of note k of a document, which the markers of its number link to. */
 export function noteId(k: number): string {
   return `note-${k}`;
 }
 
-/** The number a marker's digits give, in any of the three scripts. */
+/** Whether `c` is a digit of one of the three scripts, with which every footnote marker begins. */
+function isDigit(c: string): boolean {
+  return (c >= '0' && c <= '9') || (c >= '\u0660' && c <= '\u0669') || (c >= '\u06F0' && c <= '\u06F9');
+}
+
+/** The footnote marker that begins at `i`, or null. */
+function markerAt(text: string, i: number): string | null {
+  NOTE_MARKER.lastIndex = i;
+  return NOTE_MARKER.exec(text)?.[0] ?? null;
+}
+
+/** The number a marker's digits give, in any of the three scripts (the blank and ؎ give none). */
 function markerNumber(marker: string): number {
   let n = 0;
-  for (const c of marker.slice(0, -1)) n = n * 10 + (c.charCodeAt(0) % 16);
+  for (const c of marker.slice(0, -1)) if (c !== ' ' && c !== '\u00A0') n = n * 10 + (c.charCodeAt(0) % 16);
   return n;
 }
 
@@ -127,10 +139,10 @@ export function markTranslation(text: string, notes = 0): string {
   let i = 0;
   while (i < text.length) {
     const c = text[i] as string;
-    const marker = c >= '0' ? NOTE_MARKER.exec(text.slice(i, i + 4)) : null;
+    const marker = isDigit(c) ? markerAt(text, i) : null;
     if (marker) {
-      out += noteMarker(marker[0], notes);
-      i += marker[0].length;
+      out += noteMarker(marker, notes);
+      i += marker.length;
       continue;
     }
     const tag = c === '<' ? STRAY_TAGS.find((t) => text.startsWith(t, i)) : undefined;

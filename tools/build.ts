@@ -46,8 +46,8 @@ export const FONTS: string[] = [
 /**
  * The first line of every bundle: tells the browser that the script's functions run as the page
  * loads, so it compiles them while the script streams in, off the page's main thread, instead of
- * one by one on their first call (the whole first search of a screen used to be mostly that).
- * A browser that does not know the line reads it as a comment.
+ * one by one on their first call, in the middle of a screen's first search. A browser that does
+ * not know the line reads it as a comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
