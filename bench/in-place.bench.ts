@@ -11,11 +11,13 @@
  * - what a search adds to the screen's load, with a query against without: a word not in the
  *   dictionary, the engine's own work on a load (goal: under 10% at 6x), and a word on many pages,
  *   its ten results marked and laid out (reported, no goal);
- * - the page's heap after ten searches in place against after the first (goal: within 10%).
+ * - the page's heap after ten searches in place against after the first (goal: within 10%);
+ * - without a goal, what the bundles' compile hint does: the cold search, and the empty screen's
+ *   load, with a copy of the search script that lacks it.
  *
  * Exits non-zero when a goal is missed.
  */
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -34,6 +36,8 @@ import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 const DIR = 'search/hadith-arabic-search';
 const SCREEN = `${DIR}/search.html`;
 const REFERENCE = `${DIR}/reference.html`;
+/** The same screen with a copy of the search script that lacks the compile hint, to show what the hint does. */
+const UNHINTED = `${DIR}/unhinted.html`;
 const COLD_WORD = 'ﻻﻻﻻ';
 const ROUNDS = 9;
 
@@ -46,6 +50,10 @@ async function stage(): Promise<{ dir: string; words: string[]; source: string }
   const dir = mkdtempSync(join(tmpdir(), 'in-place-bench-'));
   cpSync(www, dir, { recursive: true, filter: (src) => !src.startsWith(join(www, 'Tavrin')) });
   writeFileSync(join(dir, 'favicon.ico'), '');
+  const script = readFileSync(join(dir, 'search.js'), 'utf8');
+  if (!script.startsWith(COMPILE_HINT)) throw new Error('www/search.js does not open with the compile hint; run npm run build');
+  writeFileSync(join(dir, 'search-unhinted.js'), script.slice(COMPILE_HINT.length));
+  writeFileSync(join(dir, UNHINTED), readFileSync(join(dir, SCREEN), 'utf8').replace('../../search.js', '../../search-unhinted.js'));
   const corpus = sharedCorpusFile();
   let source: string;
   if (corpus) {
@@ -225,6 +233,7 @@ try {
 
     // A word not in the dictionary, cold, against the reference scan, each in fresh contexts.
     const engine: number[] = [];
+    const unhinted: number[] = [];
     const reference: number[] = [];
     const q = `?vesk_query=${encodeURIComponent(COLD_WORD)}`;
     for (let round = 0; round < ROUNDS; round++) {
@@ -232,6 +241,7 @@ try {
       if (first) engine.push(await coldTime(browser, plain + q, rate, true));
       reference.push(await coldTime(browser, server.url + REFERENCE + q, rate, false));
       if (!first) engine.push(await coldTime(browser, plain + q, rate, true));
+      unhinted.push(await coldTime(browser, server.url + UNHINTED + q, rate, true));
     }
     const cold = median(reference) / median(engine);
     // Each round's two pages ran back to back, so their ratio is the least touched by other work on the machine.
@@ -240,6 +250,7 @@ try {
       `  cold search median ${median(engine).toFixed(2)} ms, reference scan median ${median(reference).toFixed(1)} ms, median of the per-round ratios ${paired.toFixed(1)}x`,
     );
     report('a word not in the dictionary, cold, against the reference', `${cold.toFixed(1)}x`, cold >= 30, 'at least 30x');
+    console.log(`  the same search without the compile hint: median ${median(unhinted).toFixed(2)} ms (no goal)`);
 
     // What the search adds to the screen's load: a word not in the dictionary (the engine's own
     // work on a load, which must not grow with the index), and a word on many pages (that work
@@ -272,6 +283,8 @@ try {
     report('a word not in the dictionary adds to the screen load', `${(coldAdded * 100).toFixed(1)}%`, rate !== 6 || coldAdded < 0.1, 'under 10% at 6x');
     const shownAdded = await added(`${plain}?vesk_query=${encodeURIComponent(word)}`);
     console.log(`  a word on many pages, its ten results shown, adds   ${`${(shownAdded * 100).toFixed(1)}%`.padStart(10)}  (no goal: marking and laying out the results)`);
+    const unhintedLoad = await added(server.url + UNHINTED);
+    console.log(`  the empty screen without the compile hint loads     ${`${(unhintedLoad * 100).toFixed(1)}%`.padStart(10)}  longer (no goal)`);
     await loads.context().close();
   }
 } finally {
