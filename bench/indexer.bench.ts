@@ -28,9 +28,10 @@ function seconds(start: bigint): number {
   return Number(process.hrtime.bigint() - start) / 1e9;
 }
 
+/** Reads and parses the documents the indexer reads: the `.html` files of the folder itself, not its `contents/`. */
 function referenceRead(dir: string): number {
   const start = process.hrtime.bigint();
-  for (const f of readdirSync(dir).sort()) parse(readFileSync(join(dir, f), 'utf8'));
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.html')).sort()) parse(readFileSync(join(dir, f), 'utf8'));
   return seconds(start);
 }
 
