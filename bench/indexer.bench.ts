@@ -3,9 +3,10 @@
  * the size of the Arabic and number instances' page tables (8808), and prints documents per
  * second, the ratio of the whole run to a reference measured in the same run (reading and parsing
  * every document with the HTML parser, which any indexer of these documents must do), the size of
- * each written file and the peak memory. Then shows what the added spellings gain: how many
- * queries spelled as another keyboard or another script's digits would type them find their
- * document first, with and without them. Exits non-zero when a goal is missed.
+ * each written file and the peak memory. Then shows what the added spellings gain on sets written
+ * with `--no-fold` (the rule of Arabic-script spelling writes none): how many queries spelled as
+ * another keyboard or another script's digits would type them find their document first, with and
+ * without them. Exits non-zero when a goal is missed.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,9 +29,10 @@ function seconds(start: bigint): number {
   return Number(process.hrtime.bigint() - start) / 1e9;
 }
 
+/** Reads and parses the documents the indexer reads: the `.html` files of the folder itself, not its `contents/`. */
 function referenceRead(dir: string): number {
   const start = process.hrtime.bigint();
-  for (const f of readdirSync(dir).sort()) parse(readFileSync(join(dir, f), 'utf8'));
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.html')).sort()) parse(readFileSync(join(dir, f), 'utf8'));
   return seconds(start);
 }
 
@@ -116,11 +118,13 @@ try {
     failed = true;
   }
 
-  const plain = indexCollection(FULL_SIZE, ['--no-spellings']);
+  // The added spellings are written only without the rule of Arabic-script spelling.
+  const spelled = indexCollection(FULL_SIZE, ['--no-fold']);
+  const plain = indexCollection(FULL_SIZE, ['--no-fold', '--no-spellings']);
   for (const dir of ['search/hadith-arabic-search', 'search/hadith-number-search']) {
-    const g = spellingGain(readIndexSet(join(full.www, dir)), readIndexSet(join(plain.www, dir)), 300);
+    const g = spellingGain(readIndexSet(join(spelled.www, dir)), readIndexSet(join(plain.www, dir)), 300);
     console.log(
-      `${dir}: of ${g.tried} queries typed on the other keyboard or in other digits, ` +
+      `${dir} (--no-fold): of ${g.tried} queries typed on the other keyboard or in other digits, ` +
         `${g.hit} find their document first with the added spellings, ${g.hitWithout} without`,
     );
   }

@@ -15,12 +15,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import MiniSearch from 'minisearch';
 import { parse } from 'parse5';
+import { instanceOfKind, SEARCH_INSTANCES } from '../app/instances.ts';
 import { searchAddress } from '../engine/init.ts';
 import { PrintHighlightDescription } from '../engine/render-highlight.ts';
 import { resultLink } from '../engine/render-url.ts';
 import type { SearchState } from '../engine/state.ts';
 import { DROPPED_CHARS, foldText, type FurtherFolds } from '../index/fold.ts';
 import { readIndexSet } from '../index/fs.node.ts';
+import type { InstanceKind } from '../index/settings.ts';
 import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type IndexSet } from '../index/types.ts';
 import { segmentFoldedHighlights, segmentHighlights } from '../reader/mark.ts';
 import { QueryString_Parse } from '../reader/query-string.ts';
@@ -44,12 +46,9 @@ interface CorpusRecord {
   text_ur: string;
 }
 
-type Screen = 'arabic' | 'number' | 'general';
-const SCREEN_DIR: Record<Screen, string> = {
-  arabic: 'search/hadith-arabic-search',
-  number: 'search/hadith-number-search',
-  general: '',
-};
+type Screen = InstanceKind;
+const SCREENS: readonly Screen[] = SEARCH_INSTANCES.map((i) => i.kind);
+const screenDir = (screen: Screen): string => instanceOfKind(screen).dir;
 
 interface Query {
   text: string;
@@ -209,8 +208,8 @@ interface Sets {
 function loadSets(name: string, www: string): Sets {
   const sets = new Map<Screen, IndexSet>();
   const targetPage = new Map<Screen, Map<string, number>>();
-  for (const screen of Object.keys(SCREEN_DIR) as Screen[]) {
-    const set = readIndexSet(join(www, SCREEN_DIR[screen]));
+  for (const screen of SCREENS) {
+    const set = readIndexSet(join(www, screenDir(screen)));
     sets.set(screen, set);
     const byName = new Map<string, number>();
     for (let p = 0; p < set.pageCount; p++) {
@@ -427,8 +426,8 @@ for (const [name, s] of further) {
 // ---- Sizes and time.
 
 console.log('\ndictionaries:');
-for (const screen of Object.keys(SCREEN_DIR) as Screen[]) {
-  const size = (s: Sets): number => readFileSync(join(s.www, SCREEN_DIR[screen], 'vesk_index.js')).length;
+for (const screen of SCREENS) {
+  const size = (s: Sets): number => readFileSync(join(s.www, screenDir(screen), 'vesk_index.js')).length;
   const entries = (s: Sets): number => (s.sets.get(screen) as IndexSet).dictionary.length;
   const variants = (s: Sets): number => (s.sets.get(screen) as IndexSet).int('NumVariants', 0);
   console.log(

@@ -1,8 +1,9 @@
 /**
  * A served copy of the app for the browser tests: the shipped pages and built bundles of `www/`
  * in a temporary folder, made ready the way `npm start` makes `www/` ready (the sample
- * collection, then the indexer's three index sets). Whatever collection or index sets `www/`
- * itself holds are left out, so the tests always see the sample.
+ * collection, or a collection file imported by our importer, then the indexer's three index
+ * sets). Whatever collection or index sets `www/` itself holds are left out, so the tests always
+ * see the sample or the file they name.
  */
 import { cpSync, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { join, relative, sep } from 'node:path';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
 import { INDEX_FILES } from '../index/types.ts';
 import { BUNDLES, ROOT } from '../tools/build.ts';
+import { importFile } from '../tools/import.ts';
 import { prepareWww, type Preparation } from '../tools/prepare-www.ts';
 
 /** Built files the app's pages load; a copy without them cannot run. */
@@ -19,13 +21,16 @@ export const BUILT = BUNDLES.map((b) => b.out.replace(/^www\//, ''));
 const INDEX_SET_FILES = new Set(SEARCH_INSTANCES.flatMap((i) => INDEX_FILES.map((f) => instancePath(i, f))));
 
 /** Whether a path of `www/` is generated content that the copy leaves out. */
-export function isGenerated(rel: string): boolean {
+function isGenerated(rel: string): boolean {
   const parts = rel.split(sep);
   return parts[0] === 'Tavrin' || INDEX_SET_FILES.has(parts.join('/'));
 }
 
-/** Copies `www/` without its content and index sets into a fresh folder and prepares it. */
-export function stageApp(): { dir: string; prepared: Preparation } {
+/**
+ * Copies `www/` without its content and index sets into a fresh folder and prepares it, over the
+ * collection in `collectionFile` when one is given.
+ */
+export function stageApp(collectionFile?: string): { dir: string; prepared: Preparation } {
   const www = join(ROOT, 'www');
   const missing = BUILT.filter((f) => !existsSync(join(www, f)));
   if (missing.length) throw new Error(`run npm run build first; missing in www/: ${missing.join(', ')}`);
@@ -33,6 +38,7 @@ export function stageApp(): { dir: string; prepared: Preparation } {
   cpSync(www, dir, { recursive: true, filter: (src) => src === www || !isGenerated(relative(www, src)) });
   // A desktop browser asks for a site icon, which the phone's web view never does.
   writeFileSync(join(dir, 'favicon.ico'), '');
+  if (collectionFile !== undefined) importFile(collectionFile, join(dir, 'Tavrin'));
   const prepared = prepareWww(dir);
   return { dir, prepared };
 }

@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { instancePath, SCREEN_PAGE, SEARCH_INSTANCES } from '../app/instances.ts';
+import { instanceOfKind, instancePath, SCREEN_PAGE } from '../app/instances.ts';
 import { readDocumentParts } from '../tools/document-parts.ts';
 import { stageApp } from './app-site.ts';
 import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
@@ -49,8 +49,7 @@ function findRun(part: 'arabic' | 'urdu', length: number, ok: (w: string) => boo
 }
 
 async function searchAndOpen(screenKind: 'arabic' | 'general', query: string, file: string) {
-  const screen = SEARCH_INSTANCES.find((i) => i.kind === screenKind)!;
-  const { page, errors } = await openPage(web.browser, web.server.url + instancePath(screen, SCREEN_PAGE));
+  const { page, errors } = await openPage(web.browser, web.server.url + instancePath(instanceOfKind(screenKind), SCREEN_PAGE));
   await page.locator('input[name="vesk_query"]').fill(query);
   await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
   const link = page.locator(`.result_title a[href*="${file}?"]`).first();

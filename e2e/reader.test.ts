@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 import { stageApp } from './app-site.ts';
 import { browserSkipReason, openPage, useBrowserSite, type BrowserSite } from './browser.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
-import { stageCorpusApp } from './corpus-site.ts';
 
 const file = sharedCorpusFile();
 const skipBrowser = browserSkipReason();
@@ -120,7 +119,7 @@ describe('documents over the sample', { skip: skipBrowser }, () => {
 });
 
 describe('over the real collection', { skip }, () => {
-  const web = useBrowserSite(() => stageCorpusApp(file as string), { temporary: true });
+  const web = useBrowserSite(() => stageApp(file).dir, { temporary: true });
 
 /** A common word of each screen's text, the screen, and how its titles begin: the Urdu screens name the book in Urdu, in words of its own. */
 const COMMON = [
