@@ -8,7 +8,7 @@
  */
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { createSearchScreen } from '../engine/search-screen.ts';
+import { createSearchScreen } from '../engine/screen/search-screen.ts';
 import { readIndexBindings } from '../index/fs.node.ts';
 import { mapLookup } from '../index/index-set.ts';
 import { OWN_SETTINGS } from '../index/settings.ts';

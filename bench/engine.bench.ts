@@ -9,7 +9,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { searchAddress } from '../engine/init.ts';
+import { searchAddress } from '../engine/core/init.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import type { InstanceKind } from '../index/settings.ts';
 import type { IndexSet } from '../index/types.ts';

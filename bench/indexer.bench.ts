@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'parse5';
 import { instancePath } from '../app/instances.ts';
-import { searchAddress } from '../engine/init.ts';
+import { searchAddress } from '../engine/core/init.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import type { IndexSet } from '../index/types.ts';
 import { importCollection } from '../tools/import.ts';

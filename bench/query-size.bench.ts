@@ -10,7 +10,7 @@ import { shippedMessages } from '../index/messages.ts';
 import { shippedSettings } from '../index/settings.ts';
 import type { Value } from '../index/types.ts';
 import { hostileQueryOfSize } from '../test-support/hostile-address.ts';
-import { createSearchScreen } from '../engine/search-screen.ts';
+import { createSearchScreen } from '../engine/screen/search-screen.ts';
 
 const GOAL = 3;
 const SIZES = [1000, 10000, 100000];

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCENT_CHARS, NORMAL_CHARS } from './accents.ts';
-import { prepareQuery, type PrepareOptions } from '../engine/prepare.ts';
+import { prepareQuery, type PrepareOptions } from '../engine/core/prepare.ts';
 import { foldAccentPairs, foldText, isOnlyDropped, type FoldScript } from './fold.ts';
 
 const shipped = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);

@@ -88,7 +88,7 @@ export const SETTINGS: readonly SettingSpec[] = [
 
 /**
  * Settings of our own, after the 66, that our indexer writes: bounds on the search words of one
- * query (`engine/limit-words.ts`): identical words searched once, at most 100 words, of them at
+ * query (`engine/core/limit-words.ts`): identical words searched once, at most 100 words, of them at
  * most 4 that walk the whole dictionary (wildcard words). A set without them searches every word.
  */
 export const OWN_SETTINGS: ReadonlyArray<readonly [string, SettingValue]> = [

@@ -4,14 +4,14 @@
  * it is visited, and the postings are read three pieces at a time. Request reading, query
  * preparation, the final score and the relevance order are the engine's own; only the scan
  * (with its rule for adding a posting to a page) and the match-mode filter are written again,
- * plainly, so they change together with `engine/scan.ts` and `engine/rank.ts`.
+ * plainly, so they change together with `engine/core/scan.ts` and `engine/core/rank.ts`.
  */
-import { classifyWords } from '../engine/classify.ts';
-import { pattern2regexp } from '../engine/pattern.ts';
-import { prepareQuery } from '../engine/prepare.ts';
-import { finalScore, SortCompare } from '../engine/rank.ts';
-import { createSearchState } from '../engine/request.ts';
-import type { ResultRow } from '../engine/state.ts';
+import { classifyWords } from '../engine/core/classify.ts';
+import { pattern2regexp } from '../engine/core/pattern.ts';
+import { prepareQuery } from '../engine/core/prepare.ts';
+import { finalScore, SortCompare } from '../engine/core/rank.ts';
+import { createSearchState } from '../engine/core/request.ts';
+import type { ResultRow } from '../engine/core/state.ts';
 import { PAGEINFO_BOOST, type IndexSet } from '../index/types.ts';
 
 const WHOLE = /^[0-9]+$/;

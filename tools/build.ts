@@ -23,7 +23,7 @@ interface Bundle {
 
 /** One row per shipped script; a copy of the keyboard script beside each screen that has a keyboard. */
 export const BUNDLES: Bundle[] = [
-  { entry: 'engine/search.entry.ts', out: 'www/search.js' },
+  { entry: 'engine/screen/search.entry.ts', out: 'www/search.js' },
   { entry: 'reader/highlight.entry.ts', out: 'www/js/highlight.js' },
   ...SEARCH_INSTANCES.flatMap((i) =>
     i.keyboardLayout === undefined

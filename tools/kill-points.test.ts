@@ -15,7 +15,7 @@ import { mapLookup } from '../index/index-set.ts';
 import { readIndexFile } from '../index/fs.node.ts';
 import { INDEX_FILES, type Value } from '../index/types.ts';
 import { SEARCH_INSTANCES } from '../app/instances.ts';
-import { createSearchScreen } from '../engine/search-screen.ts';
+import { createSearchScreen } from '../engine/screen/search-screen.ts';
 import { ROOT } from './build.ts';
 import { importCollection } from './import.ts';
 import { parseArgs, runIndexer } from './indexer.ts';

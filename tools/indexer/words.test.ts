@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
-import { prepareQuery, type PrepareOptions } from '../../engine/prepare.ts';
+import { prepareQuery, type PrepareOptions } from '../../engine/core/prepare.ts';
 import { createWordCutter } from './words.ts';
 import { foldAccentPairs } from '../../index/fold.ts';
 

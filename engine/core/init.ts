@@ -1,0 +1,82 @@
+/** `VeskInitSearch`: runs one search over the state of a loaded search screen. */
+import { buildQueryForURL } from '../../address/query.ts';
+import type { IndexSet } from '../../index/types.ts';
+import { isOnlyDropped } from '../../index/fold.ts';
+import { classifyWords } from './classify.ts';
+import { NO_HOOKS, type SearchHooks } from './hooks.ts';
+import { limitSearchWords } from './limit-words.ts';
+import { htmlspecialchars, prepareQuery } from './prepare.ts';
+import { rankPages } from './rank.ts';
+import { createSearchState } from './request.ts';
+import { createResultTable, scanDictionary } from './scan.ts';
+import type { Clock, SearchState } from './state.ts';
+
+/**
+ * Runs the search phases in order on `state` and leaves the results in it: preparation (within
+ * the set's bounds on search words), the
+ * result table, word classification, the dictionary scan, filtering and ranking, sorting,
+ * `queryForURL`, `metaParams`, the time taken (from `clock`, when `Timing` is 1) and `num_pages`.
+ * For an empty query without custom fields it sets `IsNoSearch` and returns at once.
+ */
+export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHooks = NO_HOOKS): void {
+  const s = state.settings;
+  const set = state.indexSet;
+  state.IsWarningGiven = true;
+  const start = s.Timing === 1 ? clock() : 0;
+  state.InitSearchCalled = true;
+
+  state.IsEmptyMetaQuery = false;
+  if (state.query.length === 0 || (s.FoldArabicScript === 1 && isOnlyDropped(state.query))) {
+    if (s.UseMetaFields === 1 && state.IsVeskQuery === 1) state.IsEmptyMetaQuery = true;
+    else {
+      state.IsNoSearch = true;
+      return;
+    }
+  }
+
+  const asRead = state.query;
+  const limited = limitSearchWords(prepareQuery(state.query, { ...s, accentPairs: set.accentPairs }), s);
+  const prepared = limited.prepared;
+  state.QueryCut = limited.cut;
+  // A set that folds Arabic-script spellings would echo and carry the folded query (ھ as ہ, vowels
+  // gone), which no longer reads as what the reader typed: its heading, form and links keep the
+  // query as read, which searches the same, unless words were cut from it.
+  const keepTyped = s.FoldArabicScript === 1 && !limited.cut;
+  const typed = asRead.replace(/\s+/g, ' ').trim();
+  state.query = keepTyped ? typed : prepared.query;
+  state.queryForHTML = keepTyped ? htmlspecialchars(typed) : prepared.queryForHTML;
+  state.queryForSearch = prepared.queryForSearch;
+  state.NumSearchWords = prepared.searchWords.length;
+
+  state.matches = 0;
+  const table = createResultTable(s.NumPages);
+
+  const classified = classifyWords(prepared.searchWords, { ...s, skipwords: set.skipwords });
+  state.searchWords = classified.searchWords;
+  state.SkippedWords = classified.SkippedWords;
+  state.SkippedOutputStr = classified.SkippedOutputStr;
+  state.UseWildCards = classified.UseWildCards;
+  state.RegExpSearchWords = classified.RegExpSearchWords;
+
+  // The index set joined any split tables when it was read; they are the same for every search.
+  const excludeCount = scanDictionary(
+    { indexSet: set, searchWords: state.searchWords, UseWildCards: state.UseWildCards, SkippedWords: state.SkippedWords, SearchAsSubstring: s.SearchAsSubstring, NumPages: s.NumPages },
+    table,
+  );
+  rankPages(state, table, excludeCount, hooks);
+
+  state.queryForURL = buildQueryForURL(state.query, s.UseUTF8);
+  state.metaParams = s.UseMetaFields === 1 ? hooks.buildMetaParams(state) : '';
+  if (s.Timing === 1) state.timeDifference = Math.round(clock() - start);
+  state.num_pages = state.matches === 0 ? 0 : Math.ceil(state.matches / state.per_page);
+}
+
+/**
+ * One whole load of a search screen: reads the request from `address` (the screen's full
+ * location) and runs `VeskInitSearch`, returning the state the result page reads.
+ */
+export function searchAddress(indexSet: IndexSet, address: string, clock: Clock, hooks: SearchHooks = NO_HOOKS): SearchState {
+  const state = createSearchState(indexSet, address, hooks);
+  VeskInitSearch(state, clock, hooks);
+  return state;
+}

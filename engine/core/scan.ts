@@ -1,0 +1,180 @@
+/**
+ * The dictionary scan: walks the dictionary once per search word and adds the postings of the
+ * matching entries to the result table.
+ *
+ * An entry's word is found without cutting the entry: a plain word in exact mode is compared
+ * with the entry's prefix and the character behind it, other matchers see the slice up to the
+ * first space. Postings are read, digit by digit, only from entries that match. An entry that
+ * is no string (the set does not check its entries as it is read) is passed over.
+ *
+ * `test-support/reference-search.ts` is the same scan written plainly, which the tests and the
+ * engine benchmark check this one against: a change to how a posting adds to its page is made
+ * in both.
+ */
+import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
+import { firstEntryOf, UNORDERED } from '../../index/word-order.ts';
+import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
+
+/** Per-page counters of one search, indexed by page number. */
+export interface ResultTable {
+  /** Sum of the page's (boosted) posting scores. */
+  readonly score: Float64Array;
+  /** Postings met for the page, over all words. */
+  readonly count: Float64Array;
+  /** How far the page has followed the search words in order. */
+  readonly inOrder: Float64Array;
+  /** AND of the proximity bytes of the postings that scored. */
+  readonly prox: Float64Array;
+  /** Whether any posting was added, so that ranking can pass over the pages of a search that found nothing. */
+  scored: boolean;
+}
+
+/** A fresh result table of `numPages` zeroed entries. */
+export function createResultTable(numPages: number): ResultTable {
+  const n = Math.max(0, Math.floor(numPages));
+  return { score: new Float64Array(n), count: new Float64Array(n), inOrder: new Float64Array(n), prox: new Float64Array(n), scored: false };
+}
+
+/** What the scan reads and changes. */
+export interface ScanInput {
+  readonly indexSet: IndexSet;
+  /** Search words; exclusion words lose their "-" here. */
+  readonly searchWords: string[];
+  readonly UseWildCards: ReadonlyArray<0 | 1>;
+  readonly SkippedWords: number;
+  readonly SearchAsSubstring: number;
+  readonly NumPages: number;
+}
+
+/** The boost of every page (0 for none), read once per scan from the page info table. */
+function readBoosts(set: IndexSet, numPages: number): Float64Array {
+  const boosts = new Float64Array(Math.max(0, Math.floor(numPages)));
+  for (let p = 0; p < boosts.length; p++) {
+    const b = set.pageInfo(p)?.[PAGEINFO_BOOST];
+    if (typeof b === 'number' && Number.isFinite(b)) boosts[p] = b;
+  }
+  return boosts;
+}
+
+interface PostingContext {
+  readonly table: ResultTable;
+  readonly boosts: Float64Array;
+  readonly numPages: number;
+  readonly skipped: number;
+}
+
+/**
+ * Reads the postings of `entry` from `start` (the space behind its word) and adds each to the
+ * table for the word at position `w`. A group with a field that is not a whole number, an
+ * incomplete last group, or a page number not below `NumPages` is passed over.
+ */
+function addPostings(entry: string, start: number, w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
+  const { score, count, inOrder, prox } = ctx.table;
+  const len = entry.length;
+  let i = start;
+  while (i < len) {
+    let ok = true;
+    let p = 0;
+    let s = 0;
+    let x = 0;
+    for (let k = 0; k < 3; k++) {
+      if (i >= len) return;
+      i++;
+      let v = 0;
+      const from = i;
+      let c = 0;
+      while (i < len && (c = entry.charCodeAt(i)) !== 32) {
+        if (c >= 48 && c <= 57) v = v * 10 + (c - 48);
+        else ok = false;
+        i++;
+      }
+      if (i === from) ok = false;
+      if (k === 0) p = v;
+      else if (k === 1) s = v;
+      else x = v;
+    }
+    if (!ok || p >= ctx.numPages) continue;
+
+    const boost = ctx.boosts[p] as number;
+    if (boost !== 0) s = Math.floor(s * (boost / 10) + 0.5);
+    const current = score[p] as number;
+    if (exclusion) score[p] = 0;
+    else if (current === 0) {
+      score[p] = s;
+      prox[p] = x;
+    } else {
+      score[p] = current > 10000 ? current + 1 : current + s;
+      prox[p] = (prox[p] as number) & x;
+    }
+    count[p] = (count[p] as number) + 1;
+    ctx.table.scored = true;
+    const order = inOrder[p] as number;
+    if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
+  }
+}
+
+/**
+ * Scans the dictionary for every search word into `table`, and returns `exclude_count`, the
+ * number of exclusion words met.
+ */
+export function scanDictionary(input: ScanInput, table: ResultTable): number {
+  const dict = input.indexSet.entries;
+  const words = input.searchWords;
+  const substring = input.SearchAsSubstring === 1;
+  // The boosts are read at the first matching entry, so a word that matches nothing costs no page lookup.
+  let context: PostingContext | undefined;
+  const ctx = (): PostingContext =>
+    (context ??= { table, boosts: readBoosts(input.indexSet, input.NumPages), numPages: input.NumPages, skipped: input.SkippedWords });
+  let excludeCount = 0;
+
+  for (let w = 0; w < words.length; w++) {
+    let word = words[w] as string;
+    if (word === '') continue;
+    const exclusion = word.charAt(0) === '-';
+    if (exclusion) {
+      word = word.slice(1);
+      words[w] = word;
+      excludeCount++;
+    }
+
+    if (input.UseWildCards[w] === 1) {
+      // Linear in the entry's word whatever the wildcards, where a backtracking test is not.
+      const wild = compileWildcard(word);
+      const test = substring ? matchesSomewhere : matchesWhole;
+      for (const entry of dict) {
+        if (typeof entry !== 'string') continue;
+        const sp = entry.indexOf(' ');
+        if (test(wild, sp < 0 ? entry : entry.slice(0, sp))) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
+      }
+    } else if (substring) {
+      for (const entry of dict) {
+        if (typeof entry !== 'string') continue;
+        const sp = entry.indexOf(' ');
+        if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
+      }
+    } else {
+      const n = word.length;
+      // With the set's word order the first entry of the word is found by bisection, without
+      // visiting the others; an order that cannot be used leaves the walk below to do it.
+      const order = input.indexSet.wordOrder;
+      const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
+      if (found !== UNORDERED) {
+        if (found >= 0) addPostings(dict[found] as string, n, w, exclusion, excludeCount, ctx());
+        continue;
+      }
+      // The first unit rules out nearly every entry before any longer comparison is made.
+      const first = n > 0 ? word.charCodeAt(0) : 32;
+      for (let e = 0; e < dict.length; e++) {
+        const entry = dict[e];
+        // An entry that is no string is passed over, as one that starts with another unit.
+        if (typeof entry !== 'string' || (entry.charCodeAt(0) !== first && n > 0)) continue;
+        // Only the first entry whose word equals the search word counts, postings or not.
+        if (entry.startsWith(word) && (entry.length === n || entry.charCodeAt(n) === 32)) {
+          addPostings(entry, n, w, exclusion, excludeCount, ctx());
+          break;
+        }
+      }
+    }
+  }
+  return excludeCount;
+}

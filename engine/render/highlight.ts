@@ -1,0 +1,159 @@
+/** Marks the search words in a stored title or description (`PrintHighlightDescription`). */
+import { foldedMarkRanges, wrapRanges } from '../../index/fold-match.ts';
+import { clipMark, markBounds, type MarkBounds } from '../../index/char-ref.ts';
+import { wildcardOfPattern } from '../core/pattern.ts';
+import type { SearchState } from '../core/state.ts';
+import { compileWildcard, longestMatchEnd, matchesSomewhere, type Wildcard } from '../core/wildcard.ts';
+
+// Line separators as markers: no search word holds white space and neither `.` nor `\S` matches
+// them, so no later word can match into or across the mark of an earlier one.
+const OPEN = '\u2028';
+const CLOSE = '\u2029';
+/** The markup that encloses a marked word; the snippet reads it back (`render-snippet.ts`). */
+export const OPEN_TAG = '<span class="highlight">';
+export const CLOSE_TAG = '</span>';
+
+/**
+ * The regular expression that finds one search word, or undefined for a word without a pattern
+ * (skipped) or whose pattern does not compile. No `u` flag: `\W` and `\b` then see only ASCII
+ * letters, digits and "_" as word characters, so every Arabic and Urdu letter is a non-word one.
+ */
+function wordExpression(pattern: string | undefined, substring: boolean): RegExp | undefined {
+  if (!pattern) return undefined;
+  try {
+    return substring ? new RegExp(pattern, 'gi') : new RegExp(`(?<lead>\\W|^|\\b)(?<word>${pattern})(?<trail>\\W|$|\\b)`, 'gi');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The text with every search word marked by `<span class="highlight">`, between one added space
+ * before and after; with `Highlighting` 0 the text unchanged. Words are marked in search-word
+ * order with plain-text markers that become markup only at the end, so a later word never
+ * matches inside the markup of an earlier one; nor is it marked again inside the mark of an
+ * earlier one, so marks never nest and each word adds at most one mark per unit of the text.
+ * A mark never starts inside a character reference or a tag of the stored text, and ends before
+ * one it would reach into, so the text reads as it did with the marks taken out.
+ */
+export function PrintHighlightDescription(state: SearchState, text: string): string {
+  const s = state.settings;
+  if (s.Highlighting === 0) return text;
+  if (s.FoldArabicScript === 1) return ` ${wrapRanges(text, foldedMarkRanges(text, foldTermsOf(state), true), OPEN_TAG, CLOSE_TAG)} `;
+  const substring = s.SearchAsSubstring === 1;
+  // Stored text holding the marker characters keeps them as character references, which read the same.
+  let out = ` ${text.replace(/\u2028/g, '&#8232;').replace(/\u2029/g, '&#8233;')} `;
+  for (let i = 0; i < state.NumSearchWords; i++) {
+    const source = state.RegExpSearchWords[i];
+    const wild = source ? wildcardOfPattern(source) : undefined;
+    if (wild !== undefined) {
+      out = markWildcard(out, compileWildcard(wild, true), substring);
+      continue;
+    }
+    const re = wordExpression(source, substring);
+    if (!re) continue;
+    const marked = markedMask(out);
+    // Worked out at the first match, so a word that the text does not hold costs no bounds.
+    let bounds: MarkBounds | undefined;
+    // Named groups, so that any group inside a word's pattern cannot shift the parts.
+    out = out.replace(re, (...args: unknown[]) => {
+      // The arguments end in the offset and the whole text, then the groups when there are named ones.
+      const whole = args[0] as string;
+      const g = substring ? undefined : (args[args.length - 1] as { lead: string; word: string; trail: string });
+      const at = (args[args.length - (substring ? 2 : 3)] as number) + (g ? g.lead.length : 0);
+      const word = g ? g.word : whole;
+      const end = marked[at] ? undefined : clipMark((bounds ??= markBounds(out)), at, at + word.length);
+      if (end === undefined) return whole;
+      const cut = end - at;
+      return (g?.lead ?? '') + OPEN + word.slice(0, cut) + CLOSE + word.slice(cut) + (g?.trail ?? '');
+    });
+  }
+  return out.split(OPEN).join(OPEN_TAG).split(CLOSE).join(CLOSE_TAG);
+}
+
+const ESCAPED: Readonly<Record<string, string>> = { '&#38;': '&', '&#60;': '<', '&#62;': '>', '&#34;': '"', '&#39;': "'" };
+
+/**
+ * The terms to mark by the rule of Arabic-script spelling: each search word with a pattern, as
+ * typed (its escapes undone), wildcards as "*" and "?"; exclusion words are not marked.
+ */
+export function foldTermsOf(state: SearchState): string[] {
+  const terms: string[] = [];
+  for (let i = 0; i < state.NumSearchWords; i++) {
+    const source = state.RegExpSearchWords[i];
+    if (!source) continue;
+    const word = state.UseWildCards[i] === 1 ? wildcardOfPattern(source) : source.replace(/\\([\s\S])/g, '$1');
+    if (word === undefined || word.startsWith('-')) continue;
+    terms.push(word.replace(/&#(?:38|60|62|34|39);/g, (r) => ESCAPED[r] ?? r));
+  }
+  return terms;
+}
+
+const WORD_UNIT = /[A-Za-z0-9_]/;
+
+/** Per unit of a marked text: 1 where it stands inside a mark. */
+function markedMask(text: string): Uint8Array {
+  const mask = new Uint8Array(text.length + 1);
+  let inside = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === OPEN) inside = 1;
+    else if (c === CLOSE) inside = 0;
+    mask[i] = inside;
+  }
+  mask[text.length] = inside;
+  return mask;
+}
+
+function isWordAt(text: string, i: number): boolean {
+  return i >= 0 && i < text.length && WORD_UNIT.test(text[i] as string);
+}
+
+/**
+ * Marks a wildcard word the way its regular expression's replacement would, found by the linear
+ * matcher instead: the leftmost match, the longest at that start, then on behind it; an empty
+ * match, which would only add an empty mark, is left unmarked. In word
+ * mode a match needs a non-word unit, the start or a word boundary before it (a non-word unit
+ * there is taken along) and one of them after it.
+ */
+export function markWildcard(text: string, w: Wildcard, substring: boolean): string {
+  if (!matchesSomewhere(w, text)) return text;
+  const len = text.length;
+  const marked = markedMask(text);
+  const bounds = markBounds(text);
+  const trailOk = (e: number): boolean => !(isWordAt(text, e - 1) && isWordAt(text, e));
+  let out = '';
+  let pos = 0;
+  while (pos <= len) {
+    let found = false;
+    for (let q = pos; q <= len && !found; q++) {
+      const starts: number[] = [];
+      if (substring) starts.push(q);
+      else {
+        if (q < len && !isWordAt(text, q)) starts.push(q + 1);
+        if (q === 0 || isWordAt(text, q - 1) !== isWordAt(text, q)) starts.push(q);
+      }
+      for (const ws of starts) {
+        const e = longestMatchEnd(w, text, ws, substring ? undefined : trailOk);
+        if (e < 0) continue;
+        const end = !substring && e < len && !isWordAt(text, e) ? e + 1 : e;
+        // An empty match, one inside an earlier mark, or one starting inside a reference or a tag
+        // is passed over unmarked.
+        const cut = e > ws && !marked[ws] ? clipMark(bounds, ws, e) : undefined;
+        out += text.slice(pos, ws) + (cut !== undefined ? OPEN + text.slice(ws, cut) + CLOSE + text.slice(cut, e) : text.slice(ws, e)) + text.slice(e, end);
+        if (end === q) {
+          // An empty match: the unit behind it is passed over, as the global replacement does.
+          if (q < len) out += text[q];
+          pos = q + 1;
+        } else pos = end;
+        found = true;
+        break;
+      }
+    }
+    if (!found) {
+      out += text.slice(pos);
+      break;
+    }
+  }
+  return out;
+}
