@@ -16,7 +16,8 @@
  * - the JavaScript heap once the first visit has loaded and been collected (goal: at most 1.5x
  *   FlexSearch's), with the array buffers beside it.
  *
- * `SPEED_ROUNDS` sets the rounds (11 by default), `SPEED_RATES` the CPU rates ("1,4"). Prints the
+ * `SPEED_ROUNDS` sets the rounds (11 by default), `SPEED_RATES` the CPU rates ("1,4"), `SPEED_KEEP`
+ * keeps the served folder and names it. Prints the
  * figures only; exits non-zero when a page shows no results, never for a goal missed.
  */
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -354,5 +355,7 @@ try {
 } finally {
   await browser?.close();
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  // SPEED_KEEP=1 keeps the served folder, to look into a system's pages.
+  if (process.env.SPEED_KEEP) console.log(`kept ${dir}`);
+  else rmSync(dir, { recursive: true, force: true });
 }

@@ -8,6 +8,7 @@
  * so a file without that name was cut short. Names a set leaves out otherwise are no fault.
  */
 import { MESSAGES } from './messages.ts';
+import { PART_SETTINGS } from './parts.ts';
 import { OWN_SETTINGS, SETTINGS } from './settings.ts';
 import { IndexSetError, type Lookup, type Value } from './types.ts';
 
@@ -27,6 +28,7 @@ const KINDS: ReadonlyMap<string, Kind> = new Map([
     return [s.name, typeof v === 'number' ? 'number' : 'string'];
   }),
   ...OWN_SETTINGS.map(([name, v]): [string, Kind] => [name, typeof v === 'number' ? 'number' : 'string']),
+  ...PART_SETTINGS.map((name): [string, Kind] => [name, 'number']),
   ['LinkBackURL', 'string'],
 ]);
 

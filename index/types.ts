@@ -53,7 +53,7 @@ export class IndexSetError extends Error {
   }
 }
 
-/** One search instance's index set, unchanged for the life of the search screen. */
+/** One search instance's index set, unchanged for the life of the search screen (a set in parts gains parts as they arrive). */
 export interface IndexSet {
   /** Whether any file of the set defined `name` (for the optional names and the feature data). */
   has(name: string): boolean;
@@ -68,7 +68,8 @@ export interface IndexSet {
   /**
    * The dictionary's entries in file order, split pieces joined, entries unsplit, as the files
    * hold them: they are not checked as the set is read, and the scan passes over an entry that
-   * is no string.
+   * is no string. A set in parts rebuilds them from every part, and throws an `IndexSetError`
+   * while some part has not arrived.
    */
   readonly entries: readonly Value[];
   /**
@@ -81,6 +82,15 @@ export interface IndexSet {
    * or undefined when the set has none.
    */
   readonly wordOrder: readonly Value[] | undefined;
+  /**
+   * The first entry whose word is `word`, found without walking the dictionary: through the word
+   * order, or the part that holds the word in a set in parts; null when there is none, undefined
+   * when the set offers no way to find it (the caller then walks `entries`). Throws an
+   * `IndexSetError` when the word's part has not arrived or arrived broken.
+   */
+  entryOf(word: string): string | null | undefined;
+  /** The parts of a set in parts (`index/parts.ts`), or undefined for a set whose tables stand whole in its files. */
+  readonly parts: SetParts | undefined;
   /** The skip words, or undefined when the language file does not define `skipwords`. */
   readonly skipwords: readonly string[] | undefined;
   /** Rows of the page info table (split pieces joined). */
@@ -89,4 +99,33 @@ export interface IndexSet {
   pageInfo(p: number): PageInfoRow | undefined;
   /** Page data row p, or undefined when the table has no such row or the row is no array. */
   pageData(p: number): PageDataRow | undefined;
+}
+
+/** One dictionary part as a set reads it. */
+export interface ReadDictionaryPart {
+  readonly entries: readonly Value[];
+  readonly numbers: readonly Value[];
+}
+
+/**
+ * The parts of a set as they are found through `lookup`, each read when it is asked for and kept
+ * once it was found whole: in the browser a part is there once its file has run, so the same
+ * question may be answered "not yet" first and the part later.
+ */
+export interface SetParts {
+  readonly dictionaryParts: number;
+  readonly pageDataParts: number;
+  readonly rowsPerPart: number;
+  /** The part that holds the entries of `word`, or -1 when no part can (a word before the first part's first word). */
+  dictionaryPartOf(word: string): number;
+  /** The page data part that holds row `page`, or -1 for a row past every part. */
+  pageDataPartOf(page: number): number;
+  /**
+   * Dictionary part k, or undefined while it has not arrived. Throws an `IndexSetError` naming its
+   * file when it arrived broken: a table missing or of the wrong form, or a run stamp that is not
+   * the settings file's.
+   */
+  dictionaryPart(k: number): ReadDictionaryPart | undefined;
+  /** The rows of page data part k, or undefined while it has not arrived; throws as `dictionaryPart` does. */
+  pageDataPart(k: number): readonly Value[] | undefined;
 }

@@ -6,6 +6,7 @@
  * control characters, U+2028 and U+2029 (line terminators to older script engines) and unpaired
  * surrogates (which UTF-8 cannot carry) are written as `\uXXXX` too.
  */
+import { DICT_PART_WORDS, dictPartName, dictPartOrderName, pageDataPartName, type DictionaryPart } from './parts.ts';
 import type { Value } from './types.ts';
 
 /** How one file is written. */
@@ -22,6 +23,8 @@ export interface DictionaryWriteOptions extends WriteOptions {
   pieces?: readonly (readonly string[])[];
   /** The word order of the whole dictionary (`index/word-order.ts`), written last as `dictorder`; none by default. */
   order?: readonly number[];
+  /** For a dictionary in parts (`index/parts.ts`): the first word of each part, written last as `dictpartwords`. */
+  partFirstWords?: readonly string[];
 }
 
 /** How the page-table file is written. */
@@ -149,7 +152,7 @@ export function writeDictionaryFile(
   accentChars: readonly string[],
   normalChars: readonly string[],
   dictwords: readonly string[],
-  { eol = '\n', continueStrings = false, pieces = [], order }: DictionaryWriteOptions = {},
+  { eol = '\n', continueStrings = false, pieces = [], order, partFirstWords }: DictionaryWriteOptions = {},
 ): string {
   const out = [
     writeStatement('AccentChars', writeWideArray(accentChars), true),
@@ -158,7 +161,28 @@ export function writeDictionaryFile(
   ];
   pieces.forEach((p, i) => out.push(writeStatement('dictwords' + i, dictionaryArray(p, continueStrings, eol), false)));
   if (order) out.push(writeStatement('dictorder', writeWideArray(order), false));
+  if (partFirstWords) out.push(writeStatement(DICT_PART_WORDS, writeWideArray(partFirstWords), false));
   return lines(out, eol);
+}
+
+/** Dictionary part k of a set in parts: its entries in word order, then their numbers in the whole dictionary's file order. */
+export function writeDictionaryPartFile(
+  k: number,
+  part: DictionaryPart,
+  { eol = '\n', continueStrings = false }: Omit<DictionaryWriteOptions, 'pieces' | 'order' | 'partFirstWords'> = {},
+): string {
+  return lines(
+    [
+      writeStatement(dictPartName(k), dictionaryArray(part.entries, continueStrings, eol), false),
+      writeStatement(dictPartOrderName(k), writeWideArray(part.numbers), false),
+    ],
+    eol,
+  );
+}
+
+/** Page data part k of a set in parts: its rows. */
+export function writePageDataPartFile(k: number, rows: readonly Value[], { eol = '\n' }: WriteOptions = {}): string {
+  return lines([writeStatement(pageDataPartName(k), rowsArray(rows, eol), false)], eol);
 }
 
 function rowsArray(rows: readonly Value[], eol: string): string {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
@@ -82,8 +82,15 @@ test('the written files read back with the counts computed and the shipped setti
     assert.equal(set.int('FoldArabicScript'), 1);
   }
   assert.equal(sets.number.str('STR_RESULTS_FOR'), 'نتیجہ مطلوبہ تلاش: ');
-  const arabicDict = readFileSync(join(www, DIRS.arabic, 'vesk_index.js'), 'utf8');
-  const generalDict = readFileSync(join(www, 'vesk_index.js'), 'utf8');
+  // The entries stand in the dictionary's parts.
+  const dictionaryText = (dir: string): string =>
+    readdirSync(join(www, dir))
+      .filter((f) => /^vesk_index_\d+\.js$/.test(f))
+      .map((f) => readFileSync(join(www, dir, f), 'utf8'))
+      .join('');
+  const arabicDict = dictionaryText(DIRS.arabic);
+  const generalDict = dictionaryText(DIRS.general);
+  assert.ok(sets.arabic.int('DictPartCount') > 0 && sets.general.int('DictPartCount') > 0);
   assert.match(arabicDict, / \\\n/, 'long strings continued in the Arabic instance');
   assert.doesNotMatch(generalDict, /\\\n/, 'strings kept on one line in the general instance');
 });

@@ -1,17 +1,18 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--whole]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
 import { createHash } from 'node:crypto';
-import { posix, relative, resolve, sep } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
-import { RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { runStampNameOf } from '../index/run-stamp.ts';
 import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
-import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
+import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance, type PartSizes } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.ts';
 import { isAfterSwitch, isLeftForNextRun, recoverInterrupted } from './swap.ts';
@@ -30,9 +31,13 @@ export interface IndexArgs {
   fold?: boolean;
   /** Further folds to carry, for measuring them. */
   furtherFolds?: FurtherFolds;
+  /** Write the dictionary and page data whole, in four files per set, instead of in parts (`--whole`). */
+  whole?: boolean;
+  /** The sizes of the parts, for measuring them (the indexer's own by default). */
+  partSizes?: PartSizes;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--whole]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -45,6 +50,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let generalCount = DEFAULT_GENERAL_COUNT;
   let messages: MessageWording = 'urdu';
   let fold = true;
+  let whole = false;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -57,13 +63,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--no-spellings') spellings = false;
     else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--no-fold') fold = false;
+    else if (a === '--whole') whole = true;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, whole };
 }
 
 /** The outcome of one run. */
@@ -84,9 +91,31 @@ export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
   for (const f of files) hash.update(f.path).update('\0').update(f.text).update('\0');
   const stamp = hash.digest('hex').slice(0, 24);
   return files.map((f) => {
-    const name = RUN_STAMP_NAMES[posix.basename(f.path, '.js')];
+    const name = runStampNameOf(posix.basename(f.path, '.js'));
     return name ? { path: f.path, text: f.text + writeStatement(name, writeString(stamp), true) + '\n' } : f;
   });
+}
+
+/** A part of a set in parts, by its file name. */
+const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
+
+/** The parts an earlier run left in the instances' folders that this run does not write, relative to `www`. */
+export function staleParts(www: string, files: readonly OutputFile[]): string[] {
+  const written = new Set(files.map((f) => f.path));
+  const stale: string[] = [];
+  for (const dir of new Set(files.map((f) => posix.dirname(f.path)))) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(join(www, dir));
+    } catch {
+      // A folder not there yet holds no parts.
+    }
+    for (const name of names) {
+      const path = dir === '.' ? name : `${dir}/${name}`;
+      if (PART_FILE.test(name) && !written.has(path)) stale.push(path);
+    }
+  }
+  return stale.sort();
 }
 
 /** Reads the content, builds the three instances and writes them; throws when no document could be indexed. */
@@ -107,12 +136,13 @@ export function runIndexer(args: IndexArgs): IndexRun {
     messages: args.messages ?? 'urdu',
     fold: args.fold,
     furtherFolds: args.furtherFolds,
+    parts: args.whole ? false : args.partSizes,
   });
   const files: OutputFile[] = [];
   for (const inst of instances) {
     for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
   }
-  const sizes = writeAllOrNothing(args.www, withRunStamp(files));
+  const sizes = writeAllOrNothing(args.www, withRunStamp(files), staleParts(args.www, files));
   return { indexed: documents.length, skipped, instances, sizes };
 }
 

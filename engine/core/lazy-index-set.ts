@@ -25,6 +25,10 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get dictionary() {
       return readTables().dictionary;
     },
+    entryOf: (word) => readTables().entryOf(word),
+    get parts() {
+      return readTables().parts;
+    },
     get skipwords() {
       return readTables().skipwords;
     },

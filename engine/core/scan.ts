@@ -12,7 +12,6 @@
  * in both.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
-import { firstEntryOf, UNORDERED } from '../../index/word-order.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -118,7 +117,8 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
  * number of exclusion words met.
  */
 export function scanDictionary(input: ScanInput, table: ResultTable): number {
-  const dict = input.indexSet.entries;
+  // A set in parts has the whole dictionary only when every part is there: it is asked for only by a word that walks it.
+  const set = input.indexSet;
   const words = input.searchWords;
   const substring = input.SearchAsSubstring === 1;
   // The boosts are read at the first matching entry, so a word that matches nothing costs no page lookup.
@@ -141,27 +141,27 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
       // Linear in the entry's word whatever the wildcards, where a backtracking test is not.
       const wild = compileWildcard(word);
       const test = substring ? matchesSomewhere : matchesWhole;
-      for (const entry of dict) {
+      for (const entry of set.entries) {
         if (typeof entry !== 'string') continue;
         const sp = entry.indexOf(' ');
         if (test(wild, sp < 0 ? entry : entry.slice(0, sp))) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else if (substring) {
-      for (const entry of dict) {
+      for (const entry of set.entries) {
         if (typeof entry !== 'string') continue;
         const sp = entry.indexOf(' ');
         if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else {
       const n = word.length;
-      // With the set's word order the first entry of the word is found by bisection, without
-      // visiting the others; an order that cannot be used leaves the walk below to do it.
-      const order = input.indexSet.wordOrder;
-      const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
-      if (found !== UNORDERED) {
-        if (found >= 0) addPostings(dict[found] as string, n, w, exclusion, excludeCount, ctx());
+      // With the set's word order (or its parts) the first entry of the word is found by bisection,
+      // without visiting the others; an order that cannot be used leaves the walk below to do it.
+      const found = set.entryOf(word);
+      if (found !== undefined) {
+        if (found !== null) addPostings(found, n, w, exclusion, excludeCount, ctx());
         continue;
       }
+      const dict = set.entries;
       // The first unit rules out nearly every entry before any longer comparison is made.
       const first = n > 0 ? word.charCodeAt(0) : 32;
       for (let e = 0; e < dict.length; e++) {

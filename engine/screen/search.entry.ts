@@ -18,7 +18,48 @@ function creditHref(): string {
   return `${path.slice(0, path.lastIndexOf('/') + 1)}search-options.html`;
 }
 
+/** How long a part of the index set may take to arrive before the screen gives it up and says the index is missing. */
+const PART_TIMEOUT_MS = 20000;
+
+/** Loads a file of the index set beside the screen as a script element, which also loads from `file://` and in the phone's host. */
+function loadScript(file: string, charset: string, done: (ok: boolean) => void): void {
+  const script = document.createElement('script');
+  let settled = false;
+  const finish = (ok: boolean): void => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    done(ok);
+  };
+  const timer = setTimeout(() => finish(false), PART_TIMEOUT_MS);
+  script.onload = () => finish(true);
+  script.onerror = () => finish(false);
+  if (charset) script.charset = charset;
+  script.src = file;
+  (document.head ?? document.documentElement).appendChild(script);
+}
+
 const places = createPlaces(document);
+
+/**
+ * While the screen waits for parts of its index set, the page says it is being updated
+ * (`aria-busy` on the root element): a screen reader then waits for the results, and so can a test.
+ */
+function setBusy(busy: boolean): void {
+  if (busy) document.documentElement.setAttribute('aria-busy', 'true');
+  else document.documentElement.removeAttribute('aria-busy');
+}
+
+/** Once the parts a search waited for are there, the screen's places are written again with its results. */
+function writeArrived(): void {
+  const run = (): void => {
+    screen.again();
+    places.replay();
+    setBusy(false);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
 
 const screen = createSearchScreen({
   // The dictionary and page tables arrive after this script; the lookup asks again for a name not yet defined.
@@ -29,6 +70,8 @@ const screen = createSearchScreen({
   creditHref: creditHref(),
   searchHooks: FEATURE_SEARCH_HOOKS,
   renderHooks: FEATURE_RENDER_HOOKS,
+  load: loadScript,
+  onArrived: writeArrived,
 });
 document.write(screen.loadTimeHtml);
 
@@ -37,7 +80,10 @@ const noted: Record<string, (...args: never[]) => unknown> = {};
 for (const [name, op] of Object.entries(screen.globals)) {
   noted[name] = (...args: never[]) => {
     places.note();
-    return op(...args);
+    const result = op(...args);
+    // A set in parts whose search has not arrived: the screen shows itself without it meanwhile.
+    if (name === 'VeskInitSearch' && !screen.ready()) setBusy(true);
+    return result;
   };
 }
 
@@ -48,11 +94,19 @@ definePageGlobals({
    * screen's result scripts run again on that request with the index set already in memory, each
    * writing into the place its call wrote on the load. False, with nothing changed, when the
    * page has not loaded yet, its index files could not be read, or it calls no operation of this
-   * script; the caller then loads the address instead.
+   * script; the caller then loads the address instead. On a set in parts whose search needs a
+   * part that has not arrived, the page keeps what it shows until the part is there.
    */
   VeskSearchInPlace(address: string): boolean {
     if (screen.failed() || !places.ready()) return false;
     screen.restart(String(address));
-    return places.replay();
+    if (screen.ready()) {
+      const replayed = places.replay();
+      setBusy(false);
+      return replayed;
+    }
+    setBusy(true);
+    screen.whenReady();
+    return true;
   },
 });

@@ -7,7 +7,15 @@ import { SEARCH_INSTANCES, type SearchInstance } from '../../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { OWN_SETTINGS, shippedSettings } from '../../index/settings.ts';
-import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
+import {
+  writeDictionaryFile,
+  writeDictionaryPartFile,
+  writeLanguageFile,
+  writePageDataPartFile,
+  writePageTableFile,
+  writeSettingsFile,
+} from '../../index/write.ts';
+import { DICT_PART_COUNT, dictPartFile, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS, pageDataPartFile, splitDictionary, splitRows } from '../../index/parts.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
@@ -46,12 +54,31 @@ export interface BuildOptions {
   contentDir: string;
   /** The language files' wording: Urdu throughout, or the messages exactly as shipped. */
   messages: MessageWording;
+  /**
+   * How the dictionary and the page data are cut into parts (`index/parts.ts`); the default parts
+   * unless given, whole tables (as another indexer writes them) when false.
+   */
+  parts?: PartSizes | false;
 }
+
+/** The sizes of the parts of a set in parts. */
+export interface PartSizes {
+  /** About this many UTF-16 units of entries in each dictionary part. */
+  dictionaryUnits: number;
+  /** Rows in each page data part. */
+  rows: number;
+}
+
+/**
+ * The parts our sets are cut into: a search reads one dictionary part per word and the page data
+ * parts of the ten rows it shows, so small parts load little; more of them make more files.
+ */
+export const DEFAULT_PART_SIZES: PartSizes = { dictionaryUnits: 32_000, rows: 16 };
 
 /** One instance's files and counts. */
 export interface BuiltInstance {
   spec: SearchInstance;
-  /** File name to file text, in `INDEX_FILES` order. */
+  /** File name to file text: the four in `INDEX_FILES` order, then the parts of a set in parts. */
   files: Map<string, string>;
   numPages: number;
   numKeywords: number;
@@ -109,15 +136,28 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
   const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? READER_VALUES.get(name) ?? value]);
   settings.push(...READER_SETTINGS, ...OWN_SETTINGS.map(([name, value]): [string, Value] => [name, value]));
   if (fold) settings.push([FOLD_SETTING, 1]);
-  const files = new Map<string, string>([
-    ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
-    ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
-    ['vesk_index.js', writeDictionaryFile(
-      accentPairs.map(([a]) => a),
-      accentPairs.map(([, n]) => n),
-      dict.entries, { continueStrings: spec.continueStrings, order: wordOrder(dict.entries) })],
-    ['vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata)],
-  ]);
+  const order = wordOrder(dict.entries);
+  const accentChars = accentPairs.map(([a]) => a);
+  const normalChars = accentPairs.map(([, n]) => n);
+  // An empty dictionary has no part to cut (as the general instance of `--general-count 0`).
+  const sizes = options.parts === false || dict.entries.length === 0 ? undefined : (options.parts ?? DEFAULT_PART_SIZES);
+  const files = new Map<string, string>();
+  if (!sizes) {
+    files.set('settings.js', writeSettingsFile(settings, SETTINGS_HEADER));
+    files.set('avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages)));
+    files.set('vesk_index.js', writeDictionaryFile(accentChars, normalChars, dict.entries, { continueStrings: spec.continueStrings, order }));
+    files.set('vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata));
+  } else {
+    const { parts, firstWords } = splitDictionary(dict.entries, order, sizes.dictionaryUnits);
+    const dataParts = splitRows(pagedata, sizes.rows);
+    settings.push([DICT_PART_COUNT, parts.length], [PAGE_DATA_PART_COUNT, dataParts.length], [PAGE_DATA_PART_ROWS, sizes.rows]);
+    files.set('settings.js', writeSettingsFile(settings, SETTINGS_HEADER));
+    files.set('avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages)));
+    files.set('vesk_index.js', writeDictionaryFile(accentChars, normalChars, [], { partFirstWords: firstWords }));
+    files.set('vesk_pageinfo.js', writePageTableFile(pageinfo, []));
+    parts.forEach((p, k) => files.set(dictPartFile(k), writeDictionaryPartFile(k, p, { continueStrings: spec.continueStrings })));
+    dataParts.forEach((rows, k) => files.set(pageDataPartFile(k), writePageDataPartFile(k, rows)));
+  }
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
 }
 

@@ -1,0 +1,249 @@
+/**
+ * An index set in parts: our indexer can write the dictionary and the page data table as many
+ * small files instead of two large ones, so that a search screen loads only what one search reads:
+ * the dictionary part that holds each search word, and the page data rows its result page shows.
+ *
+ * - The settings file says so: `DictPartCount` dictionary parts, `PageDataPartCount` page data
+ *   parts of `PageDataPartRows` rows each (a set without these settings, as another indexer writes
+ *   it, keeps its tables whole and is read exactly as before).
+ * - The dictionary file keeps the accent tables, an empty `dictwords` and `dictpartwords`: the
+ *   first word of each part. The parts hold the entries in word order (code-unit order, entries of
+ *   one word in file order, `index/word-order.ts`), cut only between two different words, so a
+ *   word's entries all stand in the one part whose first word is the greatest not above it.
+ * - Dictionary part k is the file `vesk_index_k.js`: `dictpartk`, its entries, and
+ *   `dictpartorderk`, the number of each in the file order of the whole dictionary, so that the
+ *   whole dictionary, in its own order, is rebuilt from all parts for a search that walks it all.
+ * - The page-table file keeps the whole `pageinfo` (small: what ranking and the category counts
+ *   read of every page) and an empty `pagedata`; page data part k is `vesk_pageinfo_k.js`:
+ *   `pagedatapartk`, rows k·R to k·R+R−1.
+ * - Every part ends with its run stamp (`DictPartRunStampk`, `PageDataPartRunStampk`), the same
+ *   value as the four files of its run carry; a part whose stamp differs from the settings
+ *   file's, or lacks one while the settings file has one, is refused.
+ */
+import { IndexSetError, type Lookup, type ReadDictionaryPart, type SetParts, type Value } from './types.ts';
+
+/** The settings of a set in parts. */
+export const DICT_PART_COUNT = 'DictPartCount';
+export const PAGE_DATA_PART_COUNT = 'PageDataPartCount';
+export const PAGE_DATA_PART_ROWS = 'PageDataPartRows';
+/** The settings of a set in parts, all whole numbers. */
+export const PART_SETTINGS: readonly string[] = [DICT_PART_COUNT, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS];
+/** The first word of each dictionary part, in the dictionary file. */
+export const DICT_PART_WORDS = 'dictpartwords';
+
+export const dictPartName = (k: number): string => `dictpart${k}`;
+export const dictPartOrderName = (k: number): string => `dictpartorder${k}`;
+export const dictPartStampName = (k: number): string => `DictPartRunStamp${k}`;
+export const pageDataPartName = (k: number): string => `pagedatapart${k}`;
+export const pageDataPartStampName = (k: number): string => `PageDataPartRunStamp${k}`;
+
+/** The files of the parts, beside the screen (with `.js`). */
+export const dictPartFile = (k: number): string => `vesk_index_${k}.js`;
+export const pageDataPartFile = (k: number): string => `vesk_pageinfo_${k}.js`;
+
+/** The lower-case names of the parts and their directory, as the index files define them. */
+export const PART_TABLE_NAMES = /^(?:dictpartwords|dictpart\d+|dictpartorder\d+|pagedatapart\d+)$/;
+
+/** The file (without `.js`) that defines a name of a set in parts, or undefined for any other name. */
+export function partFileOf(name: string): string | undefined {
+  let m = /^(?:dictpart|dictpartorder|DictPartRunStamp)(\d+)$/.exec(name);
+  if (m) return `vesk_index_${m[1]}`;
+  m = /^(?:pagedatapart|PageDataPartRunStamp)(\d+)$/.exec(name);
+  if (m) return `vesk_pageinfo_${m[1]}`;
+  return name === DICT_PART_WORDS ? 'vesk_index' : undefined;
+}
+
+/** The run stamp's name in a part's file (by the file's name without `.js`), or undefined for a file that is no part. */
+export function partStampName(file: string): string | undefined {
+  let m = /^vesk_index_(\d+)$/.exec(file);
+  if (m) return dictPartStampName(Number(m[1]));
+  m = /^vesk_pageinfo_(\d+)$/.exec(file);
+  return m ? pageDataPartStampName(Number(m[1])) : undefined;
+}
+
+/** The word of a dictionary entry: the text before its first space. */
+function wordOf(entry: string): string {
+  const sp = entry.indexOf(' ');
+  return sp < 0 ? entry : entry.slice(0, sp);
+}
+
+/** One dictionary part as written: its entries in word order and their numbers in file order. */
+export interface DictionaryPart {
+  entries: string[];
+  numbers: number[];
+}
+
+/**
+ * Cuts the dictionary, taken in word order (`order`, from `wordOrder`), into parts of about
+ * `targetBytes` UTF-16 units of entries each, never between two entries of the same word. An
+ * empty dictionary gives no part.
+ */
+export function splitDictionary(entries: readonly string[], order: readonly number[], targetBytes: number): { parts: DictionaryPart[]; firstWords: string[] } {
+  const parts: DictionaryPart[] = [];
+  const firstWords: string[] = [];
+  let current: DictionaryPart | undefined;
+  let size = 0;
+  let lastWord: string | undefined;
+  for (const n of order) {
+    const entry = entries[n] as string;
+    const word = wordOf(entry);
+    if (!current || (size >= targetBytes && word !== lastWord)) {
+      current = { entries: [], numbers: [] };
+      parts.push(current);
+      firstWords.push(word);
+      size = 0;
+    }
+    current.entries.push(entry);
+    current.numbers.push(n);
+    size += entry.length + 4;
+    lastWord = word;
+  }
+  return { parts, firstWords };
+}
+
+/** Cuts page data rows into parts of `rows` rows each (the last may be shorter). */
+export function splitRows<T>(all: readonly T[], rows: number): T[][] {
+  const parts: T[][] = [];
+  for (let i = 0; i < all.length; i += rows) parts.push(all.slice(i, i + rows));
+  return parts;
+}
+
+const isArray = (v: Value | undefined): v is readonly Value[] => Array.isArray(v);
+const count = (v: Value | undefined): number => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
+
+/** Whether the settings behind `lookup` say the set is in parts. */
+export function isInParts(lookup: Lookup): boolean {
+  return count(lookup(DICT_PART_COUNT)) > 0 || count(lookup(PAGE_DATA_PART_COUNT)) > 0;
+}
+
+/** Refuses a part whose run stamp is not the one of the settings file (a set without stamps takes its parts as they are). */
+function checkStamp(lookup: Lookup, file: string, name: string): void {
+  const want = lookup('SettingsRunStamp');
+  const have = lookup(name);
+  if (want === undefined && have === undefined) return;
+  if (have === undefined) throw new IndexSetError(`${file}: '${name}' is not defined while settings has a run stamp (is the file cut short or from another run?)`);
+  if (have !== want) throw new IndexSetError(`${file}: '${name}' differs from the settings file's run stamp (the files come from different runs of the indexer)`);
+}
+
+/**
+ * The parts of the set behind `lookup`, or undefined when it is not in parts. Throws an
+ * `IndexSetError` when the dictionary is in parts but `dictpartwords` is missing or does not list
+ * one text per part.
+ */
+export function readSetParts(lookup: Lookup): SetParts | undefined {
+  if (!isInParts(lookup)) return undefined;
+  const dictionaryParts = count(lookup(DICT_PART_COUNT));
+  const pageDataParts = count(lookup(PAGE_DATA_PART_COUNT));
+  const rowsPerPart = count(lookup(PAGE_DATA_PART_ROWS));
+  if (pageDataParts > 0 && rowsPerPart === 0) throw new IndexSetError(`settings: '${PAGE_DATA_PART_ROWS}' must be a whole number above 0 when the page data is in parts`);
+  const firsts = lookup(DICT_PART_WORDS);
+  if (dictionaryParts > 0 && (!isArray(firsts) || firsts.length !== dictionaryParts || firsts.some((w) => typeof w !== 'string'))) {
+    throw new IndexSetError(`vesk_index: '${DICT_PART_WORDS}' must list the first word of each of the ${dictionaryParts} parts`);
+  }
+  const firstWords = (firsts ?? []) as readonly string[];
+  const dict = new Map<number, ReadDictionaryPart>();
+  const data = new Map<number, readonly Value[]>();
+
+  return {
+    dictionaryParts,
+    pageDataParts,
+    rowsPerPart,
+    dictionaryPartOf(word) {
+      let lo = 0;
+      let hi = firstWords.length;
+      // The last part whose first word is not above `word`.
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if ((firstWords[mid] as string) <= word) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo - 1;
+    },
+    pageDataPartOf(page) {
+      if (!(Number.isInteger(page) && page >= 0)) return -1;
+      const k = Math.floor(page / rowsPerPart);
+      return k < pageDataParts ? k : -1;
+    },
+    dictionaryPart(k) {
+      const known = dict.get(k);
+      if (known) return known;
+      if (!(Number.isInteger(k) && k >= 0 && k < dictionaryParts)) return undefined;
+      const file = `vesk_index_${k}`;
+      const entries = lookup(dictPartName(k));
+      const numbers = lookup(dictPartOrderName(k));
+      const stamp = lookup(dictPartStampName(k));
+      if (entries === undefined && numbers === undefined && stamp === undefined) return undefined;
+      if (!isArray(entries) || !isArray(numbers) || entries.length !== numbers.length) {
+        throw new IndexSetError(`${file}: '${dictPartName(k)}' and '${dictPartOrderName(k)}' must be lists of one length (is the file cut short?)`);
+      }
+      checkStamp(lookup, file, dictPartStampName(k));
+      const part = { entries, numbers };
+      dict.set(k, part);
+      return part;
+    },
+    pageDataPart(k) {
+      const known = data.get(k);
+      if (known) return known;
+      if (!(Number.isInteger(k) && k >= 0 && k < pageDataParts)) return undefined;
+      const file = `vesk_pageinfo_${k}`;
+      const rows = lookup(pageDataPartName(k));
+      const stamp = lookup(pageDataPartStampName(k));
+      if (rows === undefined && stamp === undefined) return undefined;
+      if (!isArray(rows)) throw new IndexSetError(`${file}: '${pageDataPartName(k)}' must be a list of rows (is the file cut short?)`);
+      checkStamp(lookup, file, pageDataPartStampName(k));
+      data.set(k, rows);
+      return rows;
+    },
+  };
+}
+
+/**
+ * The first entry of `word` in a dictionary part (entries in word order, entries of one word in
+ * file order): found by bisection; null when the part has none. An entry that is no string
+ * answers undefined, so that the caller can refuse the part.
+ */
+export function firstEntryInPart(part: ReadDictionaryPart, word: string): string | null | undefined {
+  const entries = part.entries;
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const e = entries[mid];
+    if (typeof e !== 'string') return undefined;
+    if (wordOf(e) < word) lo = mid + 1;
+    else hi = mid;
+  }
+  if (lo >= entries.length) return null;
+  const e = entries[lo];
+  if (typeof e !== 'string') return undefined;
+  return wordOf(e) === word ? e : null;
+}
+
+/**
+ * The whole dictionary in file order, rebuilt from every part, and its word order; undefined while
+ * some part has not arrived. Throws an `IndexSetError` when the parts' entry numbers do not name
+ * each entry of the dictionary exactly once.
+ */
+export function wholeDictionary(parts: SetParts): { entries: Value[]; order: number[] } | undefined {
+  const read: ReadDictionaryPart[] = [];
+  for (let k = 0; k < parts.dictionaryParts; k++) {
+    const p = parts.dictionaryPart(k);
+    if (!p) return undefined;
+    read.push(p);
+  }
+  const total = read.reduce((n, p) => n + p.entries.length, 0);
+  const entries: Value[] = new Array<Value>(total);
+  const seen = new Uint8Array(total);
+  const order: number[] = [];
+  read.forEach((p, k) => {
+    p.numbers.forEach((n, i) => {
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n >= total || seen[n]) {
+        throw new IndexSetError(`vesk_index_${k}: '${dictPartOrderName(k)}' names an entry that is not in the dictionary or is named twice`);
+      }
+      seen[n] = 1;
+      entries[n] = p.entries[i] as Value;
+      order.push(n);
+    });
+  });
+  return { entries, order };
+}
