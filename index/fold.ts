@@ -25,9 +25,6 @@
 /** Which letter of each class an index set's accent tables write. */
 export type FoldScript = 'arabic' | 'urdu';
 
-/** The setting our indexer writes (1) to switch on the marking that follows this rule. */
-export const FOLD_SETTING = 'FoldArabicScript';
-
 /** The address parameter with which a result link tells the highlighter to mark by this rule. */
 export const FOLD_PARAM = 'vesk_fold';
 
