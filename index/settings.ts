@@ -35,6 +35,10 @@ export interface SettingRow {
   readonly ours?: SettingValue;
   /** Our indexer writes it only when the run carries the rule of Arabic-script spelling. */
   readonly oursWhenFolding?: true;
+  /** Our own setting whose value differs by instance: written after the 66, one value per instance. */
+  readonly oursByKind?: Readonly<Record<InstanceKind, SettingValue>>;
+  /** Our indexer writes it only when the run carries word forms. */
+  readonly oursWhenForms?: true;
   /** The engine reads it into its settings snapshot (`EngineSettings`). */
   readonly read?: true;
   /** The engine reads `undefined` when the set leaves it out (otherwise 0 or ''). */
@@ -122,6 +126,7 @@ export const SETTING_TABLE = [
   { name: 'MaxSearchWords', kind: 'number', ours: 100, read: true, does: 'the most search words searched, the rest dropped and the summary says so (0 no bound)' },
   { name: 'MaxWildcardWords', kind: 'number', ours: 4, read: true, does: 'the most words that walk the whole dictionary (wildcard words; every word in substring mode) (0 no bound)' },
   { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true, does: 'the set carries the rule of Arabic-script spelling: a query of dropped characters alone is empty, titles and descriptions are marked by the rule, and result links ask the highlighter to do the same' },
+  { name: 'WordForms', kind: 'text', oursByKind: PER_KIND('arabic', 'urdu', 'urdu'), oursWhenForms: true, read: true, does: 'the set carries word forms (`wordforms`): a typed word also finds the other forms of its word under the rules this value names, the exact form ranked first, and every form found is marked' },
 
   // Read beside the 66, written by no set of ours.
   { name: 'SearchMultiCats', kind: 'number', read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
@@ -168,9 +173,21 @@ export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue
   return SHIPPED_ROWS.map((r) => [r.name, shippedValue(r, kind)]);
 }
 
-/** Our own settings, written after the 66, as name/value pairs in file order. */
-export function ownSettings({ fold = true }: { fold?: boolean } = {}): Array<[string, SettingValue]> {
-  return ROWS.filter((r) => r.shipped === undefined && r.ours !== undefined && (fold || r.oursWhenFolding !== true)).map((r) => [r.name, r.ours as SettingValue]);
+/** Which of our own settings a run writes: all of them unless it leaves out the fold or the word forms. */
+export interface OwnSettingOptions {
+  fold?: boolean;
+  forms?: boolean;
+}
+
+/** Our own settings for an instance of `kind`, written after the 66, as name/value pairs in file order. */
+export function ownSettings({ fold = true, forms = true }: OwnSettingOptions = {}, kind: InstanceKind = 'arabic'): Array<[string, SettingValue]> {
+  return ROWS.filter(
+    (r) =>
+      r.shipped === undefined &&
+      (r.ours !== undefined || r.oursByKind !== undefined) &&
+      (fold || r.oursWhenFolding !== true) &&
+      (forms || r.oursWhenForms !== true),
+  ).map((r) => [r.name, (r.oursByKind?.[kind] ?? r.ours) as SettingValue]);
 }
 
 /** The value our indexer writes for `name` (ours, else the shipped one of the Arabic instance). */
@@ -183,9 +200,9 @@ export function ourValue(name: SettingName): SettingValue {
  * The settings our indexer writes for one instance, in file order: the 66 with our values (the
  * run's `counts` over them), then our own.
  */
-export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: { fold?: boolean } = {}): Array<[string, SettingValue]> {
+export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: OwnSettingOptions = {}): Array<[string, SettingValue]> {
   const out: Array<[string, SettingValue]> = SHIPPED_ROWS.map((r) => [r.name, counts.get(r.name) ?? r.ours ?? shippedValue(r, kind)]);
-  out.push(...ownSettings(options));
+  out.push(...ownSettings(options, kind));
   return out;
 }
 

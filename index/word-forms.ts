@@ -123,7 +123,7 @@ function arabicCandidates(word: string): string[] {
   if (!ARABIC_WORD.test(word)) return out;
   for (const prefix of ARABIC_PREFIXES) {
     if (!word.startsWith(prefix)) continue;
-    let stem = word.slice(prefix.length);
+    const stem = word.slice(prefix.length);
     if (stem.length < 2) continue;
     const listed = ARABIC_TABLE.get(stem);
     if (listed !== undefined) {

@@ -28,11 +28,13 @@ export interface IndexArgs {
   messages?: MessageWording;
   /** Carry the rule of Arabic-script spelling (the default; `--no-fold` turns it off). */
   fold?: boolean;
+  /** Carry word forms (the default; `--no-forms` turns them off). */
+  forms?: boolean;
   /** Further folds to carry, for measuring them. */
   furtherFolds?: FurtherFolds;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-forms]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -45,6 +47,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let generalCount = DEFAULT_GENERAL_COUNT;
   let messages: MessageWording = 'urdu';
   let fold = true;
+  let forms = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -57,13 +60,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--no-spellings') spellings = false;
     else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--no-fold') fold = false;
+    else if (a === '--no-forms') forms = false;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, forms };
 }
 
 /** The outcome of one run. */
@@ -106,6 +110,7 @@ export function runIndexer(args: IndexArgs): IndexRun {
     contentDir,
     messages: args.messages ?? 'urdu',
     fold: args.fold,
+    forms: args.forms,
     furtherFolds: args.furtherFolds,
   });
   const files: OutputFile[] = [];

@@ -2,6 +2,7 @@
 import { buildQueryForURL } from '../../address/query.ts';
 import type { IndexSet } from '../../index/types.ts';
 import { isOnlyDropped } from '../../index/fold.ts';
+import { formsLanguageOf } from '../../index/word-forms.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
 import { limitSearchWords } from './limit-words.ts';
@@ -60,9 +61,18 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
 
   // The index set joined any split tables when it was read; they are the same for every search.
   const excludeCount = scanDictionary(
-    { indexSet: set, searchWords: state.searchWords, UseWildCards: state.UseWildCards, SkippedWords: state.SkippedWords, SearchAsSubstring: s.SearchAsSubstring, NumPages: s.NumPages },
+    {
+      indexSet: set,
+      searchWords: state.searchWords,
+      UseWildCards: state.UseWildCards,
+      SkippedWords: state.SkippedWords,
+      SearchAsSubstring: s.SearchAsSubstring,
+      NumPages: s.NumPages,
+      WordForms: formsLanguageOf(s.WordForms),
+    },
     table,
   );
+  state.MatchedForms = table.formsOnPage;
   rankPages(state, table, excludeCount, hooks);
 
   state.queryForURL = buildQueryForURL(state.query, s.UseUTF8);

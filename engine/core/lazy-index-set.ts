@@ -19,6 +19,9 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get wordOrder() {
       return readTables().wordOrder;
     },
+    get wordForms() {
+      return readTables().wordForms;
+    },
     get entries() {
       return readTables().entries;
     },

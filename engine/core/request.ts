@@ -74,6 +74,7 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     UseWildCards: [],
     RegExpSearchWords: [],
     output: [],
+    MatchedForms: new Map(),
     matches: 0,
     fullmatches: 0,
     QueryCut: false,

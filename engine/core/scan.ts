@@ -13,6 +13,7 @@
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
 import { firstEntryOf, UNORDERED } from '../../index/word-order.ts';
+import { formsOf, type FormsLanguage } from '../../index/word-forms.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -25,6 +26,10 @@ export interface ResultTable {
   readonly inOrder: Float64Array;
   /** AND of the proximity bytes of the postings that scored. */
   readonly prox: Float64Array;
+  /** Postings met for the page in the form as typed (on a set without word forms, every posting). */
+  readonly exact: Float64Array;
+  /** On a set with word forms, the forms of the search words that each page holds, to be marked. */
+  readonly formsOnPage: Map<number, string[]>;
   /** Whether any posting was added, so that ranking can pass over the pages of a search that found nothing. */
   scored: boolean;
 }
@@ -32,7 +37,15 @@ export interface ResultTable {
 /** A fresh result table of `numPages` zeroed entries. */
 export function createResultTable(numPages: number): ResultTable {
   const n = Math.max(0, Math.floor(numPages));
-  return { score: new Float64Array(n), count: new Float64Array(n), inOrder: new Float64Array(n), prox: new Float64Array(n), scored: false };
+  return {
+    score: new Float64Array(n),
+    count: new Float64Array(n),
+    inOrder: new Float64Array(n),
+    prox: new Float64Array(n),
+    exact: new Float64Array(n),
+    formsOnPage: new Map(),
+    scored: false,
+  };
 }
 
 /** What the scan reads and changes. */
@@ -44,6 +57,8 @@ export interface ScanInput {
   readonly SkippedWords: number;
   readonly SearchAsSubstring: number;
   readonly NumPages: number;
+  /** The rules of the set's word forms (`WordForms`), or undefined: every word is searched as typed. */
+  readonly WordForms?: FormsLanguage;
 }
 
 /** The boost of every page (0 for none), read once per scan from the page info table. */
@@ -69,7 +84,7 @@ interface PostingContext {
  * incomplete last group, or a page number not below `NumPages` is passed over.
  */
 function addPostings(entry: string, start: number, w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
-  const { score, count, inOrder, prox } = ctx.table;
+  const { score, count, inOrder, prox, exact } = ctx.table;
   const len = entry.length;
   let i = start;
   while (i < len) {
@@ -107,6 +122,99 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
       prox[p] = (prox[p] as number) & x;
     }
     count[p] = (count[p] as number) + 1;
+    exact[p] = (exact[p] as number) + 1;
+    ctx.table.scored = true;
+    const order = inOrder[p] as number;
+    if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
+  }
+}
+
+/**
+ * Calls `each` with the page, score and proximity byte of every posting of `entry` from `start`,
+ * passing over a group with a field that is no whole number, an incomplete last group and a
+ * page number not below `numPages`.
+ */
+function eachPosting(entry: string, start: number, numPages: number, each: (p: number, s: number, x: number) => void): void {
+  const len = entry.length;
+  let i = start;
+  while (i < len) {
+    let ok = true;
+    const v = [0, 0, 0];
+    for (let k = 0; k < 3; k++) {
+      if (i >= len) return;
+      i++;
+      const from = i;
+      let c = 0;
+      let n = 0;
+      while (i < len && (c = entry.charCodeAt(i)) !== 32) {
+        if (c >= 48 && c <= 57) n = n * 10 + (c - 48);
+        else ok = false;
+        i++;
+      }
+      if (i === from) ok = false;
+      v[k] = n;
+    }
+    if (ok && (v[0] as number) < numPages) each(v[0] as number, v[1] as number, v[2] as number);
+  }
+}
+
+/** The entry of a plain word in exact mode: by the word order, or by walking the dictionary; undefined when none. */
+function entryOf(set: IndexSet, word: string): string | undefined {
+  const dict = set.entries;
+  const order = set.wordOrder;
+  const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
+  if (found !== UNORDERED) return found >= 0 ? (dict[found] as string) : undefined;
+  const n = word.length;
+  for (const entry of dict) {
+    if (typeof entry === 'string' && entry.startsWith(word) && (entry.length === n || entry.charCodeAt(n) === 32)) return entry;
+  }
+  return undefined;
+}
+
+/**
+ * Adds word `w` in every form the set's table gives it: each page counts once for the word, with
+ * the posting of the form as typed where the page holds it, so that such a page scores and ranks
+ * exactly as without word forms, and otherwise with the scores of the other forms it holds added
+ * up and their proximity bits joined. The forms each page holds are noted for marking.
+ */
+function addForms(input: ScanInput, word: string, forms: readonly string[], w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
+  const local = new Map<number, { s: number; x: number; exact: boolean }>();
+  const onPage = ctx.table.formsOnPage;
+  const all = forms.includes(word) ? forms : [word, ...forms];
+  for (const form of all) {
+    const entry = entryOf(input.indexSet, form);
+    if (entry === undefined) continue;
+    const typed = form === word;
+    eachPosting(entry, form.length, ctx.numPages, (p, s, x) => {
+      const seen = local.get(p);
+      if (typed) local.set(p, { s, x, exact: true });
+      else if (!seen) local.set(p, { s, x, exact: false });
+      else if (!seen.exact) {
+        seen.s += s;
+        seen.x |= x;
+      }
+      if (!exclusion) {
+        const list = onPage.get(p);
+        if (!list) onPage.set(p, [form]);
+        else if (!list.includes(form)) list.push(form);
+      }
+    });
+  }
+  const { score, count, inOrder, prox, exact } = ctx.table;
+  for (const [p, { s: raw, x, exact: typed }] of local) {
+    const boost = ctx.boosts[p] as number;
+    const s = boost !== 0 ? Math.floor(raw * (boost / 10) + 0.5) : raw;
+    const current = score[p] as number;
+    if (exclusion) score[p] = 0;
+    else if (current === 0) {
+      score[p] = s;
+      prox[p] = x;
+    } else {
+      score[p] = current > 10000 ? current + 1 : current + s;
+      prox[p] = (prox[p] as number) & x;
+    }
+    count[p] = (count[p] as number) + 1;
+    if (typed) exact[p] = (exact[p] as number) + 1;
     ctx.table.scored = true;
     const order = inOrder[p] as number;
     if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
@@ -153,6 +261,11 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
         if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else {
+      const forms = input.WordForms !== undefined && input.indexSet.wordForms ? formsOf(input.indexSet.wordForms, word, input.WordForms) : undefined;
+      if (forms !== undefined) {
+        addForms(input, word, forms, w, exclusion, excludeCount, ctx());
+        continue;
+      }
       const n = word.length;
       // With the set's word order the first entry of the word is found by bisection, without
       // visiting the others; an order that cannot be used leaves the walk below to do it.

@@ -14,6 +14,13 @@ import { DictionaryBuilder } from './dictionary.ts';
 import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
 import { createWordCutter } from './words.ts';
 import { foldAccentPairs, type FurtherFolds } from '../../index/fold.ts';
+import { groupWordForms, wordFormRows } from '../../index/word-forms.ts';
+
+/** The word of a dictionary entry: the text before its first space. */
+function wordOfEntry(entry: string): string {
+  const sp = entry.indexOf(' ');
+  return sp < 0 ? entry : entry.slice(0, sp);
+}
 
 /** One content document as the indexer read it. */
 export interface SourceDocument {
@@ -40,6 +47,12 @@ export interface BuildOptions {
    * the shipped accent tables and an entry per other spelling.
    */
   fold?: boolean;
+  /**
+   * Carry word forms (`index/word-forms.ts`): the table of the forms of each word and the setting
+   * that names its rules; on unless false, and only with the rule of spelling, whose folded words
+   * the rules read.
+   */
+  forms?: boolean;
   /** The further folds to carry (for measuring them); the rule's own by default. */
   furtherFolds?: FurtherFolds;
   /** The content directory relative to `www/`, with forward slashes (normally "Tavrin"). */
@@ -92,14 +105,16 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumVariants', dict.numVariants],
     ['NumPages', docs.length],
   ]);
-  const settings = indexerSettings(spec.kind, counts, { fold });
+  const forms = fold && options.forms !== false;
+  const formRows = forms ? wordFormRows(groupWordForms(dict.entries.map(wordOfEntry), spec.text === 'arabic' ? 'arabic' : 'urdu')) : undefined;
+  const settings = indexerSettings(spec.kind, counts, { fold, forms });
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
     ['vesk_index.js', writeDictionaryFile(
       accentPairs.map(([a]) => a),
       accentPairs.map(([, n]) => n),
-      dict.entries, { continueStrings: spec.continueStrings, order: wordOrder(dict.entries) })],
+      dict.entries, { continueStrings: spec.continueStrings, order: wordOrder(dict.entries), forms: formRows })],
     ['vesk_pageinfo.js', writePageTableFile(pageinfo, pagedata)],
   ]);
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
