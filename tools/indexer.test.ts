@@ -172,6 +172,31 @@ test('Urdu typed on an Arabic keyboard finds the Urdu word through the rule, wit
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
 });
 
+test('each instance carries word forms: every form of the table is a word of its dictionary, and a base finds the pages of all its forms; --no-forms writes neither table nor setting', () => {
+  for (const [kind, set] of Object.entries(sets)) {
+    assert.equal(set.str('WordForms'), kind === 'arabic' ? 'arabic' : 'urdu', kind);
+    const table = set.wordForms as string[];
+    assert.ok(table.length > 0, kind);
+    const words = new Set(set.dictionary.map((e) => e.slice(0, e.indexOf(' '))));
+    const sorted = [...table].sort((a, b) => (a.split(' ')[0]! < b.split(' ')[0]! ? -1 : 1));
+    assert.deepEqual(table, sorted, `${kind}: rows in order of their bases`);
+    for (const row of table.slice(0, 40)) {
+      const [base, ...forms] = row.split(' ');
+      for (const f of forms) assert.ok(words.has(f), `${kind}: ${f}`);
+      const found = new Set(search(set, base!));
+      for (const f of forms) for (const name of search(set, f)) assert.ok(found.has(name), `${kind}: ${base} finds the pages of ${f}`);
+    }
+  }
+  const www6 = join(work, 'www-no-forms');
+  runIndexer(parseArgs(['--content', content, '--www', www6, '--no-forms', '--general-count', '40']));
+  for (const dir of Object.values(DIRS)) {
+    const plain = readIndexSet(join(www6, dir));
+    assert.equal(plain.has('WordForms'), false);
+    assert.equal(plain.wordForms, undefined);
+    assert.deepEqual(plain.dictionary, readIndexSet(join(www, dir)).dictionary, 'the dictionary is the same');
+  }
+});
+
 /** A file's text without the run stamp statement that ends it. */
 const withoutRunStamp = (text: string): string => text.replace(/var LanguageRunStamp = "[0-9a-f]+";\n$/, '');
 

@@ -63,7 +63,11 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
     if (state.andq === 1 && order < counting) continue;
     if (s.UseCats === 1 && !allCats && !hooks.keepByCategory(state, p)) continue;
     if (order >= counting) fullmatches++;
-    rows.push({ pageNumber: p, score: finalScore(S, n, prox[p] ?? 0), matchCount: n, exactCount: Math.min(n, exact[p] ?? 0) });
+    // A match the custom-field filter adds for an empty query counts as typed.
+    const typed = Math.min(n, (exact[p] ?? 0) + n - (count[p] ?? 0));
+    const row: ResultRow = { pageNumber: p, score: finalScore(S, n, prox[p] ?? 0), matchCount: n };
+    // Only a set with word forms has matches of another form than typed.
+    rows.push(typed === n ? row : { ...row, exactCount: typed });
     if (s.UseCats === 1 && s.DisplayCatSummary === 1 && allCats) hooks.countRowCategories(state, p);
   }
   let output = rows;
