@@ -3,6 +3,7 @@ import { isValue } from './globals.ts';
 import { runStampFile } from './run-stamp.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
 import { WORD_FORMS_TABLE } from './word-forms.ts';
+import { OTHER_WORDS_TABLE } from './other-screen.ts';
 
 /**
  * Which file of an index set defines a name (for error messages, and the one place each name
@@ -86,6 +87,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   let dictionary: readonly string[] | undefined;
   const order = lookup('dictorder');
   const forms = lookup(WORD_FORMS_TABLE);
+  const other = lookup(OTHER_WORDS_TABLE);
   const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
   const normal = requireStrings(requireArray(lookup, 'NormalChars'), 'NormalChars');
   if (accent.length !== normal.length) {
@@ -110,6 +112,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     entries,
     wordOrder: isArray(order) ? order : undefined,
     wordForms: isArray(forms) ? forms : undefined,
+    otherWords: isArray(other) ? other : undefined,
     get dictionary() {
       return (dictionary ??= requireStrings(entries, 'dictwords'));
     },

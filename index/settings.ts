@@ -126,6 +126,7 @@ export const SETTING_TABLE = [
   { name: 'MaxSearchWords', kind: 'number', ours: 100, read: true, does: 'the most search words searched, the rest dropped and the summary says so (0 no bound)' },
   { name: 'MaxWildcardWords', kind: 'number', ours: 4, read: true, does: 'the most words that walk the whole dictionary (wildcard words; every word in substring mode) (0 no bound)' },
   { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true, does: 'the set carries the rule of Arabic-script spelling: a query of dropped characters alone is empty, titles and descriptions are marked by the rule, and result links ask the highlighter to do the same' },
+  { name: 'OtherScreen', kind: 'text', read: true, does: "the address of the other language's screen from this one, beside the table of its words (`otherwords`): a query that finds nothing or far less here says how many hadiths that screen finds, linking there (written by the indexer for each instance)" },
   { name: 'WordForms', kind: 'text', oursByKind: PER_KIND('arabic', 'urdu', 'urdu'), oursWhenForms: true, read: true, does: 'the set carries word forms (`wordforms`): a typed word also finds the other forms of its word under the rules this value names, the exact form ranked first, and every form found is marked' },
 
   // Read beside the 66, written by no set of ours.

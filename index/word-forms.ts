@@ -51,15 +51,30 @@ const ARABIC_WHOLE = new Set(
   'انسان ايمان مسكين مساكين سليمان شيطان سلطان عثمان سفيان مروان عمران رمضان شعبان حسين ميزان لسان بيان قران فرقان سنين يمين دين عين بين'.split(' '),
 );
 
-/** Forms the endings cannot reach, by the base they stand for: the name of God with its particles, and plurals of our own table. */
-const ARABIC_TABLE = new Map<string, string>([
+/** The name of God, with and without the ل that takes its alef (لله): a word of its own after any particle. */
+const ARABIC_NAME_OF_GOD = new Map<string, string>([
   ['الله', 'الله'],
   ['لله', 'الله'],
-  ['صلوات', 'صلاه'],
-  ['الصلوات', 'صلاه'],
 ]);
 
-const ARABIC_TABLE_BASES = new Set(ARABIC_TABLE.values());
+/**
+ * Forms the endings cannot reach, by the base they stand for: broken plurals of topic words the collection writes (a table of our own, measured with the
+ * judged topical queries of the relevance benchmark).
+ */
+const ARABIC_TABLE = new Map<string, string>([
+  ['صلوات', 'صلاه'],
+  ['ثياب', 'ثوب'],
+  ['قبور', 'قبر'],
+  ['مساجد', 'مسجد'],
+  ['كلاب', 'كلب'],
+  ['لحوم', 'لحم'],
+  ['دماء', 'دم'],
+  ['مواريث', 'ميراث'],
+  ['يتامي', 'يتيم'],
+  ['اسفار', 'سفر'],
+]);
+
+const ARABIC_TABLE_BASES = new Set([...ARABIC_TABLE.values(), ...ARABIC_NAME_OF_GOD.values()]);
 
 /**
  * The particles written before a word, the fewest letters first: conjunctions, prepositions and
@@ -76,7 +91,7 @@ const ARABIC_PRONOUNS = ['هما', 'كما', 'هم', 'هن', 'كم', 'كن', 'ه
  * whose ة reads as a pronoun once folded.
  */
 const ARABIC_NAMES = new Set(
-  'ابي ابو ابا ابن بن بنت ابنه شعبه شيبه مسلمه عبيده معاويه عائشه عايشه فاطمه حمزه طلحه عكرمه عتبه عقبه قتاده سلمه اسامه حذيفه عروه هريره ميمونه خديجه جويريه حفصه صفيه امامه عطيه عوانه زائده زايده عيينه جبله ربيعه بريده حارثه خزيمه حرمله ثعلبه مخرمه ضمره عبده'.split(' '),
+  'ابي ابو ابا ابن بن بنت ابنه ثوبان ليلي شعبه شيبه مسلمه عبيده معاويه عائشه عايشه فاطمه حمزه طلحه عكرمه عتبه عقبه قتاده سلمه اسامه حذيفه عروه هريره ميمونه خديجه جويريه حفصه صفيه امامه عطيه عوانه زائده زايده عيينه جبله ربيعه بريده حارثه خزيمه حرمله ثعلبه مخرمه ضمره عبده'.split(' '),
 );
 
 /** The least length of an Arabic base, in letters. */
@@ -115,6 +130,8 @@ function arabicSuffixForms(stem: string, out: string[]): void {
       if (r.length - 1 >= ARABIC_MIN_PLURAL_BASE) add(r.slice(0, -1));
     }
   }
+  // Last, the alef of the indefinite accusative (ثوبا، نارا، دما), which ها (her) is not.
+  if (stem.endsWith('ا') && !stem.endsWith('ها') && n - 1 >= 2) add(stem.slice(0, -1));
 }
 
 /** The candidate base forms of an Arabic word: by particles taken off, the fewest first; then by endings. */
@@ -125,14 +142,17 @@ function arabicCandidates(word: string): string[] {
     if (!word.startsWith(prefix)) continue;
     const stem = word.slice(prefix.length);
     if (stem.length < 2) continue;
-    const listed = ARABIC_TABLE.get(stem);
-    if (listed !== undefined) {
-      out.push(listed);
-      continue;
-    }
     // The article is followed by no second article.
     if ((prefix.endsWith('ال') || prefix.endsWith('لل')) && stem.startsWith('ال')) continue;
-    arabicSuffixForms(stem, out);
+    const god = ARABIC_NAME_OF_GOD.get(stem);
+    if (god !== undefined) {
+      out.push(god);
+      continue;
+    }
+    const forms: string[] = [];
+    arabicSuffixForms(stem, forms);
+    // No ending leaves the name of God (اللتين is no form of it).
+    for (const f of forms) if (!ARABIC_NAME_OF_GOD.has(f)) out.push(ARABIC_TABLE.get(f) ?? f);
   }
   return out.filter((c) => !ARABIC_NO_BASE.has(c));
 }

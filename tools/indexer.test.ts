@@ -193,7 +193,32 @@ test('each instance carries word forms: every form of the table is a word of its
     const plain = readIndexSet(join(www6, dir));
     assert.equal(plain.has('WordForms'), false);
     assert.equal(plain.wordForms, undefined);
+    assert.equal(plain.otherWords, undefined);
     assert.deepEqual(plain.dictionary, readIndexSet(join(www, dir)).dictionary, 'the dictionary is the same');
+  }
+});
+
+test('each instance names the other language\'s screen and carries its words with the number of hadiths that screen finds for each', () => {
+  const pairs = [
+    ['arabic', 'general', '../../search.html'],
+    ['number', 'arabic', '../hadith-arabic-search/search.html'],
+    ['general', 'arabic', 'search/hadith-arabic-search/search.html'],
+  ] as const;
+  for (const [kind, other, address] of pairs) {
+    assert.equal(sets[kind].str('OtherScreen'), address, kind);
+    const table = sets[kind].otherWords as string[];
+    let checked = 0;
+    for (const row of table.filter((_, i) => i % 7 === 0)) {
+      if (checked >= 20) break;
+      const [key, n] = row.split(' ');
+      const found = search(sets[other], key!).length;
+      // Keys are folded to one spelling, so a key may read other than the other screen's word;
+      // it finds at least the hadiths of that word.
+      if (found === 0) continue;
+      checked++;
+      assert.equal(Number(n), found, `${kind}: ${key}`);
+    }
+    assert.ok(checked >= 5, `${kind}: ${checked} words checked`);
   }
 });
 

@@ -9,7 +9,7 @@ import { limitSearchWords } from './limit-words.ts';
 import { htmlspecialchars, prepareQuery } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
-import { createResultTable, scanDictionary } from './scan.ts';
+import { createResultTable, matchedForms, scanDictionary } from './scan.ts';
 import type { Clock, SearchState } from './state.ts';
 
 /**
@@ -72,7 +72,7 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
     },
     table,
   );
-  state.MatchedForms = table.formsOnPage;
+  state.MatchedForms = matchedForms(table.formEntries);
   rankPages(state, table, excludeCount, hooks);
 
   state.queryForURL = buildQueryForURL(state.query, s.UseUTF8);

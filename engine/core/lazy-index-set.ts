@@ -22,6 +22,9 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get wordForms() {
       return readTables().wordForms;
     },
+    get otherWords() {
+      return readTables().otherWords;
+    },
     get entries() {
       return readTables().entries;
     },

@@ -74,7 +74,7 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     UseWildCards: [],
     RegExpSearchWords: [],
     output: [],
-    MatchedForms: new Map(),
+    MatchedForms: () => [],
     matches: 0,
     fullmatches: 0,
     QueryCut: false,

@@ -28,8 +28,8 @@ export interface ResultTable {
   readonly prox: Float64Array;
   /** Postings met for the page in the form as typed (on a set without word forms, every posting). */
   readonly exact: Float64Array;
-  /** On a set with word forms, the forms of the search words that each page holds, to be marked. */
-  readonly formsOnPage: Map<number, string[]>;
+  /** On a set with word forms, the entries of the forms (other than as typed) of the search words, for marking. */
+  readonly formEntries: FormEntry[];
   /** Whether any posting was added, so that ranking can pass over the pages of a search that found nothing. */
   scored: boolean;
 }
@@ -43,7 +43,7 @@ export function createResultTable(numPages: number): ResultTable {
     inOrder: new Float64Array(n),
     prox: new Float64Array(n),
     exact: new Float64Array(n),
-    formsOnPage: new Map(),
+    formEntries: [],
     scored: false,
   };
 }
@@ -129,35 +129,6 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
   }
 }
 
-/**
- * Calls `each` with the page, score and proximity byte of every posting of `entry` from `start`,
- * passing over a group with a field that is no whole number, an incomplete last group and a
- * page number not below `numPages`.
- */
-function eachPosting(entry: string, start: number, numPages: number, each: (p: number, s: number, x: number) => void): void {
-  const len = entry.length;
-  let i = start;
-  while (i < len) {
-    let ok = true;
-    const v = [0, 0, 0];
-    for (let k = 0; k < 3; k++) {
-      if (i >= len) return;
-      i++;
-      const from = i;
-      let c = 0;
-      let n = 0;
-      while (i < len && (c = entry.charCodeAt(i)) !== 32) {
-        if (c >= 48 && c <= 57) n = n * 10 + (c - 48);
-        else ok = false;
-        i++;
-      }
-      if (i === from) ok = false;
-      v[k] = n;
-    }
-    if (ok && (v[0] as number) < numPages) each(v[0] as number, v[1] as number, v[2] as number);
-  }
-}
-
 /** The entry of a plain word in exact mode: by the word order, or by walking the dictionary; undefined when none. */
 function entryOf(set: IndexSet, word: string): string | undefined {
   const dict = set.entries;
@@ -171,37 +142,92 @@ function entryOf(set: IndexSet, word: string): string | undefined {
   return undefined;
 }
 
+/** What one word's forms add up to per page before the word is added to the table. */
+interface FormScratch {
+  /** The position of the word that last touched the page (-1: none yet). */
+  readonly word: Int32Array;
+  readonly score: Float64Array;
+  readonly bits: Int32Array;
+  /** 1 where the page holds the word as typed. */
+  readonly typed: Uint8Array;
+}
+
+function createFormScratch(numPages: number): FormScratch {
+  const n = Math.max(0, Math.floor(numPages));
+  return { word: new Int32Array(n).fill(-1), score: new Float64Array(n), bits: new Int32Array(n), typed: new Uint8Array(n) };
+}
+
 /**
  * Adds word `w` in every form the set's table gives it: each page counts once for the word, with
  * the posting of the form as typed where the page holds it, so that such a page scores and ranks
  * exactly as without word forms, and otherwise with the scores of the other forms it holds added
- * up and their proximity bits joined. The forms each page holds are noted for marking.
+ * up and their proximity bits joined. Returns the entries of the forms found, for marking.
  */
-function addForms(input: ScanInput, word: string, forms: readonly string[], w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
-  const local = new Map<number, { s: number; x: number; exact: boolean }>();
-  const onPage = ctx.table.formsOnPage;
+function addForms(
+  input: ScanInput,
+  word: string,
+  forms: readonly string[],
+  w: number,
+  exclusion: boolean,
+  excludeCount: number,
+  ctx: PostingContext,
+  scratch: FormScratch,
+): FormEntry[] {
+  const found: FormEntry[] = [];
+  const touched: number[] = [];
   const all = forms.includes(word) ? forms : [word, ...forms];
   for (const form of all) {
     const entry = entryOf(input.indexSet, form);
     if (entry === undefined) continue;
-    const typed = form === word;
-    eachPosting(entry, form.length, ctx.numPages, (p, s, x) => {
-      const seen = local.get(p);
-      if (typed) local.set(p, { s, x, exact: true });
-      else if (!seen) local.set(p, { s, x, exact: false });
-      else if (!seen.exact) {
-        seen.s += s;
-        seen.x |= x;
+    found.push({ form, entry });
+    const typed = form === word ? 1 : 0;
+    const len = entry.length;
+    let i = form.length;
+    while (i < len) {
+      let ok = true;
+      let p = 0;
+      let s = 0;
+      let x = 0;
+      for (let k = 0; k < 3; k++) {
+        if (i >= len) {
+          ok = false;
+          break;
+        }
+        i++;
+        let v = 0;
+        const from = i;
+        let c = 0;
+        while (i < len && (c = entry.charCodeAt(i)) !== 32) {
+          if (c >= 48 && c <= 57) v = v * 10 + (c - 48);
+          else ok = false;
+          i++;
+        }
+        if (i === from) ok = false;
+        if (k === 0) p = v;
+        else if (k === 1) s = v;
+        else x = v;
       }
-      if (!exclusion) {
-        const list = onPage.get(p);
-        if (!list) onPage.set(p, [form]);
-        else if (!list.includes(form)) list.push(form);
+      if (!ok || p >= ctx.numPages) continue;
+      if (scratch.word[p] !== w) {
+        scratch.word[p] = w;
+        scratch.score[p] = s;
+        scratch.bits[p] = x;
+        scratch.typed[p] = typed;
+        touched.push(p);
+      } else if (typed === 1) {
+        scratch.score[p] = s;
+        scratch.bits[p] = x;
+        scratch.typed[p] = 1;
+      } else if (scratch.typed[p] === 0) {
+        scratch.score[p] = (scratch.score[p] as number) + s;
+        scratch.bits[p] = (scratch.bits[p] as number) | x;
       }
-    });
+    }
   }
   const { score, count, inOrder, prox, exact } = ctx.table;
-  for (const [p, { s: raw, x, exact: typed }] of local) {
+  for (const p of touched) {
+    const raw = scratch.score[p] as number;
+    const x = scratch.bits[p] as number;
     const boost = ctx.boosts[p] as number;
     const s = boost !== 0 ? Math.floor(raw * (boost / 10) + 0.5) : raw;
     const current = score[p] as number;
@@ -214,11 +240,68 @@ function addForms(input: ScanInput, word: string, forms: readonly string[], w: n
       prox[p] = (prox[p] as number) & x;
     }
     count[p] = (count[p] as number) + 1;
-    if (typed) exact[p] = (exact[p] as number) + 1;
+    if (scratch.typed[p] === 1) exact[p] = (exact[p] as number) + 1;
     ctx.table.scored = true;
     const order = inOrder[p] as number;
     if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
   }
+  return found;
+}
+
+/** A form of a search word that the dictionary holds, with its entry. */
+export interface FormEntry {
+  readonly form: string;
+  readonly entry: string;
+}
+
+/**
+ * The forms among `entries` that page p holds, in the order given, each once: read from the
+ * postings of each entry (in ascending page order, as our indexer writes them) up to page p.
+ */
+export function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
+  const out: string[] = [];
+  for (const { form, entry } of entries) {
+    if (out.includes(form)) continue;
+    const len = entry.length;
+    let i = form.length;
+    let field = 0;
+    let v = 0;
+    let digits = 0;
+    // Walks the fields; every third from the first is a page number.
+    for (; i <= len; i++) {
+      const c = i < len ? entry.charCodeAt(i) : 32;
+      if (c === 32) {
+        if (digits > 0 && field % 3 === 1) {
+          if (v === p) {
+            out.push(form);
+            break;
+          }
+          if (v > p) break;
+        }
+        field++;
+        v = 0;
+        digits = 0;
+      } else if (c >= 48 && c <= 57) {
+        v = v * 10 + (c - 48);
+        digits++;
+      }
+    }
+  }
+  return out;
+}
+
+/** The forms among `entries` that each page holds, worked out for a page when first asked (a result page asks for ten). */
+export function matchedForms(entries: readonly FormEntry[]): (page: number) => readonly string[] {
+  if (entries.length === 0) return () => [];
+  const known = new Map<number, string[]>();
+  return (page) => {
+    let forms = known.get(page);
+    if (forms === undefined) {
+      forms = formsOnPage(entries, page);
+      known.set(page, forms);
+    }
+    return forms;
+  };
 }
 
 /**
@@ -233,6 +316,7 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
   let context: PostingContext | undefined;
   const ctx = (): PostingContext =>
     (context ??= { table, boosts: readBoosts(input.indexSet, input.NumPages), numPages: input.NumPages, skipped: input.SkippedWords });
+  let scratch: FormScratch | undefined;
   let excludeCount = 0;
 
   for (let w = 0; w < words.length; w++) {
@@ -263,7 +347,8 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
     } else {
       const forms = input.WordForms !== undefined && input.indexSet.wordForms ? formsOf(input.indexSet.wordForms, word, input.WordForms) : undefined;
       if (forms !== undefined) {
-        addForms(input, word, forms, w, exclusion, excludeCount, ctx());
+        const found = addForms(input, word, forms, w, exclusion, excludeCount, ctx(), (scratch ??= createFormScratch(input.NumPages)));
+        if (!exclusion) table.formEntries.push(...found.filter((f) => f.form !== word));
         continue;
       }
       const n = word.length;

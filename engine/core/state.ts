@@ -128,7 +128,7 @@ export interface SearchState {
    * On a set with word forms, the forms of the search words (other than as typed) that each
    * found page holds: marked beside the search words, and named in the page's result link.
    */
-  MatchedForms: ReadonlyMap<number, readonly string[]>;
+  MatchedForms: (page: number) => readonly string[];
   /** Number of result rows. */
   matches: number;
   /** Number of rows whose page followed every word that counts. */

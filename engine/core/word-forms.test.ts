@@ -95,7 +95,8 @@ test('the result page marks every form the page holds, whole words only, and the
   assert.ok(PrintHighlightDescription(s, '&#1589;لاة', 2).includes('<span class="highlight">&#1589;لاة</span>'));
   const link = resultLink(s, 4).replace(/&amp;/g, '&');
   const forms = new URL(link, 'http://h/').searchParams.get('vesk_forms');
-  assert.deepEqual(forms?.split(' ').sort(), ['الصلاه', 'بصلاته', 'صلاه']);
+  // The word as typed travels in the highlight parameter already.
+  assert.deepEqual(forms?.split(' ').sort(), ['الصلاه', 'بصلاته']);
   // Without the page, only the search words are marked, as before.
   assert.equal(PrintHighlightDescription(s, 'الصلاة', undefined).includes('highlight'), false);
 });

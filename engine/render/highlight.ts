@@ -89,7 +89,7 @@ export function foldTermsOf(state: SearchState, page?: number): string[] {
     if (word === undefined || word.startsWith('-')) continue;
     terms.push(word.replace(/&#(?:38|60|62|34|39);/g, (r) => ESCAPED[r] ?? r));
   }
-  if (page !== undefined) for (const f of state.MatchedForms.get(page) ?? []) if (!terms.includes(f)) terms.push(f);
+  if (page !== undefined) for (const f of state.MatchedForms(page)) if (!terms.includes(f)) terms.push(f);
   return terms;
 }
 

@@ -54,8 +54,8 @@ export const MAX_LINKED_FORMS = 24;
  */
 function linkedForms(state: SearchState, n: number): string {
   if (state.settings.FoldArabicScript !== 1) return '';
-  const forms = state.MatchedForms.get(n);
-  if (!forms || forms.length === 0) return '';
+  const forms = state.MatchedForms(n);
+  if (forms.length === 0) return '';
   return forms.slice(0, MAX_LINKED_FORMS).map(encodeUtf8Percent).join('+');
 }
 
