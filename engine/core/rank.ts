@@ -41,7 +41,7 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
   const s = state.settings;
   const counting = state.NumSearchWords - state.SkippedWords - excludeCount;
   const allCats = state.cat[0] === -1;
-  const { score, count, inOrder, prox, exact } = table;
+  const { score, count, inOrder, prox, otherForms } = table;
   const rows: ResultRow[] = [];
   let fullmatches = 0;
   if (s.UseCats === 1 && s.DisplayCatSummary === 1) hooks.prepareCategoryCounters(state);
@@ -63,11 +63,11 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
     if (state.andq === 1 && order < counting) continue;
     if (s.UseCats === 1 && !allCats && !hooks.keepByCategory(state, p)) continue;
     if (order >= counting) fullmatches++;
-    // A match the custom-field filter adds for an empty query counts as typed.
-    const typed = Math.min(n, (exact[p] ?? 0) + n - (count[p] ?? 0));
-    const row: ResultRow = { pageNumber: p, score: finalScore(S, n, prox[p] ?? 0), matchCount: n };
-    // Only a set with word forms has matches of another form than typed.
-    rows.push(typed === n ? row : { ...row, exactCount: typed });
+    const final = finalScore(S, n, prox[p] ?? 0);
+    // Only a search in word forms has matches of another form than typed; its rows all carry the
+    // count of typed ones, so that they share one shape while they are sorted.
+    if (otherForms) rows.push({ pageNumber: p, score: final, matchCount: n, exactCount: Math.max(0, n - (otherForms[p] as number)) });
+    else rows.push({ pageNumber: p, score: final, matchCount: n });
     if (s.UseCats === 1 && s.DisplayCatSummary === 1 && allCats) hooks.countRowCategories(state, p);
   }
   let output = rows;

@@ -26,8 +26,11 @@ export interface ResultTable {
   readonly inOrder: Float64Array;
   /** AND of the proximity bytes of the postings that scored. */
   readonly prox: Float64Array;
-  /** Postings met for the page in the form as typed (on a set without word forms, every posting). */
-  readonly exact: Float64Array;
+  /**
+   * On a set with word forms, per page the search words it matched only in another form than
+   * typed; undefined until a word is searched in its forms (every match is then as typed).
+   */
+  otherForms: Uint16Array | undefined;
   /** On a set with word forms, the entries of the forms (other than as typed) of the search words, for marking. */
   readonly formEntries: FormEntry[];
   /** Whether any posting was added, so that ranking can pass over the pages of a search that found nothing. */
@@ -42,7 +45,7 @@ export function createResultTable(numPages: number): ResultTable {
     count: new Float64Array(n),
     inOrder: new Float64Array(n),
     prox: new Float64Array(n),
-    exact: new Float64Array(n),
+    otherForms: undefined,
     formEntries: [],
     scored: false,
   };
@@ -84,7 +87,7 @@ interface PostingContext {
  * incomplete last group, or a page number not below `NumPages` is passed over.
  */
 function addPostings(entry: string, start: number, w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
-  const { score, count, inOrder, prox, exact } = ctx.table;
+  const { score, count, inOrder, prox } = ctx.table;
   const len = entry.length;
   let i = start;
   while (i < len) {
@@ -122,7 +125,6 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
       prox[p] = (prox[p] as number) & x;
     }
     count[p] = (count[p] as number) + 1;
-    exact[p] = (exact[p] as number) + 1;
     ctx.table.scored = true;
     const order = inOrder[p] as number;
     if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
@@ -144,7 +146,7 @@ function entryOf(set: IndexSet, word: string): string | undefined {
 
 /** What one word's forms add up to per page before the word is added to the table. */
 interface FormScratch {
-  /** The position of the word that last touched the page (-1: none yet). */
+  /** The stamp of the word that last touched the page: each word searched in its forms takes a new one. */
   readonly word: Int32Array;
   readonly score: Float64Array;
   readonly bits: Int32Array;
@@ -152,9 +154,20 @@ interface FormScratch {
   readonly typed: Uint8Array;
 }
 
-function createFormScratch(numPages: number): FormScratch {
+// One scratch per index set and size, kept between searches (a screen searching in place searches
+// the same set again), so that a search allocates and clears nothing for it.
+const scratches = new WeakMap<IndexSet, FormScratch>();
+let lastStamp = 0;
+
+function scratchFor(set: IndexSet, numPages: number): FormScratch {
   const n = Math.max(0, Math.floor(numPages));
-  return { word: new Int32Array(n).fill(-1), score: new Float64Array(n), bits: new Int32Array(n), typed: new Uint8Array(n) };
+  let s = scratches.get(set);
+  if (!s || s.word.length !== n || lastStamp >= 0x7fffffff) {
+    s = { word: new Int32Array(n), score: new Float64Array(n), bits: new Int32Array(n), typed: new Uint8Array(n) };
+    scratches.set(set, s);
+    if (lastStamp >= 0x7fffffff) lastStamp = 0;
+  }
+  return s;
 }
 
 /**
@@ -175,6 +188,7 @@ function addForms(
 ): FormEntry[] {
   const found: FormEntry[] = [];
   const touched: number[] = [];
+  const stamp = ++lastStamp;
   const all = forms.includes(word) ? forms : [word, ...forms];
   for (const form of all) {
     const entry = entryOf(input.indexSet, form);
@@ -208,8 +222,8 @@ function addForms(
         else x = v;
       }
       if (!ok || p >= ctx.numPages) continue;
-      if (scratch.word[p] !== w) {
-        scratch.word[p] = w;
+      if (scratch.word[p] !== stamp) {
+        scratch.word[p] = stamp;
         scratch.score[p] = s;
         scratch.bits[p] = x;
         scratch.typed[p] = typed;
@@ -224,7 +238,8 @@ function addForms(
       }
     }
   }
-  const { score, count, inOrder, prox, exact } = ctx.table;
+  const { score, count, inOrder, prox } = ctx.table;
+  const other = (ctx.table.otherForms ??= new Uint16Array(score.length));
   for (const p of touched) {
     const raw = scratch.score[p] as number;
     const x = scratch.bits[p] as number;
@@ -240,7 +255,7 @@ function addForms(
       prox[p] = (prox[p] as number) & x;
     }
     count[p] = (count[p] as number) + 1;
-    if (scratch.typed[p] === 1) exact[p] = (exact[p] as number) + 1;
+    if (scratch.typed[p] === 0) other[p] = (other[p] as number) + 1;
     ctx.table.scored = true;
     const order = inOrder[p] as number;
     if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
@@ -347,7 +362,7 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
     } else {
       const forms = input.WordForms !== undefined && input.indexSet.wordForms ? formsOf(input.indexSet.wordForms, word, input.WordForms) : undefined;
       if (forms !== undefined) {
-        const found = addForms(input, word, forms, w, exclusion, excludeCount, ctx(), (scratch ??= createFormScratch(input.NumPages)));
+        const found = addForms(input, word, forms, w, exclusion, excludeCount, ctx(), (scratch ??= scratchFor(input.indexSet, input.NumPages)));
         if (!exclusion) table.formEntries.push(...found.filter((f) => f.form !== word));
         continue;
       }

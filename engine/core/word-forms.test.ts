@@ -48,7 +48,8 @@ test('a page holding the form as typed scores as it does without word forms, and
   const without: FixtureOptions = { ...ARABIC, settings: { FoldArabicScript: 1 } };
   const withForms = run('الصلاة الزكاة');
   const plain = run('الصلاة الزكاة', without);
-  const exactRows = (rows: typeof plain.output) => rows.filter((r) => (r.exactCount ?? r.matchCount) === r.matchCount && r.matchCount === 2);
+  const exactRows = (rows: typeof plain.output) =>
+    rows.filter((r) => (r.exactCount ?? r.matchCount) === r.matchCount && r.matchCount === 2).map((r) => [r.pageNumber, r.score, r.matchCount]);
   assert.deepEqual(exactRows(withForms.output), exactRows(plain.output));
   // Page 4 holds الصلاه, صلاه and بصلاته: one match for the word, with the score of the typed form.
   const p4 = run('الصلاه').output.find((r) => r.pageNumber === 4);
