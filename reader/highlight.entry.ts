@@ -7,7 +7,7 @@
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { highlight, installErrorSwallowing } from './highlight.dom.ts';
 import { QueryString_Parse } from './query-string.ts';
-import { pointBackLink, recordReturnOnOpen } from './return-link.dom.ts';
+import { pointBackLink } from './return-link.dom.ts';
 import { setUpTextSize } from './text-size.dom.ts';
 
 /** Every failure raised by page logic on a content page is swallowed without a message. */
@@ -19,8 +19,6 @@ const params = QueryString_Parse(location.href);
 // The reader's text size, and the back link to the page the document was opened from.
 setUpTextSize(document, window);
 document.addEventListener('DOMContentLoaded', () => pointBackLink(document, window));
-// A contents page loads this script too: the documents it opens lead back to it.
-recordReturnOnOpen(document, window, '.contents-numbers a');
 
 definePageGlobals({
   highlight: (): void => highlight(document, window, params),
