@@ -3,12 +3,7 @@
  * The number instance differs from the Arabic one in `STR_RESULTS_FOR` only. Beside them, the
  * Urdu wording our indexer writes by default, and the messages of our own that it adds.
  */
-import { OWN_SETTINGS, type InstanceKind } from './settings.ts';
-
-/** The value our indexer writes for one of its own settings. */
-function ownSetting(name: string): string {
-  return String(OWN_SETTINGS.find(([n]) => n === name)?.[1]);
-}
+import { ourValue, type InstanceKind } from './settings.ts';
 
 /** Every message of a language file as name and shipped value, in file order. */
 export const MESSAGES: ReadonlyArray<readonly [string, string]> = [
@@ -118,14 +113,14 @@ export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
  *
  * - `STR_RESULT_KILOBYTES`: the unit after a result's size in kilobytes (the engine writes "k"
  *   right after the number without it, a blank and this text with it).
- * - `STR_QUERY_CUT`: the summary's line when words of the query were dropped for the bounds of
- *   `OWN_SETTINGS` (the engine writes a shorter text of its own without it).
+ * - `STR_QUERY_CUT`: the summary's line when words of the query were dropped for the bounds our
+ *   settings set (`MaxSearchWords`, `MaxWildcardWords`) (the engine writes a shorter text of its own without it).
  */
 export const OWN_MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['STR_RESULT_KILOBYTES', 'کلو بائٹ'],
   [
     'STR_QUERY_CUT',
-    `تلاش میں الفاظ بہت زیادہ تھے، اس لیے اوپر لکھے الفاظ ہی تلاش کیے گئے: ایک تلاش میں زیادہ سے زیادہ ${ownSetting('MaxSearchWords')} الفاظ، اور ان میں * یا ? والے زیادہ سے زیادہ ${ownSetting('MaxWildcardWords')}۔`,
+    `تلاش میں الفاظ بہت زیادہ تھے، اس لیے اوپر لکھے الفاظ ہی تلاش کیے گئے: ایک تلاش میں زیادہ سے زیادہ ${ourValue('MaxSearchWords')} الفاظ، اور ان میں * یا ? والے زیادہ سے زیادہ ${ourValue('MaxWildcardWords')}۔`,
   ],
 ];
 

@@ -11,6 +11,7 @@ import { CONTENTS_TEXT, LABELS, type ContentPage, type DocumentNav } from './doc
 import { documentLabel, documentsScript, DOCUMENTS_FILE } from './documents-table.ts';
 import { openingOf } from './first-words.ts';
 import { escapeText } from './inline-spans.ts';
+import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** The contents folder inside the content directory; the importer writes it whole each time. */
@@ -116,6 +117,7 @@ function pageHead(title: string, back: BackLink): string {
     `<title>${escapeText(title)}</title>`,
     '<link rel="stylesheet" href="../../css/style.css">',
     '<link rel="stylesheet" href="../../css/app.css">',
+    OWN_PAGE_META,
     `<script src="${CONTENTS_SCRIPT}"></script>`,
     '</head>',
     '<body class="app-page contents-page">',

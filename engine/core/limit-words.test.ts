@@ -2,13 +2,14 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createIndexSet, mapLookup } from '../../index/index-set.ts';
 import { OWN_MESSAGES, shippedMessages } from '../../index/messages.ts';
-import { OWN_SETTINGS, shippedSettings } from '../../index/settings.ts';
+import { ourValue, shippedSettings } from '../../index/settings.ts';
 import type { Value } from '../../index/types.ts';
 import { searchAddress } from './init.ts';
 import { limitSearchWords, type WordLimits } from './limit-words.ts';
 import { preparedForms } from './prepare.ts';
 import { QUERY_CUT_TEXT, VeskShowSummary } from '../render/summary.ts';
 
+const BOUNDS = ['MergeSearchWords', 'MaxSearchWords', 'MaxWildcardWords'] as const;
 const OURS: WordLimits = { MergeSearchWords: 1, MaxSearchWords: 4, MaxWildcardWords: 2, SearchAsSubstring: 0, ToLowerSearchWords: 1 };
 
 /** [name, prepared query, limits over OURS, kept query, cut] */
@@ -46,7 +47,7 @@ test('exclusion words still come last among the kept search words', () => {
 function instance(ours: boolean): Map<string, Value> {
   const m = new Map<string, Value>(shippedSettings('arabic'));
   for (const [k, v] of shippedMessages('arabic')) m.set(k, v);
-  if (ours) for (const [k, v] of [...OWN_SETTINGS, ...OWN_MESSAGES]) m.set(k, v);
+  if (ours) for (const [k, v] of [...BOUNDS.map((n) => [n, ourValue(n)] as const), ...OWN_MESSAGES]) m.set(k, v);
   m.set('NumPages', 4);
   m.set('skipwords', []);
   m.set('AccentChars', []);
