@@ -38,8 +38,9 @@ export function documentLabel(doc: { number: string; precedes: string }, positio
 /** The text of the table's script for the documents of a collection, in collection order. */
 export function documentsScript(rows: readonly DocumentRow[]): string {
   const flat = rows.flatMap((r) => [r.name, r.number, r.precedes]);
-  // JSON is a script literal (U+2028 and U+2029 included since ES2019), so no record text can end it.
-  return `${DOCUMENTS_GLOBAL} = ${JSON.stringify({ v: DOCUMENTS_VERSION, rows: flat })};\n`;
+  // JSON is a script literal (U+2028 and U+2029 included since ES2019), so no record text can end
+  // it; "<" is written as an escape, so no text reads as a tag either, should the table be inlined.
+  return `${DOCUMENTS_GLOBAL} = ${JSON.stringify({ v: DOCUMENTS_VERSION, rows: flat }).replace(/</g, '\\u003c')};\n`;
 }
 
 /**
