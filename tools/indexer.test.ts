@@ -6,7 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
 import { FEATURE_SEARCH_HOOKS } from '../engine/features/features.ts';
-import { readIndexSet } from '../index/fs.node.ts';
+import { readIndexBindings, readIndexSet } from '../index/fs.node.ts';
+import { globalsLookup } from '../index/globals.ts';
+import { INDEX_FILES } from '../index/types.ts';
+import vm from 'node:vm';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
 import { foldAccentPairs } from '../index/fold.ts';
@@ -288,12 +291,20 @@ test('every screen narrows by book and by the first-named grader\'s grade throug
         'سند صحیح',
         'حکم معلوم نہیں',
       ]);
-      assert.deepEqual(set.value('catgroups'), [['کتاب', 3, 'تمام کتابیں', 0], ['درجہ (البانی)', 4, 'تمام درجے', 1]]);
+      assert.deepEqual(set.value('catgroups'), [['کتاب', 3, 'تمام کتابیں', 0], ['حکم (البانی)', 4, 'تمام احکام', 1]]);
       const word = arabic ? 'صلاة' : 'نماز';
       assert.deepEqual(narrowed(set, word, [1]), ['h0002.html', 'h0003.html'], kind);
       assert.deepEqual(narrowed(set, word, [3]), ['h0001.html'], kind);
       assert.deepEqual(narrowed(set, word, [1, 6]), ['h0003.html'], `${kind}: no verdict of the grader is a class of its own`);
       assert.deepEqual(narrowed(set, word, [2, 5]), ['h0004.html'], kind);
+    }
+    // A screen reads the same names from the page-wide names the files define when they run as scripts.
+    for (const dir2 of Object.values(DIRS)) {
+      const bindings = readIndexBindings(join(dir, dir2));
+      const context = vm.createContext({});
+      for (const f of INDEX_FILES) vm.runInContext(readFileSync(join(dir, dir2, f), 'utf8'), context);
+      const lookup = globalsLookup(context);
+      for (const [name, value] of bindings) assert.deepEqual(JSON.parse(JSON.stringify(lookup(name) ?? null)), value, `${dir2} ${name}`);
     }
     runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250, categories: false });
     for (const dir2 of Object.values(DIRS)) {

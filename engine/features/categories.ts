@@ -11,6 +11,7 @@ import { msg } from '../render/messages.ts';
 import { searchLinkBase } from '../render/url.ts';
 import type { SearchState } from '../core/state.ts';
 import type { RequestParams } from '../../address/query.ts';
+import { CAT_DROPPED_TEXT } from '../../index/messages.ts';
 import {
   categoryGrouping,
   chooseGroupedCategories,
@@ -139,7 +140,7 @@ export function formCategories(state: SearchState): string {
  */
 export function headingCategories(state: SearchState): string {
   const gs = groupedSearch(state);
-  if (gs) return groupedHeading(state, gs, categoryNames(state.indexSet), msg(state, 'STR_CAT_DROPPED'));
+  if (gs) return groupedHeading(state, gs, categoryNames(state.indexSet), msg(state, 'STR_CAT_DROPPED') || CAT_DROPPED_TEXT);
   if (state.cat[0] === -1) {
     state.query_vesk_cats = '&amp;vesk_cat%5B%5D=-1';
     return ` ${msg(state, 'STR_RESULTS_IN_ALL_CATEGORIES')}`;

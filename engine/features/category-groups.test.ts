@@ -100,12 +100,12 @@ test('the grouped breakdown: a folding list per group, all first, the current ch
   assert.equal(
     VeskShowCatSummary(s, FEATURES),
     '<div class="cat_summary cat-groups">' +
-      '<details class="cat-group"><summary><span class="cat-group-label">Book:</span> <span class="cat-group-choice">Salat</span></summary><ul>' +
+      '<details class="cat-group"><summary><span class="cat-group-label">Book</span>: <span class="cat-group-choice">Salat</span></summary><ul>' +
       `<li><a href="${link('&amp;vesk_cat%5B%5D=4')}">All books</a> <span class="cat-count">(2)</span></li>` +
       '<li><span class="cat-current" aria-current="true">Salat</span> <span class="cat-count">(1)</span></li>' +
       `<li><a href="${link('&amp;vesk_cat%5B%5D=4&amp;vesk_cat%5B%5D=2')}">Zakat</a> <span class="cat-count">(1)</span></li>` +
       '</ul></details>' +
-      '<details class="cat-group"><summary><span class="cat-group-label">Grade:</span> <span class="cat-group-choice">Weak</span></summary><ul>' +
+      '<details class="cat-group"><summary><span class="cat-group-label">Grade</span>: <span class="cat-group-choice">Weak</span></summary><ul>' +
       `<li><a href="${link('&amp;vesk_cat%5B%5D=1')}">All grades</a> <span class="cat-count">(5)</span></li>` +
       `<li><a href="${link('&amp;vesk_cat%5B%5D=1&amp;vesk_cat%5B%5D=3')}">Sound</a> <span class="cat-count">(1)</span></li>` +
       '<li><span class="cat-current" aria-current="true">Weak</span> <span class="cat-count">(1)</span></li>' +
@@ -122,7 +122,7 @@ test('a chosen category without results is still named, with its count, and a gr
   assert.match(html, /<span class="cat-current" aria-current="true">Salat<\/span> <span class="cat-count">\(0\)<\/span>/);
   assert.match(html, /Taharah<\/a> <span class="cat-count">\(1\)/);
   // No result lies in Salat, so no grade is counted; the grade group is left out.
-  assert.doesNotMatch(html, /Grade:/);
+  assert.doesNotMatch(html, /Grade/);
   assert.equal(VeskShowCatSummary(featureSearch(one, '?vesk_query=none'), FEATURES), '');
 });
 

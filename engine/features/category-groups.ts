@@ -15,7 +15,6 @@
 import { PAGEINFO_CAT, type IndexSet, type Value } from '../../index/types.ts';
 import type { RequestParams } from '../../address/query.ts';
 import type { SearchState } from '../core/state.ts';
-import { CAT_DROPPED_TEXT } from '../../index/messages.ts';
 
 /** One group of categories. */
 export interface CategoryGroup {
@@ -37,7 +36,10 @@ export interface Grouping {
   readonly groupOf: Int32Array;
 }
 
-const groupings = new WeakMap<IndexSet, Grouping | null>();
+/** What the groups are read from: the settings half of an index set. */
+export type GroupSettings = Pick<IndexSet, 'int' | 'value'>;
+
+const groupings = new WeakMap<GroupSettings, Grouping | null>();
 
 /**
  * The groups of `set` when it groups its categories (`UseCats` and `CatGroups` 1, and a
@@ -45,7 +47,7 @@ const groupings = new WeakMap<IndexSet, Grouping | null>();
  * the categories then behave as in a set without groups. Groups past the category list are cut
  * to it; categories past the last group lie in none.
  */
-export function categoryGrouping(set: IndexSet, numCats: number): Grouping | undefined {
+export function categoryGrouping(set: GroupSettings, numCats: number): Grouping | undefined {
   const known = groupings.get(set);
   if (known !== undefined) return known ?? undefined;
   const made = readGrouping(set, numCats);
@@ -53,7 +55,7 @@ export function categoryGrouping(set: IndexSet, numCats: number): Grouping | und
   return made;
 }
 
-function readGrouping(set: IndexSet, numCats: number): Grouping | undefined {
+function readGrouping(set: GroupSettings, numCats: number): Grouping | undefined {
   if (set.int('UseCats', 0) !== 1 || set.int('CatGroups', 0) !== 1) return undefined;
   const list = set.value('catgroups');
   if (!Array.isArray(list) || list.length === 0) return undefined;
@@ -217,7 +219,7 @@ export const CAT_ALL_TEXT = 'تمام';
 /**
  * The heading's part of a grouped set: where the search looked, one group after another (the
  * names of its chosen categories after its label, or its choice of all), and a line when the
- * request named categories that were left out. Also builds `query_vesk_cats` from the choice as kept.
+ * request named categories that were left out (`dropped`, its text). Also builds `query_vesk_cats` from the choice as kept.
  */
 export function groupedHeading(state: SearchState, gs: GroupedSearch, names: CategoryNames, dropped: string): string {
   state.query_vesk_cats = choiceParams(state);
@@ -226,7 +228,7 @@ export function groupedHeading(state: SearchState, gs: GroupedSearch, names: Cat
     const chosen = state.cat.filter((c) => gs.grouping.groupOf[c] === g).map((c) => names[c] ?? '');
     return `${group.label}: ${chosen.join('، ')}`;
   });
-  const note = state.CatDropped ? ` <span class="cat-dropped">${dropped || CAT_DROPPED_TEXT}</span>` : '';
+  const note = state.CatDropped ? ` <span class="cat-dropped">${dropped}</span>` : '';
   return ` <span class="cat-where">(${parts.join('؛ ')})</span>${note}`;
 }
 
@@ -244,7 +246,7 @@ function entry(name: string, count: number, current: boolean, href: string): str
 
 /**
  * The breakdown of a grouped set: for each group a folding list (closed, its summary naming the
- * group and its current choice), the choice of all first, then each category that holds results
+ * group, and its current choice when it narrows), the choice of all first, then each category that holds results
  * or is chosen, with its count; the current choice is text, every other a link to the first
  * result page of the search narrowed so. A group that no result reaches is left out.
  */
@@ -263,7 +265,9 @@ export function groupedSummary(state: SearchState, gs: GroupedSearch, names: Cat
     }
     if (total === 0 && !gs.narrowed[g]) return;
     const all = group.all || CAT_ALL_TEXT;
-    const head = `<summary><span class="cat-group-label">${group.label}:</span> <span class="cat-group-choice">${gs.narrowed[g] ? current : all}</span></summary>`;
+    // Closed, a list names what it narrows by, and the choice only when it narrows.
+    const choice = gs.narrowed[g] ? `: <span class="cat-group-choice">${current}</span>` : '';
+    const head = `<summary><span class="cat-group-label">${group.label}</span>${choice}</summary>`;
     html += `<details class="cat-group">${head}<ul>${entry(all, total, !gs.narrowed[g], narrowedLink(state, gs, base, g, -1))}${items}</ul></details>`;
   });
   return html === '' ? '' : `<div class="cat_summary cat-groups">${html}</div>`;

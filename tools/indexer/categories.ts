@@ -15,8 +15,9 @@ import { toHtmlText } from './pages.ts';
 export const GROUP_TEXT = {
   book: 'کتاب',
   allBooks: 'تمام کتابیں',
-  grade: 'درجہ',
-  allGrades: 'تمام درجے',
+  // Not "درجہ", which the result's info line already uses for its score.
+  grade: 'حکم',
+  allGrades: 'تمام احکام',
 } as const;
 
 /** What one instance's set carries for its categories. */
@@ -83,7 +84,7 @@ export function categoryTables(docs: ReadonlyArray<Pick<DocumentText, 'book' | '
   return { catnames, catgroups, pageCategories: docs.map((_, p) => offsets.map((at) => at(p))) };
 }
 
-/** The grade group's label (HTML text): "درجہ", with the grader's name in Urdu after it in brackets when there is one. */
+/** The grade group's label (HTML text): "حکم", with the grader's name in Urdu after it in brackets when there is one. */
 export function gradeLabel(grader: string): string {
   return grader === '' ? GROUP_TEXT.grade : `${GROUP_TEXT.grade} (${toHtmlText(graderName(grader))})`;
 }
