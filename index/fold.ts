@@ -59,7 +59,7 @@ const LETTER_CLASSES: ReadonlyArray<readonly [string, string, string]> = [
 ];
 
 /**
- * Folds measured one by one (see the README), each switched on by its figures: every one leaves
+ * Folds measured one by one (docs/benchmarks.md), each switched on by its figures: every one leaves
  * the other query classes as they were and finds far more where a reader types that letter so.
  */
 export interface FurtherFolds {
