@@ -5,6 +5,7 @@
  * form); each grader's verdict gets a line of its own, in Urdu where every word of it is a term
  * the tables below know, always followed by the text as given.
  */
+import { DIGIT_CLASS } from '../index/digits.ts';
 import { escapeText } from './inline-spans.ts';
 
 /** One grader's verdict as the collection gives it; `grader` is empty where the part names none. */
@@ -159,6 +160,8 @@ const VERDICT_WORDS: ReadonlyMap<string, VerdictWord> = new Map<string, VerdictW
   ] as const).map((w) => [w, 'qualifier'] as const),
 ]);
 
+const ALL_DIGITS = new RegExp(`^[${DIGIT_CLASS}]+$`);
+
 /**
  * The class of one grader's verdict. Parenthesised parts (the numbers of a reference) are set
  * aside; every other word must be known, or the class is unknown. A reference to one of the two
@@ -171,7 +174,7 @@ export function classifyVerdict(verdict: string): GradeClass {
     .replace(/\([^()]*\)/g, ' ')
     .toLowerCase()
     .split(/[\s,،.;:!؟?\-–]+/)
-    .filter((w) => w !== '' && !/^[0-9\u0660-\u0669\u06F0-\u06F9]+$/.test(w));
+    .filter((w) => w !== '' && !ALL_DIGITS.test(w));
   const strengths = new Set<'sahih' | 'hasan' | 'daif' | 'mawdu'>();
   let chain = false;
   let reference = false;

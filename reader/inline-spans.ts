@@ -4,6 +4,7 @@
  * narrators; `darood`, `quot`, `utakh`, `uarabic`, `bnumber` and `fn` in the translation).
  * The recognised spans only add markup, never text, so the visible text stays as given.
  */
+import { DIGIT_CLASS, isDigit } from '../index/digits.ts';
 import { NOTE_MARKER_PATTERN } from '../index/fold.ts';
 
 /** The blessing formula after the Prophet's name, in the spellings the translations use. */
@@ -26,11 +27,6 @@ const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'y');
 /** The id of note k of a document, which the markers of its number link to. */
 export function noteId(k: number): string {
   return `note-${k}`;
-}
-
-/** Whether `c` is a digit of one of the three scripts, with which every footnote marker begins. */
-function isDigit(c: string): boolean {
-  return (c >= '0' && c <= '9') || (c >= '\u0660' && c <= '\u0669') || (c >= '\u06F0' && c <= '\u06F9');
 }
 
 /** The footnote marker that begins at `i`, or null. */
@@ -81,7 +77,7 @@ function closingParen(text: string, open: number): number {
 }
 
 /** A numbered item's mark: digits alone in parentheses, in Latin or Arabic-Indic digits. */
-const ITEM_NUMBER = /^\([0-9\u0660-\u0669\u06F0-\u06F9]+\)$/;
+const ITEM_NUMBER = new RegExp(`^\\([${DIGIT_CLASS}]+\\)$`);
 
 function isSpace(c: string | undefined): boolean {
   return c !== undefined && /\s/.test(c);
