@@ -5,7 +5,7 @@
  * document). Pure: named pages in, links and page texts out.
  */
 import { CONTENTS_TEXT, type ContentPage, type DocumentNav } from './document.ts';
-import { escapeText } from './inline-spans.ts';
+import { escapeHtml } from '../index/html.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** The contents folder inside the content directory; the importer writes it whole each time. */
@@ -91,14 +91,14 @@ function pageHead(title: string, back: BackLink): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     '<meta name="color-scheme" content="light dark">',
-    `<title>${escapeText(title)}</title>`,
+    `<title>${escapeHtml(title)}</title>`,
     '<link rel="stylesheet" href="../../css/style.css">',
     '<link rel="stylesheet" href="../../css/app.css">',
     '<script src="../../js/highlight.js"></script>',
     '</head>',
     '<body class="app-page contents-page">',
     '<main class="app-shell">',
-    `<div class="screen-bar contents-bar"><a class="screen-back" href="${back.href}">${escapeText(back.label)}</a>${TEXT_SIZE_CONTROL}</div>`,
+    `<div class="screen-bar contents-bar"><a class="screen-back" href="${back.href}">${escapeHtml(back.label)}</a>${TEXT_SIZE_CONTROL}</div>`,
   ].join('\n');
 }
 
@@ -106,15 +106,15 @@ const PAGE_END = '</main>\n</body>\n</html>\n';
 
 /** The book's name as a list shows it: the Arabic name, the Urdu one under it where there is one. */
 function bookName(book: ContentsBook): string {
-  const arabic = book.arabic ? `<span class="contents-arabic" lang="ar">${escapeText(book.arabic)}</span>` : escapeText(CONTENTS_TEXT.noBook);
-  return book.urdu ? `${arabic} <span class="contents-urdu">${escapeText(book.urdu)}</span>` : arabic;
+  const arabic = book.arabic ? `<span class="contents-arabic" lang="ar">${escapeHtml(book.arabic)}</span>` : escapeHtml(CONTENTS_TEXT.noBook);
+  return book.urdu ? `${arabic} <span class="contents-urdu">${escapeHtml(book.urdu)}</span>` : arabic;
 }
 
 /** The files of the contents folder, by their names inside it: `index.html` and one page per book. */
 export function contentsFiles(pages: readonly NamedPage[], collectionTitle: string): Map<string, string> {
   const books = booksOf(pages);
   const files = new Map<string, string>();
-  const title = escapeText(collectionTitle);
+  const title = escapeHtml(collectionTitle);
   const list = books
     .map((b, k) => `<a class="app-link contents-book" href="${bookFile(k)}">${bookName(b)} <span class="contents-count">${b.members.length} ${CONTENTS_TEXT.count}</span></a>`)
     .join('\n');
@@ -135,7 +135,7 @@ export function contentsFiles(pages: readonly NamedPage[], collectionTitle: stri
     const links = b.members
       .map((i) => {
         const p = pages[i] as NamedPage;
-        return `<a href="../${encodeURIComponent(p.name)}">${escapeText(pageLabel(p.page, i))}</a>`;
+        return `<a href="../${encodeURIComponent(p.name)}">${escapeHtml(pageLabel(p.page, i))}</a>`;
       })
       .join('\n');
     const name = b.arabic || CONTENTS_TEXT.noBook;

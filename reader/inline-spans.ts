@@ -4,6 +4,7 @@
  * narrators; `darood`, `quot`, `utakh`, `uarabic`, `bnumber` and `fn` in the translation).
  * The recognised spans only add markup, never text, so the visible text stays as given.
  */
+import { escapeHtml } from '../index/html.ts';
 import { DIGIT_CLASS, isDigit } from '../index/digits.ts';
 import { NOTE_MARKER_PATTERN } from '../index/fold.ts';
 
@@ -48,13 +49,8 @@ function markerNumber(marker: string): number {
  */
 function noteMarker(marker: string, notes: number): string {
   const k = markerNumber(marker);
-  const inner = escapeText(marker);
+  const inner = escapeHtml(marker);
   return inlineSpan('fn', k >= 1 && k <= notes ? `<a href="#${noteId(k)}">${inner}</a>` : inner);
-}
-
-/** Escapes text for an element's content: the three markup characters and the double quote. */
-export function escapeText(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
 }
 
 /** Writes an inline span, whose class attribute has a space on each side of the equals sign. */
@@ -112,12 +108,12 @@ export function markSanad(sanad: string): string {
     if (sanad[i] === '(') {
       const end = closingParen(sanad, i);
       if (end > 0) {
-        out += inlineSpan('utakh1', escapeText(sanad.slice(i, end)));
+        out += inlineSpan('utakh1', escapeHtml(sanad.slice(i, end)));
         i = end;
         continue;
       }
     }
-    out += escapeText(sanad[i] as string);
+    out += escapeHtml(sanad[i] as string);
     i++;
   }
   return out;
@@ -150,7 +146,7 @@ export function markTranslation(text: string, notes = 0): string {
     if (c === '«') {
       const end = text.indexOf('»', i + 1);
       if (end > 0) {
-        out += inlineSpan('uarabic', escapeText(text.slice(i, end + 1)));
+        out += inlineSpan('uarabic', escapeHtml(text.slice(i, end + 1)));
         i = end + 1;
         continue;
       }
@@ -159,7 +155,7 @@ export function markTranslation(text: string, notes = 0): string {
       const end = closingParen(text, i);
       if (end > 0) {
         const group = text.slice(i, end);
-        out += ITEM_NUMBER.test(group) ? inlineSpan('bnumber', inlineSpan('utakh', escapeText(group))) : inlineSpan('utakh', escapeText(group));
+        out += ITEM_NUMBER.test(group) ? inlineSpan('bnumber', inlineSpan('utakh', escapeHtml(group))) : inlineSpan('utakh', escapeHtml(group));
         i = end;
         continue;
       }
@@ -167,14 +163,14 @@ export function markTranslation(text: string, notes = 0): string {
     if (c === ' ' || c === '\uFDFA' || c === 'ص') {
       const end = blessingAt(text, i);
       if (end > 0) {
-        out += inlineSpan('darood', escapeText(text.slice(i, end)));
+        out += inlineSpan('darood', escapeHtml(text.slice(i, end)));
         i = end;
         continue;
       }
     }
     if (c === OPEN_QUOTE) out += inlineSpan('quot', inlineSpan('quot', c));
     else if (c === CLOSE_QUOTE) out += inlineSpan('quot', c);
-    else out += escapeText(c);
+    else out += escapeHtml(c);
     i++;
   }
   return out;
