@@ -117,7 +117,3 @@ export function assignNames(keys: readonly string[]): string[] {
   return names;
 }
 
-/** Compares names by their bytes, the order of the page tables ("h003e-2.html" before "h003e.html"). */
-export function compareNames(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
