@@ -66,8 +66,26 @@ export function shippedMessages(kind: InstanceKind): Array<[string, string]> {
 }
 
 /**
+ * Messages that ship in Urdu, reworded in the words a reader knows: "رزلٹ" becomes نتیجہ and
+ * نتائج, and the summary of a search for any of several words tells the results that hold every
+ * word from those that hold only some ("… تمام الفاظ کے ساتھ۔ … صرف کچھ الفاظ کے ساتھ۔"), where
+ * the shipped text counts the second as those holding "any word" ("کوئی بھی لفظ"), which the
+ * first hold as well. Every other message in Urdu keeps its shipped text.
+ */
+export const READER_WORDING: ReadonlyMap<string, string> = new Map([
+  ['STR_FORM_RESULTS_PER_PAGE', 'نتائج فی صفحہ: '],
+  ['STR_NO_RESULTS', 'کوئی نتیجہ نہیں'],
+  ['STR_RESULT', 'نتیجہ'],
+  ['STR_RESULTS', 'نتائج'],
+  ['STR_SUMMARY_NO_RESULTS_FOUND', 'کوئی نتیجہ نہیں ملا۔ '],
+  ['STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS', 'تمام الفاظ کے ساتھ۔ '],
+  ['STR_SUMMARY_FOUND_CONTAINING_SOME_TERMS', 'صرف کچھ الفاظ کے ساتھ۔ '],
+]);
+
+/**
  * The Urdu wording of every message that ships in English, so that no screen of the app shows
- * an English label. The messages already in Urdu keep their shipped text.
+ * an English label. The messages already in Urdu keep their shipped text, but for those of
+ * `READER_WORDING`.
  */
 export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['STR_FORM_SEARCHFOR', 'تلاش کریں:'],
@@ -129,10 +147,14 @@ export type MessageWording = 'urdu' | 'shipped';
 
 /**
  * The messages of one instance's language file in file order: the shipped texts (`shipped`),
- * or the Urdu wording of the English ones followed by our own messages (`urdu`).
+ * or the Urdu wording of the English ones and the reader's wording of `READER_WORDING`,
+ * followed by our own messages (`urdu`).
  */
 export function instanceMessages(kind: InstanceKind, wording: MessageWording): Array<[string, string]> {
   const shipped = shippedMessages(kind);
   if (wording === 'shipped') return shipped;
-  return [...shipped.map(([k, v]): [string, string] => [k, URDU_MESSAGES.get(k) ?? v]), ...OWN_MESSAGES.map(([k, v]): [string, string] => [k, v])];
+  return [
+    ...shipped.map(([k, v]): [string, string] => [k, URDU_MESSAGES.get(k) ?? READER_WORDING.get(k) ?? v]),
+    ...OWN_MESSAGES.map(([k, v]): [string, string] => [k, v]),
+  ];
 }

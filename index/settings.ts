@@ -109,10 +109,10 @@ export const SETTING_TABLE = [
   { name: 'DisplayMetaDesc', kind: 'number', shipped: 1, read: true, does: 'results show their description' },
   { name: 'DisplayContext', kind: 'number', shipped: 0, does: 'not read' },
   { name: 'DisplayTerms', kind: 'number', shipped: 1, read: true, does: 'results show the words found' },
-  { name: 'DisplayScore', kind: 'number', shipped: 1, read: true, does: 'results show their score' },
+  { name: 'DisplayScore', kind: 'number', shipped: 1, ours: 0, read: true, does: 'results show their score; ours do not, since a score means nothing to a reader' },
   { name: 'DisplayURL', kind: 'number', shipped: 0, read: true, does: 'results show their address' },
   { name: 'DisplayDate', kind: 'number', shipped: 0, read: true, does: 'results show their date' },
-  { name: 'DisplayFilesize', kind: 'number', shipped: 1, read: true, does: 'results show their size' },
+  { name: 'DisplayFilesize', kind: 'number', shipped: 1, ours: 0, read: true, does: 'results show their size; ours do not, since a document\'s size means nothing to a reader' },
   { name: 'StartPtFailed', kind: 'number', shipped: 0, does: 'not read' },
   { name: 'Version', kind: 'text', shipped: 'Version 6.0 (1021) PRO', does: 'the last of the 66: a file without it was cut short' },
 
@@ -121,6 +121,7 @@ export const SETTING_TABLE = [
   { name: 'MergeSearchWords', kind: 'number', ours: 1, read: true, does: 'identical search words are searched once' },
   { name: 'MaxSearchWords', kind: 'number', ours: 100, read: true, does: 'the most search words searched, the rest dropped and the summary says so (0 no bound)' },
   { name: 'MaxWildcardWords', kind: 'number', ours: 4, read: true, does: 'the most words that walk the whole dictionary (wildcard words; every word in substring mode) (0 no bound)' },
+  { name: 'SummaryOmitsNone', kind: 'number', ours: 1, read: true, does: 'the summary of a search for any of several words leaves out the count of results holding every word when there is none, so that it does not open with 0' },
   { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true, does: 'the set carries the rule of Arabic-script spelling: a query of dropped characters alone is empty, titles and descriptions are marked by the rule, and result links ask the highlighter to do the same' },
 
   // Read beside the 66, written by no set of ours.

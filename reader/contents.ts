@@ -6,6 +6,7 @@
  */
 import { CONTENTS_TEXT, type ContentPage, type DocumentNav } from './document.ts';
 import { escapeHtml } from '../index/html.ts';
+import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** The contents folder inside the content directory; the importer writes it whole each time. */
@@ -94,6 +95,7 @@ function pageHead(title: string, back: BackLink): string {
     `<title>${escapeHtml(title)}</title>`,
     '<link rel="stylesheet" href="../../css/style.css">',
     '<link rel="stylesheet" href="../../css/app.css">',
+    OWN_PAGE_META,
     '<script src="../../js/highlight.js"></script>',
     '</head>',
     '<body class="app-page contents-page">',

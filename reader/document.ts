@@ -5,6 +5,7 @@
 import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeHtml } from '../index/html.ts';
 import { markSanad, markTranslation, noteId } from './inline-spans.ts';
+import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** One content document's data, as plain text; the writer escapes and marks it up. */
@@ -125,7 +126,7 @@ export function shapeOf(page: ContentPage): PageShape {
 
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
- * to the reader, the stylesheet and the highlight script.
+ * to the reader, the mark of a page of ours, the stylesheet and the highlight script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -135,6 +136,7 @@ function head(page: ContentPage): string[] {
     '<meta name="msapplication-tap-highlight" content="no">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(titleText(page))}</title>`,
+    OWN_PAGE_META,
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
     '</head>',
