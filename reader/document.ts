@@ -65,6 +65,10 @@ export const CONTENTS_TEXT = {
   previous: 'پچھلی',
   next: 'اگلی',
   count: 'احادیث',
+  one: 'حدیث',
+  parts: 'کتاب کے حصے',
+  numbered: 'نمبر',
+  to: 'تا',
   start: 'شروع کا صفحہ',
   search: 'تلاش کے طریقے',
 } as const;
