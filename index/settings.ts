@@ -35,6 +35,8 @@ export interface SettingRow {
   readonly ours?: SettingValue;
   /** Our indexer writes it only when the run carries the rule of Arabic-script spelling. */
   readonly oursWhenFolding?: true;
+  /** Our indexer writes it only when the run writes categories (the collection's books and grades). */
+  readonly oursWithCategories?: true;
   /** Our own setting whose value differs by instance: written after the 66, one value per instance. */
   readonly oursByKind?: Readonly<Record<InstanceKind, SettingValue>>;
   /** Our indexer writes it only when the run carries word forms. */
@@ -130,9 +132,11 @@ export const SETTING_TABLE = [
   { name: 'OtherScreen', kind: 'text', read: true, does: "the address of the other language's screen from this one, beside the table of its words (`otherwords`): a query that finds nothing or far less here says how many hadiths that screen finds, linking there (written by the indexer for each instance)" },
   { name: 'WordForms', kind: 'text', oursByKind: PER_KIND('arabic', 'urdu', 'urdu'), oursWhenForms: true, read: true, does: 'the set carries word forms (`wordforms`): a typed word also finds the other forms of its word under the rules this value names, the exact form ranked first, and every form found is marked' },
 
+  { name: 'SearchMultiCats', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
+  { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
+  { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the categories fall into the groups `catgroups` lists (books, grades): a search is narrowed within each group to any of its requested categories and across groups to all, requests naming no category of a group are left out and the heading says so, and the breakdown gives each group its own counts, of the results the other groups\' choices leave' },
+
   // Read beside the 66, written by no set of ours.
-  { name: 'SearchMultiCats', kind: 'number', read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
-  { name: 'DisplayCatSummary', kind: 'number', read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
   { name: 'MetaMoneyShowDec', kind: 'number', read: true, onlyWith: 'UseMetaFields', does: 'money fields show their cents' },
   { name: 'MetaMoneyCurrency', kind: 'text', read: true, onlyWith: 'UseMetaFields', does: 'the currency sign of money fields' },
   { name: 'LinkBackURL', kind: 'text', read: true, optional: true, does: 'the address the search form and page links point to, in place of the screen\'s own' },
@@ -175,19 +179,24 @@ export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue
   return SHIPPED_ROWS.map((r) => [r.name, shippedValue(r, kind)]);
 }
 
-/** Which of our own settings a run writes: all of them unless it leaves out the fold or the word forms. */
-export interface OwnSettingOptions {
+/** What an index run writes beyond the shipped settings. */
+export interface RunOptions {
+  /** The run carries the rule of Arabic-script spelling (on unless false). */
   fold?: boolean;
+  /** The run writes categories (off unless true). */
+  categories?: boolean;
+  /** The run carries word forms (on unless false). */
   forms?: boolean;
 }
 
 /** Our own settings for an instance of `kind`, written after the 66, as name/value pairs in file order. */
-export function ownSettings({ fold = true, forms = true }: OwnSettingOptions = {}, kind: InstanceKind = 'arabic'): Array<[string, SettingValue]> {
+export function ownSettings({ fold = true, categories = false, forms = true }: RunOptions = {}, kind: InstanceKind = 'arabic'): Array<[string, SettingValue]> {
   return ROWS.filter(
     (r) =>
       r.shipped === undefined &&
       (r.ours !== undefined || r.oursByKind !== undefined) &&
       (fold || r.oursWhenFolding !== true) &&
+      (categories || r.oursWithCategories !== true) &&
       (forms || r.oursWhenForms !== true),
   ).map((r) => [r.name, (r.oursByKind?.[kind] ?? r.ours) as SettingValue]);
 }
@@ -202,8 +211,11 @@ export function ourValue(name: SettingName): SettingValue {
  * The settings our indexer writes for one instance, in file order: the 66 with our values (the
  * run's `counts` over them), then our own.
  */
-export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: OwnSettingOptions = {}): Array<[string, SettingValue]> {
-  const out: Array<[string, SettingValue]> = SHIPPED_ROWS.map((r) => [r.name, counts.get(r.name) ?? r.ours ?? shippedValue(r, kind)]);
+export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: RunOptions = {}): Array<[string, SettingValue]> {
+  const out: Array<[string, SettingValue]> = SHIPPED_ROWS.map((r) => [
+    r.name,
+    r.name === 'UseCats' && options.categories === true ? 1 : (counts.get(r.name) ?? r.ours ?? shippedValue(r, kind)),
+  ]);
   out.push(...ownSettings(options, kind));
   return out;
 }

@@ -10,6 +10,7 @@ import { indexerSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
+import { categoryTables } from './categories.ts';
 import { DictionaryBuilder, type Dictionary } from './dictionary.ts';
 import { OTHER_SCREEN_SETTING, otherWordRows } from '../../index/other-screen.ts';
 import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
@@ -60,6 +61,8 @@ export interface BuildOptions {
   contentDir: string;
   /** The language files' wording: Urdu throughout, or the messages exactly as shipped. */
   messages: MessageWording;
+  /** Write the collection's books and grades as categories (on unless false). */
+  categories?: boolean;
 }
 
 /** One instance's files and counts. */
@@ -91,6 +94,8 @@ interface PreparedInstance {
   fold: boolean;
   /** The word-form groups, when the run carries word forms. */
   groups: Array<[string, string[]]> | undefined;
+  /** The category tables, when the run writes categories. */
+  cats: ReturnType<typeof categoryTables> | undefined;
 }
 
 /** Reads the documents an instance lists, in page-number order, into its dictionary and page tables. */
@@ -104,9 +109,10 @@ function prepareInstance(spec: SearchInstance, docs: readonly SourceDocument[], 
   const pageinfo: Value[] = [];
   const pagedata: Value[] = [];
   const contentFromScreen = posix.relative(spec.dir === '' ? '.' : spec.dir, options.contentDir);
-  for (const d of docs) {
+  const cats = options.categories === false ? undefined : categoryTables(docs.map((d) => d.parts), spec.text);
+  for (const [p, d] of docs.entries()) {
     builder.addPage(fieldsOf(d.parts, spec.text));
-    pageinfo.push([0, d.size, 0, 0, null]);
+    pageinfo.push([0, d.size, 0, 0, cats ? (cats.pageCategories[p] as number[]) : null]);
     pagedata.push([addressOf(contentFromScreen, d.name), titleOf(d.parts, spec.text, d.parts.title.trim() || d.name), descriptionOf(d.parts, spec.text), '']);
   }
   const dict = builder.build({
@@ -116,7 +122,7 @@ function prepareInstance(spec: SearchInstance, docs: readonly SourceDocument[], 
   });
   const forms = fold && options.forms !== false;
   const groups = forms ? groupWordForms(dict.entries.map(wordOfEntry), spec.text === 'arabic' ? 'arabic' : 'urdu') : undefined;
-  return { spec, docs, accentPairs, dict, pageinfo, pagedata, fold, groups };
+  return { spec, docs, accentPairs, dict, pageinfo, pagedata, fold, groups, cats };
 }
 
 /**
@@ -160,7 +166,9 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
     ['NumPages', docs.length],
   ]);
   const forms = inst.groups !== undefined;
-  const settings = indexerSettings(spec.kind, counts, { fold, forms });
+  const { cats } = inst;
+  const settings: Array<[string, Value]> = indexerSettings(spec.kind, counts, { fold, forms, categories: cats !== undefined });
+  if (cats) settings.push(['catnames', cats.catnames], ['catgroups', cats.catgroups]);
   const otherRows = other && forms ? otherWordRows(pageCounts(other)) : undefined;
   if (other && otherRows) settings.push([OTHER_SCREEN_SETTING, screenAddress(spec, other.spec)]);
   const files = new Map<string, string>([
