@@ -115,6 +115,19 @@ export const LINKS = {
   bar: '../img/bar.gif',
 } as const;
 
+/**
+ * The four faces the stylesheet sets a document in (Urdu and Arabic, regular and bold), relative
+ * to the content directory. The head preloads them, so that they are in hand when the document is
+ * first laid out: a document painted in the fallback face and then in its own reflowed under the
+ * reader (and moved its first mark) once the faces arrived.
+ */
+export const DOCUMENT_FONTS: readonly string[] = [
+  '../fonts/noto-nastaliq-urdu-arabic-400-normal.woff2',
+  '../fonts/noto-nastaliq-urdu-arabic-700-normal.woff2',
+  '../fonts/noto-naskh-arabic-arabic-400-normal.woff2',
+  '../fonts/noto-naskh-arabic-arabic-700-normal.woff2',
+];
+
 /** True when a page has Urdu to show; a hadith without it or related chapters has no Urdu block, only its number line and Arabic text. */
 function hasUrdu(page: ContentPage): boolean {
   return page.urdu !== '' || page.sanad.trim() !== '';
@@ -130,7 +143,8 @@ export function shapeOf(page: ContentPage): PageShape {
 
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
- * to the reader, the mark of a page of ours, the stylesheet and the highlight script.
+ * to the reader, the mark of a page of ours, the preloads of its faces, the stylesheet and the
+ * highlight script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -141,6 +155,7 @@ function head(page: ContentPage): string[] {
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(titleText(page))}</title>`,
     OWN_PAGE_META,
+    ...DOCUMENT_FONTS.map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin>`),
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
     '</head>',

@@ -12,7 +12,7 @@ export type DocumentText = Pick<
   DocumentParts,
   'title' | 'book' | 'chapterArabic' | 'chapterUrduHeading' | 'chapterUrdu' | 'number' | 'arabic' | 'sanad' | 'urdu' | 'citation' | 'reference' | 'related'
 > &
-  Partial<Pick<DocumentParts, 'precedes' | 'bookUrdu' | 'grades'>>;
+  Partial<Pick<DocumentParts, 'precedes' | 'bookUrdu' | 'grades' | 'grading'>>;
 
 /** The language an instance indexes. */
 export type InstanceText = SearchInstance['text'];
