@@ -49,11 +49,17 @@ test('the line says how many hadiths the other screen finds when this one finds 
 
 test('the line links to the other screen with the query carried over, and stands after the summary', () => {
   const s = searchAddress(fixtureIndexSet(DICT, ARABIC), 'search.html?vesk_query=' + encodeURIComponent('روزہ'), () => 0);
-  assert.match(otherScreenLine(s), /^<div class="summary other-screen"><a href="\.\.\/\.\.\/search\.html\?vesk_query=%D8%B1%D9%88%D8%B2%DB%81">/);
+  assert.match(otherScreenLine(s), /^<div class="other-screen"><a href="\.\.\/\.\.\/search\.html\?vesk_query=%D8%B1%D9%88%D8%B2%DB%81">/);
   assert.ok(VeskShowSummary(s).endsWith(otherScreenLine(s)));
   // An address holding markup characters stays an attribute.
   const odd = { ...ARABIC, settings: { ...ARABIC.settings, OtherScreen: '"><script>x</script>' } };
   assert.equal(line('روزہ', odd).includes('<script>'), false);
+});
+
+test('a search narrowed to some categories shows no line', () => {
+  const cats: FixtureOptions = { ...ARABIC, settings: { ...ARABIC.settings, UseCats: 1 }, extra: { ...ARABIC.extra, catnames: ['a', 'b'] } };
+  assert.notEqual(line('روزہ', cats), '');
+  assert.equal(line('روزہ', cats, '&vesk_cat[]=1'), '');
 });
 
 test('a set without the table or the address shows no line; without our messages the engine words it', () => {

@@ -15,9 +15,12 @@ export const FAR_MORE_BY = 10;
 /**
  * The line, or '' when it is not shown: shown when this screen finds nothing and the other finds
  * some, or the other finds at least three times as many and ten more. It links to the other
- * screen with the query carried over, as this screen's page links carry it.
+ * screen with the query carried over, as this screen's page links carry it. A search narrowed to
+ * some categories shows none: the other screen's count is of the whole search.
  */
 export function otherScreenLine(state: SearchState): string {
+  // A search narrowed to some categories here is not the other screen's whole search.
+  if (state.settings.UseCats === 1 && state.cat[0] !== -1) return '';
   const other = otherScreenCount(state);
   if (!other) return '';
   const here = state.matches;
@@ -25,5 +28,5 @@ export function otherScreenLine(state: SearchState): string {
   const name = other.atLeast ? 'STR_OTHER_SCREEN_AT_LEAST' : 'STR_OTHER_SCREEN';
   const text = (msg(state, name) || (other.atLeast ? OTHER_SCREEN_AT_LEAST_TEXT : OTHER_SCREEN_TEXT)).split('{#}').join(String(other.count));
   const href = `${htmlspecialchars(state.settings.OtherScreen)}?vesk_query=${state.queryForURL ?? ''}`;
-  return `<div class="summary other-screen"><a href="${href}">${text}</a></div>`;
+  return `<div class="other-screen"><a href="${href}">${text}</a></div>`;
 }
