@@ -27,7 +27,7 @@ const NUMBER = 'search/hadith-number-search/search.html';
 const q = (s: string): string => `?vesk_query=${encodeURIComponent(s)}`;
 const KB = '#keyboardInputMaster';
 
-/** Where the screenshots go: the README's folder when asked to refresh them, else scratch. */
+/** Where the screenshots go: docs/screenshots/ when asked to refresh them, else scratch. */
 const SHOTS = process.env.UPDATE_SCREENSHOTS ? join(ROOT, 'docs/screenshots') : join(ROOT, '.tmp/screenshots');
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -78,7 +78,16 @@ const PAGES: readonly AppPage[] = [
   { name: 'notice variant with results', path: NOTICE, query: 'قال' },
   { name: 'number screen with results', path: NUMBER, query: '12' },
   { name: 'a document opened from a result', path: 'Tavrin/h000c.html?vesk_highlight=12', query: '' },
+  { name: 'general screen narrowed by a book, its grade list open', path: 'search.html', query: 'نماز', prepare: narrowAndOpen },
+  { name: 'Arabic screen narrowed by a book, its grade list open', path: ARABIC, query: 'قال', prepare: narrowAndOpen },
 ];
+
+/** Narrows the search to the first book its list offers, in place, then opens the list of grades. */
+async function narrowAndOpen(page: Page): Promise<void> {
+  await page.locator('.cat-group > summary').first().tap();
+  await Promise.all([page.waitForURL(/vesk_cat/), page.locator('.cat-group').first().locator('li a').nth(1).tap()]);
+  await page.locator('.cat-group > summary').nth(1).tap();
+}
 
 async function load(p: AppPage, scheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
   const opened = await phonePage(web.browser);
@@ -367,7 +376,7 @@ describe('the on-screen keyboard on the screens', { skip }, () => {
   });
 });
 
-describe('the reader\'s pages as the README shows them', { skip }, () => {
+describe('the reader\'s pages as docs/documents.md shows them', { skip }, () => {
   const READER: ReadonlyArray<readonly [string, AppPage, string]> = [
     ['results', { name: 'result page', path: 'search.html', query: 'نماز' }, '.result_block .highlight'],
     [

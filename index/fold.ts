@@ -21,12 +21,10 @@
  * instance's own script. Marking compares the two sides through `foldUnit`, which writes each
  * class with its Arabic letter, whatever the tables chose.
  */
+import { DIGIT_CLASS, DIGIT_ZEROS } from './digits.ts';
 
 /** Which letter of each class an index set's accent tables write. */
 export type FoldScript = 'arabic' | 'urdu';
-
-/** The setting our indexer writes (1) to switch on the marking that follows this rule. */
-export const FOLD_SETTING = 'FoldArabicScript';
 
 /** The address parameter with which a result link tells the highlighter to mark by this rule. */
 export const FOLD_PARAM = 'vesk_fold';
@@ -62,7 +60,7 @@ const LETTER_CLASSES: ReadonlyArray<readonly [string, string, string]> = [
 ];
 
 /**
- * Folds measured one by one (see the README), each switched on by its figures: every one leaves
+ * Folds measured one by one (docs/benchmarks.md), each switched on by its figures: every one leaves
  * the other query classes as they were and finds far more where a reader types that letter so.
  */
 export interface FurtherFolds {
@@ -87,8 +85,6 @@ function classesOf(further: FurtherFolds): Array<readonly [string, string, strin
   return classes;
 }
 
-const DIGIT_ZEROS = [0x660, 0x6f0];
-
 /** The pairs of characters and what they become, for one script's written letters. */
 function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS): Array<[string, string]> {
   const pairs: Array<[string, string]> = DROPPED_CHARS.map((c) => [c, '']);
@@ -96,7 +92,7 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
     const to = script === 'arabic' ? arabic : urdu;
     for (const c of arabic + urdu + others) if (c !== to && !pairs.some(([f]) => f === c)) pairs.push([c, to]);
   }
-  for (const zero of DIGIT_ZEROS) for (let d = 0; d <= 9; d++) pairs.push([String.fromCharCode(zero + d), String(d)]);
+  for (const zero of DIGIT_ZEROS.slice(1)) for (let d = 0; d <= 9; d++) pairs.push([String.fromCharCode(zero + d), String(d)]);
   return pairs;
 }
 
@@ -107,7 +103,7 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
  * and marking marks none in it. (A pattern to build
  * expressions from, so that no two users share one expression's position.)
  */
-export const NOTE_MARKER_PATTERN = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+[ \\u00A0]?\\u060E';
+export const NOTE_MARKER_PATTERN = `[${DIGIT_CLASS}]+[ \\u00A0]?\\u060E`;
 
 const NOTE_MARKERS = new RegExp(NOTE_MARKER_PATTERN, 'g');
 

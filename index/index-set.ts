@@ -1,9 +1,11 @@
 /** Builds an index set from the page-wide names that its four files define. */
 import { isValue } from './globals.ts';
-import { firstEntryInPart, partFileOf, readSetParts, wholeDictionary } from './parts.ts';
+import { arrivedRows, firstEntryInPart, partFileOf, readSetParts, wholeDictionary } from './parts.ts';
 import { runStampFile } from './run-stamp.ts';
-import { firstEntryOf, UNORDERED } from './word-order.ts';
+import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
+import { WORD_FORMS_TABLE } from './word-forms.ts';
+import { OTHER_WORDS_TABLE } from './other-screen.ts';
 
 /**
  * Which file of an index set defines a name (for error messages, and the one place each name
@@ -101,9 +103,21 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     }
     const rebuilt = wholeDictionary(parts);
     if (!rebuilt) throw new IndexSetError('vesk_index: a search that walks the whole dictionary needs every part, and some have not arrived');
-    return (whole = rebuilt);
+    // The word order is worked out only when asked for: a walk of the whole dictionary needs none.
+    let order: readonly Value[] | undefined;
+    let ordered = false;
+    return (whole = {
+      entries: rebuilt,
+      get order() {
+        if (!ordered) order = rebuilt.every((e) => typeof e === 'string') ? wordOrder(rebuilt as string[]) : undefined;
+        ordered = true;
+        return order;
+      },
+    });
   };
   let dictionary: readonly string[] | undefined;
+  const forms = lookup(WORD_FORMS_TABLE);
+  const other = lookup(OTHER_WORDS_TABLE);
   const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
   const normal = requireStrings(requireArray(lookup, 'NormalChars'), 'NormalChars');
   if (accent.length !== normal.length) {
@@ -122,17 +136,17 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     return Array.isArray(r) && isValue(r) ? r : undefined;
   };
 
-  const entryOf = (word: string): string | null | undefined => {
+  const entryOf = (word: string, key: string = word): string | null | undefined => {
     if (!inParts) {
       const { entries, order } = wholeDict();
       if (!order) return undefined;
       const found = firstEntryOf(entries, order, word);
       return found === UNORDERED ? undefined : found < 0 ? null : (entries[found] as string);
     }
-    const k = parts.dictionaryPartOf(word);
+    const k = parts.dictionaryPartOf(key);
     if (k < 0) return null;
     const part = parts.dictionaryPart(k);
-    if (!part) throw new IndexSetError(`vesk_index_${k}: the dictionary part of '${word}' has not arrived`);
+    if (!part) throw new IndexSetError(`vesk_index_${k}: the dictionary part of '${key}' has not arrived`);
     const entry = firstEntryInPart(part, word);
     if (entry === undefined) throw new IndexSetError(`vesk_index_${k}: an element of 'dictpart${k}' is no string`);
     return entry;
@@ -143,6 +157,15 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     accentPairs,
     get entries() {
       return wholeDict().entries;
+    },
+    // A set in parts holds these tables in its dictionary parts: what has arrived of them.
+    get wordForms() {
+      if (!isArray(forms)) return undefined;
+      return inParts ? arrivedRows(parts, (p) => p.forms) : forms;
+    },
+    get otherWords() {
+      if (!isArray(other)) return undefined;
+      return inParts ? arrivedRows(parts, (p) => p.other) : other;
     },
     get wordOrder() {
       return wholeDict().order;

@@ -6,7 +6,6 @@ import { createIndexSet, mapLookup } from './index-set.ts';
 import { writtenSet } from '../test-support/parted-set.ts';
 import { dictPartFile, PAGE_DATA_PART_ROWS, pageDataPartFile, splitDictionary } from './parts.ts';
 import { IndexSetError, type IndexSet, type Value } from './types.ts';
-import { wordOrder } from './word-order.ts';
 
 const STAMP = 'run-1';
 
@@ -46,8 +45,8 @@ test('a set written in parts reads as the same set written whole: entries, word 
 
 test('the parts of one word are never cut apart, so its first entry in file order is the one found', () => {
   const entries = ['b 1 1 1', 'a 0 5 1', 'b 2 2 2', 'a 3 3 3', 'c 4 4 4', 'b 5 5 5'];
-  const { parts, firstWords } = splitDictionary(entries, wordOrder(entries), 1);
-  assert.deepEqual(firstWords, ['a', 'b', 'c']);
+  const { parts, firstWords } = splitDictionary(entries, 1);
+  assert.deepEqual(firstWords, ['', 'b', 'c'], 'the first part starts at the empty key, so every key has a part');
   assert.deepEqual(parts.map((p) => p.numbers), [[1, 3], [0, 2, 5], [4]]);
   const set = createIndexSet(mapLookup(written(entries, [], { units: 1, rows: 4 })));
   assert.equal(set.entryOf('b'), 'b 1 1 1');
@@ -96,4 +95,34 @@ test('a part of another run, without its stamp, cut short or naming entries twic
   const noRows = base();
   noRows.delete(PAGE_DATA_PART_ROWS);
   assert.throws(() => createIndexSet(mapLookup(noRows)), /'PageDataPartRows' must be a whole number above 0/);
+});
+
+test("with word forms, a base's row and every form's entry stand in one part, and the tables read what has arrived", () => {
+  // Forms of two bases, filed under their bases; a row of the other screen's words under its own key.
+  const entries = ['والصلاه 0 9 1', 'صلاه 1 9 1', 'الصلاه 2 9 1', 'بيت 3 9 1', 'البيت 0 9 1', 'زكاه 4 9 1'];
+  const base = new Map([['والصلاه', 'صلاه'], ['الصلاه', 'صلاه'], ['البيت', 'بيت']]);
+  const forms = ['بيت البيت بيت', 'صلاه الصلاه صلاه والصلاه'];
+  const other = ['بيت 12', 'زكاه 3', 'نماز 40'];
+  const { parts, firstWords } = splitDictionary(entries, 1, { keyOf: (w) => base.get(w) ?? w, forms, other });
+  assert.deepEqual(firstWords, ['', 'زكاه', 'صلاه', 'نماز']);
+  const part = parts[firstWords.indexOf('صلاه')];
+  assert.deepEqual(part?.entries, ['الصلاه 2 9 1', 'صلاه 1 9 1', 'والصلاه 0 9 1'], 'in word order within the part');
+  assert.deepEqual(part?.forms, ['صلاه الصلاه صلاه والصلاه']);
+  assert.deepEqual(parts[0]?.other, ['بيت 12']);
+
+  const bindings = new Map<string, Value>([['DictPartCount', parts.length], ['dictpartwords', firstWords], ['dictwords', []], ['wordforms', []], ['otherwords', []]]);
+  bindings.set('AccentChars', []).set('NormalChars', []).set('pageinfo', []).set('pagedata', []);
+  const arrive = (k: number) => {
+    const p = parts[k] as (typeof parts)[number];
+    bindings.set(`dictpart${k}`, p.entries).set(`dictpartorder${k}`, p.numbers).set(`wordformspart${k}`, p.forms).set(`otherwordspart${k}`, p.other);
+  };
+  const set = createIndexSet(mapLookup(bindings));
+  arrive(2);
+  assert.deepEqual(set.wordForms, ['صلاه الصلاه صلاه والصلاه'], 'only the rows of the parts that are there');
+  assert.equal(set.entryOf('والصلاه', 'صلاه'), 'والصلاه 0 9 1', 'a form is found under its base');
+  assert.deepEqual(set.otherWords, []);
+  for (let k = 0; k < parts.length; k++) arrive(k);
+  assert.deepEqual(set.wordForms, forms);
+  assert.deepEqual(set.otherWords, other);
+  assert.deepEqual(set.entries, entries, 'the whole dictionary in its own order');
 });

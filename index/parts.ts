@@ -6,13 +6,17 @@
  * - The settings file says so: `DictPartCount` dictionary parts, `PageDataPartCount` page data
  *   parts of `PageDataPartRows` rows each (a set without these settings, as another indexer writes
  *   it, keeps its tables whole and is read exactly as before).
- * - The dictionary file keeps the accent tables, an empty `dictwords` and `dictpartwords`: the
- *   first word of each part. The parts hold the entries in word order (code-unit order, entries of
- *   one word in file order, `index/word-order.ts`), cut only between two different words, so a
- *   word's entries all stand in the one part whose first word is the greatest not above it.
+ * - The dictionary file keeps the accent tables, an empty `dictwords` (and empty `wordforms` and
+ *   `otherwords` where the set has them) and `dictpartwords`: the first key of each part. Each
+ *   dictionary word is filed under a key, the word itself or, with word forms, its base; the
+ *   parts hold the keys in code-unit order, cut only between two keys, so a key's entries (all
+ *   the forms of a base), its word-form row and its row of the other screen's words stand in the
+ *   one part whose first key is the greatest not above it. Within a part, entries stand in word
+ *   order (entries of one word in file order) for bisection.
  * - Dictionary part k is the file `vesk_index_k.js`: `dictpartk`, its entries, and
  *   `dictpartorderk`, the number of each in the file order of the whole dictionary, so that the
- *   whole dictionary, in its own order, is rebuilt from all parts for a search that walks it all.
+ *   whole dictionary, in its own order, is rebuilt from all parts for a search that walks it all;
+ *   then `wordformspartk` and `otherwordspartk`, its rows of those tables.
  * - The page-table file keeps the whole `pageinfo` (small: what ranking and the category counts
  *   read of every page) and an empty `pagedata`; page data part k is `vesk_pageinfo_k.js`:
  *   `pagedatapartk`, rows k·R to k·R+R−1.
@@ -26,13 +30,13 @@ import { IndexSetError, type Lookup, type ReadDictionaryPart, type SetParts, typ
 export const DICT_PART_COUNT = 'DictPartCount';
 export const PAGE_DATA_PART_COUNT = 'PageDataPartCount';
 export const PAGE_DATA_PART_ROWS = 'PageDataPartRows';
-/** The settings of a set in parts, all whole numbers. */
-export const PART_SETTINGS: readonly string[] = [DICT_PART_COUNT, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS];
 /** The first word of each dictionary part, in the dictionary file. */
 export const DICT_PART_WORDS = 'dictpartwords';
 
 export const dictPartName = (k: number): string => `dictpart${k}`;
 export const dictPartOrderName = (k: number): string => `dictpartorder${k}`;
+export const wordFormsPartName = (k: number): string => `wordformspart${k}`;
+export const otherWordsPartName = (k: number): string => `otherwordspart${k}`;
 export const dictPartStampName = (k: number): string => `DictPartRunStamp${k}`;
 export const pageDataPartName = (k: number): string => `pagedatapart${k}`;
 export const pageDataPartStampName = (k: number): string => `PageDataPartRunStamp${k}`;
@@ -42,11 +46,11 @@ export const dictPartFile = (k: number): string => `vesk_index_${k}.js`;
 export const pageDataPartFile = (k: number): string => `vesk_pageinfo_${k}.js`;
 
 /** The lower-case names of the parts and their directory, as the index files define them. */
-export const PART_TABLE_NAMES = /^(?:dictpartwords|dictpart\d+|dictpartorder\d+|pagedatapart\d+)$/;
+export const PART_TABLE_NAMES = /^(?:dictpartwords|dictpart\d+|dictpartorder\d+|wordformspart\d+|otherwordspart\d+|pagedatapart\d+)$/;
 
 /** The file (without `.js`) that defines a name of a set in parts, or undefined for any other name. */
 export function partFileOf(name: string): string | undefined {
-  let m = /^(?:dictpart|dictpartorder|DictPartRunStamp)(\d+)$/.exec(name);
+  let m = /^(?:dictpart|dictpartorder|wordformspart|otherwordspart|DictPartRunStamp)(\d+)$/.exec(name);
   if (m) return `vesk_index_${m[1]}`;
   m = /^(?:pagedatapart|PageDataPartRunStamp)(\d+)$/.exec(name);
   if (m) return `vesk_pageinfo_${m[1]}`;
@@ -67,36 +71,71 @@ function wordOf(entry: string): string {
   return sp < 0 ? entry : entry.slice(0, sp);
 }
 
-/** One dictionary part as written: its entries in word order and their numbers in file order. */
+/**
+ * One dictionary part as written: its entries in word order with their numbers in file order, and
+ * the rows of the tables kept beside the dictionary (word forms, the other screen's words) whose
+ * keys fall in the part.
+ */
 export interface DictionaryPart {
   entries: string[];
   numbers: number[];
+  forms: string[];
+  other: string[];
 }
 
+/** What the dictionary is cut with: the key each word is filed under, and the keyed tables that go with it. */
+export interface SplitOptions {
+  /**
+   * The key a dictionary word is filed under (the word itself by default): with word forms, a
+   * form's base, so that a base's row and the entries of all its forms stand in one part.
+   */
+  keyOf?: (word: string) => string;
+  /** The rows of the word forms (keyed by their base, the text before their first space). */
+  forms?: readonly string[];
+  /** The rows of the other screen's words (keyed by their word). */
+  other?: readonly string[];
+}
+
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
 /**
- * Cuts the dictionary, taken in word order (`order`, from `wordOrder`), into parts of about
- * `targetBytes` UTF-16 units of entries each, never between two entries of the same word. An
- * empty dictionary gives no part.
+ * Cuts the dictionary and its keyed tables into parts of about `targetUnits` UTF-16 units each,
+ * in code-unit order of the keys, never between two items of one key. The first part starts at
+ * the empty key, so every key has a part. An empty dictionary gives no part.
  */
-export function splitDictionary(entries: readonly string[], order: readonly number[], targetBytes: number): { parts: DictionaryPart[]; firstWords: string[] } {
+export function splitDictionary(entries: readonly string[], targetUnits: number, options: SplitOptions = {}): { parts: DictionaryPart[]; firstWords: string[] } {
+  if (entries.length === 0) return { parts: [], firstWords: [] };
+  const keyOf = options.keyOf ?? ((w: string) => w);
+  type Item = { key: string; kind: 0 | 1 | 2; n: number; text: string };
+  const items: Item[] = [];
+  entries.forEach((e, n) => items.push({ key: keyOf(wordOf(e)), kind: 0, n, text: e }));
+  (options.forms ?? []).forEach((r, n) => items.push({ key: wordOf(r), kind: 1, n, text: r }));
+  (options.other ?? []).forEach((r, n) => items.push({ key: wordOf(r), kind: 2, n, text: r }));
+  items.sort((a, b) => byCodeUnits(a.key, b.key) || a.kind - b.kind || a.n - b.n);
   const parts: DictionaryPart[] = [];
   const firstWords: string[] = [];
   let current: DictionaryPart | undefined;
   let size = 0;
-  let lastWord: string | undefined;
-  for (const n of order) {
-    const entry = entries[n] as string;
-    const word = wordOf(entry);
-    if (!current || (size >= targetBytes && word !== lastWord)) {
-      current = { entries: [], numbers: [] };
+  let lastKey: string | undefined;
+  for (const item of items) {
+    if (!current || (size >= targetUnits && item.key !== lastKey)) {
+      current = { entries: [], numbers: [], forms: [], other: [] };
       parts.push(current);
-      firstWords.push(word);
+      firstWords.push(firstWords.length === 0 ? '' : item.key);
       size = 0;
     }
-    current.entries.push(entry);
-    current.numbers.push(n);
-    size += entry.length + 4;
-    lastWord = word;
+    if (item.kind === 0) {
+      current.entries.push(item.text);
+      current.numbers.push(item.n);
+    } else (item.kind === 1 ? current.forms : current.other).push(item.text);
+    size += item.text.length + 4;
+    lastKey = item.key;
+  }
+  // Within a part, entries stand in word order (one word's entries in file order), for bisection.
+  for (const part of parts) {
+    const order = part.entries.map((_, i) => i).sort((a, b) => byCodeUnits(wordOf(part.entries[a] as string), wordOf(part.entries[b] as string)) || (part.numbers[a] as number) - (part.numbers[b] as number));
+    part.entries = order.map((i) => part.entries[i] as string);
+    part.numbers = order.map((i) => part.numbers[i] as number);
   }
   return { parts, firstWords };
 }
@@ -176,8 +215,16 @@ export function readSetParts(lookup: Lookup): SetParts | undefined {
       if (!isArray(entries) || !isArray(numbers) || entries.length !== numbers.length) {
         throw new IndexSetError(`${file}: '${dictPartName(k)}' and '${dictPartOrderName(k)}' must be lists of one length (is the file cut short?)`);
       }
+      const table = (name: string): readonly Value[] => {
+        const v = lookup(name);
+        if (v === undefined) return [];
+        if (!isArray(v)) throw new IndexSetError(`${file}: '${name}' must be a list`);
+        return v;
+      };
+      const forms = table(wordFormsPartName(k));
+      const other = table(otherWordsPartName(k));
       checkStamp(lookup, file, dictPartStampName(k));
-      const part = { entries, numbers };
+      const part = { entries, numbers, forms, other };
       dict.set(k, part);
       return part;
     },
@@ -220,11 +267,11 @@ export function firstEntryInPart(part: ReadDictionaryPart, word: string): string
 }
 
 /**
- * The whole dictionary in file order, rebuilt from every part, and its word order; undefined while
- * some part has not arrived. Throws an `IndexSetError` when the parts' entry numbers do not name
- * each entry of the dictionary exactly once.
+ * The whole dictionary in file order, rebuilt from every part; undefined while some part has not
+ * arrived. Throws an `IndexSetError` when the parts' entry numbers do not name each entry of the
+ * dictionary exactly once.
  */
-export function wholeDictionary(parts: SetParts): { entries: Value[]; order: number[] } | undefined {
+export function wholeDictionary(parts: SetParts): Value[] | undefined {
   const read: ReadDictionaryPart[] = [];
   for (let k = 0; k < parts.dictionaryParts; k++) {
     const p = parts.dictionaryPart(k);
@@ -234,7 +281,6 @@ export function wholeDictionary(parts: SetParts): { entries: Value[]; order: num
   const total = read.reduce((n, p) => n + p.entries.length, 0);
   const entries: Value[] = new Array<Value>(total);
   const seen = new Uint8Array(total);
-  const order: number[] = [];
   read.forEach((p, k) => {
     p.numbers.forEach((n, i) => {
       if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n >= total || seen[n]) {
@@ -242,8 +288,21 @@ export function wholeDictionary(parts: SetParts): { entries: Value[]; order: num
       }
       seen[n] = 1;
       entries[n] = p.entries[i] as Value;
-      order.push(n);
     });
   });
-  return { entries, order };
+  return entries;
+}
+
+/**
+ * The rows of a keyed table (word forms, the other screen's words) that the arrived parts hold, in
+ * key order: every row whose key falls in an arrived part, which is every row a search reads once
+ * the parts of its keys are there.
+ */
+export function arrivedRows(parts: SetParts, pick: (part: ReadDictionaryPart) => readonly Value[]): Value[] {
+  const rows: Value[] = [];
+  for (let k = 0; k < parts.dictionaryParts; k++) {
+    const part = parts.dictionaryPart(k);
+    if (part) rows.push(...pick(part));
+  }
+  return rows;
 }

@@ -84,13 +84,24 @@ export interface IndexSet {
   readonly wordOrder: readonly Value[] | undefined;
   /**
    * The first entry whose word is `word`, found without walking the dictionary: through the word
-   * order, or the part that holds the word in a set in parts; null when there is none, undefined
+   * order, or the part that holds `key` (the word's own, or its base for a form of a base) in a set
+   * in parts; null when there is none, undefined
    * when the set offers no way to find it (the caller then walks `entries`). Throws an
    * `IndexSetError` when the word's part has not arrived or arrived broken.
    */
-  entryOf(word: string): string | null | undefined;
+  entryOf(word: string, key?: string): string | null | undefined;
   /** The parts of a set in parts (`index/parts.ts`), or undefined for a set whose tables stand whole in its files. */
   readonly parts: SetParts | undefined;
+  /**
+   * The table of word forms (`wordforms`, `index/word-forms.ts`): rows of a base and the dictionary
+   * words that are its forms, sorted by base, unchecked as it is read; undefined when the set has none.
+   */
+  readonly wordForms: readonly Value[] | undefined;
+  /**
+   * The other screen's words and page counts (`otherwords`, `index/other-screen.ts`), sorted by
+   * word, unchecked as it is read; undefined when the set has none.
+   */
+  readonly otherWords: readonly Value[] | undefined;
   /** The skip words, or undefined when the language file does not define `skipwords`. */
   readonly skipwords: readonly string[] | undefined;
   /** Rows of the page info table (split pieces joined). */
@@ -105,6 +116,9 @@ export interface IndexSet {
 export interface ReadDictionaryPart {
   readonly entries: readonly Value[];
   readonly numbers: readonly Value[];
+  /** Its rows of the word forms and of the other screen's words. */
+  readonly forms: readonly Value[];
+  readonly other: readonly Value[];
 }
 
 /**
@@ -116,8 +130,8 @@ export interface SetParts {
   readonly dictionaryParts: number;
   readonly pageDataParts: number;
   readonly rowsPerPart: number;
-  /** The part that holds the entries of `word`, or -1 when no part can (a word before the first part's first word). */
-  dictionaryPartOf(word: string): number;
+  /** The part that holds the items of `key` (a word, or a base with word forms), or -1 when no part can. */
+  dictionaryPartOf(key: string): number;
   /** The page data part that holds row `page`, or -1 for a row past every part. */
   pageDataPartOf(page: number): number;
   /**

@@ -6,8 +6,9 @@
  * control characters, U+2028 and U+2029 (line terminators to older script engines) and unpaired
  * surrogates (which UTF-8 cannot carry) are written as `\uXXXX` too.
  */
-import { DICT_PART_WORDS, dictPartName, dictPartOrderName, pageDataPartName, type DictionaryPart } from './parts.ts';
-import type { Value } from './types.ts';
+import { DICT_PART_WORDS, dictPartName, dictPartOrderName, otherWordsPartName, pageDataPartName, wordFormsPartName, type DictionaryPart } from './parts.ts';
+import { settingKindFault } from './settings.ts';
+import { IndexSetError, type Value } from './types.ts';
 
 /** How one file is written. */
 export interface WriteOptions {
@@ -23,7 +24,11 @@ export interface DictionaryWriteOptions extends WriteOptions {
   pieces?: readonly (readonly string[])[];
   /** The word order of the whole dictionary (`index/word-order.ts`), written last as `dictorder`; none by default. */
   order?: readonly number[];
-  /** For a dictionary in parts (`index/parts.ts`): the first word of each part, written last as `dictpartwords`. */
+  /** The rows of the word forms (`index/word-forms.ts`), written after the order as `wordforms`; none by default. */
+  forms?: readonly string[];
+  /** The rows of the other screen's word counts (`index/other-screen.ts`), written after the forms as `otherwords`; none by default. */
+  other?: readonly string[];
+  /** For a dictionary in parts (`index/parts.ts`): the first key of each part, written last as `dictpartwords`. */
   partFirstWords?: readonly string[];
 }
 
@@ -117,14 +122,21 @@ function lines(statements: readonly string[], eol: string): string {
   return statements.length ? statements.join(eol) + eol : '';
 }
 
-/** The settings file: a header of `//` comment lines, then one `var` statement per setting. */
+/**
+ * The settings file: a header of `//` comment lines, then one `var` statement per setting. Throws
+ * an `IndexSetError` for a setting of the settings table given a value of the wrong kind.
+ */
 export function writeSettingsFile(
   settings: Iterable<readonly [string, Value]>,
   header: readonly string[] = [],
   { eol = '\n' }: WriteOptions = {},
 ): string {
   const out = header.map((h) => '// ' + h);
-  for (const [name, value] of settings) out.push(writeStatement(name, writeValue(value), true));
+  for (const [name, value] of settings) {
+    const fault = settingKindFault(name, value);
+    if (fault !== undefined) throw new IndexSetError(`settings: ${fault}`);
+    out.push(writeStatement(name, writeValue(value), true));
+  }
   return lines(out, eol);
 }
 
@@ -147,12 +159,12 @@ function dictionaryArray(entries: readonly string[], continueStrings: boolean, e
   );
 }
 
-/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces) and `dictorder` without. */
+/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces), `dictorder`, `wordforms` and `otherwords` without. */
 export function writeDictionaryFile(
   accentChars: readonly string[],
   normalChars: readonly string[],
   dictwords: readonly string[],
-  { eol = '\n', continueStrings = false, pieces = [], order, partFirstWords }: DictionaryWriteOptions = {},
+  { eol = '\n', continueStrings = false, pieces = [], order, forms, other, partFirstWords }: DictionaryWriteOptions = {},
 ): string {
   const out = [
     writeStatement('AccentChars', writeWideArray(accentChars), true),
@@ -161,23 +173,29 @@ export function writeDictionaryFile(
   ];
   pieces.forEach((p, i) => out.push(writeStatement('dictwords' + i, dictionaryArray(p, continueStrings, eol), false)));
   if (order) out.push(writeStatement('dictorder', writeWideArray(order), false));
+  if (forms) out.push(writeStatement('wordforms', writeTallArray(forms.map((f) => '"' + escapeString(f) + '"'), eol), false));
+  if (other) out.push(writeStatement('otherwords', writeTallArray(other.map((f) => '"' + escapeString(f) + '"'), eol), false));
   if (partFirstWords) out.push(writeStatement(DICT_PART_WORDS, writeWideArray(partFirstWords), false));
   return lines(out, eol);
 }
 
-/** Dictionary part k of a set in parts: its entries in word order, then their numbers in the whole dictionary's file order. */
+/**
+ * Dictionary part k of a set in parts: its entries in word order, their numbers in the whole
+ * dictionary's file order, and its rows of the word forms and of the other screen's words (where it has any).
+ */
 export function writeDictionaryPartFile(
   k: number,
   part: DictionaryPart,
-  { eol = '\n', continueStrings = false }: Omit<DictionaryWriteOptions, 'pieces' | 'order' | 'partFirstWords'> = {},
+  { eol = '\n', continueStrings = false }: Omit<DictionaryWriteOptions, 'pieces' | 'order' | 'partFirstWords' | 'forms' | 'other'> = {},
 ): string {
-  return lines(
-    [
-      writeStatement(dictPartName(k), dictionaryArray(part.entries, continueStrings, eol), false),
-      writeStatement(dictPartOrderName(k), writeWideArray(part.numbers), false),
-    ],
-    eol,
-  );
+  const rows = (list: readonly string[]): string => writeTallArray(list.map((f) => '"' + escapeString(f) + '"'), eol);
+  const out = [
+    writeStatement(dictPartName(k), dictionaryArray(part.entries, continueStrings, eol), false),
+    writeStatement(dictPartOrderName(k), writeWideArray(part.numbers), false),
+  ];
+  if (part.forms.length > 0) out.push(writeStatement(wordFormsPartName(k), rows(part.forms), false));
+  if (part.other.length > 0) out.push(writeStatement(otherWordsPartName(k), rows(part.other), false));
+  return lines(out, eol);
 }
 
 /** Page data part k of a set in parts: its rows. */

@@ -33,7 +33,7 @@ export function writtenSetFiles(entries: readonly string[], pages: readonly Valu
     texts.set('vesk_index.js', writeDictionaryFile([], [], entries, { order: wordOrder(entries) }));
     texts.set('vesk_pageinfo.js', writePageTableFile(info, pages));
   } else {
-    const { parts, firstWords } = splitDictionary(entries, wordOrder(entries), options.parts.units);
+    const { parts, firstWords } = splitDictionary(entries, options.parts.units);
     const rows = splitRows(pages, options.parts.rows);
     settings.push([DICT_PART_COUNT, parts.length], [PAGE_DATA_PART_COUNT, rows.length], [PAGE_DATA_PART_ROWS, options.parts.rows]);
     texts.set('vesk_index.js', writeDictionaryFile([], [], [], { partFirstWords: firstWords }));

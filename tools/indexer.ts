@@ -1,11 +1,11 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--whole]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms] [--whole]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync } from 'node:fs';
-import { join, posix, relative, resolve, sep } from 'node:path';
+import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
 import { runStampNameOf } from '../index/run-stamp.ts';
@@ -15,7 +15,8 @@ import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance, type PartSizes } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.ts';
-import { isAfterSwitch, isLeftForNextRun, recoverInterrupted } from './swap.ts';
+import { LockHeldError } from './lock.ts';
+import { recoverInterrupted, RecoveryError, switchStage, withToolsLock } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
 
@@ -29,15 +30,19 @@ export interface IndexArgs {
   messages?: MessageWording;
   /** Carry the rule of Arabic-script spelling (the default; `--no-fold` turns it off). */
   fold?: boolean;
+  /** Carry word forms (the default; `--no-forms` turns them off). */
+  forms?: boolean;
   /** Further folds to carry, for measuring them. */
   furtherFolds?: FurtherFolds;
+  /** Write the books and grades as categories (the default; `--no-categories` turns it off, for measuring what they cost). */
+  categories?: boolean;
   /** Write the dictionary and page data whole, in four files per set, instead of in parts (`--whole`). */
   whole?: boolean;
   /** The sizes of the parts, for measuring them (the indexer's own by default). */
   partSizes?: PartSizes;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--whole]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms] [--whole]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -50,6 +55,8 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let generalCount = DEFAULT_GENERAL_COUNT;
   let messages: MessageWording = 'urdu';
   let fold = true;
+  let categories = true;
+  let forms = true;
   let whole = false;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
@@ -63,6 +70,8 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--no-spellings') spellings = false;
     else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--no-fold') fold = false;
+    else if (a === '--no-categories') categories = false;
+    else if (a === '--no-forms') forms = false;
     else if (a === '--whole') whole = true;
     else if (a === '--general-count') {
       const v = value();
@@ -70,7 +79,29 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, whole };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms, whole };
+}
+
+/** A part of a set in parts, by its file name. */
+const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
+
+/** The parts an earlier run left in the instances' folders that this run does not write, relative to `www`. */
+export function staleParts(www: string, files: readonly OutputFile[]): string[] {
+  const written = new Set(files.map((f) => f.path));
+  const stale: string[] = [];
+  for (const dir of new Set(files.map((f) => posix.dirname(f.path)))) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(join(www, dir));
+    } catch {
+      // A folder not there yet holds no parts.
+    }
+    for (const name of names) {
+      const path = dir === '.' ? name : `${dir}/${name}`;
+      if (PART_FILE.test(name) && !written.has(path)) stale.push(path);
+    }
+  }
+  return stale.sort();
 }
 
 /** The outcome of one run. */
@@ -96,54 +127,73 @@ export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
   });
 }
 
-/** A part of a set in parts, by its file name. */
-const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
+/** How the tools' lock names this tool to another that finds it at work. */
+const INDEX_TOOL = 'npm run index';
 
-/** The parts an earlier run left in the instances' folders that this run does not write, relative to `www`. */
-export function staleParts(www: string, files: readonly OutputFile[]): string[] {
-  const written = new Set(files.map((f) => f.path));
-  const stale: string[] = [];
-  for (const dir of new Set(files.map((f) => posix.dirname(f.path)))) {
-    let names: string[] = [];
-    try {
-      names = readdirSync(join(www, dir));
-    } catch {
-      // A folder not there yet holds no parts.
-    }
-    for (const name of names) {
-      const path = dir === '.' ? name : `${dir}/${name}`;
-      if (PART_FILE.test(name) && !written.has(path)) stale.push(path);
-    }
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
   }
-  return stale.sort();
 }
 
-/** Reads the content, builds the three instances and writes them; throws when no document could be indexed. */
-export function runIndexer(args: IndexArgs): IndexRun {
-  // An interrupted import or index run is finished first, so the content is read whole.
-  recoverInterrupted(args.www);
-  const { documents, skipped } = readContent(args.content);
-  if (documents.length === 0) {
-    const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
-    err.skipped = skipped;
-    throw err;
+/** The folders an index run holds the tools' lock on: the output root, and the folder that holds the content. */
+export function lockedFolders(args: IndexArgs): string[] {
+  return [args.www, dirname(args.content)];
+}
+
+/**
+ * Reads the content, builds the three instances and writes them; throws when no document could
+ * be indexed. Holds the tools' lock throughout, so no import replaces the content while it is
+ * read; `log` hears what an interrupted run left and this one finished.
+ */
+export function runIndexer(args: IndexArgs, log: (line: string) => void = () => {}): IndexRun {
+  return withToolsLock(lockedFolders(args).filter(isFolder), INDEX_TOOL, () => {
+    // An interrupted import or index run is finished first, so the content is read whole.
+    for (const folder of new Set(lockedFolders(args))) recoverInterrupted(folder, log);
+    const { documents, skipped } = readContent(args.content);
+    if (documents.length === 0) {
+      const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
+      err.skipped = skipped;
+      throw err;
+    }
+    const contentDir = relative(args.www, args.content).split(sep).join('/');
+    const instances = buildInstances(documents, {
+      spellings: args.spellings,
+      generalCount: args.generalCount,
+      contentDir,
+      messages: args.messages ?? 'urdu',
+      fold: args.fold,
+      forms: args.forms,
+      furtherFolds: args.furtherFolds,
+      categories: args.categories,
+      parts: args.whole ? false : args.partSizes,
+    });
+    const files: OutputFile[] = [];
+    for (const inst of instances) {
+      for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
+    }
+    // An output root made by this run is locked once it is there.
+    mkdirSync(args.www, { recursive: true });
+    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, withRunStamp(files), staleParts(args.www, files)), log);
+    return { indexed: documents.length, skipped, instances, sizes };
+  }, log);
+}
+
+/** The line an index run that failed ends with: what failed, and which index sets are on disk now. */
+export function indexFailure(e: unknown): string {
+  const why = describeFailure(e);
+  if (e instanceof UsageError) return why;
+  if (e instanceof LockHeldError || e instanceof RecoveryError) return `index failed, nothing written: ${why}`;
+  switch (switchStage(e)) {
+    case 'after-switch':
+      return `index: the new index sets are in place, but removing the old ones failed, and the next run of a tool removes them: ${why}`;
+    case 'left-for-next-run':
+      return `index failed, and the old index sets are not all back in place: the next run of a tool puts them back: ${why}`;
+    default:
+      return `index failed, the old index sets are kept: ${why}`;
   }
-  const contentDir = relative(args.www, args.content).split(sep).join('/');
-  const instances = buildInstances(documents, {
-    spellings: args.spellings,
-    generalCount: args.generalCount,
-    contentDir,
-    messages: args.messages ?? 'urdu',
-    fold: args.fold,
-    furtherFolds: args.furtherFolds,
-    parts: args.whole ? false : args.partSizes,
-  });
-  const files: OutputFile[] = [];
-  for (const inst of instances) {
-    for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
-  }
-  const sizes = writeAllOrNothing(args.www, withRunStamp(files), staleParts(args.www, files));
-  return { indexed: documents.length, skipped, instances, sizes };
 }
 
 /** The summary printed at the end of a run. */
@@ -165,17 +215,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   ignoreClosedOutput();
   try {
     const args = parseArgs(process.argv.slice(2));
-    recoverInterrupted(args.www, (line) => console.error(line));
-    const run = runIndexer(args);
+    const run = runIndexer(args, (line) => console.error(line));
     for (const s of run.skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
     console.log(summary(run));
   } catch (e) {
     const skipped = (e as { skipped?: SkippedDocument[] }).skipped ?? [];
     for (const s of skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
-    const why = describeFailure(e);
-    if (isAfterSwitch(e)) console.error(`index: the index sets were replaced, but cleaning up failed: ${why}`);
-    else if (isLeftForNextRun(e)) console.error(`index failed, and the next run of a tool puts the old index sets back: ${why}`);
-    else console.error(e instanceof UsageError ? why : `index failed, the old index sets are kept: ${why}`);
+    console.error(indexFailure(e));
     process.exit(1);
   }
 }

@@ -19,13 +19,19 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get wordOrder() {
       return readTables().wordOrder;
     },
+    get wordForms() {
+      return readTables().wordForms;
+    },
+    get otherWords() {
+      return readTables().otherWords;
+    },
     get entries() {
       return readTables().entries;
     },
     get dictionary() {
       return readTables().dictionary;
     },
-    entryOf: (word) => readTables().entryOf(word),
+    entryOf: (word, key) => readTables().entryOf(word, key),
     get parts() {
       return readTables().parts;
     },

@@ -74,6 +74,13 @@ export interface SearchScreen {
    * failed), so that the page's calls write its result page (or the missing-index message).
    */
   readonly again: () => void;
+  /**
+   * Runs the search of the request `restart` gave now, ahead of the screen's own call of
+   * `VeskInitSearch`, which then finds it done, and tells what it found: the number of results,
+   * or undefined when there was no search (no query) or the index files could not be read. On a
+   * set in parts, only once the request is `ready`.
+   */
+  readonly searchAhead: () => number | undefined;
   /** Whether the page's calls would write the current request's whole result page now: nothing it needs is still on its way. */
   readonly ready: () => boolean;
   /** Asks for `onArrived` once the current request is ready (at once when it is). */
@@ -221,10 +228,13 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
 
   /** While a set in parts is on its way, the page shows what it shows without a search. */
   let waiting = false;
+  // The search of this request has run already (`searchAhead`): the screen's next call is spared it.
+  let searchedAhead = false;
 
   const start = (at: string, retry: boolean): void => {
     failed = false;
     waiting = false;
+    searchedAhead = false;
     address = at;
     try {
       state = createSearchState(indexSet, at, searchHooks);
@@ -253,6 +263,10 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   };
 
   const initSearch = (): void => {
+    if (searchedAhead) {
+      searchedAhead = false;
+      return;
+    }
     if (!state || failed) {
       failed = true;
       return;
@@ -324,6 +338,11 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     failed: () => failed,
     restart: (at: string) => start(at, true),
     again: () => start(address, false),
+    searchAhead: () => {
+      initSearch();
+      searchedAhead = true;
+      return state && !failed && !waiting && !state.IsNoSearch ? state.matches : undefined;
+    },
     ready: () => !inParts || request?.ready === true,
     whenReady: () => {
       waitedOn = true;

@@ -50,11 +50,16 @@ function setBusy(busy: boolean): void {
   else document.documentElement.removeAttribute('aria-busy');
 }
 
+/** Whether the search in place that waits for its parts is one of a query still being typed, which shows nothing when it finds nothing. */
+let waitingUnlessNone = false;
+
 /** Once the parts a search waited for are there, the screen's places are written again with its results. */
 function writeArrived(): void {
   const run = (): void => {
     screen.again();
-    places.replay();
+    if (waitingUnlessNone && screen.searchAhead() === 0) screen.restart(location.href);
+    else places.replay();
+    waitingUnlessNone = false;
     setBusy(false);
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
@@ -94,19 +99,29 @@ definePageGlobals({
    * screen's result scripts run again on that request with the index set already in memory, each
    * writing into the place its call wrote on the load. False, with nothing changed, when the
    * page has not loaded yet, its index files could not be read, or it calls no operation of this
-   * script; the caller then loads the address instead. On a set in parts whose search needs a
-   * part that has not arrived, the page keeps what it shows until the part is there.
+   * script; the caller then loads the address instead. With `unlessNone` (a query still being
+   * typed), a search that finds nothing shows nothing: the page keeps what it shows and the
+   * answer is "none". On a set in parts whose search needs a part that has not arrived, the page
+   * keeps what it shows until the part is there, and then shows what the search found; with
+   * `unlessNone` the answer is then "none" at once (the caller asks again once typing has stopped),
+   * and what arrives is shown only when it finds something.
    */
-  VeskSearchInPlace(address: string): boolean {
+  VeskSearchInPlace(address: string, unlessNone?: boolean): boolean | 'none' {
     if (screen.failed() || !places.ready()) return false;
     screen.restart(String(address));
-    if (screen.ready()) {
-      const replayed = places.replay();
-      setBusy(false);
-      return replayed;
+    if (!screen.ready()) {
+      setBusy(true);
+      waitingUnlessNone = unlessNone === true;
+      screen.whenReady();
+      return waitingUnlessNone ? 'none' : true;
     }
-    setBusy(true);
-    screen.whenReady();
-    return true;
+    if (unlessNone === true && screen.searchAhead() === 0) {
+      screen.restart(location.href);
+      return 'none';
+    }
+    const replayed = places.replay();
+    waitingUnlessNone = false;
+    setBusy(false);
+    return replayed;
   },
 });
