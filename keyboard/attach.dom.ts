@@ -28,7 +28,7 @@ export function createAttachment(doc: Document, config: KeyboardConfig, host: At
     if (config.imageURI) {
       const img = doc.createElement('img');
       img.src = config.imageURI;
-      img.alt = img.title = config.texts['01'];
+      img.alt = img.title = config.texts.openTitle;
       img.className = 'keyboardInputInitiator';
       // A button to a hardware keyboard too: reached by Tab, pressed by Enter or the space bar.
       img.tabIndex = 0;

@@ -103,7 +103,7 @@ export function findPosY(el: HTMLElement): number {
  * element into view, scrolls the window to 50 pixels above it (to the very top when it is
  * less than 100 pixels down).
  */
-export function jumpHL(doc: Document, win: Window): void {
+export function scrollToFirstHighlight(doc: Document, win: Window): void {
   const el = getElement(doc, 'highlight');
   if (!el) return;
   if (typeof el.scrollIntoView === 'function') {
@@ -125,12 +125,12 @@ export function highlight(doc: Document, win: Window, params: QueryParams): void
   const folded = retrieveFoldedTerms(params, doc.characterSet);
   if (folded) {
     VeskHighlightSearch(doc, folded, { IsVeskStop: 0, folded: true });
-    if (JumpToFirstOccurance) jumpHL(doc, win);
+    if (JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
     return;
   }
   if (QueryString(params, FOLD_PARAM) === '1' && QueryString(params, 'vesk_highlight')) return;
   const terms = VeskRetrieveQuery(params, doc.characterSet);
   if (!terms || !terms.some((t) => t !== '')) return;
   VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });
-  if (JumpToFirstOccurance) jumpHL(doc, win);
+  if (JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
 }

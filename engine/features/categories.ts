@@ -189,7 +189,7 @@ export function catSummary(state: SearchState): string {
     if (html === '') html = `<div class="cat_summary"><br />${msg(state, 'STR_CAT_SUMMARY')}<ul>`;
     html +=
       `<li><a href="${searchLinkBase(state)}` +
-      `&amp;vesk_cat%5B%5D=${c}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}">` +
+      `&amp;vesk_cat%5B%5D=${c}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}">` +
       `${names[c] ?? ''}</a> (${count})</li>`;
   }
   return html === '' ? '' : `${html}</ul></div>`;

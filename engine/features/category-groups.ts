@@ -235,7 +235,7 @@ export function groupedHeading(state: SearchState, gs: GroupedSearch, names: Cat
 /** The link to this search narrowed to category c of group g (−1 for the group's choice of all), the other groups' choices kept. */
 function narrowedLink(state: SearchState, gs: GroupedSearch, base: string, g: number, c: number): string {
   const cat = c === -1 ? '' : `&amp;vesk_cat%5B%5D=${c}`;
-  return `${base}${choiceParams(state, g, gs)}${cat}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}`;
+  return `${base}${choiceParams(state, g, gs)}${cat}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}`;
 }
 
 /** One entry of a group's list: the current choice as text, any other as a link, then its count. */

@@ -30,7 +30,7 @@ export function orderByDate(rows: ResultRow[], state: SearchState): ResultRow[] 
 export function sorting(state: SearchState): string {
   const base =
     searchLinkBase(state) +
-    `&amp;vesk_page=${state.page}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}&amp;vesk_and=${state.andq}`;
+    `&amp;vesk_page=${state.page}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}&amp;vesk_and=${state.matchMode}`;
   const inner =
     state.sort === 1
       ? `<a href="${base}&amp;vesk_sort=0">${msg(state, 'STR_SORTBY_RELEVANCE')}</a> / <b>${msg(state, 'STR_SORTEDBY_DATE')}</b>`

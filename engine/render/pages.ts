@@ -14,7 +14,7 @@ export function pageAddress(state: SearchState, k: number): string {
   return (
     searchLinkBase(state) +
     `&amp;vesk_page=${k}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}` +
-    `&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}`
+    `&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}`
   );
 }
 
