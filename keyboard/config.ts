@@ -54,7 +54,7 @@ export function keyboardConfig(defaultLayout: string): KeyboardConfig {
 }
 
 /** The keyboard's texts in the language of one copy: the controls' texts, key labels and layout names. */
-export interface KeyboardTexts {
+interface KeyboardTexts {
   /** The language the texts are in, set on the keyboard table. */
   readonly lang: 'ur' | 'ar';
   /** The title of the head control that shows or hides the number pad. */

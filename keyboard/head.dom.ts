@@ -6,7 +6,7 @@ import { layoutLabel, type KeyboardConfig } from './config.ts';
 import type { Layout } from './layouts.ts';
 
 /** What the head's controls ask of the widget. */
-export interface HeadActions {
+interface HeadActions {
   /** The layout the keys show now, marked in the list when it opens. */
   currentLayout(): string;
   /** A layout picked from the list (which has closed already). */
@@ -19,7 +19,7 @@ export interface HeadActions {
 }
 
 /** The head as the widget keeps it. */
-export interface KeyboardHead {
+interface KeyboardHead {
   /** Shows `name` in the selector. */
   showLayoutName(name: string): void;
   /** Closes the layout list, when it is open. */

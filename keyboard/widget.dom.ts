@@ -14,7 +14,7 @@ import { newKeyState } from './modifiers.ts';
 import { hiddenByContainers, keptOffset, keyboardLeft, keyboardTop, placementOffset, roomHeight, scrollToFit, type Rect, type Viewport } from './placement.ts';
 
 /** The page-facing operations of a built keyboard. */
-export interface KeyboardWidget {
+interface KeyboardWidget {
   readonly table: HTMLTableElement;
   attachMarkedInputs(): void;
   attachKeyboard(input: TextInput): void;
@@ -28,7 +28,7 @@ export interface KeyboardWidget {
 type PositionedInput = TextInput & { keyboardPosition?: 'absolute' | 'fixed' };
 
 /** The message shown, and the only one, when the start layout does not exist. */
-export function missingLayoutMessage(name: string): string {
+function missingLayoutMessage(name: string): string {
   return `No keyboard named "${name}"`;
 }
 

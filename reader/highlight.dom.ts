@@ -8,15 +8,15 @@ import { QueryString, type QueryParams } from './query-string.ts';
 import { retrieveFoldedTerms, VeskRetrieveQuery, type TermList } from './terms.ts';
 
 /** After marking, scroll to the first highlight. */
-export const JumpToFirstOccurance = true;
+const JumpToFirstOccurance = true;
 /** Text between the comments `VESKSTOP` and `VESKRESTART` is not marked. */
-export const SkipVeskStops = true;
+const SkipVeskStops = true;
 
 const TEXT_NODE = 3;
 const COMMENT_NODE = 8;
 
 /** The state of one walk: 1 while a `VESKSTOP` comment holds marking off. */
-export interface HighlightWalk {
+interface HighlightWalk {
   IsVeskStop: 0 | 1;
   /** The terms are words to mark by the rule of Arabic-script spelling, not patterns. */
   folded?: boolean;
@@ -64,7 +64,7 @@ export function VeskHighlightSearch(
  * highlighted pieces in its place (built as nodes, so the text never becomes markup).
  * Returns whether the node was replaced.
  */
-export function VeskHighlightReplace(doc: Document, terms: TermList, node: Text, folded = false): boolean {
+function VeskHighlightReplace(doc: Document, terms: TermList, node: Text, folded = false): boolean {
   const parent = node.parentNode;
   if (!parent) return false;
   const segments = folded ? segmentFoldedHighlights(terms, node.data) : segmentHighlights(terms, node.data);
@@ -87,12 +87,12 @@ export function VeskHighlightReplace(doc: Document, terms: TermList, node: Text,
 }
 
 /** The element with id `id`, the first in document order, or null. */
-export function getElement(doc: Document, id: string): HTMLElement | null {
+function getElement(doc: Document, id: string): HTMLElement | null {
   return doc.getElementById(id);
 }
 
 /** The vertical position of `el` on the page in pixels: its top offsets up the offset-parent chain. */
-export function findPosY(el: HTMLElement): number {
+function findPosY(el: HTMLElement): number {
   let y = 0;
   for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) y += e.offsetTop;
   return y;

@@ -1,9 +1,8 @@
 /**
- * Every export of a source file is imported by another file: an export nothing imports is dead
- * code, or an entry that belongs inside its file. The exports nothing imported when this check
- * came in are listed in `tools/unused-exports.txt`; the list may only shrink: an export that is
- * new and unused fails, and so does a listed one that is now imported or gone (take it off).
- * Page-facing names are no exports: the pages reach them through the entries' page-wide functions.
+ * Every export of a source file is imported by another file (a test counts): an export nothing
+ * imports is dead code, or a name that belongs inside its file, so drop the code or the `export`.
+ * Page-facing names are no exports: pages reach them through the page-wide functions the entries
+ * define.
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -88,24 +87,8 @@ function unusedExports(files: readonly string[], root: string = ROOT): string[] 
   return out.sort();
 }
 
-const LIST = 'tools/unused-exports.txt';
-
-function listed(): string[] {
-  return readFileSync(join(ROOT, LIST), 'utf8')
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l !== '' && !l.startsWith('#'));
-}
-
-test('no export is new and imported by no other file', () => {
-  const known = new Set(listed());
-  const fresh = unusedExports(sourceFiles(ROOT)).filter((e) => !known.has(e));
-  assert.deepEqual(fresh, [], `exports no other file imports (use them, drop the export, or remove the code)`);
-});
-
-test(`every export listed in ${LIST} is still there and still unused`, () => {
-  const unused = new Set(unusedExports(sourceFiles(ROOT)));
-  assert.deepEqual(listed().filter((e) => !unused.has(e)), [], `take these off ${LIST}`);
+test('every export is imported by some other file', () => {
+  assert.deepEqual(unusedExports(sourceFiles(ROOT)), [], 'exports no other file imports: use them, drop the export, or remove the code');
 });
 
 test('the check counts named, renamed, type, namespace, dynamic and re-exporting imports', () => {

@@ -12,7 +12,7 @@ import { readEngineSettings } from './settings.ts';
 import { PER_PAGE_OPTIONS, type SearchState } from './state.ts';
 
 /** `SelfURL` and `LinkBackJoinChar` for an address, or for the `LinkBackURL` setting when given. */
-export function linkBack(address: string, linkBackURL: string | undefined): { SelfURL: string; LinkBackJoinChar: string } {
+function linkBack(address: string, linkBackURL: string | undefined): { SelfURL: string; LinkBackJoinChar: string } {
   let self = linkBackURL;
   if (self === undefined) {
     const q = address.indexOf('?');

@@ -36,7 +36,7 @@ export function createResultTable(numPages: number): ResultTable {
 }
 
 /** What the scan reads and changes. */
-export interface ScanInput {
+interface ScanInput {
   readonly indexSet: IndexSet;
   /** Search words; exclusion words lose their "-" here. */
   readonly searchWords: string[];

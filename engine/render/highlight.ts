@@ -77,7 +77,7 @@ const ESCAPED: Readonly<Record<string, string>> = { '&#38;': '&', '&#60;': '<', 
  * The terms to mark by the rule of Arabic-script spelling: each search word with a pattern, as
  * typed (its escapes undone), wildcards as "*" and "?"; exclusion words are not marked.
  */
-export function foldTermsOf(state: SearchState): string[] {
+function foldTermsOf(state: SearchState): string[] {
   const terms: string[] = [];
   for (let i = 0; i < state.NumSearchWords; i++) {
     const source = state.RegExpSearchWords[i];

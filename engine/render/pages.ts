@@ -7,7 +7,7 @@ import { searchLinkBase } from './url.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** How many numbered links stand on each side of the current result page. */
-export const PAGE_WINDOW = 10;
+const PAGE_WINDOW = 10;
 
 /** The address of result page k: the screen's address with the whole request of this search. */
 export function pageAddress(state: SearchState, k: number): string {

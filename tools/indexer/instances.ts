@@ -30,7 +30,7 @@ export interface SourceDocument {
 export const DEFAULT_GENERAL_COUNT = Number.POSITIVE_INFINITY;
 
 /** How a run builds its instances. */
-export interface BuildOptions {
+interface BuildOptions {
   /** Add the digit, keyboard and diacritic-free spellings. */
   spellings: boolean;
   /** How many documents, from the first, the general instance indexes (all of them when infinite). */
@@ -70,7 +70,7 @@ const SETTINGS_HEADER = [
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
-export function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
+function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
   const fold = options.fold !== false;
   // Folded, the query is mapped as the words are, so one entry serves every spelling.
   const foldPairs = fold ? foldAccentPairs(spec.text === 'arabic' ? 'arabic' : 'urdu', options.furtherFolds) : [];
