@@ -41,7 +41,7 @@ export interface PageField {
 export type DictionaryOptions = SpellingOptions;
 
 /** The finished dictionary and its counts. */
-interface Dictionary {
+export interface Dictionary {
   /** The entry strings in file order. */
   entries: string[];
   /** Entries whose word stands in the text (`NumKeywords`). */
