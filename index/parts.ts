@@ -37,9 +37,9 @@ export const dictPartName = (k: number): string => `dictpart${k}`;
 export const dictPartOrderName = (k: number): string => `dictpartorder${k}`;
 export const wordFormsPartName = (k: number): string => `wordformspart${k}`;
 export const otherWordsPartName = (k: number): string => `otherwordspart${k}`;
-export const dictPartStampName = (k: number): string => `DictPartRunStamp${k}`;
+const dictPartStampName = (k: number): string => `DictPartRunStamp${k}`;
 export const pageDataPartName = (k: number): string => `pagedatapart${k}`;
-export const pageDataPartStampName = (k: number): string => `PageDataPartRunStamp${k}`;
+const pageDataPartStampName = (k: number): string => `PageDataPartRunStamp${k}`;
 
 /** The files of the parts, beside the screen (with `.js`). */
 export const dictPartFile = (k: number): string => `vesk_index_${k}.js`;
@@ -84,7 +84,7 @@ export interface DictionaryPart {
 }
 
 /** What the dictionary is cut with: the key each word is filed under, and the keyed tables that go with it. */
-export interface SplitOptions {
+interface SplitOptions {
   /**
    * The key a dictionary word is filed under (the word itself by default): with word forms, a
    * form's base, so that a base's row and the entries of all its forms stand in one part.

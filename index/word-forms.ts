@@ -189,7 +189,7 @@ function urduCandidates(word: string): string[] {
  * first attested one is taken; empty for a word the rules do not reduce (digits, Latin letters,
  * wildcards, a word too short).
  */
-function candidateForms(word: string, language: FormsLanguage): string[] {
+export function candidateForms(word: string, language: FormsLanguage): string[] {
   return language === 'arabic' ? arabicCandidates(word) : urduCandidates(word);
 }
 

@@ -18,7 +18,7 @@ import {
 } from '../index/write.ts';
 
 /** How a set is written: whole unless part sizes are given; stamped with `stamp` when given; further settings and names of the settings file. */
-export interface WrittenSetOptions {
+interface WrittenSetOptions {
   parts?: { units: number; rows: number };
   stamp?: string;
   settings?: ReadonlyArray<readonly [string, Value]>;

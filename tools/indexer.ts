@@ -86,7 +86,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
 const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
 
 /** The parts an earlier run left in the instances' folders that this run does not write, relative to `www`. */
-export function staleParts(www: string, files: readonly OutputFile[]): string[] {
+function staleParts(www: string, files: readonly OutputFile[]): string[] {
   const written = new Set(files.map((f) => f.path));
   const stale: string[] = [];
   for (const dir of new Set(files.map((f) => posix.dirname(f.path)))) {

@@ -91,7 +91,7 @@ export interface PartSizes {
  * candidate bases) and the page data parts of the ten rows it shows, so small parts load little;
  * more of them make more files.
  */
-export const DEFAULT_PART_SIZES: PartSizes = { dictionaryUnits: 32_000, rows: 16 };
+const DEFAULT_PART_SIZES: PartSizes = { dictionaryUnits: 32_000, rows: 16 };
 
 /** One instance's files and counts. */
 export interface BuiltInstance {
