@@ -179,4 +179,28 @@ describe('documents and the way back', { skip }, () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('the keyboard of a screen names its controls on itself and shows no version or dead-keys box', async (t) => {
+    for (const path of ['search.html', 'search/hadith-arabic-search/search.html']) {
+      await t.test(path, async () => {
+        const { page, errors } = await openPage(web.browser, web.server.url + path);
+        await page.locator('img.keyboardInputInitiator').first().tap();
+        await page.waitForSelector('#keyboardInputMaster', { state: 'visible' });
+        const seen = await page.evaluate(() => {
+          const head = Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster thead th > *'));
+          const body = document.querySelector('#keyboardInputMaster tbody > tr > td > div') as HTMLElement;
+          return {
+            names: head.slice(1, 4).map((e) => e.innerText.trim()),
+            version: (body.querySelector(':scope > var') as HTMLElement | null)?.offsetParent != null,
+            deadKeys: (body.querySelector(':scope > label') as HTMLElement | null)?.offsetParent != null,
+          };
+        });
+        for (const name of seen.names) assert.match(name, /[\u0600-\u06FF]/, `a control named in words or digits of the script: "${name}"`);
+        assert.deepEqual([seen.version, seen.deadKeys], [false, false]);
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      });
+    }
+  });
 });
+
