@@ -148,6 +148,25 @@ export const OWN_MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ],
 ];
 
+/**
+ * Our messages of the line that names the other language's screen (`engine/render/other-screen.ts`),
+ * by instance: {#} stands for the number of hadiths that screen finds.
+ */
+export const OTHER_SCREEN_MESSAGES: Readonly<Record<InstanceKind, ReadonlyArray<readonly [string, string]>>> = {
+  arabic: [
+    ['STR_OTHER_SCREEN', 'اردو ترجمے کی تلاش میں {#} احادیث ملتی ہیں'],
+    ['STR_OTHER_SCREEN_AT_LEAST', 'اردو ترجمے کی تلاش میں کم از کم {#} احادیث ملتی ہیں'],
+  ],
+  number: [
+    ['STR_OTHER_SCREEN', 'عربی متن کی تلاش میں {#} احادیث ملتی ہیں'],
+    ['STR_OTHER_SCREEN_AT_LEAST', 'عربی متن کی تلاش میں کم از کم {#} احادیث ملتی ہیں'],
+  ],
+  general: [
+    ['STR_OTHER_SCREEN', 'عربی متن کی تلاش میں {#} احادیث ملتی ہیں'],
+    ['STR_OTHER_SCREEN_AT_LEAST', 'عربی متن کی تلاش میں کم از کم {#} احادیث ملتی ہیں'],
+  ],
+};
+
 /** Which wording a language file that our indexer writes carries. */
 export type MessageWording = 'urdu' | 'shipped';
 
@@ -161,6 +180,6 @@ export function instanceMessages(kind: InstanceKind, wording: MessageWording): A
   if (wording === 'shipped') return shipped;
   return [
     ...shipped.map(([k, v]): [string, string] => [k, URDU_MESSAGES.get(k) ?? READER_WORDING.get(k) ?? v]),
-    ...OWN_MESSAGES.map(([k, v]): [string, string] => [k, v]),
+    ...[...OWN_MESSAGES, ...OTHER_SCREEN_MESSAGES[kind]].map(([k, v]): [string, string] => [k, v]),
   ];
 }

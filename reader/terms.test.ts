@@ -86,3 +86,18 @@ test('a link that asks for marking by the rule gives its terms cut at punctuatio
   ];
   for (const [name, q, expected] of cases) assert.deepEqual(folded(q), expected, name);
 });
+
+test('a result link from a set with word forms adds the forms its document holds to the terms', () => {
+  const base = `h.html?vesk_highlight=${buildQueryForURL('صلاة', 1)}&vesk_fold=1`;
+  const terms = (forms: string, params = base) => retrieveFoldedTerms(QueryString_Parse(`${params}&vesk_forms=${forms}`));
+  const enc = (...words: string[]) => words.map((w) => encodeURIComponent(w)).join('+');
+  const cases: [string, string, string[] | undefined][] = [
+    ['each form one term after the query', enc('الصلاه', 'بصلاته'), ['صلاة', 'الصلاه', 'بصلاته']],
+    ['a form already a term is not repeated', enc('صلاة'), ['صلاة']],
+    ['a form that is no word, a wildcard or a broken escape is left out', `${enc('<b>', 'صل*')}+%E0%A4+`, ['صلاة', 'b']],
+    ['no forms', '', ['صلاة']],
+  ];
+  for (const [name, forms, expected] of cases) assert.deepEqual(terms(forms), expected, name);
+  // Forms are read only where the link asks for marking by the rule.
+  assert.equal(retrieveFoldedTerms(QueryString_Parse(`h.html?vesk_highlight=x&vesk_forms=${enc('y')}`)), undefined);
+});

@@ -30,13 +30,15 @@ export interface IndexArgs {
   messages?: MessageWording;
   /** Carry the rule of Arabic-script spelling (the default; `--no-fold` turns it off). */
   fold?: boolean;
+  /** Carry word forms (the default; `--no-forms` turns them off). */
+  forms?: boolean;
   /** Further folds to carry, for measuring them. */
   furtherFolds?: FurtherFolds;
   /** Write the books and grades as categories (the default; `--no-categories` turns it off, for measuring what they cost). */
   categories?: boolean;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -50,6 +52,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let messages: MessageWording = 'urdu';
   let fold = true;
   let categories = true;
+  let forms = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -63,13 +66,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--no-fold') fold = false;
     else if (a === '--no-categories') categories = false;
+    else if (a === '--no-forms') forms = false;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms };
 }
 
 /** The outcome of one run. */
@@ -133,6 +137,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
       contentDir,
       messages: args.messages ?? 'urdu',
       fold: args.fold,
+      forms: args.forms,
       furtherFolds: args.furtherFolds,
       categories: args.categories,
     });

@@ -78,6 +78,7 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     UseWildCards: [],
     RegExpSearchWords: [],
     output: [],
+    MatchedForms: () => [],
     matches: 0,
     fullmatches: 0,
     QueryCut: false,

@@ -22,6 +22,8 @@ export interface ResultRow {
   readonly score: number;
   /** The number of postings met for this page over all words (exclusion words included). */
   readonly matchCount: number;
+  /** How many of those matched the word in the form as typed; all of them when left out. */
+  readonly exactCount?: number;
 }
 
 /**
@@ -124,6 +126,11 @@ export interface SearchState {
 
   /** The result rows in display order. */
   output: ResultRow[];
+  /**
+   * On a set with word forms, the forms of the search words (other than as typed) that each
+   * found page holds: marked beside the search words, and named in the page's result link.
+   */
+  MatchedForms: (page: number) => readonly string[];
   /** Number of result rows. */
   matches: number;
   /** Number of rows whose page followed every word that counts. */
