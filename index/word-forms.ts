@@ -21,9 +21,6 @@ export const WORD_FORMS_SETTING = 'WordForms';
 /** The table of bases and their forms, written beside the dictionary. */
 export const WORD_FORMS_TABLE = 'wordforms';
 
-/** The address parameter with which a result link names the forms its document holds, to be marked too. */
-export const FORMS_PARAM = 'vesk_forms';
-
 /** The rules of one language. */
 export type FormsLanguage = 'arabic' | 'urdu';
 
