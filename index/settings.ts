@@ -123,6 +123,10 @@ export const SETTING_TABLE = [
   { name: 'MaxWildcardWords', kind: 'number', ours: 4, read: true, does: 'the most words that walk the whole dictionary (wildcard words; every word in substring mode) (0 no bound)' },
   { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true, does: 'the set carries the rule of Arabic-script spelling: a query of dropped characters alone is empty, titles and descriptions are marked by the rule, and result links ask the highlighter to do the same' },
 
+  // Our own, of each run: the documents the set was made from (`run-stamp.ts`); no value is fixed.
+  { name: 'CollectionStamp', kind: 'text', does: 'the stamp of the documents the set was made from; the screen searches only when the documents carry the same' },
+  { name: 'CollectionStampScript', kind: 'text', does: "the address of the documents' stamp script, relative to the screen, which the search script includes" },
+
   // Read beside the 66, written by no set of ours.
   { name: 'SearchMultiCats', kind: 'number', read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
   { name: 'DisplayCatSummary', kind: 'number', read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },

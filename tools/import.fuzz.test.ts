@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { parseFragment } from 'parse5';
 import { readIndexSet } from '../index/fs.node.ts';
+import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
 import { CONTENTS_DIR } from '../reader/contents.ts';
 import { CollectionError, parseCollection, readCollection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
@@ -97,7 +98,7 @@ test('strange records give valid documents or are named as skipped, and a collec
           assert.deepEqual(readdirSync(root), ['Tavrin'], 'something was left beside the folder');
           return;
         }
-        assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR].sort());
+        assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, COLLECTION_STAMP_FILE].sort());
         for (const f of readdirSync(join(dir, CONTENTS_DIR))) {
           const html = readFileSync(join(dir, CONTENTS_DIR, f), 'utf8');
           for (const t of tags(parseFragment(html) as unknown as Node5, new Set())) assert.ok(CONTENTS_TAGS.has(t), `<${t}> in contents/${f}`);

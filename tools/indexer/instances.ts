@@ -7,6 +7,7 @@ import { SEARCH_INSTANCES, type SearchInstance } from '../../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { indexerSettings } from '../../index/settings.ts';
+import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING } from '../../index/run-stamp.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
@@ -46,6 +47,8 @@ export interface BuildOptions {
   contentDir: string;
   /** The language files' wording: Urdu throughout, or the messages exactly as shipped. */
   messages: MessageWording;
+  /** The collection stamp of the documents (`../collection-stamp.ts`); without it the sets name none. */
+  collectionStamp?: string;
 }
 
 /** One instance's files and counts. */
@@ -93,6 +96,10 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumPages', docs.length],
   ]);
   const settings = indexerSettings(spec.kind, counts, { fold });
+  if (options.collectionStamp !== undefined) {
+    // The documents' own stamp is read beside them, by the script of the content folder.
+    settings.push([COLLECTION_STAMP_SETTING, options.collectionStamp], [COLLECTION_STAMP_SCRIPT_SETTING, addressOf(contentFromScreen, COLLECTION_STAMP_FILE)]);
+  }
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
