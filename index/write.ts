@@ -23,6 +23,10 @@ export interface DictionaryWriteOptions extends WriteOptions {
   pieces?: readonly (readonly string[])[];
   /** The word order of the whole dictionary (`index/word-order.ts`), written last as `dictorder`; none by default. */
   order?: readonly number[];
+  /** The rows of the word forms (`index/word-forms.ts`), written after the order as `wordforms`; none by default. */
+  forms?: readonly string[];
+  /** The rows of the other screen's word counts (`index/other-screen.ts`), written last as `otherwords`; none by default. */
+  other?: readonly string[];
 }
 
 /** How the page-table file is written. */
@@ -152,12 +156,12 @@ function dictionaryArray(entries: readonly string[], continueStrings: boolean, e
   );
 }
 
-/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces) and `dictorder` without. */
+/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces), `dictorder`, `wordforms` and `otherwords` without. */
 export function writeDictionaryFile(
   accentChars: readonly string[],
   normalChars: readonly string[],
   dictwords: readonly string[],
-  { eol = '\n', continueStrings = false, pieces = [], order }: DictionaryWriteOptions = {},
+  { eol = '\n', continueStrings = false, pieces = [], order, forms, other }: DictionaryWriteOptions = {},
 ): string {
   const out = [
     writeStatement('AccentChars', writeWideArray(accentChars), true),
@@ -166,6 +170,8 @@ export function writeDictionaryFile(
   ];
   pieces.forEach((p, i) => out.push(writeStatement('dictwords' + i, dictionaryArray(p, continueStrings, eol), false)));
   if (order) out.push(writeStatement('dictorder', writeWideArray(order), false));
+  if (forms) out.push(writeStatement('wordforms', writeTallArray(forms.map((f) => '"' + escapeString(f) + '"'), eol), false));
+  if (other) out.push(writeStatement('otherwords', writeTallArray(other.map((f) => '"' + escapeString(f) + '"'), eol), false));
   return lines(out, eol);
 }
 

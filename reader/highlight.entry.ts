@@ -9,7 +9,7 @@ import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { highlight, installErrorSwallowing } from './highlight.dom.ts';
 import { isOwnPage } from './own-page.ts';
 import { QueryString_Parse } from './query-string.ts';
-import { pointBackLink, recordReturnOnOpen } from './return-link.dom.ts';
+import { pointBackLink } from './return-link.dom.ts';
 import { setUpTextSize } from './text-size.dom.ts';
 
 /** Every failure raised by page logic on a content page is swallowed without a message. */
@@ -22,8 +22,6 @@ const params = QueryString_Parse(location.href);
 if (isOwnPage(document)) {
   setUpTextSize(document, window);
   document.addEventListener('DOMContentLoaded', () => pointBackLink(document, window));
-  // A contents page loads this script too: the documents it opens lead back to it.
-  recordReturnOnOpen(document, window, '.contents-numbers a');
 }
 
 definePageGlobals({

@@ -4,7 +4,7 @@
  * the folder carries.
  *
  * The documents are what the indexer reads: every regular `.html` file directly in the folder,
- * in byte order of the names (the owner's own pages there count too, so that any change to what
+ * in code-point order of the names, which is their bytes' (the owner's own pages there count too, so that any change to what
  * the indexer reads is seen). Each adds its name and its bytes to the hash.
  */
 import { createHash, type Hash } from 'node:crypto';
@@ -12,20 +12,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readIndexFile } from '../index/fs.node.ts';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
+import { compareCodePoints } from '../index/code-points.ts';
 import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_NAME, COLLECTION_STAMP_SETTING, collectionStampScript, RUN_STAMP_NAMES, STAMP_FORM } from '../index/run-stamp.ts';
 import { present } from './swap.ts';
-
-/** Orders file names by their bytes, as the page tables list them (`h003e-2.html` before `h003e.html`). */
-export function compareNames(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a), Buffer.from(b));
-}
 
 /** The documents of a content folder, as the indexer reads them: their names in order. */
 export function documentNames(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true })
     .filter((d) => d.isFile() && d.name.toLowerCase().endsWith('.html'))
     .map((d) => d.name)
-    .sort(compareNames);
+    .sort(compareCodePoints);
 }
 
 /** Adds documents one by one, in the order of `documentNames`, and gives their stamp. */

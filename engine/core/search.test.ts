@@ -157,6 +157,7 @@ test('the hooks are called only with their features switched on', () => {
   const calls: string[] = [];
   const hooks = {
     countCategories: () => (calls.push('count'), 2),
+    chooseCategories: (_p: unknown, _s: unknown, cat: number[]) => (calls.push('choose'), { cat, dropped: false }),
     readMetaQueries: () => (calls.push('meta'), []),
     prepareCategoryCounters: () => void calls.push('prepare'),
     keepByMetaFields: (_s: unknown, p: number) => (calls.push('metaKeep'), p !== 1),
@@ -177,7 +178,7 @@ test('the hooks are called only with their features switched on', () => {
   assert.equal(on.NumCats, 2);
   assert.deepEqual(on.output.map((r) => r.pageNumber), [3, 0]);
   assert.equal(on.metaParams, '&amp;f=1');
-  assert.ok(calls.includes('prepare') && calls.includes('date') && !calls.includes('countRow'));
+  assert.ok(calls.includes('prepare') && calls.includes('choose') && calls.includes('date') && !calls.includes('countRow'));
 
   const empty = createSearchState(fixtureIndexSet(dict, { settings }), '?vesk_query=', hooks);
   VeskInitSearch(empty, clock, hooks);
@@ -220,10 +221,11 @@ test('a set carrying the rule of Arabic-script spelling: vowelled and bare words
     assert.deepEqual(searchAddress(on, address(decodeURIComponent(state.queryForURL ?? '').replace(/\+/g, ' ')), clock).output, state.output);
     assert.doesNotMatch(searchAddress(foldSet({}), address('اندھیرا'), clock).queryForHTML, /ھ/);
   });
-  await t.test('a query cut by the bounds echoes the words kept, which the summary says were searched', () => {
+  await t.test('a query cut by the bounds echoes the words kept as typed, which the summary says were searched', () => {
     const cut = searchAddress(foldSet({ FoldArabicScript: 1, MaxWildcardWords: 1 }), address('*ا* *ي* حَدَّثَنَا'), clock);
     assert.equal(cut.QueryCut, true);
-    assert.equal(cut.queryForHTML, '*ا* حدثنا');
+    assert.equal(cut.queryForHTML, '*ا* حَدَّثَنَا');
+    assert.deepEqual(cut.searchWords, ['*ا*', 'حدثنا']);
   });
   await t.test('result links carry vesk_fold=1 only with the setting', () => {
     assert.match(resultLink(searchAddress(on, address('حدثنا'), clock), 0), /\?vesk_highlight=[^&]+&amp;vesk_fold=1$/);

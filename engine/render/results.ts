@@ -73,22 +73,23 @@ export function resultBlock(state: SearchState, p: number, opts: RenderOptions =
   html += '<div class="result_title">';
   if (set.DisplayNumber === 1) html += `<b>${p + 1}.</b>&nbsp;`;
   html += `<a href="${link}"${target}>`;
-  html += set.DisplayTitle === 1 ? PrintHighlightDescription(state, text(data?.[PAGEDATA_TITLE])) : storedAddress(state, n);
+  html += set.DisplayTitle === 1 ? PrintHighlightDescription(state, text(data?.[PAGEDATA_TITLE]), n) : storedAddress(state, n);
   html += '</a>';
   if (set.UseCats === 1) html += opts.hooks.resultCategoryTags(state, n);
   html += '</div>';
   if (set.UseMetaFields === 1 && set.DisplayMetaFields === 1) html += opts.hooks.resultMetaLines(state, n);
-  if (set.DisplayMetaDesc === 1) html += descriptionPart(state, text(data?.[PAGEDATA_DESC]));
+  if (set.DisplayMetaDesc === 1) html += descriptionPart(state, text(data?.[PAGEDATA_DESC]), n);
   return `${html}<div class="infoline">${infoLineText(state, n, row.score, row.matchCount, opts)}</div></div>`;
 }
 
 /**
  * The description part of a result block: the whole description with its search words marked,
  * or, when the set asks for snippets (`SnippetLength` above 0), the passage around its first
- * mark, carrying the language and direction of its text.
+ * mark, carrying the language and direction of its text. With the page's number, the forms of
+ * the search words it holds are marked too.
  */
-export function descriptionPart(state: SearchState, description: string): string {
-  const marked = PrintHighlightDescription(state, description);
+export function descriptionPart(state: SearchState, description: string, page?: number): string {
+  const marked = PrintHighlightDescription(state, description, page);
   const length = state.settings.SnippetLength;
   if (!(length > 0)) return `<div class="description">${marked}</div>`;
   return `<div class="description snippet"${languageAttributes(description)}>${snippetOf(marked, length)}</div>`;
