@@ -15,10 +15,10 @@ import { IndexSetError, type Lookup, type Value } from './types.ts';
 export type InstanceKind = 'arabic' | 'number' | 'general';
 
 /** The value of one setting: a whole number or a text. */
-export type SettingValue = number | string;
+type SettingValue = number | string;
 
 /** What a setting holds in the file: a number or a text. Any other value is refused. */
-export type SettingKind = 'number' | 'text';
+type SettingKind = 'number' | 'text';
 
 /** The features a setting can be read under: it is read only while that switch is 1. */
 type FeatureSwitch = 'UseCats' | 'UseMetaFields';
@@ -157,7 +157,7 @@ type ReadValue<R> = R extends { readonly optional: true } ? string | undefined :
 export type EngineSettings = { [R in ReadRow as R['name']]: ReadValue<R> };
 
 /** The name of a setting of the table. */
-export type SettingName = Row['name'];
+type SettingName = Row['name'];
 
 const ROWS: readonly SettingRow[] = SETTING_TABLE;
 const BY_NAME: ReadonlyMap<string, SettingRow> = new Map(ROWS.map((r) => [r.name, r]));
@@ -167,11 +167,6 @@ export const SHIPPED_ROWS: readonly SettingRow[] = ROWS.filter((r) => r.shipped 
 
 /** The rows the engine reads, in table order. */
 export const READ_ROWS: readonly SettingRow[] = ROWS.filter((r) => r.read === true);
-
-/** The row of `name`, or undefined for a name the table does not hold. */
-export function settingRow(name: string): SettingRow | undefined {
-  return BY_NAME.get(name);
-}
 
 function shippedValue(row: SettingRow, kind: InstanceKind): SettingValue {
   const v = row.shipped as SettingRow['shipped'];
@@ -184,7 +179,7 @@ export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue
 }
 
 /** What an index run writes beyond the shipped settings. */
-export interface RunOptions {
+interface RunOptions {
   /** The run carries the rule of Arabic-script spelling (on unless false). */
   fold?: boolean;
   /** The run writes categories (off unless true). */

@@ -45,7 +45,7 @@ export function documentsStamp(dir: string): string {
 }
 
 /** What a content folder's stamp script is: absent, ours with its stamp, or a file of that name that is not ours. */
-export type StampFile = { state: 'absent' } | { state: 'ours'; stamp: string } | { state: 'foreign' };
+type StampFile = { state: 'absent' } | { state: 'ours'; stamp: string } | { state: 'foreign' };
 
 /** Reads the stamp script of the content folder `dir`. */
 export function readStampFile(dir: string): StampFile {

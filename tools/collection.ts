@@ -61,7 +61,7 @@ export const ECHO_LENGTH = 40;
  * and cut after `ECHO_LENGTH` characters with its whole length said (`"1234…" (250000
  * characters)`), so a huge field never makes a huge line.
  */
-export function quoted(text: string): string {
+function quoted(text: string): string {
   const chars = [...text];
   if (chars.length <= ECHO_LENGTH) return `"${escapeControls(text)}"`;
   return `"${escapeControls(chars.slice(0, ECHO_LENGTH).join(''))}…" (${chars.length} characters)`;
@@ -93,7 +93,7 @@ export const SKIP_REASONS = {
 export type SkipReason = keyof typeof SKIP_REASONS;
 
 /** One problem of a record: the reason it is named by, and the phrase that says it of this record. */
-export interface RecordProblem {
+interface RecordProblem {
   reason: SkipReason;
   text: string;
 }
@@ -111,7 +111,7 @@ export interface SkippedRecord {
 export type NameSource = 'option' | 'file' | 'default';
 
 /** What a collection file yielded: the collection of its sound records, and the records left out. */
-export interface CollectionRead {
+interface CollectionRead {
   collection: Collection;
   /** The position in the file (from 1) of each record of the collection. */
   positions: number[];
@@ -127,7 +127,7 @@ function tooLong(text: string): boolean {
 }
 
 /** How a record is named in a message: its position, counted from 1, and its number or the one it precedes. */
-export function describeRecord(index: number, rec: unknown): string {
+function describeRecord(index: number, rec: unknown): string {
   const r = (typeof rec === 'object' && rec !== null ? rec : {}) as Record<string, unknown>;
   const num = typeof r.number === 'string' && r.number !== '' ? `number ${quoted(r.number)}` : typeof r.before === 'string' ? `before ${quoted(r.before)}` : 'no number';
   return `record ${index + 1} (${num})`;
@@ -264,11 +264,6 @@ export function readCollection(jsonText: string, options: { title?: string; name
   return { collection: { title, name, records: sound }, positions, skipped, titleFrom, nameFrom, warnings };
 }
 
-/** Reads a collection that must be sound throughout; throws a `CollectionError` naming every bad record. */
-export function parseCollection(jsonText: string, overrides: { title?: string; name?: string } = {}): Collection {
-  return readCollection(jsonText, { ...overrides, strict: true }).collection;
-}
-
 const EMBEDDINGS = new Set(['\u202A', '\u202B', '\u202D', '\u202E']); // LRE, RLE, LRO, RLO, each closed by U+202C PDF
 const ISOLATES = new Set(['\u2066', '\u2067', '\u2068']); // LRI, RLI, FSI, each closed by U+2069 PDI
 
@@ -292,7 +287,7 @@ export function shownText(text: string): string {
 }
 
 /** The content page of one sound record; blank texts count as absent, so nothing empty is shown. */
-export function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
+function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
   const number = shownText(r.number ?? '');
   const urdu = hasUrdu(r);
   return {

@@ -22,7 +22,7 @@ import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
 
 /** The command line as read. */
-export interface IndexArgs {
+interface IndexArgs {
   content: string;
   www: string;
   spellings: boolean;
@@ -90,7 +90,7 @@ export interface IndexRun {
  * The files, each ended by its run stamp: a hash of all the files of the run, so that the
  * screens can tell files of two runs apart (and two runs that write the same files alike).
  */
-export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
+function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
   const hash = createHash('sha256');
   for (const f of files) hash.update(f.path).update('\0').update(f.text).update('\0');
   const stamp = hash.digest('hex').slice(0, 24);
@@ -112,7 +112,7 @@ function isFolder(path: string): boolean {
 }
 
 /** The folders an index run holds the tools' lock on: the output root, and the folder that holds the content. */
-export function lockedFolders(args: IndexArgs): string[] {
+function lockedFolders(args: IndexArgs): string[] {
   return [args.www, dirname(args.content)];
 }
 
@@ -168,7 +168,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
 }
 
 /** The line an index run that failed ends with: what failed, and which index sets are on disk now. */
-export function indexFailure(e: unknown): string {
+function indexFailure(e: unknown): string {
   const why = describeFailure(e);
   if (e instanceof UsageError) return why;
   if (e instanceof LockHeldError || e instanceof RecoveryError || e instanceof ForeignStampFileError) return `index failed, nothing written: ${why}`;

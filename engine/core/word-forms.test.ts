@@ -101,3 +101,17 @@ test('the result page marks every form the page holds, whole words only, and the
   // Without the page, only the search words are marked, as before.
   assert.equal(PrintHighlightDescription(s, 'الصلاة', undefined).includes('highlight'), false);
 });
+
+test('the bounds on search words and the skip list apply to the words as typed, before any form is sought', () => {
+  const bounded: FixtureOptions = { ...ARABIC, settings: { ...ARABIC.settings, MergeSearchWords: 1, MaxSearchWords: 1 } };
+  // صلاة twice is one word; the second word is cut by the bound, and its forms are not sought.
+  const merged = run('صلاة صلاة', bounded);
+  assert.deepEqual([merged.NumSearchWords, merged.QueryCut], [1, false]);
+  assert.deepEqual(merged.output.map((r) => r.pageNumber), [4, 2, 3, 0, 1]);
+  const cut = run('صلاة زكاة', bounded);
+  assert.equal(cut.QueryCut, true);
+  assert.deepEqual(cut.output.map((r) => r.pageNumber), [4, 2, 3, 0, 1]);
+  // A particle on the skip list is skipped, not reduced; one that is not is searched as typed.
+  const skipped = run('في صلاة', { ...ARABIC, skipwords: ['في'] });
+  assert.deepEqual([skipped.SkippedWords, skipped.output.length], [1, 5]);
+});

@@ -39,7 +39,7 @@ export interface SourceDocument {
 export const DEFAULT_GENERAL_COUNT = Number.POSITIVE_INFINITY;
 
 /** How a run builds its instances. */
-export interface BuildOptions {
+interface BuildOptions {
   /** Add the digit, keyboard and diacritic-free spellings. */
   spellings: boolean;
   /** How many documents, from the first, the general instance indexes (all of them when infinite). */
@@ -189,11 +189,6 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
     ['vesk_pageinfo.js', writePageTableFile(inst.pageinfo, inst.pagedata)],
   ]);
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
-}
-
-/** Builds one instance from the documents it lists, in page-number order (without the other screen's table). */
-export function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
-  return writeInstance(prepareInstance(spec, docs, options), options);
 }
 
 /**
