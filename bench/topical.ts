@@ -22,7 +22,7 @@ export interface TopicalQuery {
 }
 
 /** The judged queries of both languages. */
-export interface TopicalFile {
+interface TopicalFile {
   arabic: TopicalQuery[];
   urdu: TopicalQuery[];
 }

@@ -13,7 +13,7 @@ const LOWER_CASE_NAMES = /^(?:skipwords|catnames|catgroups|metafields|recommende
 const TABLE_NAMES = /^(?:dictorder|wordforms|otherwords|(?:dictwords|pageinfo|pagedata)\d*)$/;
 
 /** Whether `name` is of a kind an index file defines (settings, messages, tables, feature data). */
-export function isIndexName(name: string): boolean {
+function isIndexName(name: string): boolean {
   return /^[A-Z][A-Za-z0-9_]*$/.test(name) || LOWER_CASE_NAMES.test(name);
 }
 

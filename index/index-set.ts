@@ -35,7 +35,7 @@ function requireArray(lookup: Lookup, name: string): readonly Value[] {
  * A table in the split form: the unnumbered piece, then the pieces numbered 0 to count-1.
  * With a count of 0 (or less) no numbered piece is looked up.
  */
-export function joinTable(lookup: Lookup, name: string, count: number): readonly Value[] {
+function joinTable(lookup: Lookup, name: string, count: number): readonly Value[] {
   const first = requireArray(lookup, name);
   if (!(count > 0)) return first;
   const all = first.slice();

@@ -58,7 +58,7 @@ export const MESSAGES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** `STR_RESULTS_FOR` of the number instance; the general instance carries the Arabic instance's value. */
-export const NUMBER_RESULTS_FOR = 'نتیجہ مطلوبہ تلاش: ';
+const NUMBER_RESULTS_FOR = 'نتیجہ مطلوبہ تلاش: ';
 
 /** The messages of one shipped instance's language file, in file order. */
 export function shippedMessages(kind: InstanceKind): Array<[string, string]> {
@@ -87,7 +87,7 @@ export const READER_WORDING: ReadonlyMap<string, string> = new Map([
  * an English label. The messages already in Urdu keep their shipped text, but for those of
  * `READER_WORDING`.
  */
-export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
+const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['STR_FORM_SEARCHFOR', 'تلاش کریں:'],
   ['STR_FORM_SUBMIT_BUTTON', 'تلاش'],
   ['STR_FORM_CATEGORY', 'زمرہ:'],

@@ -15,10 +15,10 @@ import { IndexSetError, type Lookup, type Value } from './types.ts';
 export type InstanceKind = 'arabic' | 'number' | 'general';
 
 /** The value of one setting: a whole number or a text. */
-export type SettingValue = number | string;
+type SettingValue = number | string;
 
 /** What a setting holds in the file: a number or a text. Any other value is refused. */
-export type SettingKind = 'number' | 'text';
+type SettingKind = 'number' | 'text';
 
 /** The features a setting can be read under: it is read only while that switch is 1. */
 type FeatureSwitch = 'UseCats' | 'UseMetaFields';
@@ -136,6 +136,10 @@ export const SETTING_TABLE = [
   { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
   { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the categories fall into the groups `catgroups` lists (books, grades): a search is narrowed within each group to any of its requested categories and across groups to all, requests naming no category of a group are left out and the heading says so, and the breakdown gives each group its own counts, of the results the other groups\' choices leave' },
 
+  // Our own, of each run: the documents the set was made from (`run-stamp.ts`); no value is fixed.
+  { name: 'CollectionStamp', kind: 'text', does: 'the stamp of the documents the set was made from; the screen searches only when the documents carry the same' },
+  { name: 'CollectionStampScript', kind: 'text', does: "the address of the documents' stamp script, relative to the screen, which the search script includes" },
+
   // Read beside the 66, written by no set of ours.
   { name: 'MetaMoneyShowDec', kind: 'number', read: true, onlyWith: 'UseMetaFields', does: 'money fields show their cents' },
   { name: 'MetaMoneyCurrency', kind: 'text', read: true, onlyWith: 'UseMetaFields', does: 'the currency sign of money fields' },
@@ -153,7 +157,7 @@ type ReadValue<R> = R extends { readonly optional: true } ? string | undefined :
 export type EngineSettings = { [R in ReadRow as R['name']]: ReadValue<R> };
 
 /** The name of a setting of the table. */
-export type SettingName = Row['name'];
+type SettingName = Row['name'];
 
 const ROWS: readonly SettingRow[] = SETTING_TABLE;
 const BY_NAME: ReadonlyMap<string, SettingRow> = new Map(ROWS.map((r) => [r.name, r]));
@@ -163,11 +167,6 @@ export const SHIPPED_ROWS: readonly SettingRow[] = ROWS.filter((r) => r.shipped 
 
 /** The rows the engine reads, in table order. */
 export const READ_ROWS: readonly SettingRow[] = ROWS.filter((r) => r.read === true);
-
-/** The row of `name`, or undefined for a name the table does not hold. */
-export function settingRow(name: string): SettingRow | undefined {
-  return BY_NAME.get(name);
-}
 
 function shippedValue(row: SettingRow, kind: InstanceKind): SettingValue {
   const v = row.shipped as SettingRow['shipped'];
@@ -180,7 +179,7 @@ export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue
 }
 
 /** What an index run writes beyond the shipped settings. */
-export interface RunOptions {
+interface RunOptions {
   /** The run carries the rule of Arabic-script spelling (on unless false). */
   fold?: boolean;
   /** The run writes categories (off unless true). */

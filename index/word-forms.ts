@@ -15,9 +15,6 @@
  * read Urdu letters (ی ک ہ ے ں).
  */
 
-/** The setting our indexer writes to switch word forms on; its value names the rules. */
-export const WORD_FORMS_SETTING = 'WordForms';
-
 /** The table of bases and their forms, written beside the dictionary. */
 export const WORD_FORMS_TABLE = 'wordforms';
 
@@ -194,7 +191,7 @@ function urduCandidates(word: string): string[] {
  * first attested one is taken; empty for a word the rules do not reduce (digits, Latin letters,
  * wildcards, a word too short).
  */
-export function candidateForms(word: string, language: FormsLanguage): string[] {
+function candidateForms(word: string, language: FormsLanguage): string[] {
   return language === 'arabic' ? arabicCandidates(word) : urduCandidates(word);
 }
 
@@ -202,7 +199,7 @@ export function candidateForms(word: string, language: FormsLanguage): string[] 
  * Whether the collection's words attest `candidate` as a base: in Arabic, where it stands with
  * the article (a noun), or our table names it; in Urdu, where it stands as a word of its own.
  */
-export function isAttestedBase(candidate: string, language: FormsLanguage, words: ReadonlySet<string>): boolean {
+function isAttestedBase(candidate: string, language: FormsLanguage, words: ReadonlySet<string>): boolean {
   if (language === 'arabic') return words.has('ال' + candidate) || words.has('لل' + candidate) || ARABIC_TABLE_BASES.has(candidate);
   return words.has(candidate);
 }

@@ -11,7 +11,7 @@ import { QueryString, type QueryParams } from './query-string.ts';
 export type TermList = string[];
 
 /** The white-space set of this system, as the body of a character class. */
-export const WHITESPACE_CLASS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const WHITESPACE_CLASS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 
 // Only ASCII letters, digits and underscore are word characters, so every Arabic and Urdu
 // letter, U+0007 and U+0008 included, is a non-word character.

@@ -6,7 +6,7 @@ import { otherCountOf } from '../../index/other-screen.ts';
 import type { SearchState } from './state.ts';
 
 /** The other screen's count for a search: exact for one word, a least count for several. */
-export interface OtherScreenCount {
+interface OtherScreenCount {
   readonly count: number;
   /** Several words: the other screen finds at least `count` hadiths, those of its most found word. */
   readonly atLeast: boolean;
@@ -30,7 +30,7 @@ export function otherScreenCount(state: SearchState): OtherScreenCount | undefin
     if (DIGIT.test(word)) return undefined;
     words.push(word);
   }
-  if (words.length === 0 || (words.length > 1 && state.andq === 1)) return undefined;
+  if (words.length === 0 || (words.length > 1 && state.matchMode === 1)) return undefined;
   const count = Math.max(...words.map((w) => otherCountOf(table, w)));
   return count > 0 ? { count, atLeast: words.length > 1 } : undefined;
 }

@@ -60,7 +60,7 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
         n += 1;
       }
     }
-    if (state.andq === 1 && order < counting) continue;
+    if (state.matchMode === 1 && order < counting) continue;
     if (s.UseCats === 1 && !allCats && !hooks.keepByCategory(state, p)) continue;
     if (order >= counting) fullmatches++;
     const final = finalScore(S, n, prox[p] ?? 0);

@@ -52,7 +52,7 @@ export function createResultTable(numPages: number): ResultTable {
 }
 
 /** What the scan reads and changes. */
-export interface ScanInput {
+interface ScanInput {
   readonly indexSet: IndexSet;
   /** Search words; exclusion words lose their "-" here. */
   readonly searchWords: string[];
@@ -264,7 +264,7 @@ function addForms(
 }
 
 /** A form of a search word that the dictionary holds, with its entry. */
-export interface FormEntry {
+interface FormEntry {
   readonly form: string;
   readonly entry: string;
 }
@@ -273,7 +273,7 @@ export interface FormEntry {
  * The forms among `entries` that page p holds, in the order given, each once: read from the
  * postings of each entry (in ascending page order, as our indexer writes them) up to page p.
  */
-export function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
+function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
   const out: string[] = [];
   for (const { form, entry } of entries) {
     if (out.includes(form)) continue;

@@ -60,7 +60,7 @@ export interface SearchState {
   /** Result page counted from 1: `vesk_page`, default 1, used as read (may be 0 or negative). */
   page: number;
   /** Match mode: `vesk_and`, default from `DefaultToAnd`; only 1 requires every word. */
-  andq: number;
+  matchMode: number;
   /** Requested categories in request order; `[-1]` means all categories. */
   cat: number[];
   /** Length of `cat`. */

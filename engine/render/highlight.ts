@@ -80,7 +80,7 @@ const ESCAPED: Readonly<Record<string, string>> = { '&#38;': '&', '&#60;': '<', 
  * typed (its escapes undone), wildcards as "*" and "?"; exclusion words are not marked. Given a
  * page, the forms of the search words that the page holds follow.
  */
-export function foldTermsOf(state: SearchState, page?: number): string[] {
+function foldTermsOf(state: SearchState, page?: number): string[] {
   const terms: string[] = [];
   for (let i = 0; i < state.NumSearchWords; i++) {
     const source = state.RegExpSearchWords[i];

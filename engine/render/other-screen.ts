@@ -5,12 +5,12 @@ import type { SearchState } from '../core/state.ts';
 import { msg } from './messages.ts';
 
 /** The line's words when the language file has none of its own; {#} stands for the number. */
-export const OTHER_SCREEN_TEXT = 'دوسری زبان کی تلاش میں {#} احادیث ملتی ہیں';
-export const OTHER_SCREEN_AT_LEAST_TEXT = 'دوسری زبان کی تلاش میں کم از کم {#} احادیث ملتی ہیں';
+const OTHER_SCREEN_TEXT = 'دوسری زبان کی تلاش میں {#} احادیث ملتی ہیں';
+const OTHER_SCREEN_AT_LEAST_TEXT = 'دوسری زبان کی تلاش میں کم از کم {#} احادیث ملتی ہیں';
 
 /** How many times as many hadiths the other screen must find, and how many more, to be named beside some results here. */
-export const FAR_MORE_TIMES = 3;
-export const FAR_MORE_BY = 10;
+const FAR_MORE_TIMES = 3;
+const FAR_MORE_BY = 10;
 
 /**
  * The line, or '' when it is not shown: shown when this screen finds nothing and the other finds

@@ -10,10 +10,10 @@ import { resultLink, storedAddress } from './url.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** Month abbreviations of the info line's date, from January. */
-export const MONTHS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Stands between the items of the info line. */
-export const INFO_SEPARATOR = '&nbsp; - &nbsp;';
+const INFO_SEPARATOR = '&nbsp; - &nbsp;';
 
 function text(v: Value | undefined): string {
   return typeof v === 'string' ? v : '';
@@ -27,13 +27,13 @@ function num(v: Value | undefined): number {
  * The file size in kilobytes as the info line shows it: rounded up, at least 1, then "k", or a
  * blank and `unit` when the language file names one (`STR_RESULT_KILOBYTES`).
  */
-export function kilobytes(bytes: number, unit = ''): string {
+function kilobytes(bytes: number, unit = ''): string {
   const n = Math.max(1, Math.ceil(bytes / 1024));
   return unit === '' ? `${n}k` : `${n} ${unit}`;
 }
 
 /** The info line's text for page n with final score s and match count c (may be empty). */
-export function infoLineText(state: SearchState, n: number, s: number, c: number, opts: RenderOptions): string {
+function infoLineText(state: SearchState, n: number, s: number, c: number, opts: RenderOptions): string {
   const set = state.settings;
   const info = state.indexSet.pageInfo(n);
   const items: string[] = [];
@@ -99,7 +99,7 @@ export function descriptionPart(state: SearchState, description: string, page?: 
  * The positions of the result list that result page `page` shows. A page below 1 shows none:
  * its first position would fall before the first row.
  */
-export function pagePositions(state: SearchState): { first: number; end: number } {
+function pagePositions(state: SearchState): { first: number; end: number } {
   const first = state.page === 1 ? 0 : (state.page - 1) * state.per_page;
   const end = Math.min(first + state.per_page, state.matches, state.output.length);
   return { first: Math.max(0, first), end: Math.max(0, end) };

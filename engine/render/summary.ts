@@ -34,7 +34,7 @@ export function VeskShowSummary(state: SearchState): string {
   const { matches, fullmatches } = state;
   if (matches === 0) {
     html += msg(state, 'STR_SUMMARY_NO_RESULTS_FOUND');
-  } else if (state.NumSearchWords > 1 && state.andq === 0) {
+  } else if (state.NumSearchWords > 1 && state.matchMode === 0) {
     // A set of ours leaves out "0 … with every word": the line would open as if nothing was found.
     if (fullmatches > 0 || state.settings.SummaryOmitsNone !== 1) {
       html += `${PrintNumResults(state, fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS')} `;
@@ -42,7 +42,7 @@ export function VeskShowSummary(state: SearchState): string {
     if (matches - fullmatches > 0) {
       html += `${PrintNumResults(state, matches - fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_SOME_TERMS')}`;
     }
-  } else if (state.NumSearchWords > 1 && state.andq === 1) {
+  } else if (state.NumSearchWords > 1 && state.matchMode === 1) {
     html += `${PrintNumResults(state, fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS')}`;
   } else {
     html += `${PrintNumResults(state, matches)} ${msg(state, 'STR_SUMMARY_FOUND')}`;

@@ -45,7 +45,7 @@ export function resultLink(state: SearchState, n: number): string {
 }
 
 /** The most forms a result link names: a page rarely holds more forms of one query than this. */
-export const MAX_LINKED_FORMS = 24;
+const MAX_LINKED_FORMS = 24;
 
 /**
  * The forms of the search words that page n holds (on a set with word forms and the rule of

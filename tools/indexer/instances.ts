@@ -7,6 +7,7 @@ import { SCREEN_PAGE, SEARCH_INSTANCES, type SearchInstance } from '../../app/in
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { indexerSettings } from '../../index/settings.ts';
+import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING } from '../../index/run-stamp.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
@@ -38,7 +39,7 @@ export interface SourceDocument {
 export const DEFAULT_GENERAL_COUNT = Number.POSITIVE_INFINITY;
 
 /** How a run builds its instances. */
-export interface BuildOptions {
+interface BuildOptions {
   /** Add the digit, keyboard and diacritic-free spellings. */
   spellings: boolean;
   /** How many documents, from the first, the general instance indexes (all of them when infinite). */
@@ -63,6 +64,8 @@ export interface BuildOptions {
   messages: MessageWording;
   /** Write the collection's books and grades as categories (on unless false). */
   categories?: boolean;
+  /** The collection stamp of the documents (`../collection-stamp.ts`); without it the sets name none. */
+  collectionStamp?: string;
 }
 
 /** One instance's files and counts. */
@@ -171,6 +174,11 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
   if (cats) settings.push(['catnames', cats.catnames], ['catgroups', cats.catgroups]);
   const otherRows = other && forms ? otherWordRows(pageCounts(other)) : undefined;
   if (other && otherRows) settings.push([OTHER_SCREEN_SETTING, screenAddress(spec, other.spec)]);
+  if (options.collectionStamp !== undefined) {
+    // The documents' own stamp is read beside them, by the script of the content folder.
+    const contentFromScreen = posix.relative(spec.dir === '' ? '.' : spec.dir, options.contentDir);
+    settings.push([COLLECTION_STAMP_SETTING, options.collectionStamp], [COLLECTION_STAMP_SCRIPT_SETTING, addressOf(contentFromScreen, COLLECTION_STAMP_FILE)]);
+  }
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
@@ -181,11 +189,6 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
     ['vesk_pageinfo.js', writePageTableFile(inst.pageinfo, inst.pagedata)],
   ]);
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
-}
-
-/** Builds one instance from the documents it lists, in page-number order (without the other screen's table). */
-export function buildInstance(spec: SearchInstance, docs: readonly SourceDocument[], options: BuildOptions): BuiltInstance {
-  return writeInstance(prepareInstance(spec, docs, options), options);
 }
 
 /**
