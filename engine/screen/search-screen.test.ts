@@ -135,9 +135,10 @@ test('files of different indexer runs show the missing-index message; stamps tha
     }
     return out;
   };
+  const docs = { CollectionStamp: 'c1', VeskCollectionStamp: 'c1' };
   for (const [why, given, searches] of [
     ['no stamp (another indexer)', stamps(), true],
-    ['one run', stamps('a1', 'a1', 'a1', 'a1'), true],
+    ['one run', { ...stamps('a1', 'a1', 'a1', 'a1'), ...docs }, true],
     ['page tables of another run', stamps('a1', 'a1', 'a1', 'b2'), false],
     ['settings of another run', stamps('b2', 'a1', 'a1', 'a1'), false],
     ['dictionary without a stamp', stamps('a1', 'a1', undefined, 'a1'), false],
@@ -149,6 +150,34 @@ test('files of different indexer runs show the missing-index message; stamps tha
     assert.equal(screen.failed(), !searches, why);
     assert.equal(out.includes(INDEX_FAILURE_HTML), !searches, why);
   }
+});
+
+test('a set of ours searches only the documents it was made from: otherwise the missing-index message, never a result', () => {
+  const run = { SettingsRunStamp: 'a1', LanguageRunStamp: 'a1', DictionaryRunStamp: 'a1', PageTablesRunStamp: 'a1' };
+  const script = { CollectionStampScript: '../../Tavrin/collection-stamp.js' };
+  for (const [why, given, searches] of [
+    ['the documents carry the stamp the set was made from', { ...run, ...script, CollectionStamp: 'c1', VeskCollectionStamp: 'c1' }, true],
+    ['a new import, no new index run', { ...run, ...script, CollectionStamp: 'c1', VeskCollectionStamp: 'c2' }, false],
+    ['the documents’ stamp script is missing', { ...run, ...script, CollectionStamp: 'c1' }, false],
+    ['a set of ours written before sets named their documents', { ...run, VeskCollectionStamp: 'c1' }, false],
+    ['a stamp of the wrong kind', { ...run, ...script, CollectionStamp: 5, VeskCollectionStamp: 5 }, false],
+    ['another indexer’s set (no run stamps), documents with or without a stamp', { VeskCollectionStamp: 'c2' }, true],
+    ['another indexer’s set that names a stamp is held to it', { CollectionStamp: 'c1', VeskCollectionStamp: 'c2' }, false],
+  ] as const) {
+    const { screen, out, call } = screenAt('?vesk_query=salat', names({ settings: given }));
+    call('VeskInitSearch');
+    call('VeskShowResults');
+    assert.equal(screen.failed(), !searches, why);
+    assert.equal(out.includes(INDEX_FAILURE_HTML), !searches, why);
+    assert.equal(/class="result_(alt)?block"/.test(out.join('')), searches, why);
+  }
+});
+
+test('the load includes the documents’ stamp script first, on a set that names one', () => {
+  const withScript = screenAt('', names({ settings: { CollectionStampScript: '../../Tavrin/collection-stamp.js' } })).screen.loadTimeHtml;
+  assert.ok(withScript.startsWith('<script type="text/javascript" src="../../Tavrin/collection-stamp.js" charset="UTF-8"></script>\n<script type="text/javascript" src="vesk_index.js"'), withScript);
+  assert.ok(!screenAt('', names()).screen.loadTimeHtml.includes('collection-stamp'));
+  assert.ok(loadTimeHtml('UTF-8', 'a"><script>x').includes('src="a&#34;&#62;&#60;script&#62;x"'));
 });
 
 test('a query of lone surrogate halves in any order runs the screen without the failure message', () => {
@@ -214,12 +243,18 @@ test('a setting of the wrong kind or a file cut short shows the failure message;
   }
 });
 
+/** Where a set names its documents' stamp script, from the screen. */
+const STAMP_SCRIPT = '../../Tavrin/collection-stamp.js';
+
 /** A screen over a set in parts whose files arrive only when the test delivers them, as script elements load them in the page. */
-function partedScreen(query: string, options: { stamp?: string; arrived?: readonly string[] } = {}) {
+function partedScreen(query: string, options: { stamp?: string; arrived?: readonly string[]; documents?: string } = {}) {
   const entries = Array.from({ length: 30 }, (_, w) => `w${String(w).padStart(2, '0')} ${Array.from({ length: 12 }, (_, p) => `${(p * 7 + w) % 40} ${10 + w} 65`).sort((a, b) => Number(a.split(' ')[0]) - Number(b.split(' ')[0])).join(' ')}`);
   const pages: Value[] = Array.from({ length: 40 }, (_, p) => [`Tavrin/h${p}.html`, `T ${p}`, `D ${p} w05`, '']);
   const base = [...names({ tables: false, settings: { NumPages: 40 } })].filter(([k]) => k !== 'AccentChars' && k !== 'NormalChars');
-  const files = writtenSetFiles(entries, pages, { parts: { units: 60, rows: 4 }, stamp: options.stamp, settings: base });
+  // With `documents`, the set names the documents' stamp script, and the documents carry that stamp.
+  const named: Array<[string, Value]> = options.documents === undefined ? [] : [['CollectionStamp', 'docs-1'], ['CollectionStampScript', STAMP_SCRIPT]];
+  const files = writtenSetFiles(entries, pages, { parts: { units: 60, rows: 4 }, stamp: options.stamp, settings: [...base, ...named] });
+  if (options.documents !== undefined) files.set(STAMP_SCRIPT, new Map([['VeskCollectionStamp', options.documents]]));
   const whole = writtenSet(entries, pages, { settings: base });
   for (const b of [...files.values(), whole]) {
     b.set('AccentChars', []);
@@ -349,14 +384,31 @@ test('a part that fails to load, arrives cut short or comes from another run sho
   }
 });
 
+test('a set in parts that names its documents loads their stamp script beside the tables, and searches only documents of that stamp', () => {
+  for (const [documents, fails] of [['docs-1', false], ['docs-2', true], ['cut short', true], ['fails to load', true]] as const) {
+    const s = partedScreen('?vesk_query=w05', { stamp: 'run-1', documents });
+    assert.deepEqual(s.asked.slice().sort(), [STAMP_SCRIPT, 'vesk_index.js', 'vesk_pageinfo.js'], `${documents}: all asked for at once`);
+    while (s.pending.size > 0) {
+      const file = [...s.pending.keys()][0] as string;
+      if (file === STAMP_SCRIPT && documents === 'cut short') s.deliver(file, true, (m) => m.clear());
+      else s.deliver(file, !(file === STAMP_SCRIPT && documents === 'fails to load'));
+    }
+    s.screen.again();
+    const out = writes(s);
+    assert.equal(out.includes(INDEX_FAILURE_HTML), fails, documents);
+    if (!fails) assert.deepEqual(out, writes(screenAt('?vesk_query=w05', s.whole)));
+  }
+});
+
 test('a set in parts searched without a way to load is searched from what it has: all there, or the missing-index message', () => {
   // The bindings of every file of the set, with one part left out in turn.
   const entries = ['w05 0 10 65 1 10 65', 'w06 2 10 65'];
   const pages: Value[] = [0, 1, 2].map((p) => [`Tavrin/h${p}.html`, `T ${p}`, `D ${p}`, '']);
   const base = [...names({ tables: false, settings: { NumPages: 3 } })];
-  const files = writtenSetFiles(entries, pages, { parts: { units: 1, rows: 1 }, stamp: 'r', settings: base });
+  // A set of ours names the documents it was made from; these documents carry that stamp.
+  const files = writtenSetFiles(entries, pages, { parts: { units: 1, rows: 1 }, stamp: 'r', settings: [...base, ['CollectionStamp', 'c']] });
   const all = (without?: string) => {
-    const m = new Map<string, Value>([['AccentChars', []], ['NormalChars', []]]);
+    const m = new Map<string, Value>([['AccentChars', []], ['NormalChars', []], ['VeskCollectionStamp', 'c']]);
     for (const [f, b] of files) if (f !== without) for (const [k, v] of b) m.set(k, v);
     for (const [k, v] of shippedMessages('arabic')) m.set(k, v);
     return m;

@@ -13,7 +13,7 @@
  * never made of parts of two runs.
  */
 import { dictPartFile, isInParts, pageDataPartFile } from '../../index/parts.ts';
-import { checkRunStamps } from '../../index/run-stamp.ts';
+import { checkCollectionStamp, checkRunStamps, COLLECTION_STAMP_NAME, COLLECTION_STAMP_SCRIPT_SETTING } from '../../index/run-stamp.ts';
 import { checkSettingsFiles } from '../../index/settings-check.ts';
 import { IndexSetError, type Lookup } from '../../index/types.ts';
 import { htmlspecialchars } from '../core/prepare.ts';
@@ -105,10 +105,15 @@ interface PartsRequest {
   failed: boolean;
 }
 
-/** The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`. */
-export function loadTimeHtml(charset: string): string {
+/**
+ * The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`;
+ * first, on a set that names one, the documents' collection stamp script.
+ */
+export function loadTimeHtml(charset: string, stampScript?: string): string {
   const cs = htmlspecialchars(charset);
+  const stamp = stampScript ? `<script type="text/javascript" src="${htmlspecialchars(stampScript)}" charset="${cs}"></script>\n` : '';
   return (
+    stamp +
     `<script type="text/javascript" src="vesk_index.js" charset="${cs}"></script>\n` +
     `<script type="text/javascript" src="vesk_pageinfo.js" charset="${cs}"></script>\n` +
     declaration(charset)
@@ -118,6 +123,16 @@ export function loadTimeHtml(charset: string): string {
 /** The declaration of the page's character set. */
 function declaration(charset: string): string {
   return `<meta http-equiv="content-type" content="text/html; charset=${htmlspecialchars(charset)}" />\n`;
+}
+
+/** The address of the documents' stamp script that a set names, or undefined for none. */
+function stampScriptOf(lookup: Lookup): string | undefined {
+  try {
+    const v = lookup(COLLECTION_STAMP_SCRIPT_SETTING);
+    return typeof v === 'string' && v !== '' ? v : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Names that only the settings file and the language file define, to tell those files missing. */
@@ -133,6 +148,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   // Settings are there before the search script runs, so whether the set is in parts is known now.
   const load = env.load;
   const inParts = load !== undefined && isInParts(env.lookup);
+  const stampScript = stampScriptOf(env.lookup);
   let state: SearchState | undefined;
   let address = env.address;
   let failed = false;
@@ -151,6 +167,8 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     // Files of different indexer runs (one replaced, another not yet) would search one
     // collection's dictionary against another's page tables.
     checkRunStamps(env.lookup);
+    // A set of ours searches only the documents it was made from.
+    checkCollectionStamp(env.lookup);
   };
 
   const notify = (): void => {
@@ -197,6 +215,8 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
         if (missing(TABLE_FILES.filter((f) => files.get(f) !== 'done'))) return;
         throw e;
       }
+      // The documents' stamp script, when the set names one, loads beside the tables.
+      if (stampScript !== undefined && env.lookup(COLLECTION_STAMP_NAME) === undefined && files.get(stampScript) !== 'done' && missing([stampScript])) return;
       checkFiles();
       if (!r.searched) {
         const parts = indexSet.parts;
@@ -327,10 +347,10 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   for (const name of SHOW_OPERATIONS.keys()) globals[name] = show(name);
 
   // The dictionary and page-table files of a set in parts load beside the page, not in its way.
-  if (inParts) for (const f of TABLE_FILES) ask(f);
+  if (inParts) for (const f of stampScript === undefined ? TABLE_FILES : [stampScript, ...TABLE_FILES]) ask(f);
 
   return {
-    loadTimeHtml: inParts ? declaration(charset) : loadTimeHtml(charset),
+    loadTimeHtml: inParts ? declaration(charset) : loadTimeHtml(charset, stampScript),
     globals,
     get state() {
       return state;

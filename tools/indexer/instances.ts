@@ -7,6 +7,7 @@ import { SCREEN_PAGE, SEARCH_INSTANCES, type SearchInstance } from '../../app/in
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { indexerSettings } from '../../index/settings.ts';
+import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING } from '../../index/run-stamp.ts';
 import {
   writeDictionaryFile,
   writeDictionaryPartFile,
@@ -76,6 +77,8 @@ interface BuildOptions {
    * unless given, whole tables (as another indexer writes them) when false.
    */
   parts?: PartSizes | false;
+  /** The collection stamp of the documents (`../collection-stamp.ts`); without it the sets name none. */
+  collectionStamp?: string;
 }
 
 /** The sizes of the parts of a set in parts. */
@@ -199,6 +202,11 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
   if (cats) settings.push(['catnames', cats.catnames], ['catgroups', cats.catgroups]);
   const otherRows = other && forms ? otherWordRows(pageCounts(other)) : undefined;
   if (other && otherRows) settings.push([OTHER_SCREEN_SETTING, screenAddress(spec, other.spec)]);
+  if (options.collectionStamp !== undefined) {
+    // The documents' own stamp is read beside them, by the script of the content folder.
+    const contentFromScreen = posix.relative(spec.dir === '' ? '.' : spec.dir, options.contentDir);
+    settings.push([COLLECTION_STAMP_SETTING, options.collectionStamp], [COLLECTION_STAMP_SCRIPT_SETTING, addressOf(contentFromScreen, COLLECTION_STAMP_FILE)]);
+  }
   const formRows = inst.groups && wordFormRows(inst.groups);
   const accentChars = accentPairs.map(([a]) => a);
   const normalChars = accentPairs.map(([, n]) => n);
