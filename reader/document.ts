@@ -107,6 +107,9 @@ export const LINKS = {
   script: '../js/highlight.js',
   back: '../search-options.html',
   bar: '../img/bar.gif',
+  manifest: '../manifest.webmanifest',
+  favicon: '../favicon.ico',
+  offline: '../js/offline.js',
 } as const;
 
 /** True when a page has Urdu to show; a hadith without it or related chapters has no Urdu block, only its number line and Arabic text. */
@@ -124,7 +127,8 @@ export function shapeOf(page: ContentPage): PageShape {
 
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
- * to the reader, the stylesheet and the highlight script.
+ * to the reader, the stylesheet and the highlight script, then the app's manifest, its icon and
+ * the offline worker's script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -136,6 +140,10 @@ function head(page: ContentPage): string[] {
     `<title>${escapeText(titleText(page))}</title>`,
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
+    // For installing the app from any page, and its offline worker (which the page never needs).
+    `<link rel="manifest" href="${LINKS.manifest}">`,
+    `<link rel="icon" href="${LINKS.favicon}" sizes="any">`,
+    `<script src="${LINKS.offline}" defer></script>`,
     '</head>',
   ];
 }

@@ -8,6 +8,8 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
+import { writeInstallFiles } from './icons.ts';
+import { refreshOfflineFiles } from './precache.ts';
 
 /** The repository's root folder. */
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +35,7 @@ export const BUNDLES: Bundle[] = [
   { entry: 'app/index.entry.ts', out: 'www/js/index.js' },
   { entry: 'app/screen.entry.ts', out: 'www/js/screen.js' },
   { entry: 'app/notice.entry.ts', out: 'www/js/notice.js' },
+  { entry: 'app/offline.entry.ts', out: 'www/js/offline.js' },
 ];
 
 /** Font files copied from their npm packages into `www/fonts/`, so the app reads well offline. */
@@ -51,7 +54,7 @@ export const FONTS: string[] = [
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Builds every bundle and copies the fonts; returns the files written, relative to the root. */
+/** Builds every bundle, copies the fonts and draws the icons; returns the files written, relative to the root. */
 export async function buildAll(): Promise<string[]> {
   const written: string[] = [];
   for (const b of BUNDLES) {
@@ -78,10 +81,14 @@ export async function buildAll(): Promise<string[]> {
     copyFileSync(src, join(fontDir, base));
     written.push(`www/fonts/${base}`);
   }
+  for (const f of writeInstallFiles(join(ROOT, 'www'))) written.push(`www/${f}`);
   return written;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const written = await buildAll();
   console.log(`built ${written.length} files`);
+  // The worker lists what www/ holds once the bundles are in; the index sets and documents are
+  // listed again by the tools that write them.
+  refreshOfflineFiles(join(ROOT, 'www'), (line) => console.log(line));
 }

@@ -25,6 +25,7 @@ import {
 } from './collection.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput, onFile } from './failure.ts';
 import { isAfterSwitch, isLeftForNextRun, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
+import { refreshOfflineFiles } from './precache.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -205,6 +206,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     recoverInterrupted(dirname(args.out), (line) => console.error(line));
     const report = runImport(args.file, args.out, { title: args.title, name: args.name, strict: args.strict });
     for (const line of summaryOf(report, shownPath(args.out))) console.log(escapeControls(line));
+    refreshOfflineFiles(dirname(args.out), (line) => console.log(line));
   } catch (e) {
     // One line per problem, never a stack trace; whether the old documents are still there is said.
     const why = describeFailure(e);

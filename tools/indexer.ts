@@ -17,6 +17,7 @@ import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.t
 import { isAfterSwitch, isLeftForNextRun, recoverInterrupted } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
+import { refreshOfflineFiles } from './precache.ts';
 
 /** The command line as read. */
 export interface IndexArgs {
@@ -139,6 +140,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const run = runIndexer(args);
     for (const s of run.skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
     console.log(summary(run));
+    refreshOfflineFiles(args.www, (line) => console.log(line));
   } catch (e) {
     const skipped = (e as { skipped?: SkippedDocument[] }).skipped ?? [];
     for (const s of skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
