@@ -12,6 +12,12 @@ import { searchForm } from './query-box.dom.ts';
 export const TYPING_PAUSE = 350;
 /** The same on the number screen, where each complete number is searched. */
 export const NUMBER_PAUSE = 150;
+/**
+ * How long typing pauses before a query that finds nothing says so, in milliseconds after the
+ * last key: until then the word may still be being typed (نم, نما on the way to نماز), and the
+ * screen keeps what it shows rather than announce that nothing was found.
+ */
+export const NONE_PAUSE = 1500;
 
 /** A box holding one or more whole numbers (in any of the three scripts' digits) apart by blanks. */
 const COMPLETE_NUMBERS = /^\s*[0-9\u0660-\u0669\u06F0-\u06F9]+(?:\s+[0-9\u0660-\u0669\u06F0-\u06F9]+)*\s*$/;
@@ -47,7 +53,7 @@ export interface InPlaceOptions {
   readonly showInForm: (form: HTMLFormElement, address: string) => void;
 }
 
-type SearchInPlace = (address: string) => unknown;
+type SearchInPlace = (address: string, unlessNone?: boolean) => unknown;
 
 /** Wires the screen in `win` for searching in place. */
 export function wireInPlace(win: Window, options: InPlaceOptions): void {
@@ -56,11 +62,13 @@ export function wireInPlace(win: Window, options: InPlaceOptions): void {
   // Whether the current history entry is one that typing made, which further typing replaces.
   let typed = false;
 
-  const search = (address: string): boolean => {
+  /** Shows `address` in place: true when shown, false when it has to be loaded, "none" when held back. */
+  const search = (address: string, unlessNone = false): boolean | 'none' => {
     const f = (win as unknown as { VeskSearchInPlace?: SearchInPlace }).VeskSearchInPlace;
     if (typeof f !== 'function') return false;
     try {
-      return f(address) === true;
+      const shown = f(address, unlessNone);
+      return shown === 'none' && unlessNone ? 'none' : shown === true;
     } catch {
       return false;
     }
@@ -81,12 +89,16 @@ export function wireInPlace(win: Window, options: InPlaceOptions): void {
     timer = undefined;
   };
 
-  /** A search of the form's current values; false when it has to be a load instead. */
-  const searchWithForm = (form: HTMLFormElement, submitter: HTMLElement | null, committed: boolean): boolean => {
+  /**
+   * A search of the form's current values; false when it has to be a load instead. While typing
+   * (`unlessNone`), a search that finds nothing leaves the page as it is and answers "none".
+   */
+  const searchWithForm = (form: HTMLFormElement, submitter: HTMLElement | null, committed: boolean, unlessNone = false): boolean | 'none' => {
     const address = formAddress(form, win.location.href, submitter);
     if (address === undefined) return false;
     if (address === win.location.href && !typed && !committed) return true;
-    if (!search(address)) return false;
+    const shown = search(address, unlessNone);
+    if (shown !== true) return shown;
     // Typing replaces the entry it made; a submit of what was typed keeps that entry.
     if (committed) record(address, typed || address === win.location.href ? 'replace' : 'push');
     else record(address, typed ? 'replace' : 'push');
@@ -118,13 +130,16 @@ export function wireInPlace(win: Window, options: InPlaceOptions): void {
     cancelTyping();
     const numbers = box.inputMode === 'numeric';
     if (numbers && !isCompleteNumbers(box.value) && box.value.trim() !== '') return;
-    timer = setTimeout(
-      () => {
+    const pause = numbers ? NUMBER_PAUSE : TYPING_PAUSE;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (searchWithForm(form, null, false, true) !== 'none') return;
+      // Nothing found yet: said only once typing has stopped for longer.
+      timer = setTimeout(() => {
         timer = undefined;
         searchWithForm(form, null, false);
-      },
-      numbers ? NUMBER_PAUSE : TYPING_PAUSE,
-    );
+      }, NONE_PAUSE - pause);
+    }, pause);
   });
 
   doc.addEventListener('click', (e) => {

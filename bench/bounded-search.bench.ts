@@ -11,7 +11,6 @@ import { join } from 'node:path';
 import { createSearchScreen } from '../engine/screen/search-screen.ts';
 import { readIndexBindings } from '../index/fs.node.ts';
 import { mapLookup } from '../index/index-set.ts';
-import { OWN_SETTINGS } from '../index/settings.ts';
 import type { Value } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
 import { importCollection, importFile } from '../tools/import.ts';
@@ -61,7 +60,7 @@ function fill(words: readonly string[], bytes: number): string {
 
 const { bindings: ours, label } = arabicInstance();
 const uncapped = new Map(ours);
-for (const [name] of OWN_SETTINGS) uncapped.delete(name);
+for (const name of ['MergeSearchWords', 'MaxSearchWords', 'MaxWildcardWords']) uncapped.delete(name);
 const dictWords = (ours.get('dictwords') as string[]).map((e) => e.slice(0, e.indexOf(' ')));
 const letters = [...new Set(dictWords.join(''))].filter((c) => /\p{Script=Arabic}/u.test(c));
 

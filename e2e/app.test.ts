@@ -19,7 +19,7 @@ import { browserSkipReason, openPage, phonePage, useBrowserSite } from './browse
 
 const skip = browserSkipReason();
 
-/** Where the screenshots go: the README's folder when asked to refresh them, else scratch. */
+/** Where the screenshots go: docs/screenshots/ when asked to refresh them, else scratch. */
 const SHOTS = process.env.UPDATE_SCREENSHOTS ? join(ROOT, 'docs/screenshots') : join(ROOT, '.tmp/screenshots');
 
 interface Screen {

@@ -161,6 +161,37 @@ describe('searching in place', { skip }, () => {
     await page.context().close();
   });
 
+  test('a word still being typed that finds nothing yet is not announced; once typing stops, it is', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    await page.goto(web.server.url + 'search.html');
+    // Every summary the screen shows on the way, as it is written.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { summaries: string[] }).summaries = seen;
+      new MutationObserver(() => {
+        for (const s of document.querySelectorAll('.summary')) seen.push(s.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const box = page.locator('input[name="vesk_query"]');
+    // One key every half second, longer than the pause after which the results follow the box.
+    await box.pressSequentially('نماز', { delay: 500 });
+    await page.waitForFunction(() => new URL(location.href).searchParams.get('vesk_query') === 'نماز');
+    assert.ok((await page.locator('.result_title a').count()) > 0);
+    const summaries = await page.evaluate(() => (window as unknown as { summaries: string[] }).summaries);
+    assert.ok(summaries.length > 0 && !summaries.some((t) => /نہیں ملا/.test(t)), summaries.join(' | '));
+
+    // A word that finds nothing, left as it is: after the longer pause the screen says so.
+    await box.fill('');
+    await box.pressSequentially('ززژ', { delay: 100 });
+    await page.waitForTimeout(700);
+    assert.notEqual(new URL(page.url()).searchParams.get('vesk_query'), 'ززژ', 'not yet');
+    await page.waitForFunction(() => new URL(location.href).searchParams.get('vesk_query') === 'ززژ');
+    assert.match((await page.locator('.summary').textContent()) ?? '', /کوئی نتیجہ نہیں ملا/);
+    assert.deepEqual(await shown(page), await fresh(page.url()));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('typing on the on-screen keyboard searches after a pause too', async () => {
     const { page, errors } = await phonePage(web.browser);
     await page.goto(web.server.url + ARABIC);

@@ -26,6 +26,7 @@ function stageSite(): string {
     cpSync(join(ROOT, 'www/css/keyboard.css'), join(to, 'css/keyboard.css'));
     if (existsSync(join(ROOT, 'www/fonts'))) cpSync(join(ROOT, 'www/fonts'), join(to, 'fonts'), { recursive: true });
     cpSync(join(ROOT, 'e2e/fixtures/keyboard.html'), join(to, 'index.html'));
+    cpSync(join(ROOT, 'e2e/fixtures/keyboard-enter.html'), join(to, 'enter.html'));
   }
   return dir;
 }
@@ -235,6 +236,26 @@ describe('on-screen keyboard', { skip }, () => {
     await page.tap(keyAt('2.2'));
     await Promise.all([page.waitForURL(/\?q=/), page.tap(keyAt('3.13'))]);
     assert.equal(decodeURIComponent(new URL(page.url()).searchParams.get('q') ?? ''), 'ق');
+    assert.deepEqual(errors, []);
+  });
+
+  test('Enter in a form with a submit element only closes the keyboard, unless the form asks to be submitted', async () => {
+    const { page, errors } = await open('enter.html');
+    const cases: Array<[string, boolean]> = [
+      ['plain', true],
+      ['button', false],
+      ['untyped', false],
+      ['asks', true],
+    ];
+    for (const [form, submits] of cases) {
+      await page.evaluate(() => ((window as unknown as { submitted: string[] }).submitted.length = 0));
+      await page.tap(`#in-${form} + img`);
+      await page.tap(keyAt('2.2'));
+      await page.tap(keyAt('3.13'));
+      const submitted = await page.evaluate(() => (window as unknown as { submitted: string[] }).submitted);
+      assert.deepEqual(submitted, submits ? [form] : [], `the form ${form}`);
+      assert.equal(await isOpen(page), false, `the keyboard closes in the form ${form}`);
+    }
     assert.deepEqual(errors, []);
   });
 

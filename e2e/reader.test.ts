@@ -171,8 +171,13 @@ const COMMON = [
     assert.equal(books.length, 37, 'the collection has 37 books');
     const linked: string[] = [];
     for (const b of books) {
-      const r = await page.request.get(b);
-      for (const m of (await r.text()).matchAll(/<a href="\.\.\/(h[0-9a-f-]+\.html)">/g)) linked.push(m[1] as string);
+      // A long book's list comes in parts, each linked from the first.
+      const first = await (await page.request.get(b)).text();
+      const parts = [...new Set([...first.matchAll(/<a class="contents-part" href="([^"]+)"/g)].map((m) => new URL(m[1] as string, b).href))];
+      for (const part of parts.length ? parts : [b]) {
+        const text = part === b ? first : await (await page.request.get(part)).text();
+        for (const m of text.matchAll(/<a href="\.\.\/(h[0-9a-f-]+\.html)">/g)) linked.push(m[1] as string);
+      }
     }
     assert.equal(linked.length, 5274);
     assert.equal(new Set(linked).size, 5274, 'each document once');

@@ -27,7 +27,7 @@ const NUMBER = 'search/hadith-number-search/search.html';
 const q = (s: string): string => `?vesk_query=${encodeURIComponent(s)}`;
 const KB = '#keyboardInputMaster';
 
-/** Where the screenshots go: the README's folder when asked to refresh them, else scratch. */
+/** Where the screenshots go: docs/screenshots/ when asked to refresh them, else scratch. */
 const SHOTS = process.env.UPDATE_SCREENSHOTS ? join(ROOT, 'docs/screenshots') : join(ROOT, '.tmp/screenshots');
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -366,7 +366,7 @@ describe('the on-screen keyboard on the screens', { skip }, () => {
   });
 });
 
-describe('the reader\'s pages as the README shows them', { skip }, () => {
+describe('the reader\'s pages as docs/documents.md shows them', { skip }, () => {
   const READER: ReadonlyArray<readonly [string, AppPage, string]> = [
     ['results', { name: 'result page', path: 'search.html', query: 'نماز' }, '.result_block .highlight'],
     [

@@ -25,9 +25,6 @@
 /** Which letter of each class an index set's accent tables write. */
 export type FoldScript = 'arabic' | 'urdu';
 
-/** The setting our indexer writes (1) to switch on the marking that follows this rule. */
-export const FOLD_SETTING = 'FoldArabicScript';
-
 /** The address parameter with which a result link tells the highlighter to mark by this rule. */
 export const FOLD_PARAM = 'vesk_fold';
 
@@ -62,7 +59,7 @@ const LETTER_CLASSES: ReadonlyArray<readonly [string, string, string]> = [
 ];
 
 /**
- * Folds measured one by one (see the README), each switched on by its figures: every one leaves
+ * Folds measured one by one (docs/benchmarks.md), each switched on by its figures: every one leaves
  * the other query classes as they were and finds far more where a reader types that letter so.
  */
 export interface FurtherFolds {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { instanceMessages, MESSAGES, OWN_MESSAGES, shippedMessages } from './messages.ts';
+import { instanceMessages, MESSAGES, OWN_MESSAGES, READER_WORDING, shippedMessages } from './messages.ts';
 
 // The madda is written two ways in the shipped texts, which look the same on screen; an editor
 // that normalises the file would silently turn one into the other.
@@ -21,9 +21,10 @@ test('the Urdu wording keeps the 45 messages in file order, then our own, with n
     const urdu = instanceMessages(kind, 'urdu');
     assert.deepEqual(urdu.map(([k]) => k), [...MESSAGES.map(([k]) => k), ...OWN_MESSAGES.map(([k]) => k)], kind);
     for (const [k, v] of urdu) assert.doesNotMatch(v, /[A-Za-z]/, `${kind} ${k}`);
-    // What was Urdu already stays as it ships, madda and trailing spaces included.
+    // What was Urdu already stays as it ships, madda and trailing spaces included, unless reworded for a reader.
     const shipped = new Map(shippedMessages(kind));
-    for (const [k, v] of urdu) if (!/[A-Za-z]/.test(shipped.get(k) ?? 'x')) assert.equal(v, shipped.get(k), `${kind} ${k}`);
+    for (const [k, v] of urdu) if (!/[A-Za-z]/.test(shipped.get(k) ?? 'x')) assert.equal(v, READER_WORDING.get(k) ?? shipped.get(k), `${kind} ${k}`);
+    for (const [k, v] of urdu) assert.doesNotMatch(v, /رزلٹ/, `${kind} ${k} says نتیجہ or نتائج`);
   }
 });
 

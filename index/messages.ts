@@ -3,12 +3,7 @@
  * The number instance differs from the Arabic one in `STR_RESULTS_FOR` only. Beside them, the
  * Urdu wording our indexer writes by default, and the messages of our own that it adds.
  */
-import { OWN_SETTINGS, type InstanceKind } from './settings.ts';
-
-/** The value our indexer writes for one of its own settings. */
-function ownSetting(name: string): string {
-  return String(OWN_SETTINGS.find(([n]) => n === name)?.[1]);
-}
+import { ourValue, type InstanceKind } from './settings.ts';
 
 /** Every message of a language file as name and shipped value, in file order. */
 export const MESSAGES: ReadonlyArray<readonly [string, string]> = [
@@ -71,8 +66,26 @@ export function shippedMessages(kind: InstanceKind): Array<[string, string]> {
 }
 
 /**
+ * Messages that ship in Urdu, reworded in the words a reader knows: "رزلٹ" becomes نتیجہ and
+ * نتائج, and the summary of a search for any of several words tells the results that hold every
+ * word from those that hold only some ("… تمام الفاظ کے ساتھ۔ … صرف کچھ الفاظ کے ساتھ۔"), where
+ * the shipped text counts the second as those holding "any word" ("کوئی بھی لفظ"), which the
+ * first hold as well. Every other message in Urdu keeps its shipped text.
+ */
+export const READER_WORDING: ReadonlyMap<string, string> = new Map([
+  ['STR_FORM_RESULTS_PER_PAGE', 'نتائج فی صفحہ: '],
+  ['STR_NO_RESULTS', 'کوئی نتیجہ نہیں'],
+  ['STR_RESULT', 'نتیجہ'],
+  ['STR_RESULTS', 'نتائج'],
+  ['STR_SUMMARY_NO_RESULTS_FOUND', 'کوئی نتیجہ نہیں ملا۔ '],
+  ['STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS', 'تمام الفاظ کے ساتھ۔ '],
+  ['STR_SUMMARY_FOUND_CONTAINING_SOME_TERMS', 'صرف کچھ الفاظ کے ساتھ۔ '],
+]);
+
+/**
  * The Urdu wording of every message that ships in English, so that no screen of the app shows
- * an English label. The messages already in Urdu keep their shipped text.
+ * an English label. The messages already in Urdu keep their shipped text, but for those of
+ * `READER_WORDING`.
  */
 export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['STR_FORM_SEARCHFOR', 'تلاش کریں:'],
@@ -118,14 +131,14 @@ export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
  *
  * - `STR_RESULT_KILOBYTES`: the unit after a result's size in kilobytes (the engine writes "k"
  *   right after the number without it, a blank and this text with it).
- * - `STR_QUERY_CUT`: the summary's line when words of the query were dropped for the bounds of
- *   `OWN_SETTINGS` (the engine writes a shorter text of its own without it).
+ * - `STR_QUERY_CUT`: the summary's line when words of the query were dropped for the bounds our
+ *   settings set (`MaxSearchWords`, `MaxWildcardWords`) (the engine writes a shorter text of its own without it).
  */
 export const OWN_MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['STR_RESULT_KILOBYTES', 'کلو بائٹ'],
   [
     'STR_QUERY_CUT',
-    `تلاش میں الفاظ بہت زیادہ تھے، اس لیے اوپر لکھے الفاظ ہی تلاش کیے گئے: ایک تلاش میں زیادہ سے زیادہ ${ownSetting('MaxSearchWords')} الفاظ، اور ان میں * یا ? والے زیادہ سے زیادہ ${ownSetting('MaxWildcardWords')}۔`,
+    `تلاش میں الفاظ بہت زیادہ تھے، اس لیے اوپر لکھے الفاظ ہی تلاش کیے گئے: ایک تلاش میں زیادہ سے زیادہ ${ourValue('MaxSearchWords')} الفاظ، اور ان میں * یا ? والے زیادہ سے زیادہ ${ourValue('MaxWildcardWords')}۔`,
   ],
 ];
 
@@ -134,10 +147,14 @@ export type MessageWording = 'urdu' | 'shipped';
 
 /**
  * The messages of one instance's language file in file order: the shipped texts (`shipped`),
- * or the Urdu wording of the English ones followed by our own messages (`urdu`).
+ * or the Urdu wording of the English ones and the reader's wording of `READER_WORDING`,
+ * followed by our own messages (`urdu`).
  */
 export function instanceMessages(kind: InstanceKind, wording: MessageWording): Array<[string, string]> {
   const shipped = shippedMessages(kind);
   if (wording === 'shipped') return shipped;
-  return [...shipped.map(([k, v]): [string, string] => [k, URDU_MESSAGES.get(k) ?? v]), ...OWN_MESSAGES.map(([k, v]): [string, string] => [k, v])];
+  return [
+    ...shipped.map(([k, v]): [string, string] => [k, URDU_MESSAGES.get(k) ?? READER_WORDING.get(k) ?? v]),
+    ...OWN_MESSAGES.map(([k, v]): [string, string] => [k, v]),
+  ];
 }

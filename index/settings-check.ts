@@ -8,50 +8,19 @@
  * so a file without that name was cut short. Names a set leaves out otherwise are no fault.
  */
 import { MESSAGES } from './messages.ts';
-import { OWN_SETTINGS, SETTINGS } from './settings.ts';
-import { IndexSetError, type Lookup, type Value } from './types.ts';
+import { checkSettingKinds, SHIPPED_ROWS } from './settings.ts';
+import { IndexSetError, type Lookup } from './types.ts';
 
-type Kind = 'number' | 'string';
-
-/** Settings the engine reads beside the 66 and our own, only while their feature's switch is on. */
-const FEATURE_SETTINGS: ReadonlyArray<readonly [string, Kind, string]> = [
-  ['SearchMultiCats', 'number', 'UseCats'],
-  ['DisplayCatSummary', 'number', 'UseCats'],
-  ['MetaMoneyShowDec', 'number', 'UseMetaFields'],
-  ['MetaMoneyCurrency', 'string', 'UseMetaFields'],
-];
-
-const KINDS: ReadonlyMap<string, Kind> = new Map([
-  ...SETTINGS.map((s): [string, Kind] => {
-    const v = typeof s.value === 'object' ? s.value.arabic : s.value;
-    return [s.name, typeof v === 'number' ? 'number' : 'string'];
-  }),
-  ...OWN_SETTINGS.map(([name, v]): [string, Kind] => [name, typeof v === 'number' ? 'number' : 'string']),
-  ['LinkBackURL', 'string'],
-]);
-
-const LAST_SETTING = SETTINGS[SETTINGS.length - 1]?.name as string;
+const LAST_SETTING = SHIPPED_ROWS[SHIPPED_ROWS.length - 1]?.name as string;
 const LAST_MESSAGE = MESSAGES[MESSAGES.length - 1]?.[0] as string;
-
-function kindOf(v: Value): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'a list';
-  return typeof v === 'number' ? 'a number' : 'a text';
-}
 
 /**
  * Throws an `IndexSetError` naming the file and the name when a setting the set defines holds a
- * value of the wrong kind, or when the settings file or the language file lacks the name it ends
- * with (cut short).
+ * value of the wrong kind (by the settings table, `index/settings.ts`), or when the settings file
+ * or the language file lacks the name it ends with (cut short).
  */
 export function checkSettingsFiles(lookup: Lookup): void {
-  const check = (name: string, kind: Kind): void => {
-    const v = lookup(name);
-    if (v === undefined || typeof v === kind) return;
-    throw new IndexSetError(`settings: '${name}' holds ${kindOf(v)} where ${kind === 'number' ? 'a number' : 'a text'} belongs`);
-  };
-  for (const [name, kind] of KINDS) check(name, kind);
-  for (const [name, kind, feature] of FEATURE_SETTINGS) if (lookup(feature) === 1) check(name, kind);
+  checkSettingKinds(lookup);
   if (lookup(LAST_SETTING) === undefined) throw new IndexSetError(`settings: '${LAST_SETTING}', the file's last setting, is not defined (is the file cut short?)`);
   if (lookup(LAST_MESSAGE) === undefined) throw new IndexSetError(`avesk_index: '${LAST_MESSAGE}', the file's last message, is not defined (is the file cut short?)`);
 }

@@ -6,7 +6,8 @@
  * control characters, U+2028 and U+2029 (line terminators to older script engines) and unpaired
  * surrogates (which UTF-8 cannot carry) are written as `\uXXXX` too.
  */
-import type { Value } from './types.ts';
+import { settingKindFault } from './settings.ts';
+import { IndexSetError, type Value } from './types.ts';
 
 /** How one file is written. */
 export interface WriteOptions {
@@ -114,14 +115,21 @@ function lines(statements: readonly string[], eol: string): string {
   return statements.length ? statements.join(eol) + eol : '';
 }
 
-/** The settings file: a header of `//` comment lines, then one `var` statement per setting. */
+/**
+ * The settings file: a header of `//` comment lines, then one `var` statement per setting. Throws
+ * an `IndexSetError` for a setting of the settings table given a value of the wrong kind.
+ */
 export function writeSettingsFile(
   settings: Iterable<readonly [string, Value]>,
   header: readonly string[] = [],
   { eol = '\n' }: WriteOptions = {},
 ): string {
   const out = header.map((h) => '// ' + h);
-  for (const [name, value] of settings) out.push(writeStatement(name, writeValue(value), true));
+  for (const [name, value] of settings) {
+    const fault = settingKindFault(name, value);
+    if (fault !== undefined) throw new IndexSetError(`settings: ${fault}`);
+    out.push(writeStatement(name, writeValue(value), true));
+  }
   return lines(out, eol);
 }
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { backspaceKey, clickCharacterKey, enterKey, insertAtCaret, tabKey, tabTargetIndex } from './key-actions.ts';
+import { backspaceKey, clickCharacterKey, enterKey, insertAtCaret, tabKey, tabTargetIndex, type EnterForm } from './key-actions.ts';
 import type { InputModel } from './input-model.ts';
 import { findLayout, type Layout } from './layouts.ts';
 import { applyModifierWord, newKeyState, resetModifiers, shownSlot, type KeyState, type ModifierWord } from './modifiers.ts';
@@ -143,13 +143,19 @@ test('a rebuild of the rows clears every modifier and the pending dead key', () 
   assert.equal(shownSlot(s), 0);
 });
 
-test('Enter submits and closes in a single-line input, types a line feed in a textarea', () => {
-  const cases: [string, InputModel, boolean, boolean, string, { submit: boolean; close: boolean }][] = [
-    ['text input in a form', input('a'), true, true, 'a', { submit: true, close: true }],
-    ['text input without a form', input('a'), false, true, 'a', { submit: false, close: true }],
-    ['enterSubmit off', input('a'), true, false, 'a', { submit: false, close: true }],
-    ['textarea', input('a', 1, { kind: 'textarea' }), true, true, 'a\n', { submit: false, close: false }],
-    ['read-only textarea', input('a', 1, { kind: 'textarea', readOnly: true }), true, true, 'a', { submit: false, close: false }],
+test('Enter submits a form without a submit element, or one that asks for it; in a textarea it types a line feed', () => {
+  const plain = { hasSubmitElement: false, asksEnterSubmit: false };
+  const withButton = { hasSubmitElement: true, asksEnterSubmit: false };
+  const asks = { hasSubmitElement: true, asksEnterSubmit: true };
+  const cases: [string, InputModel, EnterForm | null, boolean, string, { submit: boolean; close: boolean }][] = [
+    ['text input in a form', input('a'), plain, true, 'a', { submit: true, close: true }],
+    ['text input without a form', input('a'), null, true, 'a', { submit: false, close: true }],
+    ['a form with a submit element only closes', input('a'), withButton, true, 'a', { submit: false, close: true }],
+    ['a form with a submit element that asks for Enter', input('a'), asks, true, 'a', { submit: true, close: true }],
+    ['enterSubmit off', input('a'), plain, false, 'a', { submit: false, close: true }],
+    ['enterSubmit off, even where the form asks', input('a'), asks, false, 'a', { submit: false, close: true }],
+    ['textarea', input('a', 1, { kind: 'textarea' }), plain, true, 'a\n', { submit: false, close: false }],
+    ['read-only textarea', input('a', 1, { kind: 'textarea', readOnly: true }), plain, true, 'a', { submit: false, close: false }],
   ];
   for (const [name, start, form, enterSubmit, value, outcome] of cases) {
     const inp = { ...start };

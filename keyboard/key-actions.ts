@@ -73,16 +73,32 @@ export interface EnterOutcome {
   readonly close: boolean;
 }
 
+/** What the Enter key needs to know of the input's form. */
+export interface EnterForm {
+  /** One of the form's elements is of type "submit" (a search button). */
+  readonly hasSubmitElement: boolean;
+  /** The page asks for Enter to submit it all the same (`ENTER_SUBMITS_ATTRIBUTE`). */
+  readonly asksEnterSubmit: boolean;
+}
+
+/**
+ * The attribute by which a page of ours asks the keyboard's Enter to submit a form that has a
+ * search button of its own, as the phone's own Enter does there.
+ */
+export const ENTER_SUBMITS_ATTRIBUTE = 'data-keyboard-enter-submits';
+
 /**
  * The Enter key: a line feed in a textarea; in a single-line input it closes the keyboard and,
- * with `enterSubmit`, submits the input's form (`inForm`), as the Enter of a phone's keyboard does.
+ * with `enterSubmit`, submits the input's form, unless that form has a submit element of its own
+ * (which is there to be tapped), and that too when the form asks for it.
  */
-export function enterKey(s: KeyState, input: InputModel, inForm: boolean, enterSubmit: boolean): EnterOutcome {
+export function enterKey(s: KeyState, input: InputModel, form: EnterForm | null, enterSubmit: boolean): EnterOutcome {
   if (input.kind === 'textarea') {
     insertAtCaret(s, input, '\n');
     return { submit: false, close: false };
   }
-  return { submit: enterSubmit && inForm, close: true };
+  const submit = enterSubmit && form !== null && (!form.hasSubmitElement || form.asksEnterSubmit);
+  return { submit, close: true };
 }
 
 /**

@@ -4,7 +4,7 @@
  */
 import type { KeyboardConfig } from './config.ts';
 import type { InputModel } from './input-model.ts';
-import { backspaceKey, clickCharacterKey as tapCharacter, enterKey, tabKey, tabTargetIndex } from './key-actions.ts';
+import { backspaceKey, clickCharacterKey as tapCharacter, ENTER_SUBMITS_ATTRIBUTE, enterKey, tabKey, tabTargetIndex } from './key-actions.ts';
 import { builtKeyClasses, functionOf, hasDeadKeySlot, KEY_CENTER, keysPerLine, refreshedKeyClasses, slotText, type KeyPlace } from './keys.ts';
 import type { Key, Layout } from './layouts.ts';
 import { applyModifierWord, resetModifiers, shownSlot, type KeyState, type ModifierWord } from './modifiers.ts';
@@ -180,8 +180,12 @@ export function createKeyRows(host: KeyRowsHost): KeyRows {
     if (!el) return;
     const form = el.form;
     let outcome = { submit: false, close: false };
+    const formFacts = form && {
+      hasSubmitElement: Array.from(form.elements).some((e) => (e as HTMLInputElement).type === 'submit'),
+      asksEnterSubmit: form.hasAttribute(ENTER_SUBMITS_ATTRIBUTE),
+    };
     editTarget((m) => {
-      outcome = enterKey(keyState, m, form !== null, host.config.enterSubmit);
+      outcome = enterKey(keyState, m, formFacts, host.config.enterSubmit);
     });
     refreshAfterLogic();
     // requestSubmit raises the form's submit event, as a tap on its submit button does, so a

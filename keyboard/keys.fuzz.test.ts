@@ -74,7 +74,7 @@ test('random key sequences keep the value to the key rules and the caret inside 
             tabKey(s, inp);
             allowed.push(typed('\t'));
           } else if (fn === 'Enter') {
-            enterKey(s, inp, false, true);
+            enterKey(s, inp, null, true);
             if (inp.kind === 'textarea') allowed.push(typed('\n'));
           } else if (fn) applyModifierWord(s, fn as ModifierWord);
           else {

@@ -4,6 +4,7 @@
  */
 import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeText, markSanad, markTranslation, noteId } from './inline-spans.ts';
+import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** One content document's data, as plain text; the writer escapes and marks it up. */
@@ -63,6 +64,10 @@ export const CONTENTS_TEXT = {
   previous: 'پچھلی',
   next: 'اگلی',
   count: 'احادیث',
+  one: 'حدیث',
+  parts: 'کتاب کے حصے',
+  numbered: 'نمبر',
+  to: 'تا',
   start: 'شروع کا صفحہ',
   search: 'تلاش کے طریقے',
 } as const;
@@ -127,8 +132,8 @@ export function shapeOf(page: ContentPage): PageShape {
 
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
- * to the reader, the stylesheet and the highlight script, then the app's manifest, its icon and
- * the offline worker's script.
+ * to the reader, the mark of a page of ours, the stylesheet and the highlight script, then the
+ * app's manifest, its icon and the offline worker's script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -138,6 +143,7 @@ function head(page: ContentPage): string[] {
     '<meta name="msapplication-tap-highlight" content="no">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeText(titleText(page))}</title>`,
+    OWN_PAGE_META,
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
     // For installing the app from any page, and its offline worker (which the page never needs).

@@ -96,14 +96,146 @@ function gradingLine(g: Grading): string {
   return `<div class="grade">${grader}${escapeText(verdict)} ${asGiven}</div>`;
 }
 
+/** The attribute of the gradings block that holds the grading text as the collection gives it. */
+export const GRADING_ATTRIBUTE = 'data-grading';
+
 /** The block of gradings under the number line, one line per grader; empty for a blank grading. */
 export function gradesBlock(grade: string): string {
   const lines = parseGrading(grade).map(gradingLine);
-  return lines.length === 0 ? '' : `<div class="grades">${lines.join('')}</div>`;
+  // The grading as given rides along whole, so the indexer classes it however the lines read.
+  return lines.length === 0 ? '' : `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeText(grade.trim())}">${lines.join('')}</div>`;
 }
 
 /** The book's Urdu name, written right after the Arabic `bb2` heading; empty when blank or the same as the Arabic. */
 export function bookUrduBlock(bookUrdu: string, bookArabic: string): string {
   const name = bookUrdu.trim();
   return name === '' || name === bookArabic.trim() ? '' : `<div class="book-urdu">${escapeText(name)}</div>`;
+}
+
+/**
+ * The class of one grader's verdict, for narrowing a search by grade: sound, good, weak or
+ * fabricated; the same said of the chain alone ("Isnaad Sahih": the chain is sound, nothing said
+ * of the text); or unknown, for no verdict or one whose words these tables do not know.
+ */
+export type GradeClass = 'sound' | 'good' | 'weak' | 'fabricated' | 'chain-sound' | 'chain-good' | 'chain-weak' | 'unknown';
+
+/** Every class, in the order a filter offers them; the numbers of a class are its place here. */
+export const GRADE_CLASSES: readonly GradeClass[] = ['sound', 'good', 'weak', 'fabricated', 'chain-sound', 'chain-good', 'chain-weak', 'unknown'];
+
+/** Each class's name in Urdu, as the filter shows it. */
+export const GRADE_CLASS_NAMES: Readonly<Record<GradeClass, string>> = {
+  sound: 'صحیح',
+  good: 'حسن',
+  weak: 'ضعیف',
+  fabricated: 'موضوع',
+  'chain-sound': 'سند صحیح',
+  'chain-good': 'سند حسن',
+  'chain-weak': 'سند ضعیف',
+  unknown: 'حکم معلوم نہیں',
+};
+
+/** What a word of a verdict says: a strength, that the verdict is of the chain, "very", a reference to a sound collection, or nothing for the class. */
+type VerdictWord = 'sahih' | 'hasan' | 'daif' | 'mawdu' | 'chain' | 'very' | 'collection' | 'qualifier';
+
+/**
+ * The words of verdicts by what they say of the class, lower-cased, in the Latin spellings of the
+ * common editions and in Urdu and Arabic. Shadh (odd against stronger reports), munkar (odd from a
+ * weak narrator) and mursal (the Companion left out of the chain) are kinds of weak report. Maqtu
+ * and mauquf say whose words the report is (a Successor's, a Companion's), marfu that it is the
+ * Prophet's, mutawatir that very many chains carry it, lighairihi that other chains raise it:
+ * none of them changes the class of the strength beside it.
+ */
+const VERDICT_WORDS: ReadonlyMap<string, VerdictWord> = new Map<string, VerdictWord>([
+  ...(['sahih', 'saheeh', 'صحیح', 'صحيح'] as const).map((w) => [w, 'sahih'] as const),
+  ...(['hasan', 'حسن'] as const).map((w) => [w, 'hasan'] as const),
+  ...(['daif', "da'if", 'dhaif', 'daeef', 'ضعیف', 'ضعيف', 'shadh', 'شاذ', 'munkar', 'منکر', 'منكر', 'mursal', 'مرسل'] as const).map((w) => [w, 'daif'] as const),
+  ...(['mawdu', 'maudu', "mawdu'", 'موضوع'] as const).map((w) => [w, 'mawdu'] as const),
+  ...(['isnaad', 'isnad', 'sanad', 'اسناد', 'إسناد', 'الاسناد', 'الإسناد', 'إسناده', 'اسناده', 'سند', 'السند'] as const).map((w) => [w, 'chain'] as const),
+  ...(['very', 'jiddan', 'جدا', 'جداً'] as const).map((w) => [w, 'very'] as const),
+  ...(['bukhari', 'muslim', 'بخاری', 'البخاري', 'بخاري', 'مسلم'] as const).map((w) => [w, 'collection'] as const),
+  ...([
+    'lighairihi', 'lighairih', 'لغیرہ', 'لغيره', 'maqtu', 'مقطوع', 'muquf', 'mauquf', 'mawquf', 'موقوف', 'marfu', 'مرفوع',
+    'mutawatir', 'متواتر', 'hadith', 'حدیث', 'حديث', 'mukhtasar', 'مختصر', 'after', 'and', 'و',
+  ] as const).map((w) => [w, 'qualifier'] as const),
+]);
+
+/**
+ * The class of one grader's verdict. Parenthesised parts (the numbers of a reference) are set
+ * aside; every other word must be known, or the class is unknown. A reference to one of the two
+ * sound collections ("Sahih Muslim (262)") makes the report sound, whatever is said of its
+ * chain beside it; "Hasan Sahih" is sound. Words of two strengths that do not make such a pair
+ * (sound and weak together) give unknown rather than a guess.
+ */
+export function classifyVerdict(verdict: string): GradeClass {
+  const words = verdict
+    .replace(/\([^()]*\)/g, ' ')
+    .toLowerCase()
+    .split(/[\s,،.;:!؟?\-–]+/)
+    .filter((w) => w !== '' && !/^[0-9\u0660-\u0669\u06F0-\u06F9]+$/.test(w));
+  const strengths = new Set<'sahih' | 'hasan' | 'daif' | 'mawdu'>();
+  let chain = false;
+  let reference = false;
+  for (let i = 0; i < words.length; i++) {
+    const kind = VERDICT_WORDS.get(words[i] as string);
+    if (kind === undefined) return 'unknown';
+    if (kind === 'collection') reference = true;
+    else if (kind === 'chain') chain = true;
+    else if (kind === 'sahih' || kind === 'hasan' || kind === 'daif' || kind === 'mawdu') {
+      // "Sahih" that names a collection ("Sahih Muslim") is part of the reference.
+      const next = VERDICT_WORDS.get(words[i + 1] ?? '');
+      if (kind === 'sahih' && next === 'collection') continue;
+      strengths.add(kind);
+    }
+  }
+  if (reference) {
+    // In one of the two sound collections: sound, unless the grader also calls it weak or fabricated.
+    return strengths.has('daif') || strengths.has('mawdu') ? 'unknown' : 'sound';
+  }
+  let base: 'sound' | 'good' | 'weak' | 'fabricated' | undefined;
+  const has = (...s: Array<'sahih' | 'hasan' | 'daif' | 'mawdu'>): boolean => strengths.size === s.length && s.every((k) => strengths.has(k));
+  if (has('sahih') || has('sahih', 'hasan')) base = 'sound';
+  else if (has('hasan')) base = 'good';
+  else if (has('daif')) base = 'weak';
+  else if (has('mawdu')) base = 'fabricated';
+  if (base === undefined) return 'unknown';
+  if (!chain || base === 'fabricated') return base;
+  return base === 'sound' ? 'chain-sound' : base === 'good' ? 'chain-good' : 'chain-weak';
+}
+
+/** The grader names of a grading as given, in order, each once. */
+export function gradersOf(grading: string): string[] {
+  const out: string[] = [];
+  for (const g of parseGrading(grading)) if (g.grader !== '' && !out.includes(g.grader)) out.push(g.grader);
+  return out;
+}
+
+/**
+ * The grader a collection names first: the one that stands first in the most gradings (by name
+ * as given, letter case aside), the earliest met among equals; undefined when no grading names one.
+ */
+export function firstGrader(gradings: Iterable<string>): string | undefined {
+  const counts = new Map<string, { name: string; count: number; order: number }>();
+  for (const grading of gradings) {
+    const first = gradersOf(grading)[0];
+    if (first === undefined) continue;
+    const key = first.toLowerCase();
+    const c = counts.get(key);
+    if (c) c.count++;
+    else counts.set(key, { name: first, count: 1, order: counts.size });
+  }
+  let best: { name: string; count: number; order: number } | undefined;
+  for (const c of counts.values()) if (!best || c.count > best.count) best = c;
+  return best?.name;
+}
+
+/** The class of `grader`'s verdict in a grading (letter case aside); unknown when that grader gives none. */
+export function gradeClassOf(grading: string, grader: string): GradeClass {
+  const key = grader.toLowerCase();
+  const g = parseGrading(grading).find((x) => x.grader.toLowerCase() === key);
+  return g === undefined ? 'unknown' : classifyVerdict(g.verdict);
+}
+
+/** A grader's name in Urdu where the tables know it, else as given. */
+export function graderName(grader: string): string {
+  return GRADER_NAMES.get(grader.toLowerCase()) ?? grader;
 }

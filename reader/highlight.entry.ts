@@ -1,13 +1,15 @@
 /**
  * The highlight script of the content pages (`js/highlight.js`): as it loads in the page's
  * head it swallows every failure of page logic and reads the page's address; the body's load
- * handler then calls `highlight`. It also applies the reader's text size and makes the page's
- * control of it work, and points the back link at the page the document was opened from.
+ * handler then calls `highlight`. On a page of ours (`own-page.ts`) it also applies the
+ * reader's text size and makes the page's control of it work, and points the back link at the
+ * page the document was opened from; any other document keeps its own back link and markup.
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { highlight, installErrorSwallowing } from './highlight.dom.ts';
+import { isOwnPage } from './own-page.ts';
 import { QueryString_Parse } from './query-string.ts';
-import { pointBackLink, recordReturnOnOpen } from './return-link.dom.ts';
+import { pointBackLink } from './return-link.dom.ts';
 import { setUpTextSize } from './text-size.dom.ts';
 
 /** Every failure raised by page logic on a content page is swallowed without a message. */
@@ -17,10 +19,10 @@ if (CatchScriptErrors) installErrorSwallowing(window);
 const params = QueryString_Parse(location.href);
 
 // The reader's text size, and the back link to the page the document was opened from.
-setUpTextSize(document, window);
-document.addEventListener('DOMContentLoaded', () => pointBackLink(document, window));
-// A contents page loads this script too: the documents it opens lead back to it.
-recordReturnOnOpen(document, window, '.contents-numbers a');
+if (isOwnPage(document)) {
+  setUpTextSize(document, window);
+  document.addEventListener('DOMContentLoaded', () => pointBackLink(document, window));
+}
 
 definePageGlobals({
   highlight: (): void => highlight(document, window, params),

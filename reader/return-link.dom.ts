@@ -4,7 +4,7 @@
  * history when that page is the one right behind, else by loading it and scrolling to where the
  * reader was); and that page, loaded anew, scrolls back.
  */
-import { decodeReturn, encodeReturn, RESTORE_KEY, RETURN_KEY } from './return-link.ts';
+import { decodeReturn, encodeReturn, RESTORE_KEY, RETURN_KEY, returnsFrom, samePage, type ReturnPlace } from './return-link.ts';
 
 function session(win: Window): Storage | null {
   try {
@@ -32,13 +32,16 @@ function write(win: Window, key: string, value: string | null): void {
   }
 }
 
-/** Records this page as the one to return to whenever a link matching `selector` is followed. */
+/**
+ * Records this page as the one to return to whenever a link matching `selector` is followed,
+ * for the document that link opens.
+ */
 export function recordReturnOnOpen(doc: Document, win: Window, selector: string): void {
   doc.addEventListener(
     'click',
     (e) => {
-      const a = (e.target as Element | null)?.closest?.(selector);
-      if (a) write(win, RETURN_KEY, encodeReturn({ href: win.location.href, y: win.scrollY }));
+      const a = (e.target as Element | null)?.closest?.(selector) as HTMLAnchorElement | null | undefined;
+      if (a) write(win, RETURN_KEY, encodeReturn({ href: win.location.href, y: win.scrollY, to: a.href }));
     },
     true,
   );
@@ -53,27 +56,39 @@ export function restoreReturnPlace(win: Window): void {
     const wanted = decodeReturn(read(win, RESTORE_KEY), win.location.href);
     if (!wanted) return;
     write(win, RESTORE_KEY, null);
-    if (wanted.href === win.location.href) win.scrollTo(0, wanted.y);
+    if (samePage(wanted.href, win.location.href)) win.scrollTo(0, wanted.y);
   });
 }
 
 /**
- * Points the document's back link at the page it was opened from, when there is one; without one
- * the link keeps leading to the menu.
+ * Points the document's back link at the page it was opened from, when the session holds that
+ * page for this very document (opened from it, or read on to from a document opened from it);
+ * otherwise the link keeps leading to the menu, as the template writes it. A document reached
+ * from there by its links onward (`.hadith-nav`) leads back to the same page.
  */
 export function pointBackLink(doc: Document, win: Window): void {
   const place = decodeReturn(read(win, RETURN_KEY), win.location.href);
-  if (!place) return;
+  if (!place || !returnsFrom(place, win.location.href, doc.referrer)) return;
   // The link under the hadith and the one in the bar above it.
   for (const link of doc.querySelectorAll<HTMLAnchorElement>('.back a, a.doc-back')) {
     link.href = place.href;
     link.removeAttribute('target');
     link.addEventListener('click', (e) => {
       write(win, RESTORE_KEY, encodeReturn(place));
-      if (doc.referrer === place.href && win.history.length > 1) {
+      if (samePage(doc.referrer, place.href) && win.history.length > 1) {
         e.preventDefault();
         win.history.back();
       }
     });
   }
+  doc.addEventListener(
+    'click',
+    (e) => {
+      const a = (e.target as Element | null)?.closest?.('.hadith-nav a') as HTMLAnchorElement | null | undefined;
+      if (!a) return;
+      const onward: ReturnPlace = { href: place.href, y: place.y, to: a.href, via: win.location.href };
+      write(win, RETURN_KEY, encodeReturn(onward));
+    },
+    true,
+  );
 }

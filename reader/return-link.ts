@@ -13,6 +13,16 @@ export const RESTORE_KEY = 'vesk_restore';
 export interface ReturnPlace {
   href: string;
   y: number;
+  /**
+   * The document the place was recorded for: only that document's back link returns there, so
+   * a place left in the session never leads the back link of another document astray.
+   */
+  to?: string;
+  /**
+   * The page that opened `to` when it is not `href` itself: the document before it, when the
+   * reader went on from document to document.
+   */
+  via?: string;
 }
 
 /** The scheme, host and port of an absolute http(s) or file address, or null for any other. */
@@ -21,9 +31,27 @@ function originOf(address: string): string | null {
   return m ? (m[1] as string).toLowerCase() : null;
 }
 
-/** The stored form of a place. */
+/**
+ * An address as the session keeps it: white space, quotes, angle brackets and backslashes, which
+ * a stored address may not hold, percent-encoded. A page's own address can hold a raw backslash
+ * in its query (`?vesk_query=نماز\`), and the encoded form loads the same request.
+ */
+export function storedAddress(address: string): string {
+  return address.replace(/[\s"<>\\]/g, (c) => encodeURIComponent(c));
+}
+
+/** Whether two addresses name the same page, whatever their fragments and the escapes of `storedAddress`. */
+export function samePage(a: string, b: string): boolean {
+  const page = (x: string): string => storedAddress(x.split('#')[0] as string);
+  return page(a) === page(b);
+}
+
+/** The stored form of a place, its addresses in their stored form. */
 export function encodeReturn(place: ReturnPlace): string {
-  return JSON.stringify({ href: place.href, y: Math.max(0, Math.round(place.y) || 0) });
+  const stored: Record<string, string | number> = { href: storedAddress(place.href), y: Math.max(0, Math.round(place.y) || 0) };
+  if (place.to !== undefined) stored.to = storedAddress(place.to);
+  if (place.via !== undefined) stored.via = storedAddress(place.via);
+  return JSON.stringify(stored);
 }
 
 /**
@@ -40,9 +68,21 @@ export function decodeReturn(text: string | null | undefined, pageHref: string):
     return null;
   }
   if (typeof data !== 'object' || data === null) return null;
-  const { href, y } = data as { href?: unknown; y?: unknown };
-  if (typeof href !== 'string') return null;
+  const { href, y, to, via } = data as { href?: unknown; y?: unknown; to?: unknown; via?: unknown };
   const origin = originOf(pageHref);
-  if (origin === null || originOf(href) !== origin || /[\s"<>\\]/.test(href)) return null;
-  return { href, y: typeof y === 'number' && Number.isFinite(y) && y > 0 ? Math.round(y) : 0 };
+  const ours = (a: unknown): a is string => typeof a === 'string' && origin !== null && originOf(a) === origin && !/[\s"<>\\]/.test(a);
+  if (!ours(href)) return null;
+  const place: ReturnPlace = { href, y: typeof y === 'number' && Number.isFinite(y) && y > 0 ? Math.round(y) : 0 };
+  if (ours(to)) place.to = to;
+  if (ours(via)) place.via = via;
+  return place;
+}
+
+/**
+ * Whether the document at `docHref`, opened from `referrer` (empty where the browser gives none,
+ * as for local files), is the one `place` was recorded for, opened from the page that recorded it.
+ */
+export function returnsFrom(place: ReturnPlace, docHref: string, referrer: string): boolean {
+  if (place.to === undefined || !samePage(place.to, docHref)) return false;
+  return referrer === '' || samePage(referrer, place.via ?? place.href);
 }

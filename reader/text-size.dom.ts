@@ -4,7 +4,7 @@
  * page's two buttons (`TEXT_SIZE_CONTROL`, in its own markup), smaller and larger, change it for
  * this page and every later one.
  */
-import { readTextSize, stepTextSize, TEXT_SIZE_KEY } from './text-size.ts';
+import { DEFAULT_TEXT_SIZE, readTextSize, stepTextSize, TEXT_SIZE_KEY } from './text-size.ts';
 
 /** The page's storage, or null where the web view refuses it: the size then lasts for the page only. */
 function storageOf(win: Window): Storage | null {
@@ -28,9 +28,13 @@ function apply(doc: Document, size: number): void {
   doc.documentElement.dataset.textSize = String(size);
 }
 
-/** Applies the stored size to the page; safe to call from a script in the head. */
+/**
+ * Applies the stored size to the page; safe to call from a script in the head. Without a size
+ * of its own chosen (none stored, or the stylesheet's own), the page is left as it stands.
+ */
 export function applyStoredTextSize(doc: Document, win: Window): void {
-  apply(doc, stored(win));
+  const size = stored(win);
+  if (size !== DEFAULT_TEXT_SIZE) apply(doc, size);
 }
 
 /**

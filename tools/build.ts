@@ -27,6 +27,7 @@ interface Bundle {
 export const BUNDLES: Bundle[] = [
   { entry: 'engine/screen/search.entry.ts', out: 'www/search.js' },
   { entry: 'reader/highlight.entry.ts', out: 'www/js/highlight.js' },
+  { entry: 'reader/contents.entry.ts', out: 'www/js/contents.js' },
   ...SEARCH_INSTANCES.flatMap((i) =>
     i.keyboardLayout === undefined
       ? []

@@ -1,5 +1,5 @@
 /**
- * The collection format the importer reads (see README, "Collection format"): a JSON array
+ * The collection format the importer reads (see docs/documents.md, "Collection format"): a JSON array
  * of hadith records, or an object with the collection's title, its name and the records.
  * Validates the records and turns them into named content pages.
  */

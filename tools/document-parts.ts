@@ -5,6 +5,7 @@
  */
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 import { LABELS, type PageShape } from '../reader/document.ts';
+import { GRADING_ATTRIBUTE } from '../reader/grades.ts';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -47,6 +48,12 @@ export interface DocumentParts {
   bookUrdu: string | null;
   /** Each grader's line of the gradings (`grade` inside `grades`), in documents that carry them. */
   grades: string[];
+  /**
+   * The grading as the collection gave it ("Grader: verdict" pairs joined by "; "), from the
+   * gradings block's own attribute, or, in a document written before it had one, from the text
+   * as given that closes each line; null in a document without gradings.
+   */
+  grading: string | null;
 }
 
 function isElement(n: Node): n is Element {
@@ -125,6 +132,22 @@ function gradeLines(doc: Node): string[] {
   return childrenOf(block).filter((c): c is Element => isElement(c) && hasClass(c, 'grade')).map((c) => textOf(c));
 }
 
+/** The grading as given: the gradings block's attribute, else each line's closing text as given. */
+function gradingOf(doc: Node): string | null {
+  const block = byClass(doc, 'grades');
+  if (!block) return null;
+  const attr = block.attrs.find((a) => a.name === GRADING_ATTRIBUTE);
+  if (attr) return attr.value;
+  const lines = childrenOf(block).filter((c): c is Element => isElement(c) && hasClass(c, 'grade'));
+  return lines
+    .map((line) => {
+      const given = childrenOf(line).filter((c): c is Element => isElement(c) && hasClass(c, 'grade-given'));
+      const last = given[given.length - 1];
+      return last ? textOf(last) : textOf(line);
+    })
+    .join('; ');
+}
+
 /** Reads one document's parts from its HTML text. */
 export function readDocumentParts(html: string): DocumentParts {
   const doc = parse(html);
@@ -184,5 +207,6 @@ export function readDocumentParts(html: string): DocumentParts {
     backHref: backLink?.attrs.find((a) => a.name === 'href')?.value ?? null,
     bookUrdu: text('book-urdu'),
     grades: gradeLines(doc),
+    grading: gradingOf(doc),
   };
 }

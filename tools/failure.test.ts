@@ -60,6 +60,7 @@ describe('the tools report every failure in one line', () => {
     hostile[1]!.number = '\u001b[J\u001b]x;owned\u0007';
     writeFileSync(join(dir, 'hostile.json'), JSON.stringify(hostile));
     mkdirSync(join(dir, 'www'));
+    mkdirSync(join(dir, 'no-room'));
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -69,7 +70,8 @@ describe('the tools report every failure in one line', () => {
       { why: '--out below a file', args: [tool('import'), join(dir, 'sample.json'), '--out', join(dir, 'file.txt', 'Tavrin')], says: /^import failed, the old documents are kept: cannot create the folder .*file\.txt: a file of that name is in the way \(EEXIST\)$/ },
       { why: 'an unreadable collection file', args: [tool('import'), join(dir, 'www')], says: /^cannot read the collection file .*www: .*EISDIR/m },
       { why: 'a file name with control characters', args: [tool('import'), join(dir, 'gone\u001b[31m.json')], says: /gone\\x1b\[31m\.json: .*ENOENT/ },
-      { why: 'a full disk on import', args: [tool('import'), join(dir, 'sample.json'), '--out', join(dir, 'full', 'Tavrin')], env: { FAULT_FULL: '1' }, says: /^import failed, the old documents are kept: cannot write .*\/\.Tavrin\.new-[^/]+\/h[0-9a-f]{4}(-[23])?\.html: the disk is full \(ENOSPC\)$/ },
+      { why: 'a disk with no room at all', args: [tool('import'), join(dir, 'sample.json'), '--out', join(dir, 'no-room', 'Tavrin')], env: { FAULT_FULL: '1' }, says: /^import failed, the old documents are kept: cannot lock .*\/no-room\/\.tools\.lock: the disk is full \(ENOSPC\)$/ },
+      { why: 'a full disk on import', args: [tool('import'), join(dir, 'sample.json'), '--out', join(dir, 'full', 'Tavrin')], env: { FAULT_SPACE: '1024' }, says: /^import failed, the old documents are kept: cannot write .*\/\.import-[0-9a-f]{16}\/new\/h[0-9a-f]{4}(-[23])?\.html: the disk is full \(ENOSPC\)$/ },
       { why: '--www naming a file', args: [tool('indexer'), '--www', join(dir, 'file.txt')], says: /^index failed, the old index sets are kept: cannot .*file\.txt.*: a part of the path is a file, not a folder \(ENOTDIR\)$/ },
       { why: 'a missing content folder', args: [tool('indexer'), '--www', join(dir, 'www')], says: /^index failed, the old index sets are kept: cannot read the folder .*www\/Tavrin: not found \(ENOENT\)$/ },
       { why: 'a sample written below a file', args: [tool('sample'), '--out', join(dir, 'file.txt', 'x.json')], says: /^sample failed: cannot create the folder .*file\.txt: a file of that name is in the way \(EEXIST\)$/ },
@@ -90,7 +92,7 @@ describe('the tools report every failure in one line', () => {
     const www = join(dir, 'www-full');
     const made = await runTool([tool('import'), join(dir, 'sample.json'), '--out', join(www, 'Tavrin')]);
     assert.equal(made.code, 0, made.stderr);
-    const r = await runTool([tool('indexer'), '--www', www], { FAULT_ROOT: dir, FAULT_FULL: '1' });
+    const r = await runTool([tool('indexer'), '--www', www], { FAULT_ROOT: dir, FAULT_SPACE: '1024' });
     assert.equal(r.code, 1);
     assert.match(r.stderr.trimEnd(), /^index failed, the old index sets are kept: cannot write .*\/\.indexer-[^/]+\/new-0: the disk is full \(ENOSPC\)$/);
   });

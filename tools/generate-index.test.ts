@@ -9,7 +9,7 @@ import { globalsLookup } from '../index/globals.ts';
 import { createIndexSet, mapLookup } from '../index/index-set.ts';
 import { MESSAGES } from '../index/messages.ts';
 import { parseIndexFile } from '../index/parse.ts';
-import { SETTINGS } from '../index/settings.ts';
+import { SHIPPED_ROWS } from '../index/settings.ts';
 import { INDEX_FILES, PAGEDATA_DESC, PAGEDATA_TITLE, type IndexSet } from '../index/types.ts';
 import { generateIndexFiles, generateIndexSet } from './generate-index.ts';
 
@@ -43,7 +43,7 @@ test('the general profile: shape and size of the shipped set, and the same set f
     assert.equal(set.int('NumPages'), 252);
     assert.equal(set.accentPairs.length, 103);
     assert.deepEqual(set.skipwords, []);
-    for (const s of SETTINGS) assert.ok(set.has(s.name), s.name);
+    for (const s of SHIPPED_ROWS) assert.ok(set.has(s.name), s.name);
     for (const [m] of MESSAGES) assert.ok(set.has(m), m);
     checkEntries(set);
     const firsts = set.dictionary.map((e) => Number(e.split(' ')[1]));

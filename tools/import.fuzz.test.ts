@@ -13,7 +13,9 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { parseFragment } from 'parse5';
 import { readIndexSet } from '../index/fs.node.ts';
+import { runInNewContext } from 'node:vm';
 import { CONTENTS_DIR } from '../reader/contents.ts';
+import { DOCUMENTS_FILE, DOCUMENTS_GLOBAL, readDocumentsTable } from '../reader/documents-table.ts';
 import { CollectionError, parseCollection, readCollection } from './collection.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { fuzzRuns } from './fuzz-runs.ts';
@@ -52,8 +54,8 @@ const record = fc.record(
 const collection = fc.oneof(fc.array(record, { maxLength: 6 }), fc.record({ title: textField, name: textField, records: fc.array(record, { maxLength: 6 }) }));
 
 const TEMPLATE_TAGS = new Set(['html', 'head', 'body', 'meta', 'title', 'link', 'div', 'span', 'p', 'a', 'img', 'br', 'b', 'script', 'nav', 'ol', 'li', 'button']);
-/** The contents pages also have a main landmark and a heading. */
-const CONTENTS_TAGS = new Set([...TEMPLATE_TAGS, 'main', 'h1']);
+/** The contents pages also have a main landmark, a heading and chapter headings. */
+const CONTENTS_TAGS = new Set([...TEMPLATE_TAGS, 'main', 'h1', 'h2']);
 
 interface Node5 {
   tagName?: string;
@@ -98,7 +100,14 @@ test('strange records give valid documents or are named as skipped, and a collec
           return;
         }
         assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR].sort());
-        for (const f of readdirSync(join(dir, CONTENTS_DIR))) {
+        // The table of the documents names every document, with its number, as the page that runs it reads it.
+        const page: Record<string, unknown> = {};
+        runInNewContext(readFileSync(join(dir, CONTENTS_DIR, DOCUMENTS_FILE), 'utf8'), page);
+        assert.deepEqual(
+          readDocumentsTable(page[DOCUMENTS_GLOBAL])?.map((r) => r.name),
+          names,
+        );
+        for (const f of readdirSync(join(dir, CONTENTS_DIR)).filter((n) => n.endsWith('.html'))) {
           const html = readFileSync(join(dir, CONTENTS_DIR, f), 'utf8');
           for (const t of tags(parseFragment(html) as unknown as Node5, new Set())) assert.ok(CONTENTS_TAGS.has(t), `<${t}> in contents/${f}`);
           assert.doesNotMatch(html, /<script>alert|<div class="x">/, `record text became markup in contents/${f}`);

@@ -62,6 +62,7 @@ function readBack(collection: Collection, dir: string, names: readonly string[])
     const gradings = parseGrading(t(r.grade));
     assert.equal(p.grades.length, gradings.length, where);
     gradings.forEach((g, k) => assert.ok(p.grades[k]!.endsWith(g.grader === '' ? g.verdict : `${g.grader}: ${g.verdict}`), where));
+    assert.equal(p.grading, gradings.length ? t(r.grade).trim() : null, where);
     const hasUrdu = !isBlank(r.text_ur) || !isBlank(r.sanad_ur);
     if (r.kind === 'headings') {
       assert.equal(p.shape, 'headings', where);

@@ -6,7 +6,7 @@
  * so bad input, a failure or a kill on the way leaves the old documents (or, once the switch has
  * begun, the new ones, which the next run of any tool puts in place).
  */
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONTENTS_DIR, contentsFiles, navigationOf, type NamedPage } from '../reader/contents.ts';
@@ -24,11 +24,15 @@ import {
   type SkippedRecord,
 } from './collection.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput, onFile } from './failure.ts';
-import { isAfterSwitch, isLeftForNextRun, present, recoverInterrupted, switchOver, syncTree, type Move } from './swap.ts';
+import { LockHeldError } from './lock.ts';
+import { dropWorkFolder, makeWorkFolder, present, recoverInterrupted, RecoveryError, switchOver, switchStage, syncTree, withToolsLock, type Move } from './swap.ts';
 import { refreshOfflineFiles } from './precache.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
+
+/** How the tools' lock names this tool to another that finds it at work. */
+const IMPORT_TOOL = 'npm run import';
 
 /**
  * Writes every document, each with its links to the previous and next document and to its
@@ -50,7 +54,7 @@ function writeDocumentsAndContents(dir: string, pages: readonly NamedPage[], tit
 /**
  * Writes the documents of a collection into `outDir`, replacing every document there; everything
  * else in the folder (an index page, a folder of the owner's pages, a link) is kept. Returns the
- * names written, in collection order.
+ * names written, in collection order. Holds the tools' lock on the folder that holds `outDir`.
  */
 export function importCollection(collection: Collection, outDir: string): string[] {
   const pages = namedPages(collection);
@@ -58,33 +62,34 @@ export function importCollection(collection: Collection, outDir: string): string
   const parent = dirname(target);
   if (present(target) && !statSync(target).isDirectory()) throw new Error(`${target} is a file, not a folder for the documents`);
   mkdirSync(parent, { recursive: true });
-  recoverInterrupted(parent);
-  const live = basename(target);
-  const stamp = `${process.pid}-${Date.now()}`;
-  const fresh = `.${live}.new-${stamp}`;
-  const old = `.${live}.old-${stamp}`;
-  mkdirSync(join(parent, fresh));
-  try {
-    writeDocumentsAndContents(join(parent, fresh), pages, collection.title);
-    if (present(target)) {
-      // Everything but the old documents and contents comes along: files, folders with all they hold, and links as links.
-      for (const f of readdirSync(target, { withFileTypes: true })) {
-        if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
-        if (f.name === CONTENTS_DIR) continue;
-        cpSync(join(target, f.name), join(parent, fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
+  return withToolsLock([parent], IMPORT_TOOL, () => {
+    recoverInterrupted(parent);
+    const live = basename(target);
+    const work = makeWorkFolder(parent, 'import');
+    const fresh = join(work.path, 'new');
+    try {
+      mkdirSync(fresh);
+      writeDocumentsAndContents(fresh, pages, collection.title);
+      if (present(target)) {
+        // Everything but the old documents and contents comes along: files, folders with all they hold, and links as links.
+        for (const f of readdirSync(target, { withFileTypes: true })) {
+          if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
+          if (f.name === CONTENTS_DIR) continue;
+          cpSync(join(target, f.name), join(fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
+        }
       }
+      syncTree(fresh);
+    } catch (e) {
+      dropWorkFolder(work);
+      throw e;
     }
-    syncTree(join(parent, fresh));
-  } catch (e) {
-    rmSync(join(parent, fresh), { recursive: true, force: true });
-    throw e;
-  }
-  // The old folder is set aside and the fresh one moved in under a journal, so a kill between
-  // the two leaves a state that the next run of any tool finishes.
-  const moves: Move[] = present(target) ? [{ kind: 'aside', live, temp: old }] : [];
-  moves.push({ kind: 'in', live, temp: fresh });
-  switchOver(parent, live, moves, [old, fresh]);
-  return pages.map((p) => p.name);
+    // The old folder is set aside and the fresh one moved in under a journal, so a kill between
+    // the two leaves a state that the next run of any tool finishes.
+    const moves: Move[] = present(target) ? [{ kind: 'aside', live, temp: `${work.name}/old` }] : [];
+    moves.push({ kind: 'in', live, temp: `${work.name}/new` });
+    switchOver(work, moves);
+    return pages.map((p) => p.name);
+  });
 }
 
 /** What one import did: the documents written, the records left out and why, and the title and name used. */
@@ -199,21 +204,40 @@ export function parseArgs(argv: readonly string[]): { file: string; out: string;
   return { file, out, title, name, strict };
 }
 
+/**
+ * The line an import that failed ends with: what failed, and what is on disk now (the old
+ * documents, the new ones, or a switch the next run of a tool finishes).
+ */
+export function importFailure(e: unknown): string {
+  const why = describeFailure(e);
+  if (e instanceof CollectionError || e instanceof LockHeldError || e instanceof RecoveryError) return `import failed, nothing written:\n${why}`;
+  switch (switchStage(e)) {
+    case 'after-switch':
+      return `import: the new documents are in place, but removing the old ones failed, and the next run of a tool removes them: ${why}`;
+    case 'left-for-next-run':
+      return `import failed, and the old documents are not all back in place: the next run of a tool puts them back: ${why}`;
+    default:
+      return `import failed, the old documents are kept: ${why}`;
+  }
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   ignoreClosedOutput();
   try {
     const args = parseArgs(process.argv.slice(2));
-    recoverInterrupted(dirname(args.out), (line) => console.error(line));
-    const report = runImport(args.file, args.out, { title: args.title, name: args.name, strict: args.strict });
+    const parent = dirname(args.out);
+    const run = (): ImportReport => {
+      // What an interrupted run left is finished first, and said.
+      recoverInterrupted(parent, (line) => console.error(line));
+      return runImport(args.file, args.out, { title: args.title, name: args.name, strict: args.strict });
+    };
+    mkdirSync(parent, { recursive: true });
+    const report = withToolsLock([parent], IMPORT_TOOL, run, (line) => console.error(line));
     for (const line of summaryOf(report, shownPath(args.out))) console.log(escapeControls(line));
     refreshOfflineFiles(dirname(args.out), (line) => console.log(line));
   } catch (e) {
-    // One line per problem, never a stack trace; whether the old documents are still there is said.
-    const why = describeFailure(e);
-    if (e instanceof CollectionError) console.error(`import failed, nothing written:\n${why}`);
-    else if (isAfterSwitch(e)) console.error(`import: the documents were replaced, but cleaning up failed: ${why}`);
-    else if (isLeftForNextRun(e)) console.error(`import failed, and the next run of a tool puts the old documents back: ${why}`);
-    else console.error(`import failed, the old documents are kept: ${why}`);
+    // One line per problem, never a stack trace; what is on disk is said.
+    console.error(importFailure(e));
     process.exit(1);
   }
 }

@@ -18,7 +18,7 @@ import { createWordCutter } from './indexer/words.ts';
 import { handMadeDocument } from '../test-support/hand-made-documents.ts';
 import { parseArgs, runIndexer, summary, type IndexRun } from './indexer.ts';
 import { instanceMessages, shippedMessages } from '../index/messages.ts';
-import { OWN_SETTINGS } from '../index/settings.ts';
+import { ownSettings } from '../index/settings.ts';
 import { writeLanguageFile } from '../index/write.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'indexer-test-'));
@@ -184,7 +184,7 @@ test('the language files carry the Urdu wording and our own messages; --shipped-
     assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
     assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
     assert.ok(sets[kind].str('STR_QUERY_CUT').includes('100'), kind);
-    for (const [name, value] of OWN_SETTINGS) assert.equal(sets[kind].value(name), value, `${kind} ${name}`);
+    for (const [name, value] of ownSettings()) assert.equal(sets[kind].value(name), value, `${kind} ${name}`);
     const shipped = withoutRunStamp(readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
     assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);

@@ -4,7 +4,8 @@
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
 import { createHash } from 'node:crypto';
-import { posix, relative, resolve, sep } from 'node:path';
+import { mkdirSync, statSync } from 'node:fs';
+import { dirname, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
 import { RUN_STAMP_NAMES } from '../index/run-stamp.ts';
@@ -14,7 +15,8 @@ import { readContent, type SkippedDocument } from './indexer/content.ts';
 import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.ts';
-import { isAfterSwitch, isLeftForNextRun, recoverInterrupted } from './swap.ts';
+import { LockHeldError } from './lock.ts';
+import { recoverInterrupted, RecoveryError, switchStage, withToolsLock } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
 import { refreshOfflineFiles } from './precache.ts';
@@ -90,31 +92,70 @@ export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
   });
 }
 
-/** Reads the content, builds the three instances and writes them; throws when no document could be indexed. */
-export function runIndexer(args: IndexArgs): IndexRun {
-  // An interrupted import or index run is finished first, so the content is read whole.
-  recoverInterrupted(args.www);
-  const { documents, skipped } = readContent(args.content);
-  if (documents.length === 0) {
-    const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
-    err.skipped = skipped;
-    throw err;
+/** How the tools' lock names this tool to another that finds it at work. */
+const INDEX_TOOL = 'npm run index';
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
   }
-  const contentDir = relative(args.www, args.content).split(sep).join('/');
-  const instances = buildInstances(documents, {
-    spellings: args.spellings,
-    generalCount: args.generalCount,
-    contentDir,
-    messages: args.messages ?? 'urdu',
-    fold: args.fold,
-    furtherFolds: args.furtherFolds,
-  });
-  const files: OutputFile[] = [];
-  for (const inst of instances) {
-    for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
+}
+
+/** The folders an index run holds the tools' lock on: the output root, and the folder that holds the content. */
+export function lockedFolders(args: IndexArgs): string[] {
+  return [args.www, dirname(args.content)];
+}
+
+/**
+ * Reads the content, builds the three instances and writes them; throws when no document could
+ * be indexed. Holds the tools' lock throughout, so no import replaces the content while it is
+ * read; `log` hears what an interrupted run left and this one finished.
+ */
+export function runIndexer(args: IndexArgs, log: (line: string) => void = () => {}): IndexRun {
+  return withToolsLock(lockedFolders(args).filter(isFolder), INDEX_TOOL, () => {
+    // An interrupted import or index run is finished first, so the content is read whole.
+    for (const folder of new Set(lockedFolders(args))) recoverInterrupted(folder, log);
+    const { documents, skipped } = readContent(args.content);
+    if (documents.length === 0) {
+      const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
+      err.skipped = skipped;
+      throw err;
+    }
+    const contentDir = relative(args.www, args.content).split(sep).join('/');
+    const instances = buildInstances(documents, {
+      spellings: args.spellings,
+      generalCount: args.generalCount,
+      contentDir,
+      messages: args.messages ?? 'urdu',
+      fold: args.fold,
+      furtherFolds: args.furtherFolds,
+    });
+    const files: OutputFile[] = [];
+    for (const inst of instances) {
+      for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
+    }
+    // An output root made by this run is locked once it is there.
+    mkdirSync(args.www, { recursive: true });
+    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, withRunStamp(files)), log);
+    return { indexed: documents.length, skipped, instances, sizes };
+  }, log);
+}
+
+/** The line an index run that failed ends with: what failed, and which index sets are on disk now. */
+export function indexFailure(e: unknown): string {
+  const why = describeFailure(e);
+  if (e instanceof UsageError) return why;
+  if (e instanceof LockHeldError || e instanceof RecoveryError) return `index failed, nothing written: ${why}`;
+  switch (switchStage(e)) {
+    case 'after-switch':
+      return `index: the new index sets are in place, but removing the old ones failed, and the next run of a tool removes them: ${why}`;
+    case 'left-for-next-run':
+      return `index failed, and the old index sets are not all back in place: the next run of a tool puts them back: ${why}`;
+    default:
+      return `index failed, the old index sets are kept: ${why}`;
   }
-  const sizes = writeAllOrNothing(args.www, withRunStamp(files));
-  return { indexed: documents.length, skipped, instances, sizes };
 }
 
 /** The summary printed at the end of a run. */
@@ -136,18 +177,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   ignoreClosedOutput();
   try {
     const args = parseArgs(process.argv.slice(2));
-    recoverInterrupted(args.www, (line) => console.error(line));
-    const run = runIndexer(args);
+    const run = runIndexer(args, (line) => console.error(line));
     for (const s of run.skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
     console.log(summary(run));
     refreshOfflineFiles(args.www, (line) => console.log(line));
   } catch (e) {
     const skipped = (e as { skipped?: SkippedDocument[] }).skipped ?? [];
     for (const s of skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
-    const why = describeFailure(e);
-    if (isAfterSwitch(e)) console.error(`index: the index sets were replaced, but cleaning up failed: ${why}`);
-    else if (isLeftForNextRun(e)) console.error(`index failed, and the next run of a tool puts the old index sets back: ${why}`);
-    else console.error(e instanceof UsageError ? why : `index failed, the old index sets are kept: ${why}`);
+    console.error(indexFailure(e));
     process.exit(1);
   }
 }

@@ -1,5 +1,5 @@
 /**
- * Kills (and fails) the importer and the indexer at every rename and removal they make, one
+ * Kills (and fails) the importer and the indexer at every rename, link and removal they make, one
  * point per child process (see `test-support/fault-fs.ts`), and checks the moment after each:
  * no screen shows results of a mixed index set, the content folder is whole (or, between its
  * two moves, absent with the journal that finishes it); then the next run of a tool (import,
@@ -8,7 +8,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { cpSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mapLookup } from '../index/index-set.ts';
@@ -47,6 +47,9 @@ const only = (all: Map<string, string>, keep: (path: string) => boolean): Map<st
 const contentOf = (www: string): Map<string, string> => only(snapshot(www), (p) => p === 'Tavrin' || p.startsWith('Tavrin/'));
 const hiddenIn = (www: string): string[] => [...snapshot(www).keys()].filter((p) => p.split('/').some((s) => s.startsWith('.')));
 const setFiles = (www: string, dir: string): string[] => INDEX_FILES.map((f) => join(www, dir, f));
+/** Whether a work folder of `tool` in `www` holds a journal that is not yet done. */
+const journalIn = (www: string, tool: string): boolean =>
+  readdirSync(www).some((e) => e.startsWith(`.${tool}-`) && ['journal', 'journal.back'].some((j) => existsSync(join(www, e, j))));
 
 /** The four files of an instance as text, a missing one as null. */
 function setTexts(www: string, dir: string): Array<string | null> {
@@ -149,7 +152,7 @@ describe('killed or failed at every rename and removal', () => {
   function checkMoment(www: string, where: string): number {
     const content = contentOf(www);
     const whole = (m: Map<string, string>) => JSON.stringify([...content]) === JSON.stringify([...m]);
-    if (content.size === 0) assert.ok(readdirSync(www).includes('.Tavrin.journal'), `${where}: the content folder is gone without a journal`);
+    if (content.size === 0) assert.ok(journalIn(www, 'import'), `${where}: the content folder is gone without a journal`);
     else assert.ok(whole(oldContent) || whole(newContent), `${where}: the content folder is mixed`);
     let mixed = 0;
     for (const d of INSTANCE_DIRS) {
@@ -245,9 +248,9 @@ describe('killed or failed at every rename and removal', () => {
     cpSync(replaced, interrupted, { recursive: true, verbatimSymlinks: true });
     const r = await runChild(indexer.map((a) => a.replace('WWW', interrupted)), { FAULT_ROOT: dir, FAULT_AT: String(half) });
     assert.equal(r.signal, 'SIGKILL');
-    assert.ok(readdirSync(interrupted).includes('.indexer.journal'));
-    // Every point of the recovery, up to the removal of the old journal, tried in turn.
-    const { points: tried } = await tryEveryPoint(() => interrupted, indexer, / unlinkSync .*\/\.indexer\.journal$/, true);
+    assert.ok(journalIn(interrupted, 'indexer'));
+    // Every point of the recovery, up to the removal of the interrupted run's work folder, tried in turn.
+    const { points: tried } = await tryEveryPoint(() => interrupted, indexer, / rmdirSync .*\/\.indexer-[0-9a-f]{16}$/, true);
     assert.ok(tried >= 12, `${tried} points`);
   });
 });

@@ -4,14 +4,18 @@
  * the indexer when they are missing. Content the owner placed is never touched.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
 import { INDEX_FILES } from '../index/types.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { ROOT } from './build.ts';
 import { writeSampleContent } from './sample.ts';
-import { recoverInterrupted } from './swap.ts';
+import { heldToken, INHERITED_LOCK } from './lock.ts';
+import { recoverInterrupted, withToolsLock } from './swap.ts';
+
+/** How the tools' lock names `npm start` to another tool that finds it at work. */
+const START_TOOL = 'npm start';
 
 /** The indexer's command. */
 export const INDEXER = join(ROOT, 'tools', 'indexer.ts');
@@ -56,7 +60,9 @@ export interface PrepareOptions {
 
 /** Runs the indexer over `www/Tavrin/` into `www`; throws when it fails. */
 function runIndexer(www: string, log: (line: string) => void): void {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', INDEXER, '--www', www], { cwd: ROOT, encoding: 'utf8' });
+  // The indexer works under this run's lock on the folder.
+  const env = { ...process.env, [INHERITED_LOCK]: heldToken(www) ?? '' };
+  const r = spawnSync(process.execPath, ['--import', 'tsx', INDEXER, '--www', www], { cwd: ROOT, encoding: 'utf8', env });
   if (r.status !== 0) {
     const said = (r.stderr || r.stdout || '').trimEnd().split('\n');
     for (const line of said.slice(0, -1)) if (line) log(line);
@@ -68,9 +74,15 @@ function runIndexer(www: string, log: (line: string) => void): void {
 /**
  * Prepares `www`: the sample collection when there are no documents, then the index sets when
  * none of their files exist. When only some exist, they are left alone (they may be the owner's)
- * and the result names the missing ones.
+ * and the result names the missing ones. Holds the tools' lock on `www` throughout, so that no
+ * import or index run changes it meanwhile.
  */
 export function prepareWww(www: string, options: PrepareOptions = {}): Preparation {
+  mkdirSync(www, { recursive: true });
+  return withToolsLock([www], START_TOOL, () => prepareLocked(www, options), options.log);
+}
+
+function prepareLocked(www: string, options: PrepareOptions): Preparation {
   const log = options.log ?? (() => {});
   // A tool killed while switching files in leaves a journal; its switch is finished first, so
   // the checks below see the content and index sets whole.

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { recoverInterrupted, switchOver } from './swap.ts';
+import { makeWorkFolder, recoverInterrupted, switchOver, SwitchError, WORK_MARKER } from './swap.ts';
 
 function withDir(run: (dir: string) => void): void {
   const dir = mkdtempSync(join(tmpdir(), 'swap-'));
@@ -14,115 +14,143 @@ function withDir(run: (dir: string) => void): void {
   }
 }
 
+/** Writes files by relative path; a path ending in "/" makes an empty folder. */
 function put(dir: string, files: Record<string, string>): void {
   for (const [path, text] of Object.entries(files)) {
+    if (path.endsWith('/')) {
+      mkdirSync(join(dir, path), { recursive: true });
+      continue;
+    }
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
 }
 
-/** Every file below `dir` by relative path, with its text. */
+/** Every file below `dir` by relative path, with its text, and every empty folder with a trailing "/". */
 function files(dir: string, prefix = ''): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
+  const entries = readdirSync(dir, { withFileTypes: true });
+  if (entries.length === 0 && prefix) out[prefix] = '';
+  for (const e of entries) {
     if (e.isDirectory()) Object.assign(out, files(join(dir, e.name), `${prefix}${e.name}/`));
     else out[prefix + e.name] = readFileSync(join(dir, e.name), 'utf8');
   }
   return out;
 }
 
-test('what interrupted runs left is finished, put back or removed', () => {
-  const dead = 2 ** 22 + 1; // above the largest process id, so no process owns it
-  const journal = (direction: string, moves: object[], remove: string[]) =>
-    JSON.stringify({ journal: 'switch', pid: dead, direction, moves, remove });
+const W = '.import-0123456789abcdef';
+const X = '.indexer-0123456789abcdef';
+const marker = (tool: string) => JSON.stringify({ work: 'tools', tool, token: '0123456789abcdef' });
+const journal = (moves: object[]) => JSON.stringify({ journal: 'switch', version: 2, moves });
+const importMoves = [
+  { kind: 'aside', live: 'Tavrin', temp: `${W}/old` },
+  { kind: 'in', live: 'Tavrin', temp: `${W}/new` },
+];
+const indexMoves = [
+  { kind: 'aside', live: 'a/s.js', temp: `${X}/old-0` },
+  { kind: 'in', live: 'a/s.js', temp: `${X}/new-0` },
+  { kind: 'aside', live: 'p.js', temp: `${X}/old-1` },
+  { kind: 'in', live: 'p.js', temp: `${X}/new-1` },
+];
+/** The owner's own folders, whose names look like the tools' temporary ones: never touched. */
+const OWNER = {
+  '.indexer-backup/settings.js': 'mine',
+  '.settings.new-2025-01/settings.js': 'mine',
+  '.Tavrin.old-2024-06/h0001.html': 'an old document of mine',
+  '.Tavrin.old-2024-06/notes.txt': 'mine',
+  '.import-backup/': '',
+  '.notes.journal': 'my notes',
+};
+
+test('what a run left is finished, put back or removed, once: a second recovery changes nothing', () => {
   for (const [why, before, after] of [
+    ['a run killed before its journal: its work folder goes', { 'Tavrin/h0001.html': 'old', [`${W}/${WORK_MARKER}`]: marker('import'), [`${W}/new/h0002.html`]: 'new', [`${W}/journal.tmp`]: '{"jour' }, { 'Tavrin/h0001.html': 'old' }],
     [
-      'temporary folders of runs killed before their switch',
-      { 'Tavrin/h0001.html': 'old', [`.Tavrin.new-${dead}-1/h0001.html`]: 'new', '.indexer-Ab12Cd/new-0': 'x', [`.indexer-${dead}-Ab12Cd/new-0`]: 'x', [`.indexer.journal.tmp-${dead}`]: '{' },
-      { 'Tavrin/h0001.html': 'old' },
-    ],
-    [
-      'an old copy that an earlier importer left, beside the new folder: the owner files come back',
-      { 'Tavrin/h0002.html': 'new', 'Tavrin/index.html': 'new index', [`.Tavrin.old-${dead}-1/h0001.html`]: 'old', [`.Tavrin.old-${dead}-1/index.html`]: 'old index', [`.Tavrin.old-${dead}-1/own/p.html`]: 'own' },
-      { 'Tavrin/h0002.html': 'new', 'Tavrin/index.html': 'new index', 'Tavrin/own/p.html': 'own' },
-    ],
-    [
-      'an old copy left where the folder is gone: it is the folder again',
-      { [`.Tavrin.old-${dead}-1/h0001.html`]: 'old', [`.Tavrin.old-${dead}-1/index.html`]: 'index' },
-      { 'Tavrin/h0001.html': 'old', 'Tavrin/index.html': 'index' },
-    ],
-    [
-      'a journal killed between its two moves: the switch is finished',
-      {
-        '.Tavrin.journal': journal('forward', [{ kind: 'aside', live: 'Tavrin', temp: '.Tavrin.old-9-1' }, { kind: 'in', live: 'Tavrin', temp: '.Tavrin.new-9-1' }], ['.Tavrin.old-9-1', '.Tavrin.new-9-1']),
-        '.Tavrin.old-9-1/h0001.html': 'old',
-        '.Tavrin.new-9-1/h0002.html': 'new',
-      },
+      'a run killed between its two moves: the switch is finished',
+      { [`${W}/${WORK_MARKER}`]: marker('import'), [`${W}/journal`]: journal(importMoves), [`${W}/old/h0001.html`]: 'old', [`${W}/new/h0002.html`]: 'new' },
       { 'Tavrin/h0002.html': 'new' },
     ],
     [
-      'a journal being undone after a failure: the undoing is finished',
-      {
-        '.indexer.journal': journal('back', [{ kind: 'aside', live: 'a/s.js', temp: '.indexer-9-x/old-0' }, { kind: 'in', live: 'a/s.js', temp: '.indexer-9-x/new-0' }, { kind: 'aside', live: 'p.js', temp: '.indexer-9-x/old-1' }, { kind: 'in', live: 'p.js', temp: '.indexer-9-x/new-1' }], ['.indexer-9-x']),
-        'a/s.js': 'old s',
-        '.indexer-9-x/new-0': 'new s',
-        '.indexer-9-x/old-1': 'old p',
-        'p.js': 'new p',
-      },
+      'a run killed while undoing a failed switch: the undoing is finished',
+      { [`${X}/${WORK_MARKER}`]: marker('indexer'), [`${X}/journal.back`]: journal(indexMoves), 'a/s.js': 'old s', [`${X}/new-0`]: 'new s', [`${X}/old-1`]: 'old p', 'p.js': 'new p' },
       { 'a/s.js': 'old s', 'p.js': 'old p' },
     ],
     [
-      'a journal whose moves were all made, killed while removing: only the removing is left',
-      { '.indexer.journal': journal('done', [{ kind: 'aside', live: 'p.js', temp: '.indexer-9-x/old-0' }, { kind: 'in', live: 'p.js', temp: '.indexer-9-x/new-0' }], ['.indexer-9-x']), 'p.js': 'new p', '.indexer-9-x/other': '' },
-      { 'p.js': 'new p' },
+      'a run killed while removing its old copy: only the removing is left, though the copy is partly gone',
+      { [`${W}/${WORK_MARKER}`]: marker('import'), [`${W}/journal.done`]: journal(importMoves), 'Tavrin/h0002.html': 'new' },
+      { 'Tavrin/h0002.html': 'new' },
     ],
     [
-      'a journal that would move or remove anything but our temporary names is left alone',
-      {
-        '.Tavrin.journal': journal('done', [{ kind: 'in', live: 'Tavrin', temp: 'own' }], ['own']),
-        '.other.journal': journal('forward', [{ kind: 'aside', live: '../outside', temp: '.Tavrin.old-9-1' }], ['.Tavrin.old-9-1/../own']),
-        'own/index.html': 'owner',
-      },
-      {
-        '.Tavrin.journal': journal('done', [{ kind: 'in', live: 'Tavrin', temp: 'own' }], ['own']),
-        '.other.journal': journal('forward', [{ kind: 'aside', live: '../outside', temp: '.Tavrin.old-9-1' }], ['.Tavrin.old-9-1/../own']),
-        'own/index.html': 'owner',
-      },
+      'a run killed after it removed its marker, or before it wrote it: the empty folder goes',
+      { 'Tavrin/h0001.html': 'old', [`${W}/`]: '', [`${X}/`]: '' },
+      { 'Tavrin/h0001.html': 'old' },
+    ],
+    ['the owner’s folders and files that only look like ours are left alone', { 'Tavrin/h0001.html': 'old', ...OWNER }, { 'Tavrin/h0001.html': 'old', ...OWNER }],
+    [
+      'a folder of ours-looking name without our marker is left alone, though it holds a journal',
+      { [`${W}/journal`]: journal(importMoves), [`${W}/old/h0001.html`]: 'old', 'Tavrin/h0002.html': 'new' },
+      { [`${W}/journal`]: journal(importMoves), [`${W}/old/h0001.html`]: 'old', 'Tavrin/h0002.html': 'new' },
     ],
     [
-      'a file that only looks like a journal, and hidden files of the owner, are left alone',
-      { '.notes.journal': 'my notes', '.hidden.html': 'mine' },
-      { '.notes.journal': 'my notes', '.hidden.html': 'mine' },
+      'a journal that would move a name outside its work folder, or that cannot be read, is left alone',
+      {
+        [`${W}/${WORK_MARKER}`]: marker('import'),
+        [`${W}/journal`]: journal([{ kind: 'in', live: 'Tavrin', temp: '.Tavrin.old-2024-06' }, { kind: 'aside', live: '../outside', temp: `${W}/x` }]),
+        [`${X}/${WORK_MARKER}`]: marker('indexer'),
+        [`${X}/journal`]: '{"journal": "switch", "vers',
+        ...OWNER,
+      },
+      {
+        [`${W}/${WORK_MARKER}`]: marker('import'),
+        [`${W}/journal`]: journal([{ kind: 'in', live: 'Tavrin', temp: '.Tavrin.old-2024-06' }, { kind: 'aside', live: '../outside', temp: `${W}/x` }]),
+        [`${X}/${WORK_MARKER}`]: marker('indexer'),
+        [`${X}/journal`]: '{"journal": "switch", "vers',
+        ...OWNER,
+      },
     ],
   ] as const) {
     withDir((dir) => {
       put(dir, before);
       recoverInterrupted(dir);
       assert.deepEqual(files(dir), after, why);
+      const again: string[] = [];
+      recoverInterrupted(dir, (line) => again.push(line));
+      assert.deepEqual(files(dir), after, `${why}: a second recovery`);
+      assert.deepEqual(again.filter((l) => !l.startsWith('left ')), [], `${why}: a second recovery did something`);
     });
   }
 });
 
-test('the folders of a tool still running are left alone', () => {
+test('a switch moves the new files in and leaves nothing beside them', () => {
   withDir((dir) => {
-    const running = { [`.Tavrin.new-${process.ppid}-1/h0001.html`]: 'new', [`.indexer-${process.ppid}-Ab12/new-0`]: 'x' };
-    put(dir, running);
-    recoverInterrupted(dir);
-    assert.deepEqual(files(dir), running);
+    put(dir, { 'a.js': 'old a' });
+    const work = makeWorkFolder(dir, 'indexer');
+    put(dir, { [`${work.name}/new-0`]: 'new a', [`${work.name}/new-1`]: 'new b' });
+    switchOver(work, [
+      { kind: 'aside', live: 'a.js', temp: `${work.name}/old-0` },
+      { kind: 'in', live: 'a.js', temp: `${work.name}/new-0` },
+      { kind: 'in', live: 'b.js', temp: `${work.name}/new-1` },
+    ]);
+    assert.deepEqual(files(dir), { 'a.js': 'new a', 'b.js': 'new b' });
   });
 });
 
-test('a move that fails puts back what was moved and reports the failure', () => {
+test('a move that fails puts back what was moved and says the old files are kept', () => {
   withDir((dir) => {
     // The second file's folder is a file, so its move fails after the first was made.
-    put(dir, { 'a.js': 'old a', x: 'in the way', '.t/new-0': 'new a', '.t/new-1': 'new b' });
+    put(dir, { 'a.js': 'old a', x: 'in the way' });
+    const work = makeWorkFolder(dir, 'indexer');
+    put(dir, { [`${work.name}/new-0`]: 'new a', [`${work.name}/new-1`]: 'new b' });
     const moves = [
-      { kind: 'aside', live: 'a.js', temp: '.t/old-0' },
-      { kind: 'in', live: 'a.js', temp: '.t/new-0' },
-      { kind: 'aside', live: 'x/b.js', temp: '.t/old-1' },
-      { kind: 'in', live: 'x/b.js', temp: '.t/new-1' },
+      { kind: 'aside', live: 'a.js', temp: `${work.name}/old-0` },
+      { kind: 'in', live: 'a.js', temp: `${work.name}/new-0` },
+      { kind: 'aside', live: 'x/b.js', temp: `${work.name}/old-1` },
+      { kind: 'in', live: 'x/b.js', temp: `${work.name}/new-1` },
     ] as const;
-    assert.throws(() => switchOver(dir, 'test', moves.map((m) => ({ ...m })), ['.t']), /ENOTDIR/);
+    assert.throws(
+      () => switchOver(work, moves.map((m) => ({ ...m }))),
+      (e: unknown) => e instanceof SwitchError && e.stage === 'undone' && /ENOTDIR/.test(e.message),
+    );
     assert.deepEqual(files(dir), { 'a.js': 'old a', x: 'in the way' });
   });
 });

@@ -1,67 +1,115 @@
 /**
  * Switching new files and folders in place so that a kill at any moment loses nothing.
  *
- * A tool writes everything new under temporary names first and flushes it to disk. It then
- * writes a journal beside them, which lists the planned moves in order: each one either sets a
- * live name aside under a temporary name ("aside"), or moves a temporary name onto a live one
- * ("in"). Once the journal is on disk the switch is decided: the moves are made, the temporary
- * names removed, and the journal last. Every move has one side that only this run uses, so
- * whether it was made can be read off the disk: an "aside" is made once its temporary name
- * exists, an "in" once its temporary name is gone.
+ * Every run works in a folder of its own beside the live names (`.import-TOKEN/`,
+ * `.indexer-TOKEN/`, TOKEN random), which holds the marker file `.tools-work` naming the run:
+ * only folders with that marker are ever removed or finished by another run, so a folder of the
+ * owner's is never taken for ours, whatever its name. The run writes everything new into it and
+ * flushes it to disk, then writes its journal there: the planned moves in order, each one either
+ * setting a live name aside into the work folder ("aside") or moving a new one from it onto a
+ * live name ("in"). Once the journal is on disk the switch is decided: the moves are made, the
+ * journal is marked done, and the work folder is removed, its marker last.
  *
- * `recoverInterrupted` is what the next run of any tool does first: it finishes every switch
- * whose journal it finds (or, for one that was being undone after a failure, finishes undoing
- * it), and removes temporary folders that no running tool owns.
+ * Whether a move was made is read off the disk: an "aside" is made once its name in the work
+ * folder exists, an "in" once its name there is gone. Nothing in the work folder is removed
+ * before the journal is marked done, so the reading holds at every moment. The journal's state
+ * is its file name (`journal`, `journal.back` while a failed switch is undone, `journal.done`),
+ * changed by a rename: marking needs no new file, so a run on a disk that filled up meanwhile
+ * still finishes and frees the old copy.
+ *
+ * `recoverInterrupted` is what the next run of any tool does first, holding the tools' lock
+ * (`./lock.ts`), so no two runs ever work on one journal: it finishes every switch a run left
+ * (or finishes undoing it) and removes what the run left, and a second call finds nothing to do.
  */
+import { randomBytes } from 'node:crypto';
 import {
   closeSync,
-  cpSync,
   fsyncSync,
   lstatSync,
+  mkdirSync,
   openSync,
   readdirSync,
   readFileSync,
   renameSync,
+  rmdirSync,
   rmSync,
-  unlinkSync,
   writeSync,
 } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { DOCUMENT_NAME } from '../reader/document-names.ts';
-import { onFile } from './failure.ts';
+import { describeFailure, onFile } from './failure.ts';
+import { isLockWithoutSpace, withLock } from './lock.ts';
 
-/** One planned move, both names relative to the journal's folder. */
+/** One planned move, both names relative to the folder that holds the work folder. */
 export interface Move {
   kind: 'aside' | 'in';
   live: string;
   temp: string;
 }
 
-/** What a journal holds. */
-export interface Journal {
-  /** Marks the file as one of ours. */
-  journal: 'switch';
-  /** The process that wrote it. */
-  pid: number;
-  /**
-   * "forward" while the switch is being made, "back" while it is being undone after a failure,
-   * "done" once either is complete and only the temporary names are left to remove.
-   */
-  direction: 'forward' | 'back' | 'done';
-  moves: Move[];
-  /** Temporary names to remove once the moves are made or undone. */
-  remove: string[];
+/** A run's own folder beside the live names. */
+export interface WorkFolder {
+  /** The folder that holds it and the live names. */
+  readonly dir: string;
+  /** Its name in `dir`. */
+  readonly name: string;
+  /** Its full path. */
+  readonly path: string;
 }
 
-const JOURNAL = /^\.(.+)\.journal$/;
+/** The marker file inside every work folder. */
+export const WORK_MARKER = '.tools-work';
+
+/** What the marker holds. */
+interface Marker {
+  work: 'tools';
+  tool: string;
+  token: string;
+}
+
+/** What a journal holds. */
+interface Journal {
+  journal: 'switch';
+  version: 2;
+  moves: Move[];
+}
+
+const JOURNAL = 'journal';
+const STATES = { forward: JOURNAL, back: `${JOURNAL}.back`, done: `${JOURNAL}.done` } as const;
+type State = keyof typeof STATES;
 
 /**
- * Names of our temporary entries: the content folder's fresh and old copies
- * (`.Tavrin.new-PID-TIME`, `.Tavrin.old-PID-TIME`), the indexer's folder (`.indexer-PID-…`, or
- * `.indexer-…` from earlier versions) and a journal being written (`.NAME.journal.tmp-PID`).
+ * How a switch failed: "undone" (the old files are all back), "left-for-next-run" (the undoing
+ * failed too; the next run of a tool finishes it), or "after-switch" (every new file is in place;
+ * only removing the old ones failed, and the next run of a tool does that).
  */
-const TEMPORARY = /^\.(?:(.+)\.(new|old)-(\d+)-\d+|indexer-(?:(\d+)-)?[^/]*|.+\.journal\.tmp-(\d+))$/;
+export type SwitchStage = 'undone' | 'left-for-next-run' | 'after-switch';
+
+/** A failed switch: how far it got, and the failure itself as `cause`. */
+export class SwitchError extends Error {
+  constructor(
+    readonly stage: SwitchStage,
+    readonly cause: unknown,
+  ) {
+    super(describeFailure(cause));
+  }
+}
+
+/** The stage of a failed switch, or undefined for any other failure. */
+export function switchStage(e: unknown): SwitchStage | undefined {
+  return e instanceof SwitchError ? e.stage : undefined;
+}
+
+/** A switch that an earlier run left could not be finished; nothing of this run was written. */
+export class RecoveryError extends Error {
+  constructor(
+    readonly work: string,
+    readonly lives: readonly string[],
+    readonly cause: unknown,
+  ) {
+    super(`cannot finish the switch of ${livesText(lives)} that an earlier run left in ${work}: ${describeFailure(cause)}`);
+  }
+}
 
 /** Whether an entry exists, a link counting as itself (even when it leads nowhere). */
 export function present(path: string): boolean {
@@ -146,16 +194,51 @@ export function syncTree(dir: string): void {
   for (const d of folders) syncFolder(d);
 }
 
-function journalPath(dir: string, name: string): string {
-  return join(dir, `.${name}.journal`);
+/** Work folders of this process that are still in use, so that no recovery of its own takes them. */
+const open = new Set<string>();
+
+/**
+ * Makes the work folder of a run of `tool` in `dir`, marked as ours. The caller holds the
+ * tools' lock on `dir`.
+ */
+export function makeWorkFolder(dir: string, tool: string): WorkFolder {
+  const token = randomBytes(8).toString('hex');
+  const name = `.${tool}-${token}`;
+  const path = join(dir, name);
+  onFile(path, () => mkdirSync(path));
+  open.add(path);
+  try {
+    const marker: Marker = { work: 'tools', tool, token };
+    writeFileDurably(join(path, WORK_MARKER), JSON.stringify(marker) + '\n');
+    syncFolder(dir);
+  } catch (e) {
+    open.delete(path);
+    rmSync(path, { recursive: true, force: true });
+    throw e;
+  }
+  return { dir, name, path };
 }
 
-/** Writes the journal whole under a temporary name, flushes it and renames it into place. */
-function writeJournal(dir: string, name: string, journal: Journal): void {
-  const tmp = join(dir, `.${name}.journal.tmp-${process.pid}`);
-  writeFileDurably(tmp, JSON.stringify(journal, null, 1) + '\n');
-  renameSync(tmp, journalPath(dir, name));
-  syncFolder(dir);
+/**
+ * Removes a work folder: everything in it, then its marker, then the folder, so that a run
+ * killed on the way leaves a folder that is still known as ours.
+ */
+function clearWorkFolder(path: string): void {
+  for (const e of readdirSync(path)) if (e !== WORK_MARKER) rmSync(join(path, e), { recursive: true, force: true });
+  rmSync(join(path, WORK_MARKER), { force: true });
+  rmdirSync(path);
+  syncFolder(dirname(path));
+}
+
+/** Removes the work folder of a run that switched nothing in (it failed or stopped before its journal). */
+export function dropWorkFolder(work: WorkFolder): void {
+  try {
+    clearWorkFolder(work.path);
+  } catch {
+    // What is left is marked as ours; the next run of a tool removes it.
+  } finally {
+    open.delete(work.path);
+  }
 }
 
 function isMade(dir: string, m: Move): boolean {
@@ -189,118 +272,103 @@ function backward(dir: string, moves: readonly Move[]): void {
   for (const d of foldersOf(dir, moves)) syncFolder(d);
 }
 
-/**
- * Records that the moves are complete (removing a temporary name would make a move look undone),
- * removes the temporary names, and the journal last.
- */
-function finish(dir: string, name: string, journal: Journal): void {
-  if (journal.direction !== 'done') writeJournal(dir, name, { ...journal, direction: 'done' });
-  for (const r of journal.remove) rmSync(join(dir, r), { recursive: true, force: true });
-  unlinkSync(journalPath(dir, name));
-  syncFolder(dir);
+/** Moves the journal from one state to another (a rename: no new file is needed). */
+function mark(work: string, from: State, to: State): void {
+  renameSync(join(work, STATES[from]), join(work, STATES[to]));
+  syncFolder(work);
 }
 
 /**
- * Makes `moves` in `dir` as one switch under the journal `.NAME.journal`, then removes the
- * `remove` names. Everything the moves bring in must already be written and flushed. When a
- * move fails, the moves made are undone and the failure is thrown; when even that fails, the
+ * Makes `moves` as one switch under a journal in the work folder, then removes the work folder.
+ * Everything the moves bring in must already be written into the work folder and flushed. When a
+ * move fails, the moves made are undone and a `SwitchError` is thrown; when even that fails, the
  * journal stays for the next run to finish.
  */
-export function switchOver(dir: string, name: string, moves: Move[], remove: string[]): void {
-  const journal: Journal = { journal: 'switch', pid: process.pid, direction: 'forward', moves, remove };
-  writeJournal(dir, name, journal);
+export function switchOver(work: WorkFolder, moves: Move[]): void {
+  const journal: Journal = { journal: 'switch', version: 2, moves };
+  const tmp = join(work.path, `${JOURNAL}.tmp`);
   try {
-    forward(dir, moves);
+    writeFileDurably(tmp, JSON.stringify(journal, null, 1) + '\n');
+    renameSync(tmp, join(work.path, STATES.forward));
+    syncFolder(work.path);
+  } catch (e) {
+    // Nothing was moved: the old files are all in place.
+    dropWorkFolder(work);
+    throw new SwitchError('undone', e);
+  }
+  try {
+    forward(work.dir, moves);
   } catch (e) {
     try {
-      writeJournal(dir, name, { ...journal, direction: 'back' });
-      backward(dir, moves);
-      finish(dir, name, journal);
+      mark(work.path, 'forward', 'back');
+      backward(work.dir, moves);
     } catch {
       // The journal says how far it got; the next run finishes the undoing (or the switch).
-      if (e instanceof Error) (e as Error & { leftForNextRun?: boolean }).leftForNextRun = true;
+      open.delete(work.path);
+      throw new SwitchError('left-for-next-run', e);
     }
-    throw e;
+    try {
+      mark(work.path, 'back', 'done');
+      clearWorkFolder(work.path);
+    } catch {
+      // The old files are back; only the new ones are left in the work folder, for the next run to remove.
+    }
+    open.delete(work.path);
+    throw new SwitchError('undone', e);
   }
   try {
-    finish(dir, name, journal);
+    mark(work.path, 'forward', 'done');
+    clearWorkFolder(work.path);
   } catch (e) {
-    if (e instanceof Error) (e as Error & { afterSwitch?: boolean }).afterSwitch = true;
-    throw e;
+    throw new SwitchError('after-switch', e);
+  } finally {
+    open.delete(work.path);
   }
 }
 
-/** Whether a failure of `switchOver` left the old files only partly put back, for the next run of a tool to finish. */
-export function isLeftForNextRun(e: unknown): boolean {
-  return e instanceof Error && (e as Error & { leftForNextRun?: boolean }).leftForNextRun === true;
-}
-
-/** Whether a failure of `switchOver` came after every move was made (the new files are in place; only removing the old ones failed). */
-export function isAfterSwitch(e: unknown): boolean {
-  return e instanceof Error && (e as Error & { afterSwitch?: boolean }).afterSwitch === true;
-}
-
-function readJournal(path: string): Journal | null {
-  let j: unknown;
+function readMarker(path: string): Marker | null {
   try {
-    j = JSON.parse(readFileSync(path, 'utf8'));
+    const m = JSON.parse(readFileSync(join(path, WORK_MARKER), 'utf8')) as Partial<Marker>;
+    return m && m.work === 'tools' && typeof m.tool === 'string' && typeof m.token === 'string' ? (m as Marker) : null;
   } catch {
     return null;
   }
-  const o = j as Partial<Journal>;
-  const okMove = (m: unknown): boolean => {
-    const x = m as Partial<Move>;
-    return (x.kind === 'aside' || x.kind === 'in') && typeof x.live === 'string' && typeof x.temp === 'string';
-  };
-  if (o.journal !== 'switch' || (o.direction !== 'forward' && o.direction !== 'back' && o.direction !== 'done')) return null;
-  if (!Array.isArray(o.moves) || !o.moves.every(okMove) || !Array.isArray(o.remove)) return null;
-  if (!o.remove.every((r) => typeof r === 'string')) return null;
-  // Only our temporary names are ever removed or set aside, and every name stays inside the folder.
-  const inside = (p: string): boolean => p !== '' && !p.startsWith('/') && !p.split('/').includes('..');
-  const temporary = (p: string): boolean => inside(p) && TEMPORARY.test(p.split('/')[0]!);
-  if (!o.moves.every((m) => inside(m.live) && temporary(m.temp)) || !o.remove.every(temporary)) return null;
-  return o as Journal;
 }
 
-/** Whether the process `pid` is running (and is not this one). */
-function isRunning(pid: number): boolean {
-  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid) return false;
+/** A journal's moves, or null when the file is not a whole journal that keeps to its work folder. */
+function readJournal(path: string, workName: string): Move[] | null {
+  let j: Partial<Journal>;
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    j = JSON.parse(readFileSync(path, 'utf8')) as Partial<Journal>;
+  } catch {
+    return null;
   }
+  if (!j || j.journal !== 'switch' || j.version !== 2 || !Array.isArray(j.moves)) return null;
+  const segments = (p: unknown): string[] | null => (typeof p === 'string' && p !== '' && !p.startsWith('/') ? p.split('/') : null);
+  for (const m of j.moves as unknown[]) {
+    const x = m as Partial<Move>;
+    if (x.kind !== 'aside' && x.kind !== 'in') return null;
+    const live = segments(x.live);
+    const temp = segments(x.temp);
+    // A live name stays inside the folder and outside the work folder; a temporary name inside the work folder.
+    if (!live || live.includes('..') || live.includes('') || live[0] === workName) return null;
+    if (!temp || temp.length < 2 || temp[0] !== workName || temp.includes('..') || temp.includes('')) return null;
+  }
+  return j.moves as Move[];
 }
 
-/**
- * A content folder's old copy left without a journal (by an earlier version of the importer):
- * it is the folder again when the folder is gone, and otherwise gives back to it the entries
- * that are not documents and that the folder lacks (the owner's own pages, folders and links).
- */
-function restoreOldCopy(dir: string, entry: string, live: string, log: (line: string) => void): void {
-  const old = join(dir, entry);
-  const target = join(dir, live);
-  if (!present(target)) {
-    renameSync(old, target);
-    log(`restored ${live} from ${entry}`);
-    return;
-  }
-  if (lstatSync(old).isDirectory() && lstatSync(target).isDirectory()) {
-    for (const f of readdirSync(old, { withFileTypes: true })) {
-      if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
-      if (present(join(target, f.name))) continue;
-      cpSync(join(old, f.name), join(target, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
-      log(`restored ${live}/${f.name} from ${entry}`);
-    }
-  }
-  rmSync(old, { recursive: true, force: true });
+function livesText(lives: readonly string[]): string {
+  return lives.length <= 2 ? lives.join(' and ') : `${lives.length} files (${lives[0]}, …)`;
 }
 
+/** A folder that the tools' naming made and a kill left empty before its marker was written. */
+const UNMARKED_EMPTY = /^\.(?:import|indexer)-[0-9a-f]{16}$/;
+
 /**
- * Finishes (or finishes undoing) every interrupted switch whose journal lies in `dir`, then
- * removes the temporary entries there that no running tool owns. Returns a line for each thing
- * done. A journal of a tool that is still running is left alone, and so are its temporary names.
+ * Finishes (or finishes undoing) every switch that a run left in `dir`, and removes what such
+ * runs left, reporting each through `log`. Only work folders that carry our marker are touched;
+ * the caller holds the tools' lock on `dir`, so none of them belongs to a running tool. Throws a
+ * `RecoveryError` when a switch cannot be finished.
  */
 export function recoverInterrupted(dir: string, log: (line: string) => void = () => {}): void {
   let entries: string[];
@@ -309,33 +377,101 @@ export function recoverInterrupted(dir: string, log: (line: string) => void = ()
   } catch {
     return;
   }
-  const inUse = new Set<string>();
-  for (const e of entries) {
-    const m = JOURNAL.exec(e);
-    if (!m) continue;
-    const journal = readJournal(join(dir, e));
-    if (!journal) continue;
-    if (isRunning(journal.pid)) {
-      for (const x of [...journal.moves.map((mv) => mv.temp), ...journal.remove]) inUse.add(x.split('/')[0]!);
+  let changed = false;
+  for (const name of entries.sort()) {
+    const path = join(dir, name);
+    if (open.has(path) || !name.startsWith('.')) continue;
+    let isFolder = false;
+    try {
+      isFolder = lstatSync(path).isDirectory();
+    } catch {
       continue;
     }
-    if (journal.direction === 'forward') forward(dir, journal.moves);
-    else if (journal.direction === 'back') backward(dir, journal.moves);
-    finish(dir, m[1]!, journal);
-    const did = { forward: 'finished', back: 'undid', done: 'cleaned up after' }[journal.direction];
-    const lives = journal.moves.map((mv) => mv.live).filter((v, i, a) => a.indexOf(v) === i);
-    log(`${did} the interrupted switch of ${lives.length <= 2 ? lives.join(' and ') : `${lives.length} files (${lives[0]}, …)`}`);
-  }
-  for (const e of readdirSync(dir)) {
-    const m = TEMPORARY.exec(e);
-    if (!m || inUse.has(e)) continue;
-    const pid = Number(m[3] ?? m[4] ?? m[5] ?? 0);
-    if (isRunning(pid)) continue;
-    if (m[2] === 'old') restoreOldCopy(dir, e, m[1]!, log);
-    else {
-      rmSync(join(dir, e), { recursive: true, force: true });
-      log(`removed the temporary ${e}`);
+    if (!isFolder) continue;
+    if (!readMarker(path)) {
+      if (UNMARKED_EMPTY.test(name)) {
+        try {
+          rmdirSync(path);
+          changed = true;
+        } catch {
+          // Not empty: not ours to remove.
+        }
+      }
+      continue;
+    }
+    const state = (Object.keys(STATES) as State[]).find((s) => present(join(path, STATES[s])));
+    let lives: string[] = [];
+    try {
+      if (state === undefined) {
+        clearWorkFolder(path);
+        log(`removed what an interrupted run left in ${name}`);
+      } else {
+        const moves = readJournal(join(path, STATES[state]), name);
+        if (!moves) {
+          log(`left ${name} as it is: its journal cannot be read`);
+          continue;
+        }
+        lives = moves.map((m) => m.live).filter((v, i, a) => a.indexOf(v) === i);
+        if (state === 'forward') forward(dir, moves);
+        else if (state === 'back') backward(dir, moves);
+        if (state !== 'done') mark(path, state, 'done');
+        clearWorkFolder(path);
+        const did = { forward: 'finished', back: 'undid', done: 'cleaned up after' }[state];
+        log(`${did} the interrupted switch of ${livesText(lives)}`);
+      }
+      changed = true;
+    } catch (e) {
+      throw new RecoveryError(name, lives, e);
     }
   }
-  syncFolder(dir);
+  if (changed) syncFolder(dir);
+}
+
+/**
+ * Removes the work folders of switches that are complete (marked done, or every move made),
+ * which hold nothing any run needs: the old copy of a collection, the old index files. Safe
+ * without the lock, for a disk too full to take it. True when something was removed.
+ */
+function freeFinishedWork(dir: string, log: (line: string) => void): boolean {
+  let freed = false;
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return false;
+  }
+  for (const name of entries) {
+    const path = join(dir, name);
+    if (open.has(path) || !name.startsWith('.') || !readMarker(path)) continue;
+    try {
+      const state = present(join(path, STATES.done)) ? 'done' : present(join(path, STATES.forward)) ? 'forward' : undefined;
+      if (!state) continue;
+      const moves = readJournal(join(path, STATES[state]), name);
+      if (!moves || (state === 'forward' && !moves.every((m) => isMade(dir, m)))) continue;
+      if (state === 'forward') mark(path, 'forward', 'done');
+      clearWorkFolder(path);
+      const lives = moves.map((m) => m.live).filter((v, i, a) => a.indexOf(v) === i);
+      log(`cleaned up after the interrupted switch of ${livesText(lives)}, to make room on the disk`);
+      freed = true;
+    } catch {
+      // Another run removes it.
+    }
+  }
+  return freed;
+}
+
+/**
+ * Runs `work` holding the tools' lock on `folders` (see `./lock.ts`). On a disk too full to
+ * take the lock, what finished switches left is removed first, which frees the room.
+ */
+export function withToolsLock<T>(folders: readonly string[], tool: string, work: () => T, log: (line: string) => void = () => {}): T {
+  try {
+    return withLock(folders, tool, work);
+  } catch (e) {
+    if (!isLockWithoutSpace(e)) throw e;
+    let freed = false;
+    for (const f of folders) freed = freeFinishedWork(f, log) || freed;
+    if (!freed) throw e;
+    return withLock(folders, tool, work);
+  }
 }

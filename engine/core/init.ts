@@ -4,8 +4,8 @@ import type { IndexSet } from '../../index/types.ts';
 import { isOnlyDropped } from '../../index/fold.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
-import { limitSearchWords } from './limit-words.ts';
-import { htmlspecialchars, prepareQuery } from './prepare.ts';
+import { keptAsTyped, limitSearchWords } from './limit-words.ts';
+import { htmlspecialchars, prepareQuery, prepareQueryText } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
 import { createResultTable, scanDictionary } from './scan.ts';
@@ -35,16 +35,26 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   }
 
   const asRead = state.query;
-  const limited = limitSearchWords(prepareQuery(state.query, { ...s, accentPairs: set.accentPairs }), s);
+  const options = { ...s, accentPairs: set.accentPairs };
+  const whole = prepareQuery(state.query, options);
+  const limited = limitSearchWords(whole, s);
   const prepared = limited.prepared;
   state.QueryCut = limited.cut;
   // A set that folds Arabic-script spellings would echo and carry the folded query (ھ as ہ, vowels
   // gone), which no longer reads as what the reader typed: its heading, form and links keep the
-  // query as read, which searches the same, unless words were cut from it.
-  const keepTyped = s.FoldArabicScript === 1 && !limited.cut;
-  const typed = asRead.replace(/\s+/g, ' ').trim();
-  state.query = keepTyped ? typed : prepared.query;
-  state.queryForHTML = keepTyped ? htmlspecialchars(typed) : prepared.queryForHTML;
+  // query as read, which searches the same; when words were cut from it, the typed words that
+  // were searched.
+  let typed: string | undefined;
+  if (s.FoldArabicScript === 1) {
+    typed = limited.cut
+      ? keptAsTyped(asRead, limited.fates, whole.query === '' ? [] : whole.query.split(' '), (w) => {
+          const q = prepareQueryText(w, options);
+          return q === '' ? [] : q.split(' ');
+        })
+      : asRead.replace(/\s+/g, ' ').trim();
+  }
+  state.query = typed ?? prepared.query;
+  state.queryForHTML = typed !== undefined ? htmlspecialchars(typed) : prepared.queryForHTML;
   state.queryForSearch = prepared.queryForSearch;
   state.NumSearchWords = prepared.searchWords.length;
 

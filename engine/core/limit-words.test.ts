@@ -2,13 +2,15 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createIndexSet, mapLookup } from '../../index/index-set.ts';
 import { OWN_MESSAGES, shippedMessages } from '../../index/messages.ts';
-import { OWN_SETTINGS, shippedSettings } from '../../index/settings.ts';
+import { ourValue, shippedSettings } from '../../index/settings.ts';
 import type { Value } from '../../index/types.ts';
 import { searchAddress } from './init.ts';
-import { limitSearchWords, type WordLimits } from './limit-words.ts';
+import { keptAsTyped, limitSearchWords, type WordFate, type WordLimits } from './limit-words.ts';
+import { foldAccentPairs } from '../../index/fold.ts';
 import { preparedForms } from './prepare.ts';
 import { QUERY_CUT_TEXT, VeskShowSummary } from '../render/summary.ts';
 
+const BOUNDS = ['MergeSearchWords', 'MaxSearchWords', 'MaxWildcardWords'] as const;
 const OURS: WordLimits = { MergeSearchWords: 1, MaxSearchWords: 4, MaxWildcardWords: 2, SearchAsSubstring: 0, ToLowerSearchWords: 1 };
 
 /** [name, prepared query, limits over OURS, kept query, cut] */
@@ -46,7 +48,7 @@ test('exclusion words still come last among the kept search words', () => {
 function instance(ours: boolean): Map<string, Value> {
   const m = new Map<string, Value>(shippedSettings('arabic'));
   for (const [k, v] of shippedMessages('arabic')) m.set(k, v);
-  if (ours) for (const [k, v] of [...OWN_SETTINGS, ...OWN_MESSAGES]) m.set(k, v);
+  if (ours) for (const [k, v] of [...BOUNDS.map((n) => [n, ourValue(n)] as const), ...OWN_MESSAGES]) m.set(k, v);
   m.set('NumPages', 4);
   m.set('skipwords', []);
   m.set('AccentChars', []);
@@ -92,4 +94,36 @@ test('wildcard words past the bound are dropped, and the rest of the query still
   assert.equal(s.QueryCut, true);
   assert.equal(s.query, 'x* y* z* w* sawm');
   assert.deepEqual(s.output.map((r) => r.pageNumber), [2]);
+});
+
+test('a query cut on a set that folds spellings is echoed in the words as typed, less the words dropped', () => {
+  const bindings = instance(true);
+  const pairs = foldAccentPairs('arabic');
+  bindings.set('FoldArabicScript', 1);
+  bindings.set('AccentChars', pairs.map(([a]) => a));
+  bindings.set('NormalChars', pairs.map(([, n]) => n));
+  const typed = ['ابی', 'شیبہ', 'زکاۃ', 'ابی', ...Array.from({ length: 120 }, (_, i) => `w${i}`)];
+  const s = search(bindings, typed.join(' '));
+  assert.equal(s.QueryCut, true);
+  assert.equal(s.NumSearchWords, 100);
+  // The repeated ابی is searched once but still shown where it was typed.
+  assert.equal(s.query, typed.slice(0, 101).join(' '));
+  assert.equal(s.queryForHTML, s.query);
+  assert.ok(!/[يكه]/.test(s.query), s.query);
+  assert.equal(s.searchWords[1], 'شيبه', 'what is searched is the folded word');
+});
+
+test('the typed words of a cut query: each kept, or shown by its kept words, or no echo when the words do not line up', () => {
+  const prep = (w: string) => w.replace(/[-،]/g, ' ').trim().toLowerCase().split(/ +/).filter(Boolean);
+  const cases: Array<[string, string, WordFate[], string | undefined]> = [
+    ['all kept', 'Ab cd', ['kept', 'kept'], 'Ab cd'],
+    ['a merged word is shown where it was typed', 'Ab ab cd', ['kept', 'merged', 'cut'], 'Ab ab'],
+    ['a typed word of two, one cut, shows the kept one', 'ab-cd ef', ['kept', 'cut', 'kept'], 'ab ef'],
+    ['a typed word of nothing but dropped characters shows nothing', 'ab ، cd', ['kept', 'cut'], 'ab'],
+    ['words that do not line up with the query', 'ab cd', ['kept', 'cut'], undefined],
+  ];
+  for (const [name, read, fates, shown] of cases) {
+    const words = name.includes('line up') ? ['ab', 'xx'] : read.split(/\s+/).flatMap(prep);
+    assert.equal(keptAsTyped(read, fates, words, prep), shown, name);
+  }
 });

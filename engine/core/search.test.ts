@@ -220,10 +220,11 @@ test('a set carrying the rule of Arabic-script spelling: vowelled and bare words
     assert.deepEqual(searchAddress(on, address(decodeURIComponent(state.queryForURL ?? '').replace(/\+/g, ' ')), clock).output, state.output);
     assert.doesNotMatch(searchAddress(foldSet({}), address('اندھیرا'), clock).queryForHTML, /ھ/);
   });
-  await t.test('a query cut by the bounds echoes the words kept, which the summary says were searched', () => {
+  await t.test('a query cut by the bounds echoes the words kept as typed, which the summary says were searched', () => {
     const cut = searchAddress(foldSet({ FoldArabicScript: 1, MaxWildcardWords: 1 }), address('*ا* *ي* حَدَّثَنَا'), clock);
     assert.equal(cut.QueryCut, true);
-    assert.equal(cut.queryForHTML, '*ا* حدثنا');
+    assert.equal(cut.queryForHTML, '*ا* حَدَّثَنَا');
+    assert.deepEqual(cut.searchWords, ['*ا*', 'حدثنا']);
   });
   await t.test('result links carry vesk_fold=1 only with the setting', () => {
     assert.match(resultLink(searchAddress(on, address('حدثنا'), clock), 0), /\?vesk_highlight=[^&]+&amp;vesk_fold=1$/);

@@ -9,6 +9,7 @@
  * `settings.DisplayCatSummary` off). Field names are the system's own page-wide names.
  */
 import type { IndexSet } from '../../index/types.ts';
+import type { EngineSettings } from '../../index/settings.ts';
 
 /** A millisecond clock, injected so that the core reads no platform timer. */
 export type Clock = () => number;
@@ -33,82 +34,8 @@ export type MetaQuery = number | string | readonly number[];
 /** The results-per-page choices the search form offers, in order. */
 export const PER_PAGE_OPTIONS: readonly number[] = [10, 20, 50, 100];
 
-/**
- * The settings of the index set that the engine and the result page read, taken once at load.
- * Switches are 0 or 1; a setting missing from the set reads as 0 or '' (the optional
- * `DefaultToAnd` as 0). The category and custom-field settings that no shipped file defines
- * (`SearchMultiCats`, `DisplayCatSummary`, `MetaMoneyShowDec`, `MetaMoneyCurrency`) are read only
- * when their feature is switched on, and are 0 / '' otherwise.
- */
-export interface EngineSettings {
-  UseUTF8: number;
-  Charset: string;
-  MapAccents: number;
-  MinWordLen: number;
-  Highlighting: number;
-  GotoHighlight: number;
-  PdfHighlight: number;
-  FormFormat: number;
-  VeskInfo: number;
-  Timing: number;
-  /** 0 when the set does not define it. */
-  DefaultToAnd: number;
-  SearchAsSubstring: number;
-  ToLowerSearchWords: number;
-  UseLinkTarget: number;
-  LinkTarget: string;
-  UseDateTime: number;
-  UseVeskImage: number;
-  WordJoinChars: string;
-  Recommended: number;
-  RecommendedMax: number;
-  UseCats: number;
-  UseMetaFields: number;
-  NumMetaFields: number;
-  DisplayMetaFields: number;
-  TruncateShowURL: number;
-  DisplayNumber: number;
-  DisplayTitle: number;
-  DisplayMetaDesc: number;
-  DisplayTerms: number;
-  DisplayScore: number;
-  DisplayURL: number;
-  DisplayDate: number;
-  DisplayFilesize: number;
-  /**
-   * Characters of the snippet a result shows in place of its whole description; 0, also when
-   * the set does not define it, shows the description whole.
-   */
-  SnippetLength: number;
-  /** Number of rows of each page table; the result table has this many entries. */
-  NumPages: number;
-  DictArrayCount: number;
-  PageInfoArrayCount: number;
-  PageDataArrayCount: number;
-  /** Read only when `UseCats` is 1. */
-  SearchMultiCats: number;
-  /** Read only when `UseCats` is 1; the category step may set it to 0 for a single-category search. */
-  DisplayCatSummary: number;
-  /** Read only when `UseMetaFields` is 1. */
-  MetaMoneyShowDec: number;
-  /** Read only when `UseMetaFields` is 1. */
-  MetaMoneyCurrency: string;
-  /** The optional `LinkBackURL`, or undefined when the set does not define it. */
-  LinkBackURL: string | undefined;
-  /** 1: identical search words are searched once (our indexer's sets); 0 when the set does not define it. */
-  MergeSearchWords: number;
-  /** The most search words searched, the rest dropped; 0 (none) when the set does not define it. */
-  MaxSearchWords: number;
-  /** The most words that walk the whole dictionary (wildcard words; every word in substring mode); 0 (none) when undefined. */
-  MaxWildcardWords: number;
-  /**
-   * 1 when the set carries the rule of Arabic-script spelling (`index/fold.ts`, written by our
-   * indexer): a query of marks and invisible characters alone is an empty query, titles and
-   * descriptions are marked by the rule, and result links ask the highlighter to do the same.
-   * 0 when the set does not define it.
-   */
-  FoldArabicScript: number;
-}
+/** The settings snapshot of one load, one field per setting the engine reads (`index/settings.ts`). */
+export type { EngineSettings } from '../../index/settings.ts';
 
 /** The whole search state of one load; see the file comment for who writes what. */
 export interface SearchState {

@@ -31,6 +31,7 @@ const CASES: Array<[string, Array<string | undefined>, string, string, boolean?]
   ['a later ";" word leaves the marks of an earlier one whole', ['ab', ';'], 'ab;', ` ${H('ab')}${H(';')} `],
   ['the same word twice is marked once', ['ab', 'ab'], 'ab', ` ${H('ab')} `],
   ['substring mode: a later word is not marked inside an earlier mark', ['abc', 'bc'], 'abc bc', ` ${H('abc')} ${H('bc')} `, true],
+  ['Arabic, word mode: a later word is not marked inside an earlier mark, only beside it', ['كتاب', 'تا'], 'كتاب تا', ` ${H('كتاب')} ${H('تا')} `],
   ['a wildcard word marks no empty text', ['.?'], 'ab c', ` ab ${H('c')} `],
   ['a star reaches no further than the run of non-space units', ['ab\\S*', '\\S*'], 'abx c', ` ${H('abx')} ${H('c')} `],
 ];

@@ -5,6 +5,7 @@ import { AddParamToURL } from './url.ts';
 import { renderOptions } from './hooks.ts';
 import { VeskShowResults, resultBlock } from './results.ts';
 import { instanceMessages } from '../../index/messages.ts';
+import { SETTING_TABLE } from '../../index/settings.ts';
 
 const INFO = (c: number, s: number, k: string) => `Terms matched:  ${c}&nbsp; - &nbsp;Score:  ${s}&nbsp; - &nbsp;${k}`;
 
@@ -75,6 +76,13 @@ test('with the Urdu messages our indexer writes, the info line names its items a
   const messages = Object.fromEntries(instanceMessages('arabic', 'urdu'));
   const html = resultBlock(buildState({ pages: [page(0, { size: 5000 })], rows: [{ pageNumber: 0, score: 23, matchCount: 1 }], messages }), 0);
   assert.ok(html.includes('<div class="infoline">ملنے والے الفاظ: 1&nbsp; - &nbsp;درجہ: 23&nbsp; - &nbsp;5 کلو بائٹ</div>'), html);
+});
+
+test('with the settings our indexer writes, the info line leaves out the score and the size', () => {
+  const messages = Object.fromEntries(instanceMessages('general', 'urdu'));
+  const settings = Object.fromEntries(SETTING_TABLE.filter((r) => 'ours' in r && 'shipped' in r).map((r) => [r.name, r.ours]));
+  const html = resultBlock(buildState({ pages: [page(0, { size: 47 * 1024 })], rows: [{ pageNumber: 0, score: 142591, matchCount: 2 }], messages, settings }), 0);
+  assert.ok(html.includes('<div class="infoline">ملنے والے الفاظ: 2</div>'), html);
 });
 
 const ADDRESSES: Array<[string, string, string]> = [

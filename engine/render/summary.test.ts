@@ -4,6 +4,7 @@ import { buildState, type StateSpec } from '../../test-support/state-builder.ts'
 import { PrintNumResults, VeskShowSummary } from './summary.ts';
 import { VeskShowHeading } from './heading.ts';
 import { renderOptions } from './hooks.ts';
+import { instanceMessages } from '../../index/messages.ts';
 
 const ALL = 'جن میں تمام الفاظ آئے ہیں۔ ';
 const SOME = 'جن میں کوئی بھی لفظ آیا ہے۔ ';
@@ -48,6 +49,23 @@ const CASES: Array<[string, StateSpec, string]> = [
 for (const [name, spec, expected] of CASES) {
   test(`summary: ${name}`, () => {
     assert.equal(VeskShowSummary(buildState(spec)), expected);
+  });
+}
+
+// Our sets: the messages and settings our indexer writes.
+const OURS: StateSpec = { messages: Object.fromEntries(instanceMessages('number', 'urdu')), settings: { SummaryOmitsNone: 1 } };
+const OUR_CASES: Array<[string, StateSpec, string]> = [
+  ['no results', { rows: [] }, 'کوئی نتیجہ نہیں ملا۔'],
+  ['one word, one result', { rows: rows(1) }, '1 نتیجہ'],
+  ['one word, several results', { rows: rows(4686) }, '4686 نتائج'],
+  ['two words, any-word mode: all and only some told apart', { rows: rows(5), state: { NumSearchWords: 2, fullmatches: 3, andq: 0 } }, '3 نتائج تمام الفاظ کے ساتھ۔ 2 نتائج صرف کچھ الفاظ کے ساتھ۔'],
+  ['two numbers, each on its own page: no "0" first', { rows: rows(2), state: { NumSearchWords: 2, fullmatches: 0, andq: 0 } }, '2 نتائج صرف کچھ الفاظ کے ساتھ۔'],
+  ['two words, all-words mode', { rows: rows(3), state: { NumSearchWords: 2, fullmatches: 3, andq: 1 } }, '3 نتائج تمام الفاظ کے ساتھ۔'],
+];
+for (const [name, spec, text] of OUR_CASES) {
+  test(`summary on our sets: ${name}`, () => {
+    const html = VeskShowSummary(buildState({ ...OURS, ...spec, settings: { ...OURS.settings, ...spec.settings } }));
+    assert.equal(html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim(), text);
   });
 }
 

@@ -33,7 +33,10 @@ export function VeskShowSummary(state: SearchState): string {
   if (matches === 0) {
     html += msg(state, 'STR_SUMMARY_NO_RESULTS_FOUND');
   } else if (state.NumSearchWords > 1 && state.andq === 0) {
-    html += `${PrintNumResults(state, fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS')} `;
+    // A set of ours leaves out "0 … with every word": the line would open as if nothing was found.
+    if (fullmatches > 0 || state.settings.SummaryOmitsNone !== 1) {
+      html += `${PrintNumResults(state, fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS')} `;
+    }
     if (matches - fullmatches > 0) {
       html += `${PrintNumResults(state, matches - fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_SOME_TERMS')}`;
     }

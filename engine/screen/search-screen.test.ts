@@ -212,3 +212,20 @@ test('a setting of the wrong kind or a file cut short shows the failure message;
     if (!fails) assert.match(out.join(''), /result_block/, name);
   }
 });
+
+test('a search run ahead tells what it found, and the screen\'s own calls then write what a load writes', () => {
+  const SEQUENCE = ['VeskInitSearch', 'VeskShowHeading', 'VeskShowSummary', 'VeskShowResults', 'VeskShowPageNumbers'];
+  const loaded = screenAt('?vesk_query=salat', names());
+  for (const [query, found] of [['?vesk_query=salat', 12], ['?vesk_query=nothing', 0], ['', undefined]] as const) {
+    loaded.screen.restart(`file:///app/search.html${query}`);
+    assert.equal(loaded.screen.searchAhead(), found, query);
+    loaded.out.length = 0;
+    for (const n of SEQUENCE) loaded.call(n);
+    const fresh = screenAt(query, names());
+    for (const n of SEQUENCE) fresh.call(n);
+    assert.deepEqual(loaded.out, fresh.out, query);
+  }
+  const broken = names();
+  broken.delete('dictwords');
+  assert.equal(screenAt('?vesk_query=salat', broken).screen.searchAhead(), undefined, 'no index, no answer');
+});

@@ -50,6 +50,12 @@ export interface SearchScreen {
    * exactly what that load would write.
    */
   readonly restart: (address: string) => void;
+  /**
+   * Runs the search of the request `restart` gave now, ahead of the screen's own call of
+   * `VeskInitSearch`, which then finds it done, and tells what it found: the number of results,
+   * or undefined when there was no search (no query) or the index files could not be read.
+   */
+  readonly searchAhead: () => number | undefined;
 }
 
 /** The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`. */
@@ -73,8 +79,11 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   const indexSet = lazyIndexSet(env.lookup);
   let state: SearchState | undefined;
   let failed = false;
+  // The search of this request has run already (`searchAhead`): the screen's next call is spared it.
+  let searchedAhead = false;
   const start = (address: string): void => {
     failed = false;
+    searchedAhead = false;
     try {
       state = createSearchState(indexSet, address, searchHooks);
     } catch {
@@ -94,6 +103,10 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   };
 
   const initSearch = (): void => {
+    if (searchedAhead) {
+      searchedAhead = false;
+      return;
+    }
     if (!state || failed) {
       failed = true;
       return;
@@ -151,5 +164,10 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     },
     failed: () => failed,
     restart: start,
+    searchAhead: () => {
+      initSearch();
+      searchedAhead = true;
+      return state && !failed && !state.IsNoSearch ? state.matches : undefined;
+    },
   };
 }

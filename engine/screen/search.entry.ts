@@ -48,11 +48,17 @@ definePageGlobals({
    * screen's result scripts run again on that request with the index set already in memory, each
    * writing into the place its call wrote on the load. False, with nothing changed, when the
    * page has not loaded yet, its index files could not be read, or it calls no operation of this
-   * script; the caller then loads the address instead.
+   * script; the caller then loads the address instead. With `unlessNone` (a query still being
+   * typed), a search that finds nothing shows nothing: the page keeps what it shows and the
+   * answer is "none".
    */
-  VeskSearchInPlace(address: string): boolean {
+  VeskSearchInPlace(address: string, unlessNone?: boolean): boolean | 'none' {
     if (screen.failed() || !places.ready()) return false;
     screen.restart(String(address));
+    if (unlessNone === true && screen.searchAhead() === 0) {
+      screen.restart(location.href);
+      return 'none';
+    }
     return places.replay();
   },
 });

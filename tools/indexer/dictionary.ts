@@ -22,7 +22,7 @@
  * apart in one of 700 do. Measured over the collection's known-item queries (200 a class), parts
  * of at least 32 words with the next two words' bits took recall@1/recall@10 from 0.53/0.93 to
  * 0.55/0.94 for two Urdu words, from 0.64/0.94 to 0.67/0.95 for Urdu typed on an Arabic keyboard,
- * and no class lost; the measurements that decided it are in the README.
+ * and no class lost; the measurements that decided it are in docs/decisions/proximity-byte.md and docs/benchmarks.md.
  */
 import { hamzaSortKey, hamzaVariant, hasHamzaForm, spellingsOf, type SpellingOptions } from './spellings.ts';
 

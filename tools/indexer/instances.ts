@@ -6,14 +6,14 @@ import { posix } from 'node:path';
 import { SEARCH_INSTANCES, type SearchInstance } from '../../app/instances.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
-import { OWN_SETTINGS, shippedSettings } from '../../index/settings.ts';
+import { indexerSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
 import { DictionaryBuilder } from './dictionary.ts';
 import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
 import { createWordCutter } from './words.ts';
-import { FOLD_SETTING, foldAccentPairs, type FurtherFolds } from '../../index/fold.ts';
+import { foldAccentPairs, type FurtherFolds } from '../../index/fold.ts';
 
 /** One content document as the indexer read it. */
 export interface SourceDocument {
@@ -64,20 +64,6 @@ const SETTINGS_HEADER = [
   'a change made here is lost at the next run.',
 ];
 
-/**
- * Settings our index sets add to the shipped ones, for the result page a reader needs; a set
- * without them behaves as before. `SnippetLength`: each result shows the passage of about this
- * many characters around its first found word instead of its whole description.
- */
-export const READER_SETTINGS: ReadonlyArray<[string, Value]> = [['SnippetLength', 130]];
-
-/**
- * Shipped settings our index sets write with another value. `UseLinkTarget` 0: a result opens in
- * the screen's own view, which a phone host that keeps one view gives back with the document's
- * back link.
- */
-export const READER_VALUES: ReadonlyMap<string, Value> = new Map([['UseLinkTarget', 0]]);
-
 const ACCENT_PAIRS = ACCENT_CHARS.map((a, i) => [a, NORMAL_CHARS[i] as string] as const);
 
 /** Builds one instance from the documents it lists, in page-number order. */
@@ -106,9 +92,7 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumVariants', dict.numVariants],
     ['NumPages', docs.length],
   ]);
-  const settings = shippedSettings(spec.kind).map(([name, value]): [string, Value] => [name, counts.get(name) ?? READER_VALUES.get(name) ?? value]);
-  settings.push(...READER_SETTINGS, ...OWN_SETTINGS.map(([name, value]): [string, Value] => [name, value]));
-  if (fold) settings.push([FOLD_SETTING, 1]);
+  const settings = indexerSettings(spec.kind, counts, { fold });
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],

@@ -1,12 +1,13 @@
 /**
- * Writes the files of all instances whole or not at all: every file goes first into a temporary
- * directory beside them and is flushed to disk; then, under a journal, the old files are set
- * aside and the new ones moved into place. A failed move puts the old files back; after a kill,
- * the next run of any tool finishes the switch (see `./../swap.ts`).
+ * Writes the files of all instances whole or not at all: every file goes first into a work
+ * folder beside them and is flushed to disk; then, under a journal, the old files are set aside
+ * and the new ones moved into place. A failed move puts the old files back; after a kill, the
+ * next run of any tool finishes the switch (see `../swap.ts`). The caller holds the tools' lock
+ * on `root`.
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import { present, recoverInterrupted, switchOver, syncFolder, writeFileDurably, type Move } from '../swap.ts';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { dropWorkFolder, makeWorkFolder, present, recoverInterrupted, switchOver, syncFolder, writeFileDurably, type Move } from '../swap.ts';
 
 /** One file to write: its path relative to the output root, and its text. */
 export interface OutputFile {
@@ -18,24 +19,24 @@ export interface OutputFile {
 export function writeAllOrNothing(root: string, files: readonly OutputFile[]): Map<string, number> {
   mkdirSync(root, { recursive: true });
   recoverInterrupted(root);
-  const tmp = basename(mkdtempSync(join(root, `.indexer-${process.pid}-`)));
+  const work = makeWorkFolder(root, 'indexer');
   const sizes = new Map<string, number>();
   const moves: Move[] = [];
   try {
     files.forEach((f, i) => {
       const bytes = Buffer.from(f.text, 'utf8');
-      writeFileDurably(join(root, tmp, `new-${i}`), bytes);
+      writeFileDurably(join(work.path, `new-${i}`), bytes);
       sizes.set(f.path, bytes.length);
       mkdirSync(join(root, f.path, '..'), { recursive: true });
-      if (present(join(root, f.path))) moves.push({ kind: 'aside', live: f.path, temp: `${tmp}/old-${i}` });
-      moves.push({ kind: 'in', live: f.path, temp: `${tmp}/new-${i}` });
+      if (present(join(root, f.path))) moves.push({ kind: 'aside', live: f.path, temp: `${work.name}/old-${i}` });
+      moves.push({ kind: 'in', live: f.path, temp: `${work.name}/new-${i}` });
     });
-    syncFolder(join(root, tmp));
+    syncFolder(work.path);
   } catch (e) {
     // Nothing was moved yet: the old files are all in place.
-    rmSync(join(root, tmp), { recursive: true, force: true });
+    dropWorkFolder(work);
     throw e;
   }
-  switchOver(root, 'indexer', moves, [tmp]);
+  switchOver(work, moves);
   return sizes;
 }

@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readDocumentParts } from '../document-parts.ts';
+import { writeDocument } from '../../reader/document.ts';
+import { GOLDEN_PAGES } from '../../reader/golden/pages.ts';
 import { addressOf, cutDescription, descriptionOf, titleOf } from './pages.ts';
 import { HAND_TITLE, handMadeDocument, type HandMadeDocument } from '../../test-support/hand-made-documents.ts';
 
@@ -84,4 +86,15 @@ test('the closing citation stays out of the description also when a line break f
       assert.equal(descriptionOf(readDocumentParts(html), 'urdu'), 'حدیث نمبر: 7 --- متن' + related);
     });
   }
+});
+
+test('the grading as given is read from the gradings block, also from one written before it carried the attribute', () => {
+  const grade = 'Al-Albani: Sahih; Someone: Odd & "words"; البانی: حسن';
+  const page = { ...GOLDEN_PAGES[0]![1], grade };
+  const html = writeDocument(page);
+  assert.equal(readDocumentParts(html).grading, grade);
+  const older = html.replace(/ data-grading="[^"]*"/, '');
+  assert.notEqual(older, html);
+  assert.equal(readDocumentParts(older).grading, grade);
+  assert.equal(readDocumentParts(writeDocument({ ...page, grade: ' ' })).grading, null);
 });
