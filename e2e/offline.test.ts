@@ -36,6 +36,7 @@ const GENERAL = SCREENS.find((s) => s.path === 'search.html')!;
 let staged: string;
 let browser: Browser;
 const copies: string[] = [];
+const sites: Site[] = [];
 
 before(() => {
   if (skip) return;
@@ -46,6 +47,8 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(async () => {
+  // An open server would keep the test's process alive.
+  for (const s of sites) await s.stop();
   await browser?.close();
   for (const d of [staged, ...copies]) if (d) rmSync(d, { recursive: true, force: true });
 });
@@ -69,7 +72,7 @@ interface Site {
 async function site(dir = copyApp()): Promise<Site> {
   let server: RunningServer | null = await serve(dir, 0);
   const port = Number(new URL(server.url).port);
-  return {
+  const made: Site = {
     dir,
     url: server.url,
     async stop() {
@@ -80,6 +83,8 @@ async function site(dir = copyApp()): Promise<Site> {
       server ??= await serve(dir, port);
     },
   };
+  sites.push(made);
+  return made;
 }
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -305,7 +310,14 @@ describe('updates', { skip }, () => {
     assert.equal(await other.locator('.release-mark').count(), 0);
 
     await page.locator('.offline-offer').waitFor();
-    await Promise.all([page.waitForEvent('load'), page.locator('.offline-offer-accept').click()]);
+    // A page opened while the new worker takes over loads whole from one release or the other.
+    const opened = await context.newPage();
+    const openedWatch = watchLoads(opened, s.url, () => releaseTable(first, second!));
+    const screen = `${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`;
+    await Promise.all([page.waitForEvent('load'), page.locator('.offline-offer-accept').click(), opened.goto(screen)]);
+    await opened.waitForLoadState('load');
+    assert.ok((await results(opened)) > 0);
+    assert.deepEqual(openedWatch.mixed(), []);
     // The other open page was loaded from the old version: it loads again, from the new one.
     await other.waitForFunction(() => document.querySelector('.release-mark') !== null, null, { timeout: 20_000 });
     await page.goto(s.url + 'index.html');
@@ -317,6 +329,143 @@ describe('updates', { skip }, () => {
 
     assert.deepEqual(watch.mixed(), []);
     assert.ok(watch.loads().some((m) => m === 1) && watch.loads().some((m) => m === 2), 'loads of each release were seen');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+/** Asks the page's registration to look for a new worker and waits until that one is installed or has failed. */
+async function checkForUpdate(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const reg = (await navigator.serviceWorker.getRegistration())!;
+    await reg.update().catch(() => {});
+    const sw = reg.installing;
+    if (!sw) return reg.waiting ? 'installed' : 'none';
+    while (sw.state !== 'installed' && sw.state !== 'redundant' && sw.state !== 'activated') {
+      await new Promise((ok) => sw.addEventListener('statechange', ok, { once: true }));
+    }
+    return sw.state;
+  });
+}
+
+describe('what must not break the app', { skip }, () => {
+  for (const [name, script] of [
+    ['missing', null],
+    ['no script', 'this is not ( a script'],
+  ] as const) {
+    test(`a worker script that cannot be loaded (${name}) leaves every page working from the network`, async () => {
+      const s = await site();
+      const sw = join(s.dir, 'sw.js');
+      if (script === null) rmSync(sw);
+      else writeFileSync(sw, script);
+      const { context, page, errors } = await phone();
+      await page.goto(s.url + 'index.html');
+      await page.waitForTimeout(500);
+      assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null), null);
+      assert.ok(await page.locator('#keep-offline').isHidden());
+      for (const screen of SCREENS) {
+        await page.goto(`${s.url}${screen.path}?vesk_query=${encodeURIComponent(screen.query)}`);
+        assert.ok((await results(page)) > 0);
+      }
+      assert.equal(await page.locator('.offline-offer').count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+      await s.stop();
+    });
+  }
+
+  test('an update that fails halfway (a file published after its worker) is not offered, and the old version works offline until the update is whole', async () => {
+    const s = await site();
+    const { context, page, errors } = await phone();
+    await page.goto(s.url + 'index.html');
+    await workerActive(page);
+    publish(s.dir, 'release-two');
+    // The host has the new worker, but one file is not yet the one the worker names.
+    const script = join(s.dir, 'search.js');
+    const published = readFileSync(script);
+    writeFileSync(script, Buffer.concat([published, Buffer.from('\n// still being copied\n')]));
+    assert.equal(await checkForUpdate(page), 'redundant');
+    assert.equal(await page.locator('.offline-offer').count(), 0);
+
+    await cut(context, s);
+    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    assert.ok((await results(page)) > 0, 'the old version searches offline');
+    await page.goto(s.url + 'index.html');
+    assert.equal(await page.locator('.release-mark').count(), 0);
+
+    // The copy completes: the next check finds the whole update and offers it.
+    writeFileSync(script, published);
+    await s.restart();
+    await context.setOffline(false);
+    assert.equal(await checkForUpdate(page), 'installed');
+    await page.reload();
+    await page.locator('.offline-offer').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+    await s.stop();
+  });
+
+  test('a store too small for the app: its pages work from the network and the start page says so in Urdu', async () => {
+    const s = await site();
+    const { context, page, errors } = await phone();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(s.url).origin, quotaSize: 50_000 });
+    await page.goto(s.url + 'index.html');
+    await page.waitForFunction((line) => document.querySelector('.keep-offline-status')?.textContent === line, KEEP.installFailedQuota, { timeout: 30_000 });
+    assert.ok(await page.locator('#keep-offline').isVisible());
+    assert.ok(await page.locator('.keep-offline-button').isHidden());
+    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    assert.ok((await results(page)) > 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+    await s.stop();
+  });
+
+  test('a store that fills up while keeping the collection: the keep action stops, says so in Urdu, and what was kept opens offline', async () => {
+    const s = await site();
+    const { context, page, errors } = await phone();
+    await page.goto(s.url + 'index.html');
+    await workerActive(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(s.url).origin, quotaSize: usage + 200_000 });
+    await page.reload();
+    await page.locator('#keep-offline').waitFor({ state: 'visible' });
+    await page.locator('.keep-offline-button').click();
+    await page.waitForFunction((line) => document.querySelector('.keep-offline-status')?.textContent === line, KEEP.quota, { timeout: 60_000 });
+    const kept = await page.locator('progress').evaluate((p) => [(p as HTMLProgressElement).value, (p as HTMLProgressElement).max]);
+    assert.ok(kept[0]! > 0 && kept[0]! < kept[1]!, `some documents kept: ${kept.join(' of ')}`);
+    assert.ok(await page.locator('.keep-offline-button').isVisible(), 'the reader can try again');
+    const list = JSON.parse(readFileSync(join(s.dir, 'offline-documents.json'), 'utf8')) as { base: string; rows: [string][] };
+    await cut(context, s);
+    await page.goto(s.url + list.base + list.rows[0]![0]);
+    assert.equal(await page.locator('#hadithformating').count(), 1, 'the first document kept opens offline');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('caches cleared under the worker: pages load from the network and are kept again; offline, what is gone shows the page in Urdu', async () => {
+    const s = await site();
+    const { context, page, errors } = await phone();
+    await page.goto(s.url + 'index.html');
+    await workerActive(page);
+    const doc = await firstResult(page, s.url);
+    await page.goto(doc);
+    await page.evaluate(async () => {
+      for (const k of await caches.keys()) await caches.delete(k);
+    });
+    // Online: every page still loads, and what loads is kept again.
+    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    assert.ok((await results(page)) > 0);
+    await page.goto(doc);
+    await page.waitForFunction(() => document.querySelectorAll('.highlight').length > 0);
+    await cut(context, s);
+    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent('اللہ')}`);
+    assert.ok((await results(page)) > 0, 'the screen kept again searches offline');
+    await page.goto(doc);
+    assert.equal(await page.locator('#hadithformating').count(), 1, 'the document kept again opens offline');
+    await page.goto(s.url + 'search/hadith-number-search/search.html');
+    assert.match(await page.locator('h1').innerText(), /نہیں کھل سکا/, 'a page not loaded since is the page in Urdu');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -93,15 +93,16 @@ export function setUpKeep(doc: Document, hooks: OfflineHooks, storage: StorageLi
       const persisted = await storage?.persist?.().catch(() => false);
       const persistLine = persisted ? KEEP.persisted : KEEP.notPersisted;
       parts.bar.hidden = false;
-      let first = true;
       let said: string;
+      let before = -1;
       for (;;) {
-        const r = await ask<KeepReply>(worker, { type: 'offline-keep', count: KEEP_STEP, fresh: first });
-        first = false;
-        if (!r) {
+        const r = await ask<KeepReply>(worker, { type: 'offline-keep', count: KEEP_STEP });
+        // No answer, or a step that kept nothing and says no reason: the worker cannot reach the documents.
+        if (!r || (r.kept <= before && !r.failed)) {
           said = KEEP.network;
           break;
         }
+        before = r.kept;
         parts.bar.max = Math.max(1, r.documents);
         parts.bar.value = r.kept;
         parts.status.textContent = KEEP.progress(r.kept, r.documents);

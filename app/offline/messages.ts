@@ -4,7 +4,7 @@
 export type PageMessage =
   | { type: 'SKIP_WAITING' }
   | { type: 'offline-status' }
-  | { type: 'offline-keep'; count: number; fresh?: boolean };
+  | { type: 'offline-keep'; count: number };
 
 /** The worker's answer to `offline-status`: the documents of its release, and how many of them are kept. */
 export interface StatusReply {

@@ -381,25 +381,36 @@ self.addEventListener('activate', (event) => {
 
 // ---- messages of the pages -------------------------------------------------------------------
 
-async function status(): Promise<StatusReply> {
-  const docs = await documentsOf(RELEASE);
-  const kept = await readKeptKeys();
-  let keptCount = 0;
-  let keptBytes = 0;
-  for (const row of docs?.list.rows ?? []) {
-    if (kept.has(documentAddress(docs!.list, row).key)) {
-      keptCount++;
-      keptBytes += row[2];
+/** How many of the release's documents, and how many of their bytes, are in `kept`. */
+function countKept(list: DocumentList | undefined, kept: Set<string>): { kept: number; keptBytes: number } {
+  let n = 0;
+  let bytes = 0;
+  for (const row of list?.rows ?? []) {
+    if (kept.has(documentAddress(list!, row).key)) {
+      n++;
+      bytes += row[2];
     }
   }
-  return { type: 'offline-status', version: RELEASE.version, documents: RELEASE.documents.count, bytes: RELEASE.documents.bytes, kept: keptCount, keptBytes };
+  return { kept: n, keptBytes: bytes };
 }
 
-/** Keeps up to `count` documents not yet kept, in the list's order. */
-async function keepSome(count: number, event: ExtendableEvent, fresh: boolean): Promise<KeepReply> {
+function statusOf(list: DocumentList | undefined, kept: Set<string>): StatusReply {
+  return { type: 'offline-status', version: RELEASE.version, documents: RELEASE.documents.count, bytes: RELEASE.documents.bytes, ...countKept(list, kept) };
+}
+
+async function status(): Promise<StatusReply> {
   const docs = await documentsOf(RELEASE);
-  if (!docs) return { ...(await status()), type: 'offline-keep', failed: 'network' };
-  const kept = fresh || keptKeys === null ? await readKeptKeys() : keptKeys;
+  return statusOf(docs?.list, await readKeptKeys());
+}
+
+/**
+ * Keeps up to `count` documents not yet kept, in the list's order. What is kept is read from the
+ * cache at each step, so a cache cleared in between is seen and its documents fetched again.
+ */
+async function keepSome(count: number, event: ExtendableEvent): Promise<KeepReply> {
+  const docs = await documentsOf(RELEASE);
+  const kept = await readKeptKeys();
+  if (!docs) return { ...statusOf(undefined, kept), type: 'offline-keep', failed: 'network' };
   const missing = docs.list.rows.filter((row) => !kept.has(documentAddress(docs.list, row).key)).slice(0, Math.max(1, count));
   let failed: KeepReply['failed'];
   try {
@@ -409,7 +420,7 @@ async function keepSome(count: number, event: ExtendableEvent, fresh: boolean): 
   } catch (e) {
     failed = failureOf(e);
     if (failed === 'network') {
-      // A server that answers but not with this release's file has a newer release.
+      // A server that answers, but not with this release's file, has a newer release.
       const row = missing.find((r) => !kept.has(documentAddress(docs.list, r).key));
       if (row) {
         const answered = await fetch(documentAddress(docs.list, row).url, { method: 'HEAD', cache: 'no-store' }).then((r) => r.ok, () => false);
@@ -420,8 +431,7 @@ async function keepSome(count: number, event: ExtendableEvent, fresh: boolean): 
       }
     }
   }
-  const s = await status();
-  return { ...s, type: 'offline-keep', failed };
+  return { ...statusOf(docs.list, kept), type: 'offline-keep', failed };
 }
 
 self.addEventListener('message', (event) => {
@@ -435,7 +445,7 @@ self.addEventListener('message', (event) => {
   if (!port) return;
   if (data.type === 'offline-status') event.waitUntil(status().then((r) => port.postMessage(r), () => port.postMessage(null)));
   if (data.type === 'offline-keep') {
-    event.waitUntil(keepSome(Number(data.count) || 24, event, data.fresh === true).then((r) => port.postMessage(r), () => port.postMessage(null)));
+    event.waitUntil(keepSome(Number(data.count) || 24, event).then((r) => port.postMessage(r), () => port.postMessage(null)));
   }
 });
 
