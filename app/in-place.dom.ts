@@ -6,6 +6,7 @@
  * a reload, or a copied address, shows the same page. Wherever that cannot run (no search
  * script, no places, a form that goes elsewhere), the page loads the address as it always did.
  */
+import { DIGIT_CLASS } from '../index/digits.ts';
 import { searchForm } from './query-box.dom.ts';
 
 /** How long typing pauses before the results follow the box, in milliseconds. */
@@ -20,7 +21,7 @@ export const NUMBER_PAUSE = 150;
 export const NONE_PAUSE = 1500;
 
 /** A box holding one or more whole numbers (in any of the three scripts' digits) apart by blanks. */
-const COMPLETE_NUMBERS = /^\s*[0-9\u0660-\u0669\u06F0-\u06F9]+(?:\s+[0-9\u0660-\u0669\u06F0-\u06F9]+)*\s*$/;
+const COMPLETE_NUMBERS = new RegExp(`^\\s*[${DIGIT_CLASS}]+(?:\\s+[${DIGIT_CLASS}]+)*\\s*$`);
 
 /** Whether `value` is what the number screen searches as it is typed. */
 export function isCompleteNumbers(value: string): boolean {

@@ -38,6 +38,25 @@ export function asTyped(query: string): string {
   return query.replace(/\++([^+\s])/g, ' $1').replace(/([^+\s])\+\s/g, '$1 ');
 }
 
+/** The class of the hidden fields that carry the request's categories in the form. */
+export const CATEGORY_FIELD_CLASS = 'screen-cat';
+
+/**
+ * Puts `categories` into `form` as hidden `vesk_cat[]` fields in place of those it held, so that
+ * a new search from the form is narrowed as the current one is.
+ */
+export function showCategoriesInForm(form: HTMLFormElement, categories: readonly number[]): void {
+  for (const old of [...form.querySelectorAll(`input.${CATEGORY_FIELD_CLASS}`)]) old.remove();
+  for (const c of categories) {
+    const field = form.ownerDocument.createElement('input');
+    field.type = 'hidden';
+    field.name = 'vesk_cat[]';
+    field.value = String(c);
+    field.className = CATEGORY_FIELD_CLASS;
+    form.appendChild(field);
+  }
+}
+
 function isTextField(el: unknown): el is HTMLInputElement | HTMLTextAreaElement {
   const tag = (el as Element | null)?.tagName;
   return tag === 'INPUT' || tag === 'TEXTAREA';

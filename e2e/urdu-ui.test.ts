@@ -78,7 +78,16 @@ const PAGES: readonly AppPage[] = [
   { name: 'notice variant with results', path: NOTICE, query: 'قال' },
   { name: 'number screen with results', path: NUMBER, query: '12' },
   { name: 'a document opened from a result', path: 'Tavrin/h000c.html?vesk_highlight=12', query: '' },
+  { name: 'general screen narrowed by a book, its grade list open', path: 'search.html', query: 'نماز', prepare: narrowAndOpen },
+  { name: 'Arabic screen narrowed by a book, its grade list open', path: ARABIC, query: 'قال', prepare: narrowAndOpen },
 ];
+
+/** Narrows the search to the first book its list offers, in place, then opens the list of grades. */
+async function narrowAndOpen(page: Page): Promise<void> {
+  await page.locator('.cat-group > summary').first().tap();
+  await Promise.all([page.waitForURL(/vesk_cat/), page.locator('.cat-group').first().locator('li a').nth(1).tap()]);
+  await page.locator('.cat-group > summary').nth(1).tap();
+}
 
 async function load(p: AppPage, scheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {
   const opened = await phonePage(web.browser);

@@ -21,6 +21,7 @@
  * instance's own script. Marking compares the two sides through `foldUnit`, which writes each
  * class with its Arabic letter, whatever the tables chose.
  */
+import { DIGIT_CLASS, DIGIT_ZEROS } from './digits.ts';
 
 /** Which letter of each class an index set's accent tables write. */
 export type FoldScript = 'arabic' | 'urdu';
@@ -84,8 +85,6 @@ function classesOf(further: FurtherFolds): Array<readonly [string, string, strin
   return classes;
 }
 
-const DIGIT_ZEROS = [0x660, 0x6f0];
-
 /** The pairs of characters and what they become, for one script's written letters. */
 function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS): Array<[string, string]> {
   const pairs: Array<[string, string]> = DROPPED_CHARS.map((c) => [c, '']);
@@ -93,7 +92,7 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
     const to = script === 'arabic' ? arabic : urdu;
     for (const c of arabic + urdu + others) if (c !== to && !pairs.some(([f]) => f === c)) pairs.push([c, to]);
   }
-  for (const zero of DIGIT_ZEROS) for (let d = 0; d <= 9; d++) pairs.push([String.fromCharCode(zero + d), String(d)]);
+  for (const zero of DIGIT_ZEROS.slice(1)) for (let d = 0; d <= 9; d++) pairs.push([String.fromCharCode(zero + d), String(d)]);
   return pairs;
 }
 
@@ -104,7 +103,7 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
  * and marking marks none in it. (A pattern to build
  * expressions from, so that no two users share one expression's position.)
  */
-export const NOTE_MARKER_PATTERN = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+[ \\u00A0]?\\u060E';
+export const NOTE_MARKER_PATTERN = `[${DIGIT_CLASS}]+[ \\u00A0]?\\u060E`;
 
 const NOTE_MARKERS = new RegExp(NOTE_MARKER_PATTERN, 'g');
 

@@ -7,7 +7,7 @@
 import type { Lookup, Value } from './types.ts';
 
 /** Lower-case names the index files define; every other page-wide name of an index set begins with an upper-case letter. */
-const LOWER_CASE_NAMES = /^(?:skipwords|catnames|metafields|recommended|dictorder|(?:dictwords|pageinfo|pagedata)\d*)$/;
+const LOWER_CASE_NAMES = /^(?:skipwords|catnames|catgroups|metafields|recommended|dictorder|(?:dictwords|pageinfo|pagedata)\d*)$/;
 
 /** The dictionary, its word order and the page tables (and their numbered pieces): large, and read only in part by a search. */
 const TABLE_NAMES = /^(?:dictorder|(?:dictwords|pageinfo|pagedata)\d*)$/;

@@ -125,6 +125,9 @@ export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['STR_MAX_RESULTS', 'آپ نے ایک تلاش میں ملنے والے نتائج سے زیادہ مانگے ہیں۔ زیادہ واضح الفاظ سے دوبارہ تلاش کریں۔'],
 ]);
 
+/** The heading's line for requested categories that were left out. */
+export const CAT_DROPPED_TEXT = 'پتے میں دیا گیا کتاب یا درجے کا نمبر اس مجموعے میں نہیں، اس لیے اسے چھوڑ کر تلاش کی گئی۔';
+
 /**
  * Messages of our own, after the 45: texts the result page otherwise writes in English of its
  * own. A language file without them keeps the engine's own texts.
@@ -133,9 +136,12 @@ export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
  *   right after the number without it, a blank and this text with it).
  * - `STR_QUERY_CUT`: the summary's line when words of the query were dropped for the bounds our
  *   settings set (`MaxSearchWords`, `MaxWildcardWords`) (the engine writes a shorter text of its own without it).
+ * - `STR_CAT_DROPPED`: the heading's line when the address named categories a set that groups its
+ *   categories has none of (`CatGroups`), so that they were left out (the engine writes the same text without it).
  */
 export const OWN_MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['STR_RESULT_KILOBYTES', 'کلو بائٹ'],
+  ['STR_CAT_DROPPED', CAT_DROPPED_TEXT],
   [
     'STR_QUERY_CUT',
     `تلاش میں الفاظ بہت زیادہ تھے، اس لیے اوپر لکھے الفاظ ہی تلاش کیے گئے: ایک تلاش میں زیادہ سے زیادہ ${ourValue('MaxSearchWords')} الفاظ، اور ان میں * یا ? والے زیادہ سے زیادہ ${ourValue('MaxWildcardWords')}۔`,

@@ -35,6 +35,8 @@ export interface SettingRow {
   readonly ours?: SettingValue;
   /** Our indexer writes it only when the run carries the rule of Arabic-script spelling. */
   readonly oursWhenFolding?: true;
+  /** Our indexer writes it only when the run writes categories (the collection's books and grades). */
+  readonly oursWithCategories?: true;
   /** The engine reads it into its settings snapshot (`EngineSettings`). */
   readonly read?: true;
   /** The engine reads `undefined` when the set leaves it out (otherwise 0 or ''). */
@@ -124,9 +126,11 @@ export const SETTING_TABLE = [
   { name: 'SummaryOmitsNone', kind: 'number', ours: 1, read: true, does: 'the summary of a search for any of several words leaves out the count of results holding every word when there is none, so that it does not open with 0' },
   { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true, does: 'the set carries the rule of Arabic-script spelling: a query of dropped characters alone is empty, titles and descriptions are marked by the rule, and result links ask the highlighter to do the same' },
 
+  { name: 'SearchMultiCats', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
+  { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
+  { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the categories fall into the groups `catgroups` lists (books, grades): a search is narrowed within each group to any of its requested categories and across groups to all, requests naming no category of a group are left out and the heading says so, and the breakdown gives each group its own counts, of the results the other groups\' choices leave' },
+
   // Read beside the 66, written by no set of ours.
-  { name: 'SearchMultiCats', kind: 'number', read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
-  { name: 'DisplayCatSummary', kind: 'number', read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
   { name: 'MetaMoneyShowDec', kind: 'number', read: true, onlyWith: 'UseMetaFields', does: 'money fields show their cents' },
   { name: 'MetaMoneyCurrency', kind: 'text', read: true, onlyWith: 'UseMetaFields', does: 'the currency sign of money fields' },
   { name: 'LinkBackURL', kind: 'text', read: true, optional: true, does: 'the address the search form and page links point to, in place of the screen\'s own' },
@@ -169,9 +173,19 @@ export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue
   return SHIPPED_ROWS.map((r) => [r.name, shippedValue(r, kind)]);
 }
 
+/** What an index run writes beyond the shipped settings. */
+export interface RunOptions {
+  /** The run carries the rule of Arabic-script spelling (on unless false). */
+  fold?: boolean;
+  /** The run writes categories (off unless true). */
+  categories?: boolean;
+}
+
 /** Our own settings, written after the 66, as name/value pairs in file order. */
-export function ownSettings({ fold = true }: { fold?: boolean } = {}): Array<[string, SettingValue]> {
-  return ROWS.filter((r) => r.shipped === undefined && r.ours !== undefined && (fold || r.oursWhenFolding !== true)).map((r) => [r.name, r.ours as SettingValue]);
+export function ownSettings({ fold = true, categories = false }: RunOptions = {}): Array<[string, SettingValue]> {
+  return ROWS.filter(
+    (r) => r.shipped === undefined && r.ours !== undefined && (fold || r.oursWhenFolding !== true) && (categories || r.oursWithCategories !== true),
+  ).map((r) => [r.name, r.ours as SettingValue]);
 }
 
 /** The value our indexer writes for `name` (ours, else the shipped one of the Arabic instance). */
@@ -184,8 +198,11 @@ export function ourValue(name: SettingName): SettingValue {
  * The settings our indexer writes for one instance, in file order: the 66 with our values (the
  * run's `counts` over them), then our own.
  */
-export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: { fold?: boolean } = {}): Array<[string, SettingValue]> {
-  const out: Array<[string, SettingValue]> = SHIPPED_ROWS.map((r) => [r.name, counts.get(r.name) ?? r.ours ?? shippedValue(r, kind)]);
+export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: RunOptions = {}): Array<[string, SettingValue]> {
+  const out: Array<[string, SettingValue]> = SHIPPED_ROWS.map((r) => [
+    r.name,
+    r.name === 'UseCats' && options.categories === true ? 1 : (counts.get(r.name) ?? r.ours ?? shippedValue(r, kind)),
+  ]);
   out.push(...ownSettings(options));
   return out;
 }

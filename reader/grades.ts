@@ -5,7 +5,8 @@
  * form); each grader's verdict gets a line of its own, in Urdu where every word of it is a term
  * the tables below know, always followed by the text as given.
  */
-import { escapeText } from './inline-spans.ts';
+import { DIGIT_CLASS } from '../index/digits.ts';
+import { escapeHtml } from '../index/html.ts';
 
 /** One grader's verdict as the collection gives it; `grader` is empty where the part names none. */
 export interface Grading {
@@ -83,7 +84,7 @@ function isLatin(text: string): boolean {
 
 /** Text as markup, a Latin one in a span of its own that runs left to right inside the Urdu. */
 function given(text: string): string {
-  return isLatin(text) ? `<span class="grade-given" dir="ltr">${escapeText(text)}</span>` : escapeText(text);
+  return isLatin(text) ? `<span class="grade-given" dir="ltr">${escapeHtml(text)}</span>` : escapeHtml(text);
 }
 
 /** One grader's line: the grader and the verdict in Urdu where the verdict's terms are known, then the text as given. */
@@ -92,8 +93,8 @@ function gradingLine(g: Grading): string {
   const verdict = urduVerdict(g.verdict);
   if (verdict === null) return `<div class="grade">${asGiven}</div>`;
   const urduGrader = GRADER_NAMES.get(g.grader.toLowerCase());
-  const grader = g.grader === '' ? '' : `<span class="grader">${urduGrader === undefined ? given(g.grader) : escapeText(urduGrader)}</span>: `;
-  return `<div class="grade">${grader}${escapeText(verdict)} ${asGiven}</div>`;
+  const grader = g.grader === '' ? '' : `<span class="grader">${urduGrader === undefined ? given(g.grader) : escapeHtml(urduGrader)}</span>: `;
+  return `<div class="grade">${grader}${escapeHtml(verdict)} ${asGiven}</div>`;
 }
 
 /** The attribute of the gradings block that holds the grading text as the collection gives it. */
@@ -103,13 +104,13 @@ export const GRADING_ATTRIBUTE = 'data-grading';
 export function gradesBlock(grade: string): string {
   const lines = parseGrading(grade).map(gradingLine);
   // The grading as given rides along whole, so the indexer classes it however the lines read.
-  return lines.length === 0 ? '' : `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeText(grade.trim())}">${lines.join('')}</div>`;
+  return lines.length === 0 ? '' : `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeHtml(grade.trim())}">${lines.join('')}</div>`;
 }
 
 /** The book's Urdu name, written right after the Arabic `bb2` heading; empty when blank or the same as the Arabic. */
 export function bookUrduBlock(bookUrdu: string, bookArabic: string): string {
   const name = bookUrdu.trim();
-  return name === '' || name === bookArabic.trim() ? '' : `<div class="book-urdu">${escapeText(name)}</div>`;
+  return name === '' || name === bookArabic.trim() ? '' : `<div class="book-urdu">${escapeHtml(name)}</div>`;
 }
 
 /**
@@ -159,6 +160,8 @@ const VERDICT_WORDS: ReadonlyMap<string, VerdictWord> = new Map<string, VerdictW
   ] as const).map((w) => [w, 'qualifier'] as const),
 ]);
 
+const ALL_DIGITS = new RegExp(`^[${DIGIT_CLASS}]+$`);
+
 /**
  * The class of one grader's verdict. Parenthesised parts (the numbers of a reference) are set
  * aside; every other word must be known, or the class is unknown. A reference to one of the two
@@ -171,7 +174,7 @@ export function classifyVerdict(verdict: string): GradeClass {
     .replace(/\([^()]*\)/g, ' ')
     .toLowerCase()
     .split(/[\s,،.;:!؟?\-–]+/)
-    .filter((w) => w !== '' && !/^[0-9\u0660-\u0669\u06F0-\u06F9]+$/.test(w));
+    .filter((w) => w !== '' && !ALL_DIGITS.test(w));
   const strengths = new Set<'sahih' | 'hasan' | 'daif' | 'mawdu'>();
   let chain = false;
   let reference = false;

@@ -4,6 +4,7 @@
  * stand-ins, so every tag in the copy is an inserted one, and the result can be given either as
  * the highlight markup or as segments of the original text, which never turn text into markup.
  */
+import { escapeHtml } from '../index/html.ts';
 import { foldedMarkRanges } from '../index/fold-match.ts';
 import { referenceLength } from '../index/char-ref.ts';
 import { TEXT_GT, TEXT_LT, type TermList } from './terms.ts';
@@ -221,12 +222,9 @@ export function segmentFoldedHighlights(terms: readonly string[], text: string):
   return segments;
 }
 
-/** Escapes text for HTML so that it reads back as the same characters. */
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
+const TEXT_ONLY = { quotes: false };
 
 /** The highlight markup of segments, their texts escaped: the safe counterpart of `VeskHighlightText`. */
 export function segmentsToMarkup(segments: readonly HighlightSegment[]): string {
-  return segments.map((s) => (s.highlighted ? HIGHLIGHT_OPEN + escapeHtml(s.text) + HIGHLIGHT_CLOSE : escapeHtml(s.text))).join('');
+  return segments.map((s) => (s.highlighted ? HIGHLIGHT_OPEN + escapeHtml(s.text, TEXT_ONLY) + HIGHLIGHT_CLOSE : escapeHtml(s.text, TEXT_ONLY))).join('');
 }

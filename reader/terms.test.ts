@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { QueryString_Parse } from './query-string.ts';
 import { buildQueryForURL } from '../address/query.ts';
-import { VeskHighlightText } from './mark.ts';
+import { assertFinishesWithin } from '../test-support/time-bound.ts';
 import { buildTermPattern, decodeParameter, retrieveFoldedTerms, splitTerms, VeskRetrieveQuery } from './terms.ts';
 
 const retrieve = (query: string, charset?: string) => VeskRetrieveQuery(QueryString_Parse(`h.html?${query}`), charset);
@@ -67,10 +67,8 @@ test('characters with a meaning in patterns match themselves', () => {
 
 test('a run of wildcards is its question marks and one star, so marking stays fast', () => {
   assert.deepEqual(retrieve('vesk_highlight=a**%3F*%3Fb'), retrieve('vesk_highlight=a%3F%3F*b'));
-  const text = 'حدثنا عبد الله بن يوسف قال اخبرنا مالك '.repeat(30);
-  // Before runs were joined, each of these took minutes on this text.
-  VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*?'.repeat(40) + 'ز')}`) ?? [], text);
-  VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*'.repeat(60) + 'ز')}`) ?? [], text);
+  // Before runs were joined, each of these took minutes on a long text; now milliseconds.
+  assertFinishesWithin(20_000, 'test-support/worst-cases.ts', 'highlightWorstCases');
 });
 
 test('a link that asks for marking by the rule gives its terms cut at punctuation as the texts are cut', () => {

@@ -5,7 +5,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
-import { readIndexSet } from '../index/fs.node.ts';
+import { FEATURE_SEARCH_HOOKS } from '../engine/features/features.ts';
+import { readIndexBindings, readIndexSet } from '../index/fs.node.ts';
+import { globalsLookup } from '../index/globals.ts';
+import { INDEX_FILES } from '../index/types.ts';
+import vm from 'node:vm';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
 import { foldAccentPairs } from '../index/fold.ts';
@@ -251,6 +255,66 @@ test('the Urdu instances find a hadith by its grading and name its book in Urdu,
     for (const set of [readIndexSet(join(dir, DIRS.number)), readIndexSet(dir)]) assert.deepEqual(search(set, 'قرطاسیہ'), ['h0005.html']);
     assert.deepEqual(search(arabic, '5'), ['h0005.html']);
     assert.match(String(arabic.pageData(0)?.[1]), /^كتاب الطهارة/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('every screen narrows by book and by the first-named grader\'s grade through the categories the run writes; --no-categories writes none', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'indexer-cats-'));
+  try {
+    const records = [
+      { number: '1', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'صلاة', text_ur: 'نماز', grade: 'Al-Albani: Sahih; Zubair Ali Zai: Daif' },
+      { number: '2', book_ar: 'كتاب الصلاة', book_ur: 'کتاب الصلاۃ', arabic: 'صلاة', text_ur: 'نماز', grade: 'Al-Albani: Daif' },
+      { number: '3', book_ar: 'كتاب الصلاة', book_ur: 'کتاب الصلاۃ', arabic: 'صلاة', text_ur: 'نماز', grade: 'Zubair Ali Zai: Sahih' },
+      { number: '4', book_ar: 'كتاب <b>', book_ur: '', arabic: 'صلاة', text_ur: 'نماز', grade: 'Al-Albani: Isnaad Sahih' },
+    ];
+    importCollection({ title: 'سنن', name: 'سنن', records }, join(dir, 'Tavrin'));
+    runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250 });
+    const narrowed = (set: IndexSet, word: string, cats: number[]): string[] =>
+      searchAddress(set, `search.html?vesk_query=${encodeURIComponent(word)}${cats.map((c) => `&vesk_cat[]=${c}`).join('')}`, () => 0, FEATURE_SEARCH_HOOKS)
+        .output.map((r) => String(set.pageData(r.pageNumber)?.[0]).split('/').pop() as string)
+        .sort();
+    for (const [kind, dir2] of Object.entries(DIRS)) {
+      const set = readIndexSet(join(dir, dir2));
+      const arabic = kind === 'arabic';
+      assert.deepEqual(
+        [set.int('UseCats'), set.int('SearchMultiCats'), set.int('DisplayCatSummary'), set.int('CatGroups')],
+        [1, 1, 1, 1],
+        kind,
+      );
+      assert.deepEqual(set.value('catnames'), [
+        ...(arabic ? ['كتاب الطهارة', 'كتاب الصلاة'] : ['کتاب الطہارت', 'کتاب الصلاۃ']),
+        'كتاب &lt;b&gt;',
+        'صحیح',
+        'ضعیف',
+        'سند صحیح',
+        'حکم معلوم نہیں',
+      ]);
+      assert.deepEqual(set.value('catgroups'), [['کتاب', 3, 'تمام کتابیں', 0], ['حکم (البانی)', 4, 'تمام احکام', 1]]);
+      const word = arabic ? 'صلاة' : 'نماز';
+      assert.deepEqual(narrowed(set, word, [1]), ['h0002.html', 'h0003.html'], kind);
+      assert.deepEqual(narrowed(set, word, [3]), ['h0001.html'], kind);
+      assert.deepEqual(narrowed(set, word, [1, 6]), ['h0003.html'], `${kind}: no verdict of the grader is a class of its own`);
+      assert.deepEqual(narrowed(set, word, [2, 5]), ['h0004.html'], kind);
+    }
+    // A screen reads the same names from the page-wide names the files define when they run as scripts.
+    for (const dir2 of Object.values(DIRS)) {
+      const bindings = readIndexBindings(join(dir, dir2));
+      const context = vm.createContext({});
+      for (const f of INDEX_FILES) vm.runInContext(readFileSync(join(dir, dir2, f), 'utf8'), context);
+      const lookup = globalsLookup(context);
+      for (const [name, value] of bindings) assert.deepEqual(JSON.parse(JSON.stringify(lookup(name) ?? null)), value, `${dir2} ${name}`);
+    }
+    runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250, categories: false });
+    for (const dir2 of Object.values(DIRS)) {
+      const set = readIndexSet(join(dir, dir2));
+      assert.equal(set.int('UseCats'), 0);
+      assert.deepEqual(['catnames', 'catgroups', 'CatGroups', 'SearchMultiCats'].filter((n) => set.has(n)), []);
+      assert.equal(set.pageInfo(0)?.[4], null);
+    }
+    assert.equal(parseArgs(['--no-categories']).categories, false);
+    assert.equal(parseArgs([]).categories, true);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

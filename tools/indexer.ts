@@ -1,5 +1,5 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
@@ -33,9 +33,11 @@ export interface IndexArgs {
   fold?: boolean;
   /** Further folds to carry, for measuring them. */
   furtherFolds?: FurtherFolds;
+  /** Write the books and grades as categories (the default; `--no-categories` turns it off, for measuring what they cost). */
+  categories?: boolean;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -48,6 +50,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let generalCount = DEFAULT_GENERAL_COUNT;
   let messages: MessageWording = 'urdu';
   let fold = true;
+  let categories = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -60,13 +63,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--no-spellings') spellings = false;
     else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--no-fold') fold = false;
+    else if (a === '--no-categories') categories = false;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories };
 }
 
 /** The outcome of one run. */
@@ -131,6 +135,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
       messages: args.messages ?? 'urdu',
       fold: args.fold,
       furtherFolds: args.furtherFolds,
+      categories: args.categories,
     });
     const files: OutputFile[] = [];
     for (const inst of instances) {

@@ -19,6 +19,12 @@ import { prng as seeded } from './prng.ts';
 export const SAMPLE_TITLE = 'نمونے کا مجموعۂ احادیث (نمونہ، اصل متن نہیں)';
 /** The sample's name in citations: "sample collection". */
 export const SAMPLE_NAME = 'نمونہ مجموعہ';
+/**
+ * The sample's gradings, taken in turn: a grader named "sample" and verdicts of every kind the
+ * filter by grade tells apart, so that the sample narrows by grade as a real collection does.
+ */
+export const SAMPLE_GRADES: readonly string[] = ['نمونہ: صحیح', 'نمونہ: حسن', 'نمونہ: ضعیف', 'نمونہ: صحیح', 'نمونہ: سند صحیح', 'نمونہ: موضوع', 'نمونہ: صحیح؛ دوسرا: ضعیف', ''];
+
 /** Documents in the sample unless a size is given. */
 export const DEFAULT_SIZE = 300;
 /** The size of the shipped content set, for scale tests. */
@@ -103,7 +109,7 @@ export function sampleCollection(size: number = DEFAULT_SIZE): Collection {
       arabic: '',
       sanad_ur: '',
       text_ur: '',
-      grade: 'Sample: none',
+      grade: SAMPLE_GRADES[records.length % SAMPLE_GRADES.length],
       ...r,
     });
   };

@@ -39,6 +39,9 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
   const andq = params.getParamInt('vesk_and') ?? (settings.DefaultToAnd === 1 ? 1 : 0);
   let cat = params.getParamArrayInt('vesk_cat[]');
   if (cat.length === 0) cat = [params.getParamInt('vesk_cat') ?? -1];
+  const NumCats = settings.UseCats === 1 ? hooks.countCategories(indexSet) : 0;
+  const chosen = settings.UseCats === 1 ? hooks.chooseCategories(params, indexSet, cat, NumCats) : { cat, dropped: false };
+  cat = chosen.cat;
   const meta_query = settings.UseMetaFields === 1 ? hooks.readMetaQueries(params, indexSet) : [];
   const sort = params.getParamInt('vesk_sort') ?? 0;
   const { SelfURL, LinkBackJoinChar } = linkBack(address, settings.LinkBackURL);
@@ -58,7 +61,8 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     SelfURL,
     LinkBackJoinChar,
     vesk_target: settings.UseLinkTarget === 1 ? ` target="${settings.LinkTarget}" ` : '',
-    NumCats: settings.UseCats === 1 ? hooks.countCategories(indexSet) : 0,
+    NumCats,
+    CatDropped: chosen.dropped,
     PerPageOptions: PER_PAGE_OPTIONS,
     query_vesk_cats: '',
     InitSearchCalled: false,

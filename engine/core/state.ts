@@ -76,6 +76,8 @@ export interface SearchState {
   vesk_target: string;
   /** Number of categories (length of `catnames`) when `UseCats` is 1, else 0. */
   NumCats: number;
+  /** Whether requested categories were left out as naming none the search can narrow to (a set that groups its categories). */
+  CatDropped: boolean;
   /** The results-per-page choices 10, 20, 50, 100. */
   readonly PerPageOptions: readonly number[];
   /** Category parameters of page-number and sorting links; empty until the heading fills it. */

@@ -3,6 +3,7 @@
  * parsed by class. A document that is no UTF-8 text or lacks the template's container and four
  * headings is set aside with the reason, so that one bad file never stops a run.
  */
+import { compareCodePoints } from '../../index/code-points.ts';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
@@ -29,10 +30,6 @@ const REQUIRED_CLASSES = ['bb1', 'bb2', 'bb2-ad-arabic', 'b3-ad'] as const;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Orders file names by their bytes, as the page tables list them (`h003e-2.html` before `h003e.html`). */
-export function compareNames(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a), Buffer.from(b));
-}
 
 /** What a document lacks of the template, or null when it has the container and the four headings. */
 export function templateFault(html: string): string | null {
@@ -71,7 +68,7 @@ export function readContent(dir: string): ContentRead {
   const names = readdirSync(dir, { withFileTypes: true })
     .filter((d) => d.isFile() && d.name.toLowerCase().endsWith('.html'))
     .map((d) => d.name)
-    .sort(compareNames);
+    .sort(compareCodePoints);
   const documents: SourceDocument[] = [];
   const skipped: SkippedDocument[] = [];
   for (const name of names) {

@@ -10,6 +10,7 @@ import { indexerSettings } from '../../index/settings.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
+import { categoryTables } from './categories.ts';
 import { DictionaryBuilder } from './dictionary.ts';
 import { addressOf, descriptionOf, fieldsOf, titleOf, type DocumentText } from './pages.ts';
 import { createWordCutter } from './words.ts';
@@ -46,6 +47,8 @@ export interface BuildOptions {
   contentDir: string;
   /** The language files' wording: Urdu throughout, or the messages exactly as shipped. */
   messages: MessageWording;
+  /** Write the collection's books and grades as categories (on unless false). */
+  categories?: boolean;
 }
 
 /** One instance's files and counts. */
@@ -77,9 +80,10 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
   const pageinfo: Value[] = [];
   const pagedata: Value[] = [];
   const contentFromScreen = posix.relative(spec.dir === '' ? '.' : spec.dir, options.contentDir);
-  for (const d of docs) {
+  const cats = options.categories === false ? undefined : categoryTables(docs.map((d) => d.parts), spec.text);
+  for (const [p, d] of docs.entries()) {
     builder.addPage(fieldsOf(d.parts, spec.text));
-    pageinfo.push([0, d.size, 0, 0, null]);
+    pageinfo.push([0, d.size, 0, 0, cats ? (cats.pageCategories[p] as number[]) : null]);
     pagedata.push([addressOf(contentFromScreen, d.name), titleOf(d.parts, spec.text, d.parts.title.trim() || d.name), descriptionOf(d.parts, spec.text), '']);
   }
   const dict = builder.build({
@@ -92,7 +96,8 @@ export function buildInstance(spec: SearchInstance, docs: readonly SourceDocumen
     ['NumVariants', dict.numVariants],
     ['NumPages', docs.length],
   ]);
-  const settings = indexerSettings(spec.kind, counts, { fold });
+  const settings: Array<[string, Value]> = indexerSettings(spec.kind, counts, { fold, categories: cats !== undefined });
+  if (cats) settings.push(['catnames', cats.catnames], ['catgroups', cats.catgroups]);
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],

@@ -3,7 +3,7 @@
  * page table rows (address, title, description, file size) that its result page shows.
  */
 import type { SearchInstance } from '../../app/instances.ts';
-import { escapeHtml } from '../../reader/mark.ts';
+import { escapeHtml } from '../../index/html.ts';
 import type { DocumentParts } from '../document-parts.ts';
 import type { PageField } from './dictionary.ts';
 
@@ -12,7 +12,7 @@ export type DocumentText = Pick<
   DocumentParts,
   'title' | 'book' | 'chapterArabic' | 'chapterUrduHeading' | 'chapterUrdu' | 'number' | 'arabic' | 'sanad' | 'urdu' | 'citation' | 'reference' | 'related'
 > &
-  Partial<Pick<DocumentParts, 'precedes' | 'bookUrdu' | 'grades'>>;
+  Partial<Pick<DocumentParts, 'precedes' | 'bookUrdu' | 'grades' | 'grading'>>;
 
 /** The language an instance indexes. */
 export type InstanceText = SearchInstance['text'];
@@ -56,7 +56,7 @@ export function fieldsOf(doc: DocumentText, text: InstanceText): PageField[] {
 
 /** Plain text as HTML text: the markup characters as references, line breaks and tabs as spaces. */
 export function toHtmlText(text: string): string {
-  return escapeHtml(text.replace(/[\t\n\r\f]+/g, ' '));
+  return escapeHtml(text.replace(/[\t\n\r\f]+/g, ' '), { quotes: false });
 }
 
 /** Urdu HTML text writes the curly quotation marks as character references. */
