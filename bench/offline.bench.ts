@@ -6,13 +6,11 @@
  *   the same visit served by the server with no worker, in alternating turns, to the load event
  *   (goal: the cache at least as fast, a ratio of at most 1.0);
  * - what the worker keeps at install and what the keep action adds: bytes, the time each takes
- *   over a network of THROTTLE (a throttling relay in front of the server: each response waits a
- *   round trip, and all share the bandwidth), and the storage the browser counts afterwards.
+ *   from the local server, and the storage the browser counts afterwards.
  *
  * Exits non-zero when the goal is missed.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -25,34 +23,6 @@ import { median } from './median.ts';
 
 const ROUNDS = 9;
 const SCREEN = 'search/hadith-arabic-search/search.html?vesk_query=' + encodeURIComponent('وسلم');
-/** The network the install is timed over: a good phone connection. */
-const THROTTLE = { mbitPerSecond: 20, roundTripMs: 40 };
-
-/** A relay to `target` that holds each response a round trip and lets all of them through at `mbitPerSecond` together. */
-function throttlingRelay(target: string, { mbitPerSecond, roundTripMs }: typeof THROTTLE): Promise<{ url: string; server: Server }> {
-  const bytesPerMs = (mbitPerSecond * 1e6) / 8 / 1000;
-  let freeAt = 0; // when the shared link is next free, in ms
-  const server = createServer((req, res) => {
-    const up = request(new URL(req.url ?? '/', target), { method: req.method, headers: { ...req.headers, host: new URL(target).host } }, (answer) => {
-      setTimeout(() => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.on('data', (chunk: Buffer) => {
-          const now = Date.now();
-          freeAt = Math.max(freeAt, now) + chunk.length / bytesPerMs;
-          answer.pause();
-          setTimeout(() => {
-            res.write(chunk);
-            answer.resume();
-          }, freeAt - now);
-        });
-        answer.on('end', () => setTimeout(() => res.end(), Math.max(0, freeAt - Date.now())));
-      }, roundTripMs);
-    });
-    up.on('error', () => res.destroy());
-    req.pipe(up);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server })));
-}
 
 async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -111,13 +81,12 @@ try {
   await cached.close();
   await plain.close();
 
-  // Install, then keep every document, over the throttled relay.
-  const relay = await throttlingRelay(server.url, THROTTLE);
+  // Install, then keep every document.
   const profile = mkdtempSync(join(tmpdir(), 'offline-bench-'));
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   const t0 = Date.now();
-  await page.goto(relay.url + 'index.html');
+  await page.goto(server.url + 'index.html');
   await page.evaluate(async () => {
     const sw = (await navigator.serviceWorker.ready).active!;
     if (sw.state !== 'activated') await new Promise<void>((ok) => sw.addEventListener('statechange', () => sw.state === 'activated' && ok()));
@@ -132,10 +101,8 @@ try {
   const keepMs = Date.now() - t1;
   const afterKeep = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const mb = (n: number): string => (n / 1048576).toFixed(1);
-  console.log(`over ${THROTTLE.mbitPerSecond} Mbit/s with ${THROTTLE.roundTripMs} ms round trips: install (start page to worker active) ${(installMs / 1000).toFixed(1)} s for ${mb(coreBytes)} MB, storage ${mb(afterInstall)} MB; keeping every document ${(keepMs / 1000).toFixed(1)} s for ${mb(release.documents.bytes)} MB, storage then ${mb(afterKeep)} MB`);
+  console.log(`from the local server: install (start page to worker active) ${(installMs / 1000).toFixed(1)} s for ${mb(coreBytes)} MB, storage ${mb(afterInstall)} MB; keeping every document ${(keepMs / 1000).toFixed(1)} s for ${mb(release.documents.bytes)} MB, storage then ${mb(afterKeep)} MB`);
   await context.close();
-  relay.server.close();
-  relay.server.closeAllConnections();
   rmSync(profile, { recursive: true, force: true });
 } finally {
   await browser.close();
