@@ -18,7 +18,7 @@ export const NUMBER_PAUSE = 150;
  * last key: until then the word may still be being typed (نم, نما on the way to نماز), and the
  * screen keeps what it shows rather than announce that nothing was found.
  */
-export const NONE_PAUSE = 1500;
+const NONE_PAUSE = 1500;
 
 /** A box holding one or more whole numbers (in any of the three scripts' digits) apart by blanks. */
 const COMPLETE_NUMBERS = new RegExp(`^\\s*[${DIGIT_CLASS}]+(?:\\s+[${DIGIT_CLASS}]+)*\\s*$`);
@@ -33,7 +33,7 @@ export function isCompleteNumbers(value: string): boolean {
  * screen can answer in place (another method, target or page, or a page not in UTF-8, whose form
  * encodes its values otherwise).
  */
-export function formAddress(form: HTMLFormElement, here: string, submitter?: HTMLElement | null): string | undefined {
+function formAddress(form: HTMLFormElement, here: string, submitter?: HTMLElement | null): string | undefined {
   const doc = form.ownerDocument;
   if (form.method !== 'get' || (form.target !== '' && form.target !== '_self') || doc.characterSet !== 'UTF-8') return undefined;
   if (submitter && (submitter.getAttribute('formaction') !== null || submitter.getAttribute('formmethod') !== null)) return undefined;
@@ -99,7 +99,7 @@ export function linkSearchAddress(href: string, target: string, download: boolea
 }
 
 /** What the wiring needs of the screen: where the request goes into the form. */
-export interface InPlaceOptions {
+interface InPlaceOptions {
   /** Shows the request of `address` in the form, as a load of it does. */
   readonly showInForm: (form: HTMLFormElement, address: string) => void;
 }

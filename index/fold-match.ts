@@ -16,7 +16,7 @@ import { referenceLength, tagLength } from './char-ref.ts';
 import { foldUnit, NOTE_MARKER_PATTERN, withoutNoteMarkers } from './fold.ts';
 
 /** A range [start, end) of the original text, in UTF-16 units. */
-export type MarkRange = readonly [number, number];
+type MarkRange = readonly [number, number];
 
 const LATIN = new Map<string, string>();
 ACCENT_CHARS.forEach((a, i) => {
@@ -67,7 +67,7 @@ export function breakAtNonWord(term: string): string {
 }
 
 /** A term's text folded as the texts are. */
-export function foldTerm(term: string): string {
+function foldTerm(term: string): string {
   let out = '';
   for (const c of term) out += c === '*' || c === '?' ? c : foldChar(c);
   return out;

@@ -43,7 +43,7 @@ export interface ContentPage {
 }
 
 /** A link of a document to another document: its file name in the same folder and its text. */
-export interface NavLink {
+interface NavLink {
   href: string;
   label: string;
 }
@@ -79,7 +79,7 @@ function href(name: string): string {
 }
 
 /** The document's links onward, as the `hadith-nav` block that stands before its back link. */
-export function navBlock(nav: DocumentNav): string {
+function navBlock(nav: DocumentNav): string {
   const prev = nav.previous
     ? `<a class="nav-previous" rel="prev" href="${href(nav.previous.href)}">→ ${CONTENTS_TEXT.previous}: ${escapeHtml(nav.previous.label)}</a>`
     : '<span class="nav-previous"></span>';
@@ -108,7 +108,7 @@ export const LABELS = {
 } as const;
 
 /** Addresses the documents refer to, relative to the content directory. */
-export const LINKS = {
+const LINKS = {
   style: '../css/style.css',
   script: '../js/highlight.js',
   back: '../search-options.html',
@@ -170,7 +170,7 @@ function head(page: ContentPage): string[] {
 }
 
 /** The document's title: its number (or the one a note precedes) and its book, else the collection's title. */
-export function titleText(page: ContentPage): string {
+function titleText(page: ContentPage): string {
   const parts: string[] = [];
   if (page.number.trim()) parts.push(LABELS.number + page.number.trim());
   else if (page.precedes.trim()) parts.push(LABELS.precedes + page.precedes.trim());
@@ -195,7 +195,7 @@ function notesBlock(page: ContentPage): string {
 }
 
 /** The template comments; the highlighter's stop markers are never among them. */
-export const TEMPLATE_COMMENTS = {
+const TEMPLATE_COMMENTS = {
   begin: '<!-- template begin: hadith1 -->',
   editableBegin: '<!-- editable begin: body -->',
   editableEnd: '<!-- editable end: body -->',

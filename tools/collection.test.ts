@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CollectionError, DEFAULT_NAME, DEFAULT_TITLE, MAX_RECORD_BYTES, namedPages, parseCollection, readCollection, shownText } from './collection.ts';
+import { CollectionError, DEFAULT_NAME, DEFAULT_TITLE, MAX_RECORD_BYTES, namedPages, readCollection, shownText } from './collection.ts';
+import { parseCollection } from '../test-support/strict-collection.ts';
 
 const hadith = { number: '1', book_ar: 'كتاب الطهارة', arabic: 'عَنْ', text_ur: 'کہا' };
 

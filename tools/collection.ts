@@ -73,7 +73,7 @@ export const SKIP_REASONS = {
 export type SkipReason = keyof typeof SKIP_REASONS;
 
 /** One problem of a record: the reason it is named by, and the phrase that says it of this record. */
-export interface RecordProblem {
+interface RecordProblem {
   reason: SkipReason;
   text: string;
 }
@@ -91,7 +91,7 @@ export interface SkippedRecord {
 export type NameSource = 'option' | 'file' | 'default';
 
 /** What a collection file yielded: the collection of its sound records, and the records left out. */
-export interface CollectionRead {
+interface CollectionRead {
   collection: Collection;
   /** The position in the file (from 1) of each record of the collection. */
   positions: number[];
@@ -103,7 +103,7 @@ export interface CollectionRead {
 }
 
 /** How a record is named in a message: its position, counted from 1, and its number or the one it precedes. */
-export function describeRecord(index: number, rec: unknown): string {
+function describeRecord(index: number, rec: unknown): string {
   const r = (typeof rec === 'object' && rec !== null ? rec : {}) as Record<string, unknown>;
   const num = typeof r.number === 'string' && r.number !== '' ? `number "${escapeControls(r.number)}"` : typeof r.before === 'string' ? `before "${escapeControls(r.before)}"` : 'no number';
   return `record ${index + 1} (${num})`;
@@ -236,11 +236,6 @@ export function readCollection(jsonText: string, options: { title?: string; name
   return { collection: { title, name, records: sound }, positions, skipped, titleFrom, nameFrom, warnings };
 }
 
-/** Reads a collection that must be sound throughout; throws a `CollectionError` naming every bad record. */
-export function parseCollection(jsonText: string, overrides: { title?: string; name?: string } = {}): Collection {
-  return readCollection(jsonText, { ...overrides, strict: true }).collection;
-}
-
 const EMBEDDINGS = new Set(['\u202A', '\u202B', '\u202D', '\u202E']); // LRE, RLE, LRO, RLO, each closed by U+202C PDF
 const ISOLATES = new Set(['\u2066', '\u2067', '\u2068']); // LRI, RLI, FSI, each closed by U+2069 PDI
 
@@ -264,7 +259,7 @@ export function shownText(text: string): string {
 }
 
 /** The content page of one sound record; blank texts count as absent, so nothing empty is shown. */
-export function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
+function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
   const number = shownText(r.number ?? '');
   const urdu = hasUrdu(r);
   return {

@@ -93,7 +93,7 @@ export function importCollection(collection: Collection, outDir: string): string
 }
 
 /** What one import did: the documents written, the records left out and why, and the title and name used. */
-export interface ImportReport {
+interface ImportReport {
   /** The names written, in collection order. */
   names: string[];
   /** How many records the file holds. */
@@ -107,7 +107,7 @@ export interface ImportReport {
 }
 
 /** Options of an import: the title and name that override the file's own, and whether any bad record refuses the file. */
-export interface ImportOptions {
+interface ImportOptions {
   title?: string;
   name?: string;
   strict?: boolean;
@@ -179,7 +179,7 @@ export function summaryOf(report: ImportReport, outDir: string): string[] {
 }
 
 /** The command line: the file, then `--out`, `--title` and `--name` with their values, and `--strict`. */
-export function parseArgs(argv: readonly string[]): { file: string; out: string; title?: string; name?: string; strict: boolean } {
+function parseArgs(argv: readonly string[]): { file: string; out: string; title?: string; name?: string; strict: boolean } {
   let file: string | undefined;
   let out = DEFAULT_OUT;
   let title: string | undefined;
@@ -208,7 +208,7 @@ export function parseArgs(argv: readonly string[]): { file: string; out: string;
  * The line an import that failed ends with: what failed, and what is on disk now (the old
  * documents, the new ones, or a switch the next run of a tool finishes).
  */
-export function importFailure(e: unknown): string {
+function importFailure(e: unknown): string {
   const why = describeFailure(e);
   if (e instanceof CollectionError || e instanceof LockHeldError || e instanceof RecoveryError) return `import failed, nothing written:\n${why}`;
   switch (switchStage(e)) {

@@ -22,7 +22,7 @@ import type { FurtherFolds } from '../index/fold.ts';
 import { refreshOfflineFiles } from './precache.ts';
 
 /** The command line as read. */
-export interface IndexArgs {
+interface IndexArgs {
   content: string;
   www: string;
   spellings: boolean;
@@ -31,13 +31,15 @@ export interface IndexArgs {
   messages?: MessageWording;
   /** Carry the rule of Arabic-script spelling (the default; `--no-fold` turns it off). */
   fold?: boolean;
+  /** Carry word forms (the default; `--no-forms` turns them off). */
+  forms?: boolean;
   /** Further folds to carry, for measuring them. */
   furtherFolds?: FurtherFolds;
   /** Write the books and grades as categories (the default; `--no-categories` turns it off, for measuring what they cost). */
   categories?: boolean;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -51,6 +53,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let messages: MessageWording = 'urdu';
   let fold = true;
   let categories = true;
+  let forms = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -64,13 +67,14 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--no-fold') fold = false;
     else if (a === '--no-categories') categories = false;
+    else if (a === '--no-forms') forms = false;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms };
 }
 
 /** The outcome of one run. */
@@ -86,7 +90,7 @@ export interface IndexRun {
  * The files, each ended by its run stamp: a hash of all the files of the run, so that the
  * screens can tell files of two runs apart (and two runs that write the same files alike).
  */
-export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
+function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
   const hash = createHash('sha256');
   for (const f of files) hash.update(f.path).update('\0').update(f.text).update('\0');
   const stamp = hash.digest('hex').slice(0, 24);
@@ -108,7 +112,7 @@ function isFolder(path: string): boolean {
 }
 
 /** The folders an index run holds the tools' lock on: the output root, and the folder that holds the content. */
-export function lockedFolders(args: IndexArgs): string[] {
+function lockedFolders(args: IndexArgs): string[] {
   return [args.www, dirname(args.content)];
 }
 
@@ -134,6 +138,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
       contentDir,
       messages: args.messages ?? 'urdu',
       fold: args.fold,
+      forms: args.forms,
       furtherFolds: args.furtherFolds,
       categories: args.categories,
     });
@@ -149,7 +154,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
 }
 
 /** The line an index run that failed ends with: what failed, and which index sets are on disk now. */
-export function indexFailure(e: unknown): string {
+function indexFailure(e: unknown): string {
   const why = describeFailure(e);
   if (e instanceof UsageError) return why;
   if (e instanceof LockHeldError || e instanceof RecoveryError) return `index failed, nothing written: ${why}`;

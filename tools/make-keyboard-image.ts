@@ -14,7 +14,7 @@ const H = 56;
 type RGBA = [number, number, number, number];
 
 /** Draws the keyboard picture. */
-export function drawKeyboardImage(): Uint8Array {
+function drawKeyboardImage(): Uint8Array {
   const px = new Uint8Array(W * H * 4);
   const fillRect = (x0: number, y0: number, w: number, h: number, r: number, color: RGBA): void => {
     for (let y = y0; y < y0 + h; y++)

@@ -18,10 +18,10 @@ import { recoverInterrupted, withToolsLock } from './swap.ts';
 const START_TOOL = 'npm start';
 
 /** The indexer's command. */
-export const INDEXER = join(ROOT, 'tools', 'indexer.ts');
+const INDEXER = join(ROOT, 'tools', 'indexer.ts');
 
 /** Whether `www` holds at least one content document in `Tavrin/`. */
-export function hasCollection(www: string): boolean {
+function hasCollection(www: string): boolean {
   const dir = join(www, 'Tavrin');
   if (!existsSync(dir)) return false;
   return readdirSync(dir).some((name) => DOCUMENT_NAME.test(name));
@@ -51,7 +51,7 @@ export interface Preparation {
 }
 
 /** How `prepareWww` works: the size of the sample it may write, and where it reports. */
-export interface PrepareOptions {
+interface PrepareOptions {
   /** Documents in the sample collection; the sample's own default when absent. */
   sampleSize?: number;
   /** Where progress lines go. */

@@ -35,7 +35,7 @@ export interface ScreenEnv {
 }
 
 /** A loaded search screen: what the load writes, and the operations the screen calls. */
-export interface SearchScreen {
+interface SearchScreen {
   /** The inclusions of the dictionary and page-table files and the character-set declaration. */
   readonly loadTimeHtml: string;
   /** The page-wide operations by name. */

@@ -17,7 +17,7 @@ export interface SkippedDocument {
 }
 
 /** What the content directory yielded. */
-export interface ContentRead {
+interface ContentRead {
   documents: SourceDocument[];
   skipped: SkippedDocument[];
 }
@@ -32,7 +32,7 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 
 /** What a document lacks of the template, or null when it has the container and the four headings. */
-export function templateFault(html: string): string | null {
+function templateFault(html: string): string | null {
   let hasContainer = false;
   const found = new Set<string>();
   const walk = (n: Node): void => {
@@ -51,7 +51,7 @@ export function templateFault(html: string): string | null {
 }
 
 /** Reads one document; throws with the reason when it cannot be indexed. */
-export function readDocument(name: string, bytes: Uint8Array): SourceDocument {
+function readDocument(name: string, bytes: Uint8Array): SourceDocument {
   let html: string;
   try {
     html = utf8.decode(bytes);
