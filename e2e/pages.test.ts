@@ -179,4 +179,49 @@ describe('documents and the way back', { skip }, () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('the keyboard of a screen names its controls on itself and shows no version or dead-keys box', async (t) => {
+    for (const path of ['search.html', 'search/hadith-arabic-search/search.html']) {
+      await t.test(path, async () => {
+        const { page, errors } = await openPage(web.browser, web.server.url + path);
+        await page.locator('img.keyboardInputInitiator').first().tap();
+        await page.waitForSelector('#keyboardInputMaster', { state: 'visible' });
+        const seen = await page.evaluate(() => {
+          const head = Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster thead th > *'));
+          const body = document.querySelector('#keyboardInputMaster tbody > tr > td > div') as HTMLElement;
+          return {
+            names: head.slice(1, 4).map((e) => e.innerText.trim()),
+            version: (body.querySelector(':scope > var') as HTMLElement | null)?.offsetParent != null,
+            deadKeys: (body.querySelector(':scope > label') as HTMLElement | null)?.offsetParent != null,
+          };
+        });
+        for (const name of seen.names) assert.match(name, /[\u0600-\u06FF]/, `a control named in words or digits of the script: "${name}"`);
+        assert.deepEqual([seen.version, seen.deadKeys], [false, false]);
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      });
+    }
+  });
+
+  test('the start page shows its ready state as plain text, and differs from the menu, which tells what each search finds', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}index.html`);
+    const status = page.locator('#deviceready .received');
+    await status.waitFor({ state: 'visible' });
+    const look = await status.evaluate((e) => {
+      const c = getComputedStyle(e);
+      return { background: c.backgroundColor, radius: c.borderTopLeftRadius, border: c.borderTopStyle };
+    });
+    assert.deepEqual(look, { background: 'rgba(0, 0, 0, 0)', radius: '0px', border: 'none' }, 'no filled, rounded shape that reads as a button');
+    const linksOf = () => page.locator('nav a').evaluateAll((as) => as.map((a) => (a as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+    const start = await linksOf();
+    assert.ok(await page.locator('.app-intro').isVisible(), 'the start page says where to begin');
+    await Promise.all([page.waitForURL(/search-options\.html$/), page.locator('nav a[href="search-options.html"]').tap()]);
+    const menu = await linksOf();
+    assert.notDeepEqual(menu, start);
+    const notes = await page.locator('nav a[href*="search.html"] .app-link-note').allInnerTexts();
+    assert.equal(notes.length, 3, 'each search of the menu says what it finds');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });
+

@@ -83,6 +83,10 @@ interface KeyboardTexts {
   readonly largerTitle: string;
   /** The close control's text. */
   readonly close: string;
+  /** What the number-pad toggle and the two size controls show, so that each is named on the keyboard itself, not only in its title. */
+  readonly numberPad: string;
+  readonly smaller: string;
+  readonly larger: string;
   /** What a special key shows, by its function word, in place of the word itself. */
   readonly keys: Readonly<Record<FunctionWord, string>>;
   /** What the selector and the layout list show for a layout, by the name it is stored under. */
@@ -107,6 +111,9 @@ export const URDU_TEXTS: KeyboardTexts = {
   smallerTitle: 'کی بورڈ چھوٹا کریں',
   largerTitle: 'کی بورڈ بڑا کریں',
   close: '\u00D7', // U+00D7 MULTIPLICATION SIGN
+  numberPad: '۱۲۳',
+  smaller: 'چھوٹا',
+  larger: 'بڑا',
   keys: { Bksp: 'مٹائیں', Tab: 'ٹیب', Caps: 'کیپس', Enter: 'انٹر', Shift: 'شفٹ', Alt: 'آلٹ', AltGr: 'آلٹ گر', AltLk: 'آلٹ لاک' },
   layouts: { العربية: 'عربی', 'اردو Phonetic': 'اردو صوتی' },
   layoutTitles: { العربية: 'عربی کی بورڈ', 'اردو Phonetic': 'اردو صوتی کی بورڈ' },
@@ -128,6 +135,9 @@ export const ARABIC_TEXTS: KeyboardTexts = {
   smallerTitle: 'تصغير لوحة المفاتيح',
   largerTitle: 'تكبير لوحة المفاتيح',
   close: '\u00D7', // U+00D7 MULTIPLICATION SIGN
+  numberPad: '١٢٣',
+  smaller: 'أصغر',
+  larger: 'أكبر',
   keys: { Bksp: 'حذف', Tab: 'جدولة', Caps: 'تثبيت', Enter: 'إدخال', Shift: 'تبديل', Alt: 'بديل', AltGr: 'بديل يمين', AltLk: 'تثبيت البديل' },
   layouts: { العربية: 'العربية', 'اردو Phonetic': 'الأردية الصوتية' },
   layoutTitles: { العربية: 'لوحة المفاتيح العربية', 'اردو Phonetic': 'لوحة المفاتيح الأردية الصوتية' },

@@ -75,15 +75,17 @@ export function createHead(win: Window, head: HTMLTableCellElement, config: Keyb
     }, 0);
   });
 
+  // Each control shows a name in the copy's language (digits for the number pad), since a phone
+  // shows no title: the glyphs "#", "⇓" and "⇑" alone said nothing to a reader.
   if (config.numberPad) {
-    const toggle = head.appendChild(el('span', '#', texts.numberPadTitle));
+    const toggle = head.appendChild(el('span', texts.numberPad, texts.numberPadTitle));
     toggle.addEventListener('click', () => actions.toggleNumberPad());
   }
   if (config.sizeAdj) {
-    const smaller = head.appendChild(el('small', '\u21D3', texts.smallerTitle)); // U+21D3 DOWNWARDS DOUBLE ARROW
+    const smaller = head.appendChild(el('small', texts.smaller, texts.smallerTitle));
     // `big` is obsolete markup, so the DOM typings no longer name it.
     const larger = head.appendChild(doc.createElement('big'));
-    larger.textContent = '\u21D1'; // U+21D1 UPWARDS DOUBLE ARROW
+    larger.textContent = texts.larger;
     larger.title = texts.largerTitle;
     smaller.addEventListener('click', () => actions.resize(-1));
     larger.addEventListener('click', () => actions.resize(1));
