@@ -15,7 +15,7 @@ import { refreshOfflineFiles } from './precache.ts';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The phone's web view: ES2020 is the floor every shipped script must run on. */
-const BROWSER_TARGET = 'es2020';
+export const BROWSER_TARGET = 'es2020';
 
 interface Bundle {
   entry: string;
