@@ -136,6 +136,10 @@ export const SETTING_TABLE = [
   { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
   { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the categories fall into the groups `catgroups` lists (books, grades): a search is narrowed within each group to any of its requested categories and across groups to all, requests naming no category of a group are left out and the heading says so, and the breakdown gives each group its own counts, of the results the other groups\' choices leave' },
 
+  // Our own, of each run: the documents the set was made from (`run-stamp.ts`); no value is fixed.
+  { name: 'CollectionStamp', kind: 'text', does: 'the stamp of the documents the set was made from; the screen searches only when the documents carry the same' },
+  { name: 'CollectionStampScript', kind: 'text', does: "the address of the documents' stamp script, relative to the screen, which the search script includes" },
+
   // Read beside the 66, written by no set of ours.
   { name: 'MetaMoneyShowDec', kind: 'number', read: true, onlyWith: 'UseMetaFields', does: 'money fields show their cents' },
   { name: 'MetaMoneyCurrency', kind: 'text', read: true, onlyWith: 'UseMetaFields', does: 'the currency sign of money fields' },

@@ -108,7 +108,7 @@ export const LABELS = {
 } as const;
 
 /** Addresses the documents refer to, relative to the content directory. */
-const LINKS = {
+export const LINKS = {
   style: '../css/style.css',
   script: '../js/highlight.js',
   back: '../search-options.html',

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
@@ -13,7 +13,9 @@ import vm from 'node:vm';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
 import { foldAccentPairs } from '../index/fold.ts';
+import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING, STAMP_FORM } from '../index/run-stamp.ts';
 import { ROOT } from './build.ts';
+import { documentsStamp, readStampFile } from './collection-stamp.ts';
 import { importCollection } from './import.ts';
 import { sampleCollection } from './sample.ts';
 import { readDocumentParts } from './document-parts.ts';
@@ -308,6 +310,37 @@ test('the Urdu instances find a hadith by its grading and name its book in Urdu,
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('every set names the stamp of the documents it read, skipped ones too, and where the screen finds theirs', () => {
+  const stamp = documentsStamp(content);
+  assert.match(stamp, STAMP_FORM);
+  for (const [kind, set] of Object.entries(sets)) {
+    assert.equal(set.value(COLLECTION_STAMP_SETTING), stamp, kind);
+    const address = set.value(COLLECTION_STAMP_SCRIPT_SETTING) as string;
+    // From the screen's folder, the address is the stamp script beside the documents.
+    assert.equal(join(www, DIRS[kind as keyof typeof DIRS], address), join(content, COLLECTION_STAMP_FILE), kind);
+  }
+  // The hand-made documents came with no stamp of their own, so the indexer wrote the one it read.
+  assert.deepEqual(readStampFile(content), { state: 'ours', stamp });
+});
+
+test('the documents’ stamp script is written beside them wherever they lie, and a file of that name that is not ours stops the run', () => {
+  const root = mkdtempSync(join(work, 'apart-'));
+  const apart = join(root, 'documents');
+  importCollection(sampleCollection(5), apart);
+  writeFileSync(join(apart, 'h0001.html'), readFileSync(join(apart, 'h0001.html'), 'utf8').replace('</body>', '<p>changed</p></body>'));
+  const out = join(root, 'www');
+  runIndexer(parseArgs(['--content', apart, '--www', out]));
+  assert.deepEqual(readStampFile(apart), { state: 'ours', stamp: documentsStamp(apart) });
+  assert.equal(readIndexSet(out).value(COLLECTION_STAMP_SETTING), documentsStamp(apart));
+  assert.deepEqual(readdirSync(root).filter((n) => n.startsWith('.')), [], 'nothing left beside the documents');
+
+  const before = readFileSync(join(out, 'settings.js'), 'utf8');
+  writeFileSync(join(apart, COLLECTION_STAMP_FILE), '// my own script\nvar x = 1;\n');
+  assert.throws(() => runIndexer(parseArgs(['--content', apart, '--www', out])), /collection-stamp\.js is not the collection stamp the tools write/);
+  assert.equal(readFileSync(join(apart, COLLECTION_STAMP_FILE), 'utf8'), '// my own script\nvar x = 1;\n');
+  assert.equal(readFileSync(join(out, 'settings.js'), 'utf8'), before, 'nothing written');
 });
 
 test('every screen narrows by book and by the first-named grader\'s grade through the categories the run writes; --no-categories writes none', () => {

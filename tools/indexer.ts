@@ -5,10 +5,11 @@
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, statSync } from 'node:fs';
-import { dirname, posix, relative, resolve, sep } from 'node:path';
+import { basename, dirname, isAbsolute, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
-import { RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { COLLECTION_STAMP_FILE, RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { FROM_OTHER_DOCUMENTS, ForeignStampFileError, readStampFile, setStamps, stampFileText } from './collection-stamp.ts';
 import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
@@ -125,7 +126,9 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
   return withToolsLock(lockedFolders(args).filter(isFolder), INDEX_TOOL, () => {
     // An interrupted import or index run is finished first, so the content is read whole.
     for (const folder of new Set(lockedFolders(args))) recoverInterrupted(folder, log);
-    const { documents, skipped } = readContent(args.content);
+    const stampFile = readStampFile(args.content);
+    if (stampFile.state === 'foreign') throw new ForeignStampFileError(args.content);
+    const { documents, skipped, stamp } = readContent(args.content);
     if (documents.length === 0) {
       const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
       err.skipped = skipped;
@@ -141,14 +144,26 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
       forms: args.forms,
       furtherFolds: args.furtherFolds,
       categories: args.categories,
+      collectionStamp: stamp,
     });
     const files: OutputFile[] = [];
     for (const inst of instances) {
       for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
     }
+    if (setStamps(args.www, stamp).fromOther.length > 0) log(FROM_OTHER_DOCUMENTS.replacing);
+    // The documents' own stamp is written beside them when they carry none or another (a
+    // document changed by hand since the import): in the same switch as the sets when the
+    // content lies below the output root, else in a switch of its own right after.
+    const stampFileOut = stampFile.state === 'ours' && stampFile.stamp === stamp ? undefined : stampFileText(stamp);
+    const inside = contentDir !== '' && !contentDir.startsWith('../') && contentDir !== '..' && !isAbsolute(contentDir);
+    const out = withRunStamp(files);
+    if (stampFileOut !== undefined && inside) out.push({ path: `${contentDir}/${COLLECTION_STAMP_FILE}`, text: stampFileOut });
     // An output root made by this run is locked once it is there.
     mkdirSync(args.www, { recursive: true });
-    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, withRunStamp(files)), log);
+    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, out), log);
+    if (stampFileOut !== undefined && !inside) {
+      writeAllOrNothing(dirname(args.content), [{ path: `${basename(args.content)}/${COLLECTION_STAMP_FILE}`, text: stampFileOut }]);
+    }
     return { indexed: documents.length, skipped, instances, sizes };
   }, log);
 }
@@ -157,7 +172,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
 function indexFailure(e: unknown): string {
   const why = describeFailure(e);
   if (e instanceof UsageError) return why;
-  if (e instanceof LockHeldError || e instanceof RecoveryError) return `index failed, nothing written: ${why}`;
+  if (e instanceof LockHeldError || e instanceof RecoveryError || e instanceof ForeignStampFileError) return `index failed, nothing written: ${why}`;
   switch (switchStage(e)) {
     case 'after-switch':
       return `index: the new index sets are in place, but removing the old ones failed, and the next run of a tool removes them: ${why}`;

@@ -1,7 +1,7 @@
 /** What a search screen shows where the results would stand when its index files could not be read. */
 
 /** The message in the app's Urdu. */
-const INDEX_FAILURE_UR = 'اس تلاش کی انڈیکس فائلیں لوڈ نہیں ہو سکیں، اس لیے تلاش نہیں ہو سکتی۔';
+export const INDEX_FAILURE_UR = 'اس تلاش کی انڈیکس فائلیں لوڈ نہیں ہو سکیں، اس لیے تلاش نہیں ہو سکتی۔';
 
 /** The same message in English. */
 const INDEX_FAILURE_EN = 'The search index files of this screen could not be loaded, so no search can be made.';

@@ -3,10 +3,10 @@
  * parsed by class. A document that is no UTF-8 text or lacks the template's container and four
  * headings is set aside with the reason, so that one bad file never stops a run.
  */
-import { compareCodePoints } from '../../index/code-points.ts';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { documentNames, StampBuilder } from '../collection-stamp.ts';
 import { readDocumentParts } from '../document-parts.ts';
 import type { SourceDocument } from './instances.ts';
 
@@ -20,6 +20,8 @@ export interface SkippedDocument {
 interface ContentRead {
   documents: SourceDocument[];
   skipped: SkippedDocument[];
+  /** The collection stamp of every document read, the skipped ones too (`../collection-stamp.ts`). */
+  stamp: string;
 }
 
 type Node = DefaultTreeAdapterTypes.Node;
@@ -63,20 +65,20 @@ function readDocument(name: string, bytes: Uint8Array): SourceDocument {
   return { name, size: bytes.length, parts: readDocumentParts(html) };
 }
 
-/** Reads every `.html` document of `dir`, in byte order of the names. */
+/** Reads every `.html` document of `dir`, in byte order of the names, and the stamp of what it read. */
 export function readContent(dir: string): ContentRead {
-  const names = readdirSync(dir, { withFileTypes: true })
-    .filter((d) => d.isFile() && d.name.toLowerCase().endsWith('.html'))
-    .map((d) => d.name)
-    .sort(compareCodePoints);
   const documents: SourceDocument[] = [];
   const skipped: SkippedDocument[] = [];
-  for (const name of names) {
+  const stamp = new StampBuilder();
+  for (const name of documentNames(dir)) {
+    const bytes = readFileSync(join(dir, name));
+    // The stamp is of exactly the bytes indexed, read once, so no later change slips between the two.
+    stamp.add(name, bytes);
     try {
-      documents.push(readDocument(name, readFileSync(join(dir, name))));
+      documents.push(readDocument(name, bytes));
     } catch (e) {
       skipped.push({ name, reason: e instanceof Error ? e.message : String(e) });
     }
   }
-  return { documents, skipped };
+  return { documents, skipped, stamp: stamp.stamp() };
 }

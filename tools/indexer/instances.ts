@@ -7,6 +7,7 @@ import { SCREEN_PAGE, SEARCH_INSTANCES, type SearchInstance } from '../../app/in
 import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { indexerSettings } from '../../index/settings.ts';
+import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING } from '../../index/run-stamp.ts';
 import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
@@ -63,6 +64,8 @@ interface BuildOptions {
   messages: MessageWording;
   /** Write the collection's books and grades as categories (on unless false). */
   categories?: boolean;
+  /** The collection stamp of the documents (`../collection-stamp.ts`); without it the sets name none. */
+  collectionStamp?: string;
 }
 
 /** One instance's files and counts. */
@@ -171,6 +174,11 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
   if (cats) settings.push(['catnames', cats.catnames], ['catgroups', cats.catgroups]);
   const otherRows = other && forms ? otherWordRows(pageCounts(other)) : undefined;
   if (other && otherRows) settings.push([OTHER_SCREEN_SETTING, screenAddress(spec, other.spec)]);
+  if (options.collectionStamp !== undefined) {
+    // The documents' own stamp is read beside them, by the script of the content folder.
+    const contentFromScreen = posix.relative(spec.dir === '' ? '.' : spec.dir, options.contentDir);
+    settings.push([COLLECTION_STAMP_SETTING, options.collectionStamp], [COLLECTION_STAMP_SCRIPT_SETTING, addressOf(contentFromScreen, COLLECTION_STAMP_FILE)]);
+  }
   const files = new Map<string, string>([
     ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
     ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
