@@ -5,7 +5,7 @@ import { readRequestParams } from '../address/query.ts';
 const CHOICE_FIELDS: readonly string[] = ['vesk_per_page', 'vesk_and'];
 
 /** What the search takes for an option the request does not name, as the instance's settings say. */
-export interface FormDefaults {
+interface FormDefaults {
   /** The match mode: 1 when the instance's `DefaultToAnd` is 1, else 0. */
   vesk_and: number;
 }
@@ -34,12 +34,12 @@ export function showRequestInForm(form: HTMLFormElement, address: string, useUtf
  * encoded plus signs, which the search reads as breaks between words; the box shows them as
  * the spaces they stand for, by the same rule.
  */
-export function asTyped(query: string): string {
+function asTyped(query: string): string {
   return query.replace(/\++([^+\s])/g, ' $1').replace(/([^+\s])\+\s/g, '$1 ');
 }
 
 /** The class of the hidden fields that carry the request's categories in the form. */
-export const CATEGORY_FIELD_CLASS = 'screen-cat';
+const CATEGORY_FIELD_CLASS = 'screen-cat';
 
 /**
  * Puts `categories` into `form` as hidden `vesk_cat[]` fields in place of those it held, so that

@@ -71,7 +71,7 @@ export interface FurtherFolds {
 }
 
 /** The further folds of the rule as it stands. */
-export const FURTHER_FOLDS: Readonly<FurtherFolds> = { tehMarbuta: true, hamzaSeats: true };
+const FURTHER_FOLDS: Readonly<FurtherFolds> = { tehMarbuta: true, hamzaSeats: true };
 
 function classesOf(further: FurtherFolds): Array<readonly [string, string, string]> {
   const classes = LETTER_CLASSES.filter(([a]) => a !== '\u0629' || !further.tehMarbuta).map((c) => [...c] as [string, string, string]);
@@ -122,7 +122,7 @@ const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
  * cuts them into words, and a set carrying the rule has the engine read a query so before the
  * accent tables fold it.
  */
-export function expandPresentationForms(text: string): string {
+function expandPresentationForms(text: string): string {
   return text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
 }
 
@@ -139,7 +139,7 @@ export function readAsIndexed(text: string): string {
  * The punctuation of the Arabic script (، ؛ ؟ ۔ « »), which the indexer cuts words at: in the
  * accent tables it becomes a space, so a query pasted with it cuts there too.
  */
-export const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061F', '\u06D4', '\u00AB', '\u00BB'];
+const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061F', '\u06D4', '\u00AB', '\u00BB'];
 
 /**
  * The pairs our indexer appends to an index set's accent tables: each dropped character with an

@@ -24,7 +24,7 @@ export interface NamedPage {
 }
 
 /** A book of the contents: its names and the positions of its pages in the collection. */
-export interface ContentsBook {
+interface ContentsBook {
   arabic: string;
   urdu: string;
   members: number[];
@@ -63,7 +63,7 @@ export function booksOf(pages: readonly NamedPage[]): ContentsBook[] {
 export const CONTENTS_PART = 200;
 
 /** The file of part `part` (from 0) of the k-th book (from 0) inside the contents folder. */
-export function bookFile(k: number, part = 0): string {
+function bookFile(k: number, part = 0): string {
   return part === 0 ? `book-${k + 1}.html` : `book-${k + 1}-${part + 1}.html`;
 }
 
@@ -99,7 +99,7 @@ interface BackLink {
 }
 
 /** The script of the contents pages: the text size, and the way back from the documents they open. */
-export const CONTENTS_SCRIPT = '../../js/contents.js';
+const CONTENTS_SCRIPT = '../../js/contents.js';
 
 /**
  * The opening of a contents page, down to its main heading: a bar with the link back (a book's
@@ -159,14 +159,14 @@ export function bookRange(pages: readonly NamedPage[], book: Pick<ContentsBook, 
 }
 
 /** A run of a book's pages under one chapter heading; `heading` is empty where the collection gives none. */
-export interface ContentsGroup {
+interface ContentsGroup {
   heading: string;
   lang: 'ur' | 'ar';
   members: number[];
 }
 
 /** Pages of a book in runs of one chapter: the Urdu heading, else the Arabic, a run lasting while it stays the same. */
-export function chaptersOf(pages: readonly NamedPage[], members: readonly number[]): ContentsGroup[] {
+function chaptersOf(pages: readonly NamedPage[], members: readonly number[]): ContentsGroup[] {
   const groups: ContentsGroup[] = [];
   for (const i of members) {
     const page = (pages[i] as NamedPage).page;

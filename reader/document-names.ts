@@ -20,7 +20,7 @@ import { DIGIT_CLASS, digitValue } from '../index/digits.ts';
 export const DOCUMENT_NAME = /^h[0-9a-f]{4}(?:-[23])?\.html$/;
 
 /** The most documents that share one set of digits by the first rule: the plain name, "-2" and "-3". */
-export const MAX_SHARING = 3;
+const MAX_SHARING = 3;
 
 /** How many documents the names can tell apart: every set of digits with each of its three names. */
 export const MAX_DOCUMENTS = 0x10000 * MAX_SHARING;
@@ -28,7 +28,7 @@ export const MAX_DOCUMENTS = 0x10000 * MAX_SHARING;
 const DIGIT_RUN = new RegExp(`[${DIGIT_CLASS}]+`);
 
 /** The first number in a number text, reading Latin and Arabic-Indic digits, or null when it has none. */
-export function leadingNumber(text: string): number | null {
+function leadingNumber(text: string): number | null {
   const m = DIGIT_RUN.exec(text);
   if (!m) return null;
   let n = 0;

@@ -43,7 +43,7 @@ export interface ContentPage {
 }
 
 /** A link of a document to another document: its file name in the same folder and its text. */
-export interface NavLink {
+interface NavLink {
   href: string;
   label: string;
 }
@@ -79,7 +79,7 @@ function href(name: string): string {
 }
 
 /** The document's links onward, as the `hadith-nav` block that stands before its back link. */
-export function navBlock(nav: DocumentNav): string {
+function navBlock(nav: DocumentNav): string {
   const prev = nav.previous
     ? `<a class="nav-previous" rel="prev" href="${href(nav.previous.href)}">→ ${CONTENTS_TEXT.previous}: ${escapeHtml(nav.previous.label)}</a>`
     : '<span class="nav-previous"></span>';
@@ -115,6 +115,19 @@ export const LINKS = {
   bar: '../img/bar.gif',
 } as const;
 
+/**
+ * The four faces the stylesheet sets a document in (Urdu and Arabic, regular and bold), relative
+ * to the content directory. The head preloads them, so that they are in hand when the document is
+ * first laid out: a document painted in the fallback face and then in its own reflowed under the
+ * reader (and moved its first mark) once the faces arrived.
+ */
+export const DOCUMENT_FONTS: readonly string[] = [
+  '../fonts/noto-nastaliq-urdu-arabic-400-normal.woff2',
+  '../fonts/noto-nastaliq-urdu-arabic-700-normal.woff2',
+  '../fonts/noto-naskh-arabic-arabic-400-normal.woff2',
+  '../fonts/noto-naskh-arabic-arabic-700-normal.woff2',
+];
+
 /** True when a page has Urdu to show; a hadith without it or related chapters has no Urdu block, only its number line and Arabic text. */
 function hasUrdu(page: ContentPage): boolean {
   return page.urdu !== '' || page.sanad.trim() !== '';
@@ -130,7 +143,8 @@ export function shapeOf(page: ContentPage): PageShape {
 
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
- * to the reader, the mark of a page of ours, the stylesheet and the highlight script.
+ * to the reader, the mark of a page of ours, the preloads of its faces, the stylesheet and the
+ * highlight script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -141,6 +155,7 @@ function head(page: ContentPage): string[] {
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(titleText(page))}</title>`,
     OWN_PAGE_META,
+    ...DOCUMENT_FONTS.map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin>`),
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
     '</head>',
@@ -148,7 +163,7 @@ function head(page: ContentPage): string[] {
 }
 
 /** The document's title: its number (or the one a note precedes) and its book, else the collection's title. */
-export function titleText(page: ContentPage): string {
+function titleText(page: ContentPage): string {
   const parts: string[] = [];
   if (page.number.trim()) parts.push(LABELS.number + page.number.trim());
   else if (page.precedes.trim()) parts.push(LABELS.precedes + page.precedes.trim());
@@ -173,7 +188,7 @@ function notesBlock(page: ContentPage): string {
 }
 
 /** The template comments; the highlighter's stop markers are never among them. */
-export const TEMPLATE_COMMENTS = {
+const TEMPLATE_COMMENTS = {
   begin: '<!-- template begin: hadith1 -->',
   editableBegin: '<!-- editable begin: body -->',
   editableEnd: '<!-- editable end: body -->',

@@ -9,13 +9,13 @@ import { DIGIT_CLASS } from '../index/digits.ts';
 import { escapeHtml } from '../index/html.ts';
 
 /** One grader's verdict as the collection gives it; `grader` is empty where the part names none. */
-export interface Grading {
+interface Grading {
   grader: string;
   verdict: string;
 }
 
 /** Graders of the common editions, by their names as given, in Urdu spelling. */
-export const GRADER_NAMES: ReadonlyMap<string, string> = new Map([
+const GRADER_NAMES: ReadonlyMap<string, string> = new Map([
   ['al-albani', 'البانی'],
   ['zubair ali zai', 'زبیر علی زئی'],
   ['shuaib al arnaut', 'شعیب الارناؤط'],
@@ -25,7 +25,7 @@ export const GRADER_NAMES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The words of verdicts, lower-cased, in Urdu; a verdict with any other word is shown only as given. */
-export const VERDICT_TERMS: ReadonlyMap<string, string> = new Map([
+const VERDICT_TERMS: ReadonlyMap<string, string> = new Map([
   ['sahih', 'صحیح'],
   ['hasan', 'حسن'],
   ['daif', 'ضعیف'],
@@ -206,7 +206,7 @@ export function classifyVerdict(verdict: string): GradeClass {
 }
 
 /** The grader names of a grading as given, in order, each once. */
-export function gradersOf(grading: string): string[] {
+function gradersOf(grading: string): string[] {
   const out: string[] = [];
   for (const g of parseGrading(grading)) if (g.grader !== '' && !out.includes(g.grader)) out.push(g.grader);
   return out;

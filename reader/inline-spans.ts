@@ -9,7 +9,7 @@ import { DIGIT_CLASS, isDigit } from '../index/digits.ts';
 import { NOTE_MARKER_PATTERN } from '../index/fold.ts';
 
 /** The blessing formula after the Prophet's name, in the spellings the translations use. */
-export const BLESSING_FORMS: readonly string[] = [
+const BLESSING_FORMS: readonly string[] = [
   'صلی اللہ علیہ وسلم',
   'صلی اللہ علیہ و سلم',
   'صلى الله عليه وسلم',
@@ -54,7 +54,7 @@ function noteMarker(marker: string, notes: number): string {
 }
 
 /** Writes an inline span, whose class attribute has a space on each side of the equals sign. */
-export function inlineSpan(cls: string, html: string): string {
+function inlineSpan(cls: string, html: string): string {
   return `<span class = "${cls}">${html}</span>`;
 }
 

@@ -4,7 +4,6 @@
  * stand-ins, so every tag in the copy is an inserted one, and the result can be given either as
  * the highlight markup or as segments of the original text, which never turn text into markup.
  */
-import { escapeHtml } from '../index/html.ts';
 import { foldedMarkRanges } from '../index/fold-match.ts';
 import { referenceLength } from '../index/char-ref.ts';
 import { TEXT_GT, TEXT_LT, type TermList } from './terms.ts';
@@ -14,7 +13,7 @@ export const HIGHLIGHT_OPEN = '<span class="highlight" id="highlight" name="high
 /** The closing tag of one highlight (the HTML parser ignores its attribute). */
 export const HIGHLIGHT_CLOSE = '</span id="highlight">';
 /** The most passes made for one term over one text, however many occurrences it holds. */
-export const MAX_PASSES = 100;
+const MAX_PASSES = 100;
 
 /** A piece of the original text, highlighted or not. */
 export interface HighlightSegment {
@@ -222,9 +221,4 @@ export function segmentFoldedHighlights(terms: readonly string[], text: string):
   return segments;
 }
 
-const TEXT_ONLY = { quotes: false };
 
-/** The highlight markup of segments, their texts escaped: the safe counterpart of `VeskHighlightText`. */
-export function segmentsToMarkup(segments: readonly HighlightSegment[]): string {
-  return segments.map((s) => (s.highlighted ? HIGHLIGHT_OPEN + escapeHtml(s.text, TEXT_ONLY) + HIGHLIGHT_CLOSE : escapeHtml(s.text, TEXT_ONLY))).join('');
-}

@@ -10,10 +10,12 @@ import assert from 'node:assert/strict';
 import { ROOT } from '../tools/build.ts';
 
 /**
- * Calls the function `name` that the module `file` (from the repository's root) exports, in a
- * child process, and fails when it throws or has not returned within `ms` milliseconds.
+ * Calls `work`, a function that the module `file` (from the repository's root) exports under its
+ * own name, in a child process, and fails when it throws or has not returned within `ms`
+ * milliseconds.
  */
-export function assertFinishesWithin(ms: number, file: string, name: string): void {
+export function assertFinishesWithin(ms: number, file: string, work: () => void): void {
+  const name = work.name;
   const url = pathToFileURL(join(ROOT, file)).href;
   const code = `const m = await import(${JSON.stringify(url)}); m[${JSON.stringify(name)}]();`;
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: ROOT, timeout: ms, encoding: 'utf8' });

@@ -21,7 +21,7 @@ import { describeFailure, ignoreClosedOutput } from './failure.ts';
 import { prng } from './prng.ts';
 
 /** The search instances whose shape the generator copies. */
-export const PROFILES: readonly InstanceKind[] = SEARCH_INSTANCES.map((i) => i.kind);
+const PROFILES: readonly InstanceKind[] = SEARCH_INSTANCES.map((i) => i.kind);
 
 interface Shape {
   pages: number;

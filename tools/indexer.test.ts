@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
@@ -13,7 +13,9 @@ import vm from 'node:vm';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
 import { foldAccentPairs } from '../index/fold.ts';
+import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING, STAMP_FORM } from '../index/run-stamp.ts';
 import { ROOT } from './build.ts';
+import { documentsStamp, readStampFile } from './collection-stamp.ts';
 import { importCollection } from './import.ts';
 import { sampleCollection } from './sample.ts';
 import { readDocumentParts } from './document-parts.ts';
@@ -176,6 +178,56 @@ test('Urdu typed on an Arabic keyboard finds the Urdu word through the rule, wit
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
 });
 
+test('each instance carries word forms: every form of the table is a word of its dictionary, and a base finds the pages of all its forms; --no-forms writes neither table nor setting', () => {
+  for (const [kind, set] of Object.entries(sets)) {
+    assert.equal(set.str('WordForms'), kind === 'arabic' ? 'arabic' : 'urdu', kind);
+    const table = set.wordForms as string[];
+    assert.ok(table.length > 0, kind);
+    const words = new Set(set.dictionary.map((e) => e.slice(0, e.indexOf(' '))));
+    const sorted = [...table].sort((a, b) => (a.split(' ')[0]! < b.split(' ')[0]! ? -1 : 1));
+    assert.deepEqual(table, sorted, `${kind}: rows in order of their bases`);
+    for (const row of table.slice(0, 40)) {
+      const [base, ...forms] = row.split(' ');
+      for (const f of forms) assert.ok(words.has(f), `${kind}: ${f}`);
+      const found = new Set(search(set, base!));
+      for (const f of forms) for (const name of search(set, f)) assert.ok(found.has(name), `${kind}: ${base} finds the pages of ${f}`);
+    }
+  }
+  const www6 = join(work, 'www-no-forms');
+  runIndexer(parseArgs(['--content', content, '--www', www6, '--no-forms', '--general-count', '40']));
+  for (const dir of Object.values(DIRS)) {
+    const plain = readIndexSet(join(www6, dir));
+    assert.equal(plain.has('WordForms'), false);
+    assert.equal(plain.wordForms, undefined);
+    assert.equal(plain.otherWords, undefined);
+    assert.deepEqual(plain.dictionary, readIndexSet(join(www, dir)).dictionary, 'the dictionary is the same');
+  }
+});
+
+test('each instance names the other language\'s screen and carries its words with the number of hadiths that screen finds for each', () => {
+  const pairs = [
+    ['arabic', 'general', '../../search.html'],
+    ['number', 'arabic', '../hadith-arabic-search/search.html'],
+    ['general', 'arabic', 'search/hadith-arabic-search/search.html'],
+  ] as const;
+  for (const [kind, other, address] of pairs) {
+    assert.equal(sets[kind].str('OtherScreen'), address, kind);
+    const table = sets[kind].otherWords as string[];
+    let checked = 0;
+    for (const row of table.filter((_, i) => i % 7 === 0)) {
+      if (checked >= 20) break;
+      const [key, n] = row.split(' ');
+      const found = search(sets[other], key!).length;
+      // Keys are folded to one spelling, so a key may read other than the other screen's word;
+      // it finds at least the hadiths of that word.
+      if (found === 0) continue;
+      checked++;
+      assert.equal(Number(n), found, `${kind}: ${key}`);
+    }
+    assert.ok(checked >= 5, `${kind}: ${checked} words checked`);
+  }
+});
+
 /** A file's text without the run stamp statement that ends it. */
 const withoutRunStamp = (text: string): string => text.replace(/var LanguageRunStamp = "[0-9a-f]+";\n$/, '');
 
@@ -188,7 +240,7 @@ test('the language files carry the Urdu wording and our own messages; --shipped-
     assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
     assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
     assert.ok(sets[kind].str('STR_QUERY_CUT').includes('100'), kind);
-    for (const [name, value] of ownSettings()) assert.equal(sets[kind].value(name), value, `${kind} ${name}`);
+    for (const [name, value] of ownSettings({}, kind)) assert.equal(sets[kind].value(name), value, `${kind} ${name}`);
     const shipped = withoutRunStamp(readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
     assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);
@@ -258,6 +310,37 @@ test('the Urdu instances find a hadith by its grading and name its book in Urdu,
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('every set names the stamp of the documents it read, skipped ones too, and where the screen finds theirs', () => {
+  const stamp = documentsStamp(content);
+  assert.match(stamp, STAMP_FORM);
+  for (const [kind, set] of Object.entries(sets)) {
+    assert.equal(set.value(COLLECTION_STAMP_SETTING), stamp, kind);
+    const address = set.value(COLLECTION_STAMP_SCRIPT_SETTING) as string;
+    // From the screen's folder, the address is the stamp script beside the documents.
+    assert.equal(join(www, DIRS[kind as keyof typeof DIRS], address), join(content, COLLECTION_STAMP_FILE), kind);
+  }
+  // The hand-made documents came with no stamp of their own, so the indexer wrote the one it read.
+  assert.deepEqual(readStampFile(content), { state: 'ours', stamp });
+});
+
+test('the documents’ stamp script is written beside them wherever they lie, and a file of that name that is not ours stops the run', () => {
+  const root = mkdtempSync(join(work, 'apart-'));
+  const apart = join(root, 'documents');
+  importCollection(sampleCollection(5), apart);
+  writeFileSync(join(apart, 'h0001.html'), readFileSync(join(apart, 'h0001.html'), 'utf8').replace('</body>', '<p>changed</p></body>'));
+  const out = join(root, 'www');
+  runIndexer(parseArgs(['--content', apart, '--www', out]));
+  assert.deepEqual(readStampFile(apart), { state: 'ours', stamp: documentsStamp(apart) });
+  assert.equal(readIndexSet(out).value(COLLECTION_STAMP_SETTING), documentsStamp(apart));
+  assert.deepEqual(readdirSync(root).filter((n) => n.startsWith('.')), [], 'nothing left beside the documents');
+
+  const before = readFileSync(join(out, 'settings.js'), 'utf8');
+  writeFileSync(join(apart, COLLECTION_STAMP_FILE), '// my own script\nvar x = 1;\n');
+  assert.throws(() => runIndexer(parseArgs(['--content', apart, '--www', out])), /collection-stamp\.js is not the collection stamp the tools write/);
+  assert.equal(readFileSync(join(apart, COLLECTION_STAMP_FILE), 'utf8'), '// my own script\nvar x = 1;\n');
+  assert.equal(readFileSync(join(out, 'settings.js'), 'utf8'), before, 'nothing written');
 });
 
 test('every screen narrows by book and by the first-named grader\'s grade through the categories the run writes; --no-categories writes none', () => {

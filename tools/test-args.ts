@@ -2,7 +2,7 @@
 import { SEED_PRELOAD } from './fuzz-runs.ts';
 
 /** The longest one test may run before it fails, so that no hang stops a run. */
-export const TEST_TIMEOUT_MS = 300_000;
+const TEST_TIMEOUT_MS = 300_000;
 
 /**
  * The test runner's arguments for `files`: tsx, the seed of fast-check, and the time limit of every

@@ -6,6 +6,7 @@ import { markWildcard } from '../render/highlight.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 import { fuzzRuns } from '../../tools/fuzz-runs.ts';
 import { assertFinishesWithin } from '../../test-support/time-bound.ts';
+import { wildcardWorstCases } from '../../test-support/worst-cases.ts';
 
 const word = fc.stringMatching(/^[ab*?é]{1,7}$/).filter((w) => /[*?]/.test(w));
 const text = fc.stringMatching(/^[abAB \n\u00a0é\-_]{0,12}$/);
@@ -45,5 +46,5 @@ test('the word of a pattern source reads back', () => {
 
 test('words that drive a backtracking matcher into exponential time finish within a bound', () => {
   // Linear, they take milliseconds; a backtracking matcher takes hours.
-  assertFinishesWithin(20_000, 'test-support/worst-cases.ts', 'wildcardWorstCases');
+  assertFinishesWithin(20_000, 'test-support/worst-cases.ts', wildcardWorstCases);
 });

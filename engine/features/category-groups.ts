@@ -17,7 +17,7 @@ import type { RequestParams } from '../../address/query.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** One group of categories. */
-export interface CategoryGroup {
+interface CategoryGroup {
   /** What the group narrows by, as HTML text ("کتاب"). */
   readonly label: string;
   /** The number of its first category. */
@@ -31,13 +31,13 @@ export interface CategoryGroup {
 }
 
 /** The groups of a set and the group of each category (−1 for one that lies in no group). */
-export interface Grouping {
+interface Grouping {
   readonly groups: readonly CategoryGroup[];
   readonly groupOf: Int32Array;
 }
 
 /** What the groups are read from: the settings half of an index set. */
-export type GroupSettings = Pick<IndexSet, 'int' | 'value'>;
+type GroupSettings = Pick<IndexSet, 'int' | 'value'>;
 
 const groupings = new WeakMap<GroupSettings, Grouping | null>();
 
@@ -222,7 +222,7 @@ export function countGroupedRow(state: SearchState, gs: GroupedSearch, p: number
 }
 
 /** The names of the categories, in number order, as HTML text. */
-export type CategoryNames = readonly string[];
+type CategoryNames = readonly string[];
 
 /** The category parameters of the request's choice, for links: one `vesk_cat[]` per chosen category, none for all. */
 function choiceParams(state: SearchState, skipGroup = -1, gs?: GroupedSearch): string {
@@ -237,7 +237,7 @@ function choiceParams(state: SearchState, skipGroup = -1, gs?: GroupedSearch): s
 
 
 /** The text a heading writes for a search that narrows no group, when the groups name no choice of all. */
-export const CAT_ALL_TEXT = 'تمام';
+const CAT_ALL_TEXT = 'تمام';
 
 /**
  * The heading's part of a grouped set: where the search looked, one group after another (the
@@ -258,7 +258,7 @@ export function groupedHeading(state: SearchState, gs: GroupedSearch, names: Cat
 /** The link to this search narrowed to category c of group g (−1 for the group's choice of all), the other groups' choices kept. */
 function narrowedLink(state: SearchState, gs: GroupedSearch, base: string, g: number, c: number): string {
   const cat = c === -1 ? '' : `&amp;vesk_cat%5B%5D=${c}`;
-  return `${base}${choiceParams(state, g, gs)}${cat}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}`;
+  return `${base}${choiceParams(state, g, gs)}${cat}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}`;
 }
 
 /** One entry of a group's list: the current choice as text, any other as a link, then its count. */

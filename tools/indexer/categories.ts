@@ -21,7 +21,7 @@ export const GROUP_TEXT = {
 } as const;
 
 /** What one instance's set carries for its categories. */
-export interface CategoryTables {
+interface CategoryTables {
   /** `catnames`: the names in category-number order, as HTML text. */
   catnames: string[];
   /** `catgroups`: one `[label, size, all, tags]` entry per group. */
@@ -31,7 +31,7 @@ export interface CategoryTables {
 }
 
 /** A page's book as an instance names it: the Urdu name on the Urdu screens where the document has one, else the Arabic. */
-export function bookOf(doc: Pick<DocumentText, 'book' | 'bookUrdu'>, text: InstanceText): string {
+function bookOf(doc: Pick<DocumentText, 'book' | 'bookUrdu'>, text: InstanceText): string {
   const urdu = text === 'urdu' ? (doc.bookUrdu ?? '').trim() : '';
   return urdu || doc.book.trim();
 }
@@ -41,7 +41,7 @@ export function bookOf(doc: Pick<DocumentText, 'book' | 'bookUrdu'>, text: Insta
  * where the gradings name no grader but some give a verdict without one, that unnamed verdict
  * (''); undefined when no page has a grading.
  */
-export function gradeGrader(gradings: readonly string[]): string | undefined {
+function gradeGrader(gradings: readonly string[]): string | undefined {
   const named = firstGrader(gradings);
   if (named !== undefined) return named;
   return gradings.some((g) => parseGrading(g).some((x) => x.grader === '')) ? '' : undefined;
@@ -85,6 +85,6 @@ export function categoryTables(docs: ReadonlyArray<Pick<DocumentText, 'book' | '
 }
 
 /** The grade group's label (HTML text): "حکم", with the grader's name in Urdu after it in brackets when there is one. */
-export function gradeLabel(grader: string): string {
+function gradeLabel(grader: string): string {
   return grader === '' ? GROUP_TEXT.grade : `${GROUP_TEXT.grade} (${toHtmlText(graderName(grader))})`;
 }

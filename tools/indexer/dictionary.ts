@@ -66,7 +66,7 @@ export const TEXT_PARTS = 7;
 /** The least length of a part of the text, in words. */
 export const MIN_PART_WORDS = 32;
 /** How many following words lend a word the bit of their part. */
-export const NEXT_WORDS = 2;
+const NEXT_WORDS = 2;
 
 const BM25_K1 = 1.2;
 const BM25_B = 0.75;
@@ -89,7 +89,7 @@ export function textBits(i: number, n: number): number {
 }
 
 /** The score of a word on one page, from its weighted count, the page's length and the word's page count. */
-export function scoreOf(count: number, pageLength: number, averageLength: number, pagesWithWord: number, pageCount: number): number {
+function scoreOf(count: number, pageLength: number, averageLength: number, pagesWithWord: number, pageCount: number): number {
   const idf = Math.log(1 + (pageCount - pagesWithWord + 0.5) / (pagesWithWord + 0.5));
   const norm = BM25_K1 * (1 - BM25_B + (BM25_B * pageLength) / (averageLength || 1));
   const weight = (idf * count * (BM25_K1 + 1)) / (count + norm);

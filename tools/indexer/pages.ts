@@ -18,14 +18,14 @@ export type DocumentText = Pick<
 export type InstanceText = SearchInstance['text'];
 
 /** Word weights by field: a word of the number line or a heading counts more than one of the text. */
-export const WEIGHTS = { collection: 1, heading: 3, number: 8, text: 1 } as const;
+const WEIGHTS = { collection: 1, heading: 3, number: 8, text: 1 } as const;
 
 const ARABIC_NUMBER_LABEL = 'رقم الحديث:';
 const URDU_NUMBER_LABEL = 'حدیث نمبر:';
 const RELATED_LABEL = 'حدیث متعلقہ ابواب:  ';
 const RELATED_END = ' ۔ ';
 /** A description longer than this many characters is cut. */
-export const DESCRIPTION_MAX = 1999;
+const DESCRIPTION_MAX = 1999;
 const DESCRIPTION_KEEP = 1996;
 
 /** The fields of a document whose words an instance indexes, in document order. */
@@ -81,7 +81,7 @@ export function cutDescription(html: string): string {
 }
 
 /** Stands between the parts of a title. */
-export const TITLE_SEPARATOR = ' · ';
+const TITLE_SEPARATOR = ' · ';
 const ARABIC_PRECEDES_LABEL = 'قبل الحديث:';
 const URDU_PRECEDES_LABEL = 'قبل الحدیث:';
 const CHAPTER_LABEL = 'باب: ';
