@@ -7,10 +7,10 @@
 /** The app's name as the phone shows it under its icon and in its window. */
 export const APP_NAME = 'حدیث ریڈر';
 /** The short name, for a launcher with little room. */
-export const APP_SHORT_NAME = 'حدیث';
+const APP_SHORT_NAME = 'حدیث';
 
 /** The colours of the window and the splash screen, in the light and the dark scheme (those of `css/style.css`). */
-export const COLOURS = {
+const COLOURS = {
   light: { theme: '#2e6b4f', background: '#fbf8f1' },
   dark: { theme: '#15171a', background: '#15171a' },
 } as const;

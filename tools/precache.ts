@@ -22,10 +22,10 @@ const WORKER_ENTRY = fileURLToPath(new URL('../app/offline/sw.worker.ts', import
 export const WORKER_TARGET = 'es2020';
 
 /** The content documents' folder below `www/`. */
-export const DOCUMENT_FOLDER = 'Tavrin/';
+const DOCUMENT_FOLDER = 'Tavrin/';
 
 /** One file of a release. */
-export interface ReleaseFile {
+interface ReleaseFile {
   /** Below `www/`, with "/" between segments. */
   path: string;
   size: number;
@@ -55,7 +55,7 @@ export function listFiles(www: string): string[] {
 }
 
 /** The integrity of a file's bytes, as a browser checks it. */
-export function integrityOf(bytes: Uint8Array): string {
+function integrityOf(bytes: Uint8Array): string {
   return 'sha256-' + createHash('sha256').update(bytes).digest('base64');
 }
 
@@ -96,7 +96,7 @@ export function makeRelease(files: readonly ReleaseFile[]): { release: Release; 
 }
 
 /** The worker's script for a release: the worker's code bundled with the release written in. */
-export function workerScript(release: Release): string {
+function workerScript(release: Release): string {
   const out = buildSync({
     entryPoints: [WORKER_ENTRY],
     bundle: true,
@@ -136,7 +136,7 @@ export function writeOfflineFiles(www: string): PrecacheResult {
 }
 
 /** One line on what the worker keeps. */
-export function precacheSummary({ release }: PrecacheResult): string {
+function precacheSummary({ release }: PrecacheResult): string {
   const coreBytes = release.core.reduce((n, e) => n + e.size, 0);
   return `offline worker: ${release.core.length} files (${(coreBytes / 1048576).toFixed(1)} MB) kept at install, ${release.documents.count} documents (${(release.documents.bytes / 1048576).toFixed(1)} MB) on first open; release ${release.version}`;
 }

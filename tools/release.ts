@@ -15,13 +15,13 @@ import { ROOT } from './build.ts';
 import { isDocument, listFiles, writeOfflineFiles } from './precache.ts';
 
 /** The parts of a release, in the order they are printed. */
-export const PARTS = ['pages', 'scripts', 'styles', 'fonts', 'images', 'index sets', 'contents', 'offline', 'documents', 'other'] as const;
-export type Part = (typeof PARTS)[number];
+const PARTS = ['pages', 'scripts', 'styles', 'fonts', 'images', 'index sets', 'contents', 'offline', 'documents', 'other'] as const;
+type Part = (typeof PARTS)[number];
 
 const INSTANCE_DIRS = new Set(SEARCH_INSTANCES.map((i) => i.dir));
 
 /** Which part a file below `www/` is. */
-export function partOf(path: string): Part {
+function partOf(path: string): Part {
   const slash = path.lastIndexOf('/');
   const dir = slash < 0 ? '' : path.slice(0, slash);
   const name = path.slice(slash + 1);
@@ -38,7 +38,7 @@ export function partOf(path: string): Part {
 }
 
 /** One file of the release, measured. */
-export interface Measured {
+interface Measured {
   path: string;
   part: Part;
   bytes: number;
@@ -46,7 +46,7 @@ export interface Measured {
 }
 
 /** Measures every file of the release in `www` (the worker included). */
-export function measure(www: string): Measured[] {
+function measure(www: string): Measured[] {
   return [...listFiles(www), WORKER_FILE].map((path) => {
     const bytes = readFileSync(join(www, path));
     return { path, part: partOf(path), bytes: bytes.length, gzipped: gzipSync(bytes, { level: 6 }).length };
@@ -56,7 +56,7 @@ export function measure(www: string): Measured[] {
 const mb = (n: number): string => (n / 1048576).toFixed(2).padStart(8) + ' MB';
 
 /** The lines `npm run release` prints for a measured release. */
-export function report(files: readonly Measured[], { each = false } = {}): string[] {
+function report(files: readonly Measured[], { each = false } = {}): string[] {
   const lines = [`${'part'.padEnd(11)} ${'files'.padStart(6)} ${'bytes'.padStart(11)} ${'gzipped'.padStart(11)}`];
   const sum = (fs: readonly Measured[]): [number, number, number] => [fs.length, fs.reduce((n, f) => n + f.bytes, 0), fs.reduce((n, f) => n + f.gzipped, 0)];
   const row = (label: string, [n, b, g]: [number, number, number]): string => `${label.padEnd(11)} ${String(n).padStart(6)} ${mb(b)} ${mb(g)}`;

@@ -9,10 +9,10 @@ import { addStyles, ask, type OfflineHooks } from './page.dom.ts';
 import { KEEP, megabytes } from './texts.ts';
 
 /** How many documents one step of the keep action asks the worker for. */
-export const KEEP_STEP = 24;
+const KEEP_STEP = 24;
 
 /** The storage a browser offers, or nothing where it offers none. */
-export interface StorageLike {
+interface StorageLike {
   estimate?(): Promise<{ usage?: number; quota?: number }>;
   persist?(): Promise<boolean>;
   persisted?(): Promise<boolean>;
@@ -39,7 +39,7 @@ function partsOf(doc: Document): Parts | null {
 }
 
 /** The size line: what the documents not yet kept take, and the room left, when the browser says. */
-export async function sizeLine(s: Pick<StatusReply, 'bytes' | 'keptBytes'>, storage: StorageLike | undefined): Promise<string> {
+async function sizeLine(s: Pick<StatusReply, 'bytes' | 'keptBytes'>, storage: StorageLike | undefined): Promise<string> {
   const need = Math.max(0, s.bytes - s.keptBytes);
   let line = KEEP.size(megabytes(need));
   const est = await storage?.estimate?.().catch(() => undefined);

@@ -11,12 +11,12 @@ import { WORKER_FILE } from './release.ts';
 import { OFFER } from './texts.ts';
 
 /** How often an open page asks whether a new version was published. */
-export const CHECK_EVERY_MS = 30 * 60 * 1000;
+const CHECK_EVERY_MS = 30 * 60 * 1000;
 /** Coming back to a page checks again when the last check is at least this old. */
-export const CHECK_AGAIN_AFTER_MS = 60 * 1000;
+const CHECK_AGAIN_AFTER_MS = 60 * 1000;
 
 /** Whether this page can have the offline worker: over http(s), outside the phone host, in a browser that has workers. */
-export function canUseWorker(win: Window): boolean {
+function canUseWorker(win: Window): boolean {
   const w = win as unknown as Record<string, unknown>;
   if (w.phoneHost !== undefined) return false;
   if (win.location.protocol !== 'http:' && win.location.protocol !== 'https:') return false;
@@ -24,7 +24,7 @@ export function canUseWorker(win: Window): boolean {
 }
 
 /** The app's root, from the address of this script (`js/offline.js`). */
-export function appRoot(scriptSrc: string): string {
+function appRoot(scriptSrc: string): string {
   return new URL('../', scriptSrc).href;
 }
 
@@ -54,7 +54,7 @@ export function addStyles(doc: Document): void {
 }
 
 /** Shows the offer of a new version (once per page); `accept` is called when the reader takes it. */
-export function showOffer(doc: Document, accept: () => void): HTMLElement {
+function showOffer(doc: Document, accept: () => void): HTMLElement {
   const shown = doc.querySelector<HTMLElement>('.offline-offer');
   if (shown) return shown;
   addStyles(doc);

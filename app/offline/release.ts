@@ -22,7 +22,7 @@ export interface CoreEntry {
 }
 
 /** One content document: its name inside the documents' folder, its integrity and its size in bytes. */
-export type DocumentRow = [name: string, integrity: string, size: number];
+type DocumentRow = [name: string, integrity: string, size: number];
 
 /** The list of the content documents of a release. */
 export interface DocumentList {
