@@ -225,7 +225,7 @@ function parseArgs(argv: readonly string[]): { file: string; out: string; title?
  * The line an import that failed ends with: what failed, and what is on disk now (the old
  * documents, the new ones, or a switch the next run of a tool finishes).
  */
-function importFailure(e: unknown): string {
+export function importFailure(e: unknown): string {
   const why = describeFailure(e);
   if (e instanceof CollectionError || e instanceof LockHeldError || e instanceof RecoveryError || e instanceof ForeignStampFileError) return `import failed, nothing written:\n${why}`;
   switch (switchStage(e)) {
