@@ -4,6 +4,7 @@
  */
 import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeText, markSanad, markTranslation, noteId } from './inline-spans.ts';
+import { GOTO_FORM, RESTART_MARKING, STOP_MARKING, TOOLS_ROW } from './doc-tools.ts';
 import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
@@ -208,7 +209,11 @@ export function writeDocument(page: ContentPage): string {
     TEMPLATE_COMMENTS.editableBegin,
     '<div id="hadithformating" role="main">',
     // The way back stands above a long hadith as well as under it, beside the text size control.
-    `<div class="doc-bar"><a class="doc-back" href="${LINKS.back}" target="_parent">${LABELS.back}</a>${TEXT_SIZE_CONTROL}</div>`,
+    // The controls stand where the highlighter marks nothing, so a mark is always in the hadith's own text.
+    STOP_MARKING +
+      `<div class="doc-bar"><a class="doc-back" href="${LINKS.back}" target="_parent">${LABELS.back}</a>${GOTO_FORM}${TEXT_SIZE_CONTROL}</div>` +
+      TOOLS_ROW +
+      RESTART_MARKING,
     '  ' + block('bb1', escapeText(page.title)),
     '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeText(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + chapterHeading('bb2-ad-arabic', page.chapterArabic, ' lang="ar"'),

@@ -34,6 +34,7 @@ export const BUNDLES: Bundle[] = [
   { entry: 'app/index.entry.ts', out: 'www/js/index.js' },
   { entry: 'app/screen.entry.ts', out: 'www/js/screen.js' },
   { entry: 'app/notice.entry.ts', out: 'www/js/notice.js' },
+  { entry: 'app/library.entry.ts', out: 'www/js/library.js' },
 ];
 
 /** Font files copied from their npm packages into `www/fonts/`, so the app reads well offline. */
