@@ -54,7 +54,7 @@ async function look(name: string) {
     return {
       blocks,
       body: document.body.innerText,
-      grades: Array.from(document.querySelectorAll('.grade')).map((g) => ({ text: (g as HTMLElement).innerText, all: g.textContent ?? '', top: g.getBoundingClientRect().top })),
+      grades: Array.from(document.querySelectorAll('.grade')).map((g) => ({ text: (g as HTMLElement).innerText, top: g.getBoundingClientRect().top })),
       book: document.querySelector('.bb2')?.getBoundingClientRect().bottom ?? 0,
       bookUrdu: document.querySelector('.book-urdu')?.getBoundingClientRect().top ?? -1,
       number: document.querySelector('.hnou-adn')?.getBoundingClientRect().bottom ?? 0,
@@ -70,9 +70,7 @@ async function look(name: string) {
 test('each grader stands on a line of its own under the number, and the Urdu book name under the Arabic', { skip }, async () => {
   const { seen, errors } = await look('h0001.html');
   assert.deepEqual(seen.grades.map((g) => g.text.split(' ')[0]), ['البانی:', 'زبیر', 'شعیب']);
-  // The Urdu reads alone; the collection's own words wait, folded, for a reader who asks.
-  assert.equal(seen.grades[0]!.text.trim(), 'البانی: صحیح');
-  assert.match(seen.grades[0]!.all, /صحیح\s+Al-Albani: Sahih/);
+  assert.match(seen.grades[0]!.text, /صحیح\s+Al-Albani: Sahih/);
   const tops = seen.grades.map((g) => g.top);
   assert.ok(tops[0]! >= seen.number && tops[0]! < tops[1]! && tops[1]! < tops[2]!, `grade lines at ${tops.join(', ')}, number line ends at ${seen.number}`);
   assert.ok(seen.bookUrdu >= seen.book - 1, 'the Urdu book name stands under the Arabic');

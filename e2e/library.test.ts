@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
 import { stageApp } from './app-site.ts';
 import { browserSkipReason, phonePage, useBrowserSite } from './browser.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 const skip = browserSkipReason();
 const COLLECTION = join(ROOT, 'e2e/fixtures/library/collection.json');
@@ -149,6 +150,7 @@ describe('the reader\'s library', { skip }, () => {
     assert.ok(urdu.startsWith('ہم سے مسدد') && !/[\u064B-\u0652]/.test(urdu), 'Urdu only: no Arabic text');
     assert.match(urdu, /حدیث نمبر: 1\nالبانی: صحیح/);
     await page.reload();
+    await page.locator('.tool-share').tap();
     assert.equal(await page.locator('input[name="share-choice"][value="urdu"]').isChecked(), true, 'the choice is kept');
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -231,7 +233,9 @@ describe('the reader\'s library', { skip }, () => {
     assert.deepEqual([await shown(page, '.haditharabic2'), await shown(page, '.hadith')], [false, true]);
     await page.reload();
     assert.deepEqual([await shown(page, '.haditharabic2'), await shown(page, '.hadith')], [false, true], 'after a reload');
+    await page.locator('.tool-view').tap();
     assert.equal(await page.locator('input[name="view-choice"][value="urdu"]').isChecked(), true);
+    await page.locator('.tool-view').tap();
     await go(page, 'Tavrin/h0002.html');
     assert.equal(await shown(page, '.haditharabic2'), true, 'Arabic only: the Arabic shows');
     assert.match(await status(page), /اردو ترجمہ موجود نہیں/);
@@ -277,6 +281,16 @@ describe('the reader\'s library', { skip }, () => {
     // Only this page: the next one keeps the reader's choice.
     await go(page, 'Tavrin/h0003.html');
     assert.equal(await page.evaluate(() => document.documentElement.dataset.show), 'urdu');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the controls\' own words are never marked, and the page does not scroll to them', async () => {
+    const { page, errors } = await open(`Tavrin/h0001.html?vesk_highlight=${encodeURIComponent('محفوظ+کریں+شیئر+اعراب+اصل+واپس+جائیں')}&vesk_fold=1`);
+    await page.waitForLoadState('load');
+    assert.equal(await page.locator('.doc-controls .doc-tools button').count(), 3);
+    assert.equal(await page.locator('.highlight').count(), 0);
+    assert.equal(await page.evaluate(() => scrollY), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -403,6 +417,49 @@ describe('storage that fails, and stored values that are not ours', { skip }, ()
     assert.equal(await ran(), undefined, 'nor on the screen');
     await go(page, 'Tavrin/h0001.html');
     assert.deepEqual([await shown(page, '.haditharabic2'), await shown(page, '.hadith')], [true, true], 'an odd view choice shows both');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+const corpus = sharedCorpusFile();
+
+describe('the contents of the real collection', { skip: skip ?? (corpus ? undefined : 'the shared collection is not here') }, () => {
+  const real = useBrowserSite(() => stageApp(corpus).dir, { temporary: true });
+
+  test('its largest book comes in parts by range; a document opened deep in a part leads back to the same row, also when the part loads anew', async () => {
+    const { page, errors } = await phonePage(real.browser);
+    await page.goto(real.server.url + 'Tavrin/contents/book-2.html');
+    const parts = await page.locator('nav.contents-parts .contents-part').allInnerTexts();
+    assert.equal(parts.length, 6);
+    assert.equal(parts[0], '391 تا 590');
+    await Promise.all([page.waitForURL(/book-2-3\.html$/), page.locator('nav.contents-parts .contents-part').nth(2).tap()]);
+    assert.equal(await page.locator('.contents-numbers a').count(), 200);
+    const row = page.locator('.contents-numbers a').nth(150);
+    await row.scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => scrollY);
+    /** The first row wholly in the window, and how far down it stands. */
+    const atTop = (): Promise<{ row: string; top: number }> =>
+      page.evaluate(() => {
+        const first = Array.from(document.querySelectorAll('.contents-numbers a')).find((a) => a.getBoundingClientRect().top >= 0);
+        return { row: first?.querySelector('.contents-n')?.textContent ?? '', top: first?.getBoundingClientRect().top ?? -1 };
+      });
+    const same = (a: { row: string; top: number }, b: { row: string; top: number }, what: string): void => {
+      assert.equal(a.row, b.row, what);
+      assert.ok(Math.abs(a.top - b.top) < 2, `${what}: ${a.top} against ${b.top}`);
+    };
+    const seen = await atTop();
+    const part = page.url();
+    await Promise.all([page.waitForURL(/\/Tavrin\/h[0-9a-f]{4}/), row.tap()]);
+    await Promise.all([page.waitForURL(part), page.locator('a.doc-back').tap()]);
+    await page.waitForFunction((y) => Math.abs(scrollY - y) < 2, before);
+    same(await atTop(), seen, 'back at the same row');
+    // The part loaded anew (as when the page behind is gone): the rows far up are not laid out,
+    // and still the same row comes back to the same place.
+    await page.evaluate(([href, y]) => sessionStorage.setItem('vesk_restore', JSON.stringify({ href, y })), [part, before] as const);
+    await page.goto(part);
+    await page.waitForFunction((y) => Math.abs(scrollY - y) < 2, before);
+    same(await atTop(), seen, 'the same row after a new load');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -10,9 +10,9 @@ import { carryReturnTo } from './return-link.dom.ts';
 import { DOCUMENT_NAME } from './document-names.ts';
 import { loadDocumentsTable } from './documents-table.dom.ts';
 import { findHadith, readTypedNumber } from './documents-table.ts';
-import { TOOLS_TEXT } from './doc-tools.ts';
+import { GOTO_FORM, PANELS, RESTART_MARKING, STOP_MARKING, TOOLS_ROW, TOOLS_TEXT } from './doc-tools.ts';
 import { openingOf } from './first-words.ts';
-import { readPageHadith, type PageHadith } from './hadith-parts.dom.ts';
+import { readOpeningSources, readPageHadith, readPrecedes, type PageHadith } from './hadith-parts.dom.ts';
 import { highlightWithin } from './highlight.dom.ts';
 import { loadHadiths, saveHadiths } from './library.dom.ts';
 import { BOOKMARKS_KEY, holdsHadith, HISTORY_KEY, MAX_BOOKMARKS, MAX_HISTORY, withHadithFirst, withoutHadith, type KeptHadith } from './library.ts';
@@ -20,7 +20,7 @@ import type { QueryParams } from './query-string.ts';
 import { SHARE_KEY, sharedText } from './share.ts';
 import { readShowChoice, readVowelsShown, SHOW_KEY, VOWELS_HIDDEN, VOWELS_KEY, withoutVowelMarks, type ShowChoice } from './show.ts';
 import { localStore, type ListStore } from './storage.dom.ts';
-import { urduGradings } from './grades.ts';
+import { GRADES_SOURCE, urduGradings } from './grades.ts';
 
 /** Where the table of the documents stands, from a document. */
 const DOCUMENTS_TABLE = 'contents/documents.js';
@@ -54,12 +54,31 @@ function documentName(win: Window): string | null {
   return DOCUMENT_NAME.test(last) ? last : null;
 }
 
-/** The entry of this hadith in the reader's lists. */
-function entryOf(name: string, h: PageHadith, at: number): KeptHadith | null {
-  const label = h.number || (h.precedes ? `قبل ${h.precedes}` : '');
+/** The entry of this hadith in the reader's lists: its name, number and first words. */
+function entryOf(doc: Document, name: string, state: ToolsState, at: number): KeptHadith | null {
+  const number = (doc.querySelector('.hnon-ad')?.textContent ?? '').trim();
+  // A note is named by the hadith it stands before.
+  const precedes = number ? '' : readPrecedes(doc);
+  const label = number || (precedes ? `قبل ${precedes}` : '');
   if (!label) return null;
-  const opening = openingOf(h);
+  // The texts as the document gives them: as read before the vowel marks went, where they did.
+  const opening = openingOf(state.hadith ?? readOpeningSources(doc));
   return { name, label, words: opening?.text ?? '', lang: opening?.lang ?? 'ur', at };
+}
+
+/** The page's hadith, read once. */
+function hadithOf(doc: Document, state: ToolsState): PageHadith {
+  state.hadith ??= readPageHadith(doc);
+  return state.hadith;
+}
+
+/** This document's entry in the reader's lists, made once; null for a page that is not one of our documents. */
+function entryOfPage(doc: Document, win: Window, state: ToolsState): KeptHadith | null {
+  if (state.entry === null) {
+    const name = documentName(win);
+    state.entry = name ? entryOf(doc, name, state, Date.now()) : null;
+  }
+  return state.entry;
 }
 
 /** Applies the view to the page: which texts show (an attribute the stylesheet reads), set only when it is not both. */
@@ -70,6 +89,8 @@ function applyShow(doc: Document, choice: ShowChoice): void {
 
 /** Takes the vowel marks out of the Arabic of the page, keeping what each element held. */
 function hideVowels(doc: Document, state: ToolsState): void {
+  // What is shared and kept is the hadith as the document gives it: read it before the marks go.
+  hadithOf(doc, state);
   const all = [...doc.querySelectorAll(ARABIC_TEXTS)];
   const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
   for (const el of outer) {
@@ -130,7 +151,7 @@ async function copyText(doc: Document, win: Window, text: string): Promise<boole
 }
 
 function textToSend(doc: Document, state: ToolsState): string {
-  const h = state.hadith ?? readPageHadith(doc);
+  const h = hadithOf(doc, state);
   return sharedText(
     { title: h.title, book: h.bookUrdu || h.bookArabic, number: h.number, precedes: h.precedes, arabic: h.arabic, urdu: [h.sanad, h.urdu].filter((t) => t).join(' '), gradings: urduGradings(h.grading) },
     chosen(doc, 'share-choice'),
@@ -165,13 +186,14 @@ async function goTo(doc: Document, win: Window, typed: string): Promise<void> {
   win.location.assign(to);
 }
 
-function toggleKeep(doc: Document, state: ToolsState): void {
+function toggleKeep(doc: Document, win: Window, state: ToolsState): void {
   const button = doc.querySelector('.tool-keep');
-  if (!state.entry || !button) return;
+  const entry = entryOfPage(doc, win, state);
+  if (!entry || !button) return;
   const { list, available } = loadHadiths(state.store, BOOKMARKS_KEY, MAX_BOOKMARKS);
   if (!available) return say(doc, TOOLS_TEXT.noStorage);
-  const keeping = !holdsHadith(list, state.entry.name);
-  const next = keeping ? withHadithFirst(list, { ...state.entry, at: Date.now() }, MAX_BOOKMARKS) : withoutHadith(list, state.entry.name);
+  const keeping = !holdsHadith(list, entry.name);
+  const next = keeping ? withHadithFirst(list, { ...entry, at: Date.now() }, MAX_BOOKMARKS) : withoutHadith(list, entry.name);
   const outcome = saveHadiths(state.store, BOOKMARKS_KEY, next);
   if (outcome === 'full') return say(doc, TOOLS_TEXT.storageFull);
   if (outcome === 'unavailable') return say(doc, TOOLS_TEXT.noStorage);
@@ -179,14 +201,36 @@ function toggleKeep(doc: Document, state: ToolsState): void {
   say(doc, keeping ? TOOLS_TEXT.kept : TOOLS_TEXT.unkept);
 }
 
-function togglePanel(doc: Document, button: Element): void {
-  const id = button.getAttribute('aria-controls');
-  const panel = id ? doc.getElementById(id) : null;
+/** The panel a button opens, put in after the row the first time, its choices as the page stands. */
+function panelOf(doc: Document, state: ToolsState, button: Element): HTMLElement | null {
+  const id = button.getAttribute('data-panel') ?? '';
+  const made = doc.getElementById(id);
+  if (made) return made;
+  const markup = PANELS[id];
+  const row = doc.querySelector('.doc-tools');
+  if (markup === undefined || !row) return null;
+  row.insertAdjacentHTML('afterend', markup);
+  const panel = doc.getElementById(id);
+  if (!panel) return null;
+  panel.hidden = true;
+  button.setAttribute('aria-controls', id);
+  if (id === 'doc-view') {
+    checkRadio(doc, 'view-choice', readShowChoice(doc.documentElement.dataset.show));
+    const box = panel.querySelector<HTMLInputElement>('.view-vowels');
+    if (box) box.checked = doc.documentElement.dataset.vowels !== VOWELS_HIDDEN;
+  } else {
+    checkRadio(doc, 'share-choice', readShowChoice(state.store.read(SHARE_KEY)));
+  }
+  return panel;
+}
+
+function togglePanel(doc: Document, state: ToolsState, button: Element): void {
+  const panel = panelOf(doc, state, button);
   if (!panel) return;
   const open = panel.hidden;
   // One panel at a time.
-  for (const other of doc.querySelectorAll('.doc-tools [aria-controls]')) {
-    const p = doc.getElementById(other.getAttribute('aria-controls') ?? '');
+  for (const other of doc.querySelectorAll('.doc-tools [data-panel]')) {
+    const p = doc.getElementById(other.getAttribute('data-panel') ?? '');
     if (p && p !== panel) p.hidden = true;
     other.setAttribute('aria-expanded', 'false');
   }
@@ -196,6 +240,41 @@ function togglePanel(doc: Document, button: Element): void {
 
 /** The class of a gradings block that shows the collection's own words beside the Urdu. */
 const GRADES_OPEN = 'grades-open';
+
+/**
+ * Puts the controls into the page: the go-to box into the bar, the row, its panels and the
+ * status line into the block the importer left under the bar (a document of ours written
+ * before the block existed gets one there, between stop and restart comments), and the button
+ * that shows the text as given into each gradings block that reads in Urdu. All of it is the
+ * constant markup of `doc-tools.ts`; nothing of the page goes into it. False when the page has
+ * no container of the template.
+ */
+function installControls(doc: Document): boolean {
+  const main = doc.getElementById('hadithformating');
+  if (!main) return false;
+  const bar = main.querySelector('.doc-bar');
+  if (bar && !bar.querySelector('.doc-goto')) {
+    const size = bar.querySelector('.text-size');
+    if (size) size.insertAdjacentHTML('beforebegin', GOTO_FORM);
+    else bar.insertAdjacentHTML('beforeend', GOTO_FORM);
+  }
+  let block = main.querySelector('.doc-controls');
+  if (!block) {
+    block = doc.createElement('div');
+    block.className = 'doc-controls';
+    if (bar) bar.after(block);
+    else main.prepend(block);
+    block.insertAdjacentHTML('beforebegin', STOP_MARKING);
+    block.insertAdjacentHTML('afterend', RESTART_MARKING);
+  }
+  if (!block.querySelector('.doc-tools')) block.innerHTML = TOOLS_ROW;
+  for (const grades of main.querySelectorAll('.grades')) {
+    if (!grades.querySelector('.grade-term') || grades.querySelector('.grades-source')) continue;
+    grades.classList.add('grades-folded');
+    grades.insertAdjacentHTML('beforeend', GRADES_SOURCE);
+  }
+  return true;
+}
 
 function openGradings(block: Element | null, open: boolean): void {
   if (!block) return;
@@ -222,33 +301,48 @@ export function setUpReaderTools(doc: Document, win: Window, params: QueryParams
   const state: ToolsState = { store: localStore(win), hadith: null, entry: null, originals: new Map(), marked: false };
   const show = readShowChoice(state.store.read(SHOW_KEY));
   applyShow(doc, show);
+  // Room for the controls from the first paint on, so that nothing moves when they come; on a
+  // page without this script the empty block takes none.
+  const room = doc.createElement('style');
+  room.textContent = '.doc-controls:empty { display: block; height: 40px; margin: 0 0 6px; }';
+  (doc.head ?? doc.documentElement).appendChild(room);
 
   doc.addEventListener('DOMContentLoaded', () => {
-    state.hadith = readPageHadith(doc);
+    if (!installControls(doc)) return;
     const name = documentName(win);
-    state.entry = name ? entryOf(name, state.hadith, Date.now()) : null;
-    if (state.entry) {
-      const history = loadHadiths(state.store, HISTORY_KEY, MAX_HISTORY);
-      if (history.available) saveHadiths(state.store, HISTORY_KEY, withHadithFirst(history.list, state.entry, MAX_HISTORY));
+    if (name) {
       const kept = loadHadiths(state.store, BOOKMARKS_KEY, MAX_BOOKMARKS);
-      doc.querySelector('.tool-keep')?.setAttribute('aria-pressed', String(holdsHadith(kept.list, state.entry.name)));
+      doc.querySelector('.tool-keep')?.setAttribute('aria-pressed', String(holdsHadith(kept.list, name)));
     } else {
       doc.querySelector('.tool-keep')?.setAttribute('disabled', '');
     }
-    checkRadio(doc, 'view-choice', show);
-    checkRadio(doc, 'share-choice', readShowChoice(state.store.read(SHARE_KEY)));
-    const vowels = readVowelsShown(state.store.read(VOWELS_KEY));
-    const box = doc.querySelector<HTMLInputElement>('.view-vowels');
-    if (box) box.checked = vowels;
-    if (!vowels) hideVowels(doc, state);
+    if (!readVowelsShown(state.store.read(VOWELS_KEY))) hideVowels(doc, state);
     sayWhatIsMissing(doc, show);
   });
+
+  // The hadith goes to the head of the hadiths read lately when the page, loaded and shown, has
+  // nothing else to do (or as it is left, if that comes first): nothing of that is needed to read it.
+  let recorded = false;
+  const record = (): void => {
+    if (recorded) return;
+    recorded = true;
+    const entry = entryOfPage(doc, win, state);
+    if (!entry) return;
+    const history = loadHadiths(state.store, HISTORY_KEY, MAX_HISTORY);
+    if (history.available) saveHadiths(state.store, HISTORY_KEY, withHadithFirst(history.list, { ...entry, at: Date.now() }, MAX_HISTORY));
+  };
+  win.addEventListener('load', () => {
+    const idle = (win as Window & { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    if (typeof idle === 'function') idle.call(win, record, { timeout: 2000 });
+    else win.setTimeout(record, 200);
+  });
+  win.addEventListener('pagehide', record);
 
   doc.addEventListener('click', (e) => {
     const target = (e.target as Element | null)?.closest?.('button');
     if (!target || !target.closest('#hadithformating')) return;
-    if (target.matches('.tool-keep')) toggleKeep(doc, state);
-    else if (target.matches('.tool-share, .tool-view')) togglePanel(doc, target);
+    if (target.matches('.tool-keep')) toggleKeep(doc, win, state);
+    else if (target.matches('.tool-share, .tool-view')) togglePanel(doc, state, target);
     else if (target.matches('.grades-source')) openGradings(target.closest('.grades'), !target.closest('.grades')?.classList.contains(GRADES_OPEN));
     else if (target.matches('.share-send')) void share(doc, win, state);
     else if (target.matches('.share-copy')) void copyText(doc, win, textToSend(doc, state)).then((ok) => say(doc, ok ? TOOLS_TEXT.copied : TOOLS_TEXT.noCopy));

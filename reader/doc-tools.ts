@@ -1,11 +1,14 @@
 /**
- * The reader's controls of a document, as the importer writes them into its top: in the bar
- * beside the way back, a box that opens another hadith by its number; under the bar, a row that
- * keeps the hadith (a bookmark), opens what to share or copy, and opens what to show (the
- * Arabic, the Urdu or both, with or without the vowel marks); the two panels those open; and a
- * status line where the page says what it did or could not do. The highlighter never marks the
- * controls' own words: they stand between the comments that stop and restart it. Every text is
- * Urdu; the document's script (`doc-tools.dom.ts`) makes them work. Pure.
+ * The reader's controls of a document: in the bar beside the way back, a box that opens another
+ * hadith by its number; under the bar, a row that keeps the hadith (a bookmark), opens what to
+ * share or copy, and opens what to show (the Arabic, the Urdu or both, with or without the vowel
+ * marks); the two panels those open; and a status line where the page says what it did or could
+ * not do. The importer writes only an empty block for them (`CONTROLS_BLOCK`), kept as tall as
+ * the row by the stylesheet, and the document's script (`doc-tools.dom.ts`) puts this markup in
+ * as the page is parsed: the markup is the same on every document, and written into each of
+ * thousands of documents it would have made the collection a third larger. The highlighter never
+ * marks the controls' own words: they stand between the comments that stop and restart it.
+ * Every text is Urdu. Pure.
  */
 import { escapeText } from './inline-spans.ts';
 import { SHOW_CHOICES, type ShowChoice } from './show.ts';
@@ -46,6 +49,9 @@ export const TOOLS_TEXT = {
 export const STOP_MARKING = '<!--VESKSTOP-->';
 export const RESTART_MARKING = '<!--VESKRESTART-->';
 
+/** The empty block under the bar that the document's script fills with the controls. */
+export const CONTROLS_BLOCK = '<div class="doc-controls"></div>';
+
 /** The go-to box, in the bar beside the way back. */
 export const GOTO_FORM =
   '<form class="doc-goto" autocomplete="off">' +
@@ -60,16 +66,22 @@ function choiceGroup(name: string, legend: string): string {
   return `<fieldset class="doc-choice"><legend>${legend}</legend>${options}</fieldset>`;
 }
 
-/** The row of controls under the bar, its two panels and the status line. */
+/** The row of controls under the bar and the status line; each panel comes in after the row when it is first opened. */
 export const TOOLS_ROW = [
   `<div class="doc-tools" role="group" aria-label="${TOOLS_TEXT.tools}">`,
   `<button type="button" class="tool-keep" aria-pressed="false">${TOOLS_TEXT.keep}</button>`,
-  `<button type="button" class="tool-share" aria-expanded="false" aria-controls="doc-share">${TOOLS_TEXT.share}</button>`,
-  `<button type="button" class="tool-view" aria-expanded="false" aria-controls="doc-view">${TOOLS_TEXT.view}</button>`,
+  `<button type="button" class="tool-share" aria-expanded="false" data-panel="doc-share">${TOOLS_TEXT.share}</button>`,
+  `<button type="button" class="tool-view" aria-expanded="false" data-panel="doc-view">${TOOLS_TEXT.view}</button>`,
   '</div>',
-  `<div class="doc-panel" id="doc-share" hidden>${choiceGroup('share-choice', TOOLS_TEXT.shareLegend)}`,
-  `<div class="doc-actions"><button type="button" class="share-send">${TOOLS_TEXT.send}</button><button type="button" class="share-copy">${TOOLS_TEXT.copy}</button></div></div>`,
-  `<div class="doc-panel" id="doc-view" hidden>${choiceGroup('view-choice', TOOLS_TEXT.viewLegend)}`,
-  `<label class="doc-vowels"><input type="checkbox" class="view-vowels" checked> ${TOOLS_TEXT.vowels}</label></div>`,
   '<p class="doc-status" role="status" aria-live="polite"></p>',
 ].join('');
+
+/** The panels, by the id their button names: what to share or copy, and what to show. */
+export const PANELS: Readonly<Record<string, string>> = {
+  'doc-share':
+    `<div class="doc-panel" id="doc-share">${choiceGroup('share-choice', TOOLS_TEXT.shareLegend)}` +
+    `<div class="doc-actions"><button type="button" class="share-send">${TOOLS_TEXT.send}</button><button type="button" class="share-copy">${TOOLS_TEXT.copy}</button></div></div>`,
+  'doc-view':
+    `<div class="doc-panel" id="doc-view">${choiceGroup('view-choice', TOOLS_TEXT.viewLegend)}` +
+    `<label class="doc-vowels"><input type="checkbox" class="view-vowels" checked> ${TOOLS_TEXT.vowels}</label></div>`,
+};

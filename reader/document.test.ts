@@ -48,21 +48,21 @@ test('markup characters in any text are escaped and double quotes become &quot;'
 
 test('the highlighter\'s stop markers come in pairs around the reader\'s controls only, so a search word is marked in the hadith and never in a control', () => {
   for (const [shape, page] of GOLDEN_PAGES) {
-    const html = writeDocument({ ...page, grade: 'Al-Albani: Sahih' });
+    const html = writeDocument({ ...page, grade: 'Al-Albani: Sahih', nav: { contents: 'contents/book-1.html' } });
     const stops = html.match(/<!--VESK(?:STOP|RESTART)-->/g) ?? [];
-    assert.ok(stops.length >= 2, shape);
+    assert.equal(stops.length, 4, `${shape}: around the bar and the controls' block, and around the links onward and the way back`);
     stops.forEach((m, i) => assert.equal(m, i % 2 === 0 ? '<!--VESKSTOP-->' : '<!--VESKRESTART-->', shape));
     for (const [, inside] of html.matchAll(/<!--VESKSTOP-->([\s\S]*?)<!--VESKRESTART-->/g)) {
-      assert.doesNotMatch(inside ?? '', /class="(?:bb1|bb2|bb2-ad-arabic|b3-ad|hnou-adn|hnon-ad|haditharabic2|hadith|hadithsanad|grade|book-urdu|notes|back)"/, shape);
+      assert.doesNotMatch(inside ?? '', /class="(?:bb1|bb2|bb2-ad-arabic|b3-ad|hnou-adn|hnon-ad|haditharabic2|hadith|hadithsanad|grades?|book-urdu|notes)"/, shape);
     }
   }
-  // The controls' own words, written into the hadith as well: only the hadith's are marked.
-  const page = { ...GOLDEN_PAGES[0]![1], urdu: 'آپ نے فرمایا: شیئر کریں، کاپی کریں اور محفوظ کریں ۔', grade: 'Al-Albani: Sahih' };
-  const win = new Window({ url: 'http://localhost/Tavrin/h0001.html?vesk_highlight=' + encodeURIComponent('کریں+اصل') });
+  // The bar's and the links' own words, written into the hadith as well: only the hadith's are marked.
+  const page = { ...GOLDEN_PAGES[0]![1], urdu: 'وہ واپس آئے اور فہرست دیکھی ۔', nav: { contents: 'contents/book-1.html' } };
+  const win = new Window({ url: 'http://localhost/Tavrin/h0001.html?vesk_highlight=' + encodeURIComponent('واپس+فہرست') });
   const doc = win.document as unknown as Document;
   doc.write(writeDocument(page).replace(/<script[^>]*><\/script>/, ''));
   highlight(doc, win as unknown as globalThis.Window, QueryString_Parse(win.location.href));
   const marks = [...doc.querySelectorAll('.highlight')];
-  assert.equal(marks.length, 3);
+  assert.equal(marks.length, 2);
   for (const m of marks) assert.ok(m.closest('.hadith'), m.parentElement?.outerHTML);
 });

@@ -47,17 +47,15 @@ for (const [verdict, urdu] of VERDICTS) {
   test(`a verdict is put into Urdu only when every word is known: ${verdict}`, () => assert.equal(urduVerdict(verdict), urdu));
 }
 
-test('each grader has a line of its own: the Urdu linked to its meaning where known, the text as given beside it; a button shows the given words', () => {
+test('each grader has a line of its own: the Urdu linked to its meaning where known, the text as given beside it', () => {
   assert.equal(
     gradesBlock('Al-Albani: Sahih; Someone: Isnaad Hasan; Zubair Ali Zai: Odd words'),
     '<div class="grades" data-grading="Al-Albani: Sahih; Someone: Isnaad Hasan; Zubair Ali Zai: Odd words">' +
       '<div class="grade"><span class="grader">البانی</span>: <a class="grade-term" href="../grades.html#sound">صحیح</a> <span class="grade-given" dir="ltr">Al-Albani: Sahih</span></div>' +
       '<div class="grade"><span class="grader"><span class="grade-given" dir="ltr">Someone</span></span>: <a class="grade-term" href="../grades.html#chain-good">سند حسن</a> <span class="grade-given" dir="ltr">Someone: Isnaad Hasan</span></div>' +
       '<div class="grade"><span class="grade-given" dir="ltr">Zubair Ali Zai: Odd words</span></div>' +
-      '<!--VESKSTOP--><button type="button" class="grades-source" aria-expanded="false">اصل الفاظ</button><!--VESKRESTART-->' +
       '</div>',
   );
-  // Nothing to fold away: no button.
   assert.equal(gradesBlock('البانی: صحیح'), '<div class="grades" data-grading="البانی: صحیح"><div class="grade">البانی: صحیح</div></div>');
   assert.equal(gradesBlock(' ; '), '');
 });

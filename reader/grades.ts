@@ -196,19 +196,18 @@ function gradingLine(g: Grading): string {
 export const GRADING_ATTRIBUTE = 'data-grading';
 
 /**
- * The block of gradings under the number line, one line per grader, and, where a line reads in
- * Urdu, a button that shows the collection's own words; empty for a blank grading. The button
- * stands where the highlighter marks nothing.
+ * The block of gradings under the number line, one line per grader; empty for a blank grading.
+ * Where a line reads in Urdu, the document's script folds the text as given away behind a button
+ * (`GRADES_SOURCE`); without the script every line shows it, as it always did.
  */
 export function gradesBlock(grade: string): string {
   const lines = parseGrading(grade).map(gradingLine);
-  if (lines.length === 0) return '';
-  const source = lines.some((l) => l.includes('class="grade-term"'))
-    ? `<!--VESKSTOP--><button type="button" class="grades-source" aria-expanded="false">${GRADES_TEXT.source}</button><!--VESKRESTART-->`
-    : '';
   // The grading as given rides along whole, so the indexer classes it however the lines read.
-  return `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeText(grade.trim())}">${lines.join('')}${source}</div>`;
+  return lines.length === 0 ? '' : `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeText(grade.trim())}">${lines.join('')}</div>`;
 }
+
+/** The button the document's script puts at the end of a gradings block to show the text as given; the highlighter marks nothing in it. */
+export const GRADES_SOURCE = `<!--VESKSTOP--><button type="button" class="grades-source" aria-expanded="false">${GRADES_TEXT.source}</button><!--VESKRESTART-->`;
 
 /** The book's Urdu name, written right after the Arabic `bb2` heading; empty when blank or the same as the Arabic. */
 export function bookUrduBlock(bookUrdu: string, bookArabic: string): string {

@@ -27,6 +27,41 @@ const CITATION = new RegExp(`\\s*\\([^()]*${LABELS.comma}\\s*${LABELS.number.tri
 /** The number a note's reference names: "(name، قبل الحدیث:12)". */
 const PRECEDES = new RegExp(`${LABELS.precedes}\\s*([^)]*)\\)`);
 
+/** The opening of a text block: its text nodes in order, those inside `skip` left out, until past `enough` characters. */
+function openingText(root: Element | null, skip: string, enough: number): string {
+  if (!root) return '';
+  let out = '';
+  const walk = (node: Node): boolean => {
+    for (let c = node.firstChild; c; c = c.nextSibling) {
+      if (c.nodeType === 3) out += (c as Text).data;
+      else if (c.nodeType === 1 && !(c as Element).matches(skip) && walk(c)) return true;
+      if (out.length > enough) return true;
+    }
+    return false;
+  };
+  walk(root);
+  return out;
+}
+
+/**
+ * The texts the first words of the hadith are taken from, read only as far as they need: the
+ * translation, the Urdu chain and the Arabic, each its first `enough` characters or so.
+ */
+export function readOpeningSources(doc: Document, enough = 400): { urdu: string; sanad: string; arabic: string } {
+  const urdu = openingText(doc.querySelector('.hadith'), '.hadithsanad, .relatedbab, .reference, .fn', enough);
+  return {
+    // A short translation may end in its citation; a long one is cut long before it.
+    urdu: urdu.length > enough ? urdu : urdu.replace(CITATION, '').trim(),
+    sanad: openingText(doc.querySelector('.hadith .hadithsanad'), '.fn', enough),
+    arabic: openingText(doc.querySelector('.haditharabic2'), '', enough),
+  };
+}
+
+/** The number of the hadith a note stands before, from its reference; empty for a hadith. */
+export function readPrecedes(doc: Document): string {
+  return (PRECEDES.exec(text(doc.querySelector('.hadith .reference')))?.[1] ?? '').trim();
+}
+
 /** Reads the hadith of `doc`. */
 export function readPageHadith(doc: Document): PageHadith {
   const urduBlock = doc.querySelector('.hadith');
@@ -36,13 +71,12 @@ export function readPageHadith(doc: Document): PageHadith {
     for (const el of copy.querySelectorAll('.hadithsanad, .relatedbab, .reference, .fn')) el.remove();
     urdu = (copy.textContent ?? '').replace(CITATION, '').trim();
   }
-  const reference = text(doc.querySelector('.hadith .reference'));
   return {
     title: text(doc.querySelector('.bb1')),
     bookArabic: text(doc.querySelector('.bb2')),
     bookUrdu: text(doc.querySelector('.book-urdu')),
     number: text(doc.querySelector('.hnon-ad')),
-    precedes: (PRECEDES.exec(reference)?.[1] ?? '').trim(),
+    precedes: readPrecedes(doc),
     arabic: text(doc.querySelector('.haditharabic2')),
     sanad: text(doc.querySelector('.hadith .hadithsanad')),
     urdu,
