@@ -16,8 +16,11 @@ const unit = fc.oneof(
 ).map((c) => String.fromCharCode(c));
 const utf16 = fc.array(unit, { maxLength: 24 }).map((u) => u.join(''));
 
-/** The text as UTF-8 can carry it: each lone half as U+FFFD, as the platform's own encoder writes it. */
-const wellFormed = (text: string): string => new TextDecoder().decode(new TextEncoder().encode(text));
+/**
+ * The text as UTF-8 can carry it: each lone half as U+FFFD, as the platform's own encoder writes
+ * it. The decoder keeps a leading U+FEFF, which it would otherwise take for a byte order mark.
+ */
+const wellFormed = (text: string): string => new TextDecoder('utf-8', { ignoreBOM: true }).decode(new TextEncoder().encode(text));
 
 test('no encoder or decoder throws on any UTF-16 text', () => {
   fc.assert(
@@ -29,6 +32,7 @@ test('no encoder or decoder throws on any UTF-16 text', () => {
       decodeUtf8Percent(text);
       decodeSimplePercent(text);
     }),
-    { numRuns: fuzzRuns(1000) },
+    // A leading U+FEFF, which a decoder may take for a byte order mark, is always tried.
+    { numRuns: fuzzRuns(1000), examples: [['\uFEFF'], ['\uFEFF\uD800a']] },
   );
 });

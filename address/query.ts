@@ -21,6 +21,8 @@ export interface RequestParams {
   getParam(name: string): string;
   /** The values of every piece named `name` that read as numbers, in address order. */
   getParamArrayInt(name: string): number[];
+  /** The decoded values of every piece named `name` that has one, in address order. */
+  getParamAll(name: string): string[];
   /** The first piece named `name` read as a leading integer, or undefined when absent. */
   getParamInt(name: string): number | undefined;
 }
@@ -87,6 +89,11 @@ export function readRequestParams(address: string, useUtf8: boolean): RequestPar
         // Category numbers are whole: fractions are cut toward zero, huge values saturate.
         out.push(Math.max(-INT_LIMIT, Math.min(INT_LIMIT, Math.trunc(n))));
       }
+      return out;
+    },
+    getParamAll(name) {
+      const out: string[] = [];
+      for (const piece of pieces) if (piece.name === name && piece.value !== undefined) out.push(decode(piece.value));
       return out;
     },
     getParamInt(name) {

@@ -6,6 +6,7 @@
  * a reload, or a copied address, shows the same page. Wherever that cannot run (no search
  * script, no places, a form that goes elsewhere), the page loads the address as it always did.
  */
+import { DIGIT_CLASS } from '../index/digits.ts';
 import { searchForm } from './query-box.dom.ts';
 
 /** How long typing pauses before the results follow the box, in milliseconds. */
@@ -17,10 +18,10 @@ export const NUMBER_PAUSE = 150;
  * last key: until then the word may still be being typed (نم, نما on the way to نماز), and the
  * screen keeps what it shows rather than announce that nothing was found.
  */
-export const NONE_PAUSE = 1500;
+const NONE_PAUSE = 1500;
 
 /** A box holding one or more whole numbers (in any of the three scripts' digits) apart by blanks. */
-const COMPLETE_NUMBERS = /^\s*[0-9\u0660-\u0669\u06F0-\u06F9]+(?:\s+[0-9\u0660-\u0669\u06F0-\u06F9]+)*\s*$/;
+const COMPLETE_NUMBERS = new RegExp(`^\\s*[${DIGIT_CLASS}]+(?:\\s+[${DIGIT_CLASS}]+)*\\s*$`);
 
 /** Whether `value` is what the number screen searches as it is typed. */
 export function isCompleteNumbers(value: string): boolean {
@@ -32,7 +33,7 @@ export function isCompleteNumbers(value: string): boolean {
  * screen can answer in place (another method, target or page, or a page not in UTF-8, whose form
  * encodes its values otherwise).
  */
-export function formAddress(form: HTMLFormElement, here: string, submitter?: HTMLElement | null): string | undefined {
+function formAddress(form: HTMLFormElement, here: string, submitter?: HTMLElement | null): string | undefined {
   const doc = form.ownerDocument;
   if (form.method !== 'get' || (form.target !== '' && form.target !== '_self') || doc.characterSet !== 'UTF-8') return undefined;
   if (submitter && (submitter.getAttribute('formaction') !== null || submitter.getAttribute('formmethod') !== null)) return undefined;
@@ -47,8 +48,58 @@ export function formAddress(form: HTMLFormElement, here: string, submitter?: HTM
   return url.href;
 }
 
+/** How a search in place records its address: a new history entry, or in place of the current one. */
+export type HistoryStep = 'push' | 'replace';
+
+/**
+ * How a search from the form for `address` is recorded when the screen shows `here`: undefined
+ * when it would show what is shown (nothing to search); otherwise a new entry, or the current one
+ * replaced. `typed`: the current entry is one that typing made; `committed`: a submit or a choice,
+ * not a pause in typing. Typing replaces the entry it made; a submit of what was typed keeps that
+ * entry; a submit of what is shown replaces it.
+ */
+export function formSearchStep(address: string, here: string, typed: boolean, committed: boolean): HistoryStep | undefined {
+  if (address === here && !typed && !committed) return undefined;
+  if (committed) return typed || address === here ? 'replace' : 'push';
+  return typed ? 'replace' : 'push';
+}
+
+/**
+ * How long after an input of the box `value` the results follow it, or undefined when they do
+ * not: on the number screen (`numeric`), only a box of complete numbers, or an emptied one, is
+ * searched.
+ */
+export function typingPause(value: string, numeric: boolean): number | undefined {
+  if (!numeric) return TYPING_PAUSE;
+  return isCompleteNumbers(value) || value.trim() === '' ? NUMBER_PAUSE : undefined;
+}
+
+/** What a click on a link says of how it was made. */
+export interface LinkClick {
+  readonly button: number;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly shiftKey: boolean;
+  readonly altKey: boolean;
+}
+
+/**
+ * The address a click on a link to `href` (with `target`, and `download` when it has that
+ * attribute) searches in place on the screen at `here`, or undefined when the click is left to
+ * the browser: another button or a modifier key, another view or a download, another page, or
+ * the screen's own address without a request.
+ */
+export function linkSearchAddress(href: string, target: string, download: boolean, click: LinkClick, here: string): string | undefined {
+  if (click.button !== 0 || click.ctrlKey || click.metaKey || click.shiftKey || click.altKey) return undefined;
+  if ((target !== '' && target !== '_self') || download) return undefined;
+  const url = new URL(href);
+  const current = new URL(here);
+  if (url.origin !== current.origin || url.pathname !== current.pathname || url.search === '') return undefined;
+  return url.href;
+}
+
 /** What the wiring needs of the screen: where the request goes into the form. */
-export interface InPlaceOptions {
+interface InPlaceOptions {
   /** Shows the request of `address` in the form, as a load of it does. */
   readonly showInForm: (form: HTMLFormElement, address: string) => void;
 }
@@ -75,7 +126,7 @@ export function wireInPlace(win: Window, options: InPlaceOptions): void {
   };
 
   /** Records `address` in the history, or loads it when the history refuses it. */
-  const record = (address: string, how: 'push' | 'replace'): void => {
+  const record = (address: string, how: HistoryStep): void => {
     try {
       if (how === 'push') win.history.pushState(null, '', address);
       else win.history.replaceState(null, '', address);
@@ -96,12 +147,11 @@ export function wireInPlace(win: Window, options: InPlaceOptions): void {
   const searchWithForm = (form: HTMLFormElement, submitter: HTMLElement | null, committed: boolean, unlessNone = false): boolean | 'none' => {
     const address = formAddress(form, win.location.href, submitter);
     if (address === undefined) return false;
-    if (address === win.location.href && !typed && !committed) return true;
+    const step = formSearchStep(address, win.location.href, typed, committed);
+    if (step === undefined) return true;
     const shown = search(address, unlessNone);
     if (shown !== true) return shown;
-    // Typing replaces the entry it made; a submit of what was typed keeps that entry.
-    if (committed) record(address, typed || address === win.location.href ? 'replace' : 'push');
-    else record(address, typed ? 'replace' : 'push');
+    record(address, step);
     typed = !committed;
     return true;
   };
@@ -128,9 +178,8 @@ export function wireInPlace(win: Window, options: InPlaceOptions): void {
     const form = searchForm(doc);
     if (!form || !box || box.name !== 'vesk_query' || box.form !== form) return;
     cancelTyping();
-    const numbers = box.inputMode === 'numeric';
-    if (numbers && !isCompleteNumbers(box.value) && box.value.trim() !== '') return;
-    const pause = numbers ? NUMBER_PAUSE : TYPING_PAUSE;
+    const pause = typingPause(box.value, box.inputMode === 'numeric');
+    if (pause === undefined) return;
     timer = setTimeout(() => {
       timer = undefined;
       if (searchWithForm(form, null, false, true) !== 'none') return;
@@ -144,18 +193,16 @@ export function wireInPlace(win: Window, options: InPlaceOptions): void {
 
   doc.addEventListener('click', (e) => {
     const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link || e.defaultPrevented || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey) return;
-    if ((link.target !== '' && link.target !== '_self') || link.hasAttribute('download')) return;
-    const url = new URL(link.href);
-    const here = new URL(win.location.href);
-    if (url.origin !== here.origin || url.pathname !== here.pathname || url.search === '') return;
+    if (!link || e.defaultPrevented) return;
+    const address = linkSearchAddress(link.href, link.target, link.hasAttribute('download'), e, win.location.href);
+    if (address === undefined) return;
     cancelTyping();
-    if (!search(url.href)) return;
+    if (!search(address)) return;
     e.preventDefault();
-    record(url.href, 'push');
+    record(address, 'push');
     typed = false;
     const form = searchForm(doc);
-    if (form) options.showInForm(form, url.href);
+    if (form) options.showInForm(form, address);
     win.scrollTo(0, 0);
   });
 

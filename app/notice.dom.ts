@@ -1,13 +1,13 @@
 /** The timed notice `myDiv` of a search screen: `show` makes it visible and hides it again after a while. */
 
 /** How long the notice stays visible after each `show`, in milliseconds. */
-export const NOTICE_MS = 9000;
+const NOTICE_MS = 9000;
 
 /** The one-shot timer the notice schedules its `hide` with. */
-export type Schedule = (run: () => void, ms: number) => unknown;
+type Schedule = (run: () => void, ms: number) => unknown;
 
 /** The page-wide operations of the notice. */
-export interface Notice {
+interface Notice {
   show(): void;
   hide(): void;
 }

@@ -5,7 +5,7 @@ import { readRequestParams } from '../address/query.ts';
 const CHOICE_FIELDS: readonly string[] = ['vesk_per_page', 'vesk_and'];
 
 /** What the search takes for an option the request does not name, as the instance's settings say. */
-export interface FormDefaults {
+interface FormDefaults {
   /** The match mode: 1 when the instance's `DefaultToAnd` is 1, else 0. */
   vesk_and: number;
 }
@@ -34,8 +34,27 @@ export function showRequestInForm(form: HTMLFormElement, address: string, useUtf
  * encoded plus signs, which the search reads as breaks between words; the box shows them as
  * the spaces they stand for, by the same rule.
  */
-export function asTyped(query: string): string {
+function asTyped(query: string): string {
   return query.replace(/\++([^+\s])/g, ' $1').replace(/([^+\s])\+\s/g, '$1 ');
+}
+
+/** The class of the hidden fields that carry the request's categories in the form. */
+const CATEGORY_FIELD_CLASS = 'screen-cat';
+
+/**
+ * Puts `categories` into `form` as hidden `vesk_cat[]` fields in place of those it held, so that
+ * a new search from the form is narrowed as the current one is.
+ */
+export function showCategoriesInForm(form: HTMLFormElement, categories: readonly number[]): void {
+  for (const old of [...form.querySelectorAll(`input.${CATEGORY_FIELD_CLASS}`)]) old.remove();
+  for (const c of categories) {
+    const field = form.ownerDocument.createElement('input');
+    field.type = 'hidden';
+    field.name = 'vesk_cat[]';
+    field.value = String(c);
+    field.className = CATEGORY_FIELD_CLASS;
+    form.appendChild(field);
+  }
 }
 
 function isTextField(el: unknown): el is HTMLInputElement | HTMLTextAreaElement {

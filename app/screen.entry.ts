@@ -9,8 +9,11 @@ import { globalsLookup } from '../index/globals.ts';
 import { recordReturnOnOpen, restoreReturnPlace } from '../reader/return-link.dom.ts';
 import { setUpTextSize } from '../reader/text-size.dom.ts';
 import { wireInPlace } from './in-place.dom.ts';
-import { searchForm, showRequestInForm } from './query-box.dom.ts';
+import { searchForm, showCategoriesInForm, showRequestInForm } from './query-box.dom.ts';
 import { setUpRecentSearches } from './recent-searches.dom.ts';
+import { readRequestParams } from '../address/query.ts';
+import { settingAccessors } from '../index/index-set.ts';
+import { categoryGrouping, chooseGroupedCategories } from '../engine/features/category-groups.ts';
 import { markResultLanguage } from './result-language.dom.ts';
 
 /**
@@ -19,8 +22,20 @@ import { markResultLanguage } from './result-language.dom.ts';
  */
 const setting = globalsLookup(globalThis);
 
-const showInForm = (form: HTMLFormElement, address: string): void =>
+const settings = settingAccessors(setting);
+
+/** The categories the request in `address` is narrowed to, on a screen whose set groups its categories; none otherwise. */
+function chosenCategories(address: string): number[] {
+  const names = setting('catnames');
+  const grouping = Array.isArray(names) ? categoryGrouping(settings, names.length) : undefined;
+  if (!grouping) return [];
+  return chooseGroupedCategories(readRequestParams(address, setting('UseUTF8') !== 0), grouping).cat.filter((c) => c >= 0);
+}
+
+const showInForm = (form: HTMLFormElement, address: string): void => {
   showRequestInForm(form, address, setting('UseUTF8') !== 0, { vesk_and: setting('DefaultToAnd') === 1 ? 1 : 0 });
+  showCategoriesInForm(form, chosenCategories(address));
+};
 
 wireInPlace(window, { showInForm });
 

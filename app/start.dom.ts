@@ -1,12 +1,12 @@
 /** The start page's `app` object: waits for the host's device-ready event and shows it. */
 
 /** The console the start page writes its one log line to. */
-export interface LogSink {
+interface LogSink {
   log(line: string): void;
 }
 
 /** The page-wide `app` object of the start page. */
-export interface StartApp {
+interface StartApp {
   initialize(): void;
   bindEvents(): void;
   onDeviceReady(): void;

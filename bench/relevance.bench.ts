@@ -8,12 +8,21 @@
  * without the rule of Arabic-script spelling (as before it), to sets carrying each further fold
  * measured, and to a general-purpose library (MiniSearch, with a tokenizer that strips Arabic
  * marks). Also prints the dictionary sizes and the search time per query against the sets made
- * without the rule. Exits non-zero when a goal is missed.
+ * without the rule.
+ *
+ * Word forms: the same known-item queries go to sets made without word forms (`--no-forms`), which
+ * our sets may trail by at most 0.01 in recall@1 and recall@10; then the judged topical queries of
+ * `topical-forms.json` (see `topical.ts`) go to our sets, to the sets without word forms (the
+ * exact form only), to our engine with the Snowball Arabic stemmer's groups in place of our
+ * rules, and to MiniSearch with that stemmer (Arabic) or without one (Urdu, which no packaged
+ * stemmer serves). Last come the index bytes per instance and the search time per query with and
+ * without word forms. Exits non-zero when a goal is missed.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import MiniSearch from 'minisearch';
+import snowball from 'snowball-stemmers';
 import { parse } from 'parse5';
 import { instanceOfKind, SEARCH_INSTANCES } from '../app/instances.ts';
 import { searchAddress } from '../engine/core/init.ts';
@@ -32,6 +41,10 @@ import { parseArgs, runIndexer } from '../tools/indexer.ts';
 import { prng } from '../tools/prng.ts';
 import { median } from './median.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
+import { macro, pagesOfWord, readTopicalFile, topicalFigures, type TopicalFigures, type TopicalQuery } from './topical.ts';
+import { prepareQuery } from '../engine/core/prepare.ts';
+import { readEngineSettings } from '../engine/core/settings.ts';
+import { INDEX_FILES } from '../index/types.ts';
 
 const QUERIES_PER_CLASS = 200;
 const SEED = 14;
@@ -44,6 +57,7 @@ interface CorpusRecord {
   book_ur: string;
   arabic: string;
   text_ur: string;
+  grade: string;
 }
 
 type Screen = InstanceKind;
@@ -273,7 +287,7 @@ function blockShowsMark(state: SearchState, p: number): boolean {
   const row = state.indexSet.pageData(p);
   const title = String(row?.[PAGEDATA_TITLE] ?? '');
   const desc = String(row?.[PAGEDATA_DESC] ?? '');
-  return (PrintHighlightDescription(state, title) + PrintHighlightDescription(state, desc)).includes('class="highlight"');
+  return (PrintHighlightDescription(state, title, p) + PrintHighlightDescription(state, desc, p)).includes('class="highlight"');
 }
 
 interface Figures {
@@ -366,6 +380,7 @@ function measureMiniSearch(ms: MiniSearch<{ id: number; text: string }>, qc: Que
 
 const classes = buildClasses();
 const folded = loadSets('rule', indexInto('rule', []));
+const noForms = loadSets('rule without word forms', indexInto('noforms', ['--no-forms']));
 const before = loadSets('without the rule', indexInto('before', ['--no-fold']));
 const further: Array<[string, Sets]> = [
   ['without ة as ه', loadSets('without ة as ه', indexInto('teh', [], { tehMarbuta: false, hamzaSeats: true }))],
@@ -385,17 +400,19 @@ const miss = (what: string): void => {
 };
 
 console.log(`${records.length} records; ${QUERIES_PER_CLASS} queries per class, seed ${SEED}, words on ${MIN_DF}-${MAX_DF} documents`);
-console.log('class                               screen   R@1  R@10  MRR | block  doc | before: R@1 R@10 doc | MiniSearch: R@1 R@10 MRR');
+console.log('class                               screen   R@1  R@10  MRR | block  doc | before: R@1 R@10 doc | MiniSearch: R@1 R@10 MRR | no forms: R@1 R@10');
 for (const qc of classes) {
   for (const screen of qc.screens) {
     const f = measure(folded, screen, qc, true);
     const b = measure(before, screen, qc, true);
     const m = measureMiniSearch(mini.get(screen === 'arabic' ? 'arabic' : 'number') as MiniSearch<{ id: number; text: string }>, qc);
+    const e = measure(noForms, screen, qc, false);
     console.log(
       `${qc.name.padEnd(35)} ${screen.padEnd(7)} ${fx(f.r1)} ${fx(f.r10)} ${fx(f.mrr)} | ${pct(f.block)} ${pct(f.doc)} |` +
-        `         ${fx(b.r1)} ${fx(b.r10)} ${pct(b.doc)} |             ${fx(m.r1)} ${fx(m.r10)} ${fx(m.mrr)}`,
+        `         ${fx(b.r1)} ${fx(b.r10)} ${pct(b.doc)} |             ${fx(m.r1)} ${fx(m.r10)} ${fx(m.mrr)} |           ${fx(e.r1)} ${fx(e.r10)}`,
     );
     if (qc.probe) continue;
+    if (f.r1 < e.r1 - 0.01 || f.r10 < e.r10 - 0.01) miss(`${qc.name} on the ${screen} screen: word forms lose more than 0.01 of recall@1 or recall@10`);
     if (f.na < f.n) {
       console.log(`${''.padEnd(35)} ${''.padEnd(7)} recall@10 of its ${f.na} queries whose words stand together in at most ${ANSWERABLE} documents: ${fx(f.r10a)}`);
     }
@@ -423,6 +440,126 @@ for (const [name, s] of further) {
   console.log(`  ${name}:\n    ${parts.join('\n    ')}`);
 }
 
+// ---- Topical queries: a word typed as a dictionary gives it, judged by the forms of it.
+
+const topical = readTopicalFile();
+const recordOfName = new Map<string, CorpusRecord>(records.map((r) => [documentName(r), r]));
+const arabicStemmer = snowball.newStemmer('arabic');
+const stemOf = (w: string): string => arabicStemmer.stem(w);
+// Our dictionaries write ة as ه, which the stemmer reads as a pronoun only: a final ه is given back as ة.
+const stemOfFolded = (w: string): string => stemOf(w.replace(/\u0647$/, '\u0629'));
+
+/** The pages of a screen's set that hold a judged form, and those about the word (with its book's). */
+function judged(s: Sets, screen: Screen, q: TopicalQuery): { holding: Set<number>; about: Set<number> } {
+  const set = s.sets.get(screen) as IndexSet;
+  const holding = new Set<number>();
+  for (const f of q.forms) for (const p of pagesOfWord(set, f)) holding.add(p);
+  const about = new Set(holding);
+  if (q.book !== undefined) {
+    for (let p = 0; p < set.pageCount; p++) {
+      const url = String(set.pageData(p)?.[PAGEDATA_URL] ?? '');
+      const r = recordOfName.get(url.slice(url.lastIndexOf('/') + 1));
+      if (r && (screen === 'arabic' ? r.book_ar : r.book_ur) === q.book) about.add(p);
+    }
+  }
+  return { holding, about };
+}
+
+/** Our engine over `set` with groups of the Snowball Arabic stemmer for the queries' words in place of our table. */
+function withSnowballGroups(set: IndexSet, queries: readonly TopicalQuery[]): IndexSet {
+  const settings = readEngineSettings(set);
+  const byStem = new Map<string, string[]>();
+  for (const e of set.dictionary) {
+    const w = e.slice(0, e.indexOf(' ') < 0 ? e.length : e.indexOf(' '));
+    const k = stemOfFolded(w);
+    const g = byStem.get(k);
+    if (g) g.push(w);
+    else byStem.set(k, [w]);
+  }
+  const rows = new Map<string, string>();
+  for (const q of queries) {
+    const typed = prepareQuery(q.word, { ...settings, accentPairs: set.accentPairs }).searchWords[0] ?? '';
+    rows.set(typed, [typed, ...(byStem.get(stemOfFolded(typed)) ?? [])].join(' '));
+  }
+  const table = [...rows.keys()].sort().map((k) => rows.get(k) as string);
+  return { ...set, dictionary: set.dictionary, wordForms: table };
+}
+
+function miniSearchTopical(screen: Screen): MiniSearch<{ id: number; text: string }> {
+  const ms = new MiniSearch<{ id: number; text: string }>({
+    fields: ['text'],
+    tokenize: (text) => text.split(/[^\p{L}\p{M}\p{N}]+/u).filter((t) => t !== ''),
+    // The stemmer reads the word before the rule of spelling folds it (ة is no ه to it).
+    processTerm: (term) => {
+      const bare = term.replace(STRIP, '').toLowerCase();
+      if (bare === '') return null;
+      return foldText(screen === 'arabic' ? stemOf(bare) : bare);
+    },
+  });
+  ms.addAll(
+    records.map((r, id) => ({
+      id,
+      text: screen === 'arabic' ? `${r.book_ar} ${r.number} ${r.arabic}` : `${r.book_ur} ${r.number} ${r.text_ur} ${r.grade}`,
+    })),
+  );
+  return ms;
+}
+
+const TOPICAL_SCREENS: ReadonlyArray<[string, TopicalQuery[], Screen[]]> = [
+  ['Arabic', topical.arabic, ['arabic']],
+  ['Urdu', topical.urdu, ['number', 'general']],
+];
+const f2 = (x: number): string => x.toFixed(2);
+console.log('\ntopical queries (macro over the words; a result is about the word when it holds a judged form or stands in its book):');
+console.log('language screen   search                          recall  precision  P@10 | block  doc');
+for (const [language, queries, screens] of TOPICAL_SCREENS) {
+  for (const screen of screens) {
+    const variants: Array<[string, (q: TopicalQuery) => number[], boolean]> = [];
+    const ours = folded.sets.get(screen) as IndexSet;
+    const states = new Map<string, SearchState>();
+    variants.push(['word forms (ours)', (q) => {
+      const st = search(ours, q.word);
+      states.set(q.word, st);
+      return st.output.map((r) => r.pageNumber);
+    }, true]);
+    variants.push(['the exact form only', (q) => search(noForms.sets.get(screen) as IndexSet, q.word).output.map((r) => r.pageNumber), false]);
+    if (screen === 'arabic') {
+      const snow = withSnowballGroups(ours, queries);
+      variants.push(['our engine, Snowball groups', (q) => search(snow, q.word).output.map((r) => r.pageNumber), false]);
+    }
+    const ms = miniSearchTopical(screen);
+    const pages = folded.targetPage.get(screen) as Map<string, number>;
+    variants.push([screen === 'arabic' ? 'MiniSearch, Snowball stemmer' : 'MiniSearch, no stemmer', (q) =>
+      ms.search(q.word).map((h) => pages.get(documentName(records[h.id as number] as CorpusRecord))).filter((p): p is number => p !== undefined), false]);
+    const worst: string[] = [];
+    for (const [name, run, marks] of variants) {
+      const figures: TopicalFigures[] = [];
+      for (const q of queries) {
+        const { holding, about } = judged(noForms, screen, q);
+        const found = run(q);
+        const st = states.get(q.word);
+        const markOf = marks && st
+          ? (p: number) => {
+              const url = String(ours.pageData(p)?.[PAGEDATA_URL] ?? '');
+              return { block: blockShowsMark(st, p), doc: documentShowsMark(st, p, url.slice(url.lastIndexOf('/') + 1)) };
+            }
+          : undefined;
+        const fig = topicalFigures(found, holding, about, markOf);
+        figures.push(fig);
+        if (marks && (fig.recall < 0.9 || fig.p10 < 0.9)) worst.push(`${q.word} recall ${f2(fig.recall)} P@10 ${f2(fig.p10)} precision ${f2(fig.precision)} (${fig.results} results, ${holding.size} holding a form)`);
+      }
+      const m = macro(figures);
+      console.log(`${language.padEnd(8)} ${screen.padEnd(8)} ${name.padEnd(31)} ${f2(m.recall)}    ${f2(m.precision)}     ${f2(m.p10)} |${marks ? ` ${pct(m.block)} ${pct(m.doc)}` : ''}`);
+      if (!marks) continue;
+      if (m.recall < 0.95) miss(`${language} topical recall on the ${screen} screen ${f2(m.recall)} below 0.95`);
+      if (m.p10 < 0.9) miss(`${language} topical P@10 on the ${screen} screen ${f2(m.p10)} below 0.90`);
+      if (m.precision < 0.8) miss(`${language} topical precision on the ${screen} screen ${f2(m.precision)} below 0.80`);
+      if (m.block < 0.95 || m.doc < 0.95) miss(`${language} topical marks on the ${screen} screen below 95%`);
+    }
+    if (worst.length > 0) console.log(`  words below 0.90 on recall or P@10 with word forms: ${worst.join('; ')}`);
+  }
+}
+
 // ---- Sizes and time.
 
 console.log('\ndictionaries:');
@@ -431,34 +568,46 @@ for (const screen of SCREENS) {
   const entries = (s: Sets): number => (s.sets.get(screen) as IndexSet).dictionary.length;
   const variants = (s: Sets): number => (s.sets.get(screen) as IndexSet).int('NumVariants', 0);
   console.log(
-    `  ${screen.padEnd(7)} rule: ${entries(folded)} entries (${variants(folded)} variants), ${(size(folded) / 1e6).toFixed(2)} MB;` +
-      ` without: ${entries(before)} entries (${variants(before)} variants), ${(size(before) / 1e6).toFixed(2)} MB`,
+    `  ${screen.padEnd(7)} rule: ${entries(folded)} entries (${variants(folded)} variants), ${(size(folded) / 1e6).toFixed(2)} MB with word forms, ${(size(noForms) / 1e6).toFixed(2)} MB without;` +
+      ` without the rule: ${entries(before)} entries (${variants(before)} variants), ${(size(before) / 1e6).toFixed(2)} MB`,
   );
-  if (size(folded) > size(before)) miss(`the ${screen} dictionary grew`);
+  if (size(noForms) > size(before)) miss(`the ${screen} dictionary grew with the rule`);
+  const bytes = (s: Sets): number => INDEX_FILES.reduce((n, f) => n + readFileSync(join(s.www, screenDir(screen), f)).length, 0);
+  const grown = bytes(folded) / bytes(noForms);
+  console.log(`          index bytes of the instance: ${(bytes(folded) / 1e6).toFixed(2)} MB with word forms, ${(bytes(noForms) / 1e6).toFixed(2)} MB without (ratio ${grown.toFixed(2)}, goal at most 1.30)`);
+  if (grown > 1.3) miss(`the ${screen} instance's index bytes grew by more than 30% with word forms`);
 }
 
-const timeQueries = (s: Sets): number => {
-  const start = process.hrtime.bigint();
+const topicalRuns: Array<[Screen, string]> = TOPICAL_SCREENS.flatMap(([, queries, screens]) => screens.flatMap((screen) => queries.map((q): [Screen, string] => [screen, q.word])));
+/** Milliseconds for the known-item queries, and for the topical ones, over the sets of `s`. */
+const timeQueries = (s: Sets): [number, number] => {
+  let start = process.hrtime.bigint();
   for (const qc of classes) for (const screen of qc.screens) for (const q of qc.queries) search(s.sets.get(screen) as IndexSet, q.text);
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  const known = Number(process.hrtime.bigint() - start) / 1e6;
+  start = process.hrtime.bigint();
+  for (const [screen, word] of topicalRuns) search(s.sets.get(screen) as IndexSet, word);
+  return [known, Number(process.hrtime.bigint() - start) / 1e6];
 };
-const withRule: number[] = [];
-const without: number[] = [];
-for (let round = 0; round < 5; round++) {
-  if (round % 2 === 0) {
-    withRule.push(timeQueries(folded));
-    without.push(timeQueries(before));
-  } else {
-    without.push(timeQueries(before));
-    withRule.push(timeQueries(folded));
+const times = new Map<Sets, Array<[number, number]>>([[folded, []], [noForms, []], [before, []]]);
+const order = [folded, noForms, before];
+for (let round = 0; round < 6; round++) {
+  for (let i = 0; i < order.length; i++) {
+    const s = order[(i + round) % order.length] as Sets;
+    (times.get(s) as Array<[number, number]>).push(timeQueries(s));
   }
 }
-const count = classes.reduce((n, qc) => n + qc.queries.length * qc.screens.length, 0);
-const ratio = median(withRule) / median(without);
+const knownCount = classes.reduce((n, qc) => n + qc.queries.length * qc.screens.length, 0);
+const allCount = knownCount + topicalRuns.length;
+/** Per query: over the known-item queries, or over all of them. */
+const per = (s: Sets, all: boolean): number => median((times.get(s) as Array<[number, number]>).map(([k, t]) => (all ? k + t : k))) / (all ? allCount : knownCount);
+const formsRatio = per(folded, true) / per(noForms, true);
+const ruleRatio = per(noForms, false) / per(before, false);
 console.log(
-  `\nsearch time per query: ${(median(withRule) / count).toFixed(2)} ms with the rule, ${(median(without) / count).toFixed(2)} ms without (ratio ${ratio.toFixed(2)}, goal at most 1.20)`,
+  `\nsearch time per query over all ${allCount} queries, known-item and topical: ${per(folded, true).toFixed(2)} ms with word forms, ${per(noForms, true).toFixed(2)} ms without (ratio ${formsRatio.toFixed(2)}, goal at most 1.50)` +
+    `\nover the ${knownCount} known-item queries: ${per(noForms, false).toFixed(2)} ms with the rule (without word forms), ${per(before, false).toFixed(2)} ms without the rule (ratio ${ruleRatio.toFixed(2)}, goal at most 1.20)`,
 );
-if (ratio > 1.2) miss('search time per query grew by more than 20%');
+if (formsRatio > 1.5) miss('search time per query grew by more than 50% with word forms');
+if (ruleRatio > 1.2) miss('search time per query grew by more than 20% with the rule');
 
 rmSync(work, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

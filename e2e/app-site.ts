@@ -15,7 +15,7 @@ import { importFile } from '../tools/import.ts';
 import { prepareWww, type Preparation } from '../tools/prepare-www.ts';
 
 /** Built files the app's pages load; a copy without them cannot run. */
-export const BUILT = BUNDLES.map((b) => b.out.replace(/^www\//, ''));
+const BUILT = BUNDLES.map((b) => b.out.replace(/^www\//, ''));
 
 /** The index set files of every instance, below `www/`: the indexer's output, left out of the copy. */
 const INDEX_SET_FILES = new Set(SEARCH_INSTANCES.flatMap((i) => INDEX_FILES.map((f) => instancePath(i, f))));

@@ -50,7 +50,7 @@ const SCREENS: readonly Screen[] = SEARCH_INSTANCES.map((i) => ({
 }));
 
 /** The engine's blocks as the screen's output holds them, in page order. */
-const BLOCKS = ['searchheading', 'summary', 'results', 'result_pages', 'searchtime'];
+const BLOCKS = ['searchheading', 'summary', 'cat_summary cat-groups', 'results', 'result_pages', 'searchtime'];
 
 let site: string;
 let prepared: Preparation;
@@ -243,7 +243,7 @@ for (const screen of SCREENS) {
       assert.equal(new URL(page.url()).searchParams.get('vesk_query'), word);
 
       const blocks = () => page.locator('.screen-output > div').evaluateAll((ds) => ds.map((d) => d.className));
-      assert.deepEqual(await blocks(), BLOCKS, 'heading, summary, results, page links, search time; no category summary');
+      assert.deepEqual(await blocks(), BLOCKS, 'heading, summary, the lists by book and grade, results, page links, search time');
       assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), word, 'the box shows the query');
       assert.equal(await page.locator('.result_block, .result_altblock').count(), 10);
       assert.match(await page.locator('.result_title').first().innerText(), /^1\./);

@@ -77,7 +77,7 @@ describe('on-screen keyboard', { skip }, () => {
     assert.equal(placement.buttons, 8);
     assert.equal(placement.attached, 'true');
     assert.equal(placement.img, 'keyboard.png');
-    assert.equal(placement.title, URDU_TEXTS['01']);
+    assert.equal(placement.title, URDU_TEXTS.openTitle);
     assert.equal(await isOpen(page), false, 'the keyboard stays out of the page until a button is tapped');
     assert.deepEqual(errors, []);
   });
@@ -264,7 +264,7 @@ describe('on-screen keyboard', { skip }, () => {
     await page.tap('#ltr + img');
     assert.match(await selectorText(page), /^العربية/);
     await page.tap(`${KB} label input`);
-    assert.equal(await page.getAttribute(`${KB} label input`, 'title'), `${ARABIC_TEXTS['03']}: ${ARABIC_TEXTS['04']}`);
+    assert.equal(await page.getAttribute(`${KB} label input`, 'title'), `${ARABIC_TEXTS.deadKeysLabel}: ${ARABIC_TEXTS.on}`);
     await page.tap(keyAt('1.12'));
     assert.match((await page.getAttribute(keyAt('1.12'), 'class')) ?? '', /pressed/);
     await page.tap(keyAt('5.1'));

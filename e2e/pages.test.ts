@@ -5,22 +5,34 @@
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { writeDocument } from '../reader/document.ts';
 import { ROOT } from '../tools/build.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, openPage, phonePage, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 
 /** A document in the content folder that another tool wrote, to the template alone. */
 const FOREIGN = 'Tavrin/other-h0001.html';
+/** A long document of ours whose one marked word stands far down its Urdu text. */
+const LONG = 'Tavrin/long-h0001.html';
+const FAR_WORD = 'گلدستہ';
 
 const web = useBrowserSite(
   () => {
     const { dir } = stageApp();
     copyFileSync(join(ROOT, 'e2e/fixtures/highlight/Tavrin/h0001.html'), join(dir, FOREIGN));
+    const text = 'رسول اللہ نے فرمایا کہ جب تم میں سے کوئی مسجد میں آئے تو بیٹھنے سے پہلے دو رکعت پڑھ لے۔ '.repeat(40);
+    writeFileSync(
+      join(dir, LONG),
+      writeDocument({
+        title: 'مجموعۂ احادیث', collectionName: 'مجموعہ', bookArabic: 'كتاب الصلاة', chapterArabic: 'باب', chapterUrdu: 'باب', number: '1', precedes: '',
+        arabic: 'قال رسول الله '.repeat(60), sanad: 'ہم سے بیان کیا، ', urdu: `${text}اور ${FAR_WORD} کی بات ${text}`, related: [],
+      }),
+    );
     return dir;
   },
   { temporary: true },
@@ -110,4 +122,106 @@ describe('documents and the way back', { skip }, () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('an opened result is laid out in its own faces from the first paint, and its first mark stands a line below the top', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift: number };
+      w.shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shift += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(`${web.server.url}${LONG}?vesk_highlight=${encodeURIComponent(FAR_WORD)}&vesk_fold=1`);
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(() => {
+      const mark = document.getElementById('highlight') as HTMLElement;
+      const line = parseFloat(getComputedStyle(mark.parentElement as Element).lineHeight);
+      return { shift: (window as unknown as { shift: number }).shift, top: mark.getBoundingClientRect().top, line, y: scrollY };
+    });
+    assert.ok(seen.y > 1000, `the document scrolled down to its mark (${seen.y})`);
+    assert.ok(seen.shift < 0.02, `no layout shift as the faces arrive (${seen.shift})`);
+    assert.ok(seen.top >= seen.line * 0.9 && seen.top <= seen.line * 1.5 + 8, `a line (${seen.line} px) above the mark (${seen.top})`);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the phone\'s back button returns to the result page at the place it was left, though its faces come late', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await resultsOf(page, 'نماز');
+    // Every file comes anew and late, the faces too, as from a slow store.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 });
+    for (const at of [300, 700]) {
+      await page.evaluate((y) => window.scrollTo(0, y), at);
+      const y = await page.evaluate(() => scrollY);
+      // The first result wholly in view, opened where it stands (a tap would scroll it first).
+      await Promise.all([
+        page.waitForURL(/\/Tavrin\//),
+        page.evaluate(() => {
+          Array.from(document.querySelectorAll<HTMLAnchorElement>('.result_title a'))
+            .find((a) => a.getBoundingClientRect().top > 60 && a.getBoundingClientRect().bottom < innerHeight)
+            ?.click();
+        }),
+      ]);
+      await page.waitForLoadState('load');
+      await Promise.all([page.waitForURL(/search\.html/), page.goBack()]);
+      await page.waitForLoadState('load');
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      assert.equal(await page.evaluate(() => scrollY), y, `back at ${y}`);
+    }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the keyboard of a screen names its controls on itself and shows no version or dead-keys box', async (t) => {
+    for (const path of ['search.html', 'search/hadith-arabic-search/search.html']) {
+      await t.test(path, async () => {
+        const { page, errors } = await openPage(web.browser, web.server.url + path);
+        await page.locator('img.keyboardInputInitiator').first().tap();
+        await page.waitForSelector('#keyboardInputMaster', { state: 'visible' });
+        const seen = await page.evaluate(() => {
+          const head = Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster thead th > *'));
+          const body = document.querySelector('#keyboardInputMaster tbody > tr > td > div') as HTMLElement;
+          return {
+            names: head.slice(1, 4).map((e) => e.innerText.trim()),
+            version: (body.querySelector(':scope > var') as HTMLElement | null)?.offsetParent != null,
+            deadKeys: (body.querySelector(':scope > label') as HTMLElement | null)?.offsetParent != null,
+          };
+        });
+        for (const name of seen.names) assert.match(name, /[\u0600-\u06FF]/, `a control named in words or digits of the script: "${name}"`);
+        assert.deepEqual([seen.version, seen.deadKeys], [false, false]);
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      });
+    }
+  });
+
+  test('the start page shows its ready state as plain text, and differs from the menu, which tells what each search finds', async () => {
+    const { page, errors } = await openPage(web.browser, `${web.server.url}index.html`);
+    const status = page.locator('#deviceready .received');
+    await status.waitFor({ state: 'visible' });
+    const look = await status.evaluate((e) => {
+      const c = getComputedStyle(e);
+      return { background: c.backgroundColor, radius: c.borderTopLeftRadius, border: c.borderTopStyle };
+    });
+    assert.deepEqual(look, { background: 'rgba(0, 0, 0, 0)', radius: '0px', border: 'none' }, 'no filled, rounded shape that reads as a button');
+    const linksOf = () => page.locator('nav a').evaluateAll((as) => as.map((a) => (a as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+    const start = await linksOf();
+    assert.ok(await page.locator('.app-intro').isVisible(), 'the start page says where to begin');
+    await Promise.all([page.waitForURL(/search-options\.html$/), page.locator('nav a[href="search-options.html"]').tap()]);
+    const menu = await linksOf();
+    assert.notDeepEqual(menu, start);
+    const notes = await page.locator('nav a[href*="search.html"] .app-link-note').allInnerTexts();
+    assert.equal(notes.length, 3, 'each search of the menu says what it finds');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });
+

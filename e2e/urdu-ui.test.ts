@@ -85,6 +85,8 @@ const PAGES: readonly AppPage[] = [
   { name: 'general screen with its recent searches', path: 'search.html', query: '', prepare: withRecentSearches },
   { name: 'Arabic screen with its recent searches', path: ARABIC, query: '', prepare: withRecentSearches },
   { name: 'the page of what the grades mean', path: 'grades.html', query: '' },
+  { name: 'general screen narrowed by a book, its grade list open', path: 'search.html', query: 'نماز', prepare: narrowAndOpen },
+  { name: 'Arabic screen narrowed by a book, its grade list open', path: ARABIC, query: 'قال', prepare: narrowAndOpen },
 ];
 
 /** Opens a document's view panel and shows the Urdu alone. */
@@ -112,6 +114,13 @@ async function withRecentSearches(page: Page): Promise<void> {
   }
   await page.goto(screen);
   await page.waitForSelector('.recent-searches:not([hidden])');
+}
+
+/** Narrows the search to the first book its list offers, in place, then opens the list of grades. */
+async function narrowAndOpen(page: Page): Promise<void> {
+  await page.locator('.cat-group > summary').first().tap();
+  await Promise.all([page.waitForURL(/vesk_cat/), page.locator('.cat-group').first().locator('li a').nth(1).tap()]);
+  await page.locator('.cat-group > summary').nth(1).tap();
 }
 
 async function load(p: AppPage, scheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[] }> {

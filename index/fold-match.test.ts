@@ -37,6 +37,7 @@ const CASES: Array<[string, string, string[], string, boolean?]> = [
   ['markup: references a browser reads without their semicolon', '&#8221 8221 &ampx &notit', ['8221', 'x', 'it'], '&#8221 [8221] &amp[x] &not[it]', true],
   ['markup: a ">" in a quoted attribute value is inside its tag', '<i title="a>كتاب">كتاب</i>', ['كتاب'], '<i title="a>كتاب">[كتاب]</i>', true],
   ['markup: a "<" that opens no tag is text', 'a < b >', ['b'], 'a < [b] >', true],
+  ['a term beginning with a character outside the first plane, inside a longer word, ends the search', 'ی😀ہ 😀ہ', ['😀ہ*'], 'ی😀ہ [😀ہ]'],
 ];
 
 test('marking by the rule', async (t) => {

@@ -16,7 +16,7 @@ import { referenceLength, tagLength } from './char-ref.ts';
 import { foldUnit, NOTE_MARKER_PATTERN, withoutNoteMarkers } from './fold.ts';
 
 /** A range [start, end) of the original text, in UTF-16 units. */
-export type MarkRange = readonly [number, number];
+type MarkRange = readonly [number, number];
 
 const LATIN = new Map<string, string>();
 ACCENT_CHARS.forEach((a, i) => {
@@ -67,7 +67,7 @@ export function breakAtNonWord(term: string): string {
 }
 
 /** A term's text folded as the texts are. */
-export function foldTerm(term: string): string {
+function foldTerm(term: string): string {
   let out = '';
   for (const c of term) out += c === '*' || c === '?' ? c : foldChar(c);
   return out;
@@ -188,17 +188,20 @@ export function foldedMarkRanges(text: string, terms: readonly string[], html: b
   const f = foldWithMap(text, html);
   const ranges: Array<[number, number]> = [];
   const free = (s: number, e: number): boolean => ranges.every(([a, b]) => e <= a || s >= b);
+  // On past the character at `at`, a whole one: a search of a `u` expression set to go on in the
+  // middle of a surrogate pair starts again at the pair, and would find the same match for ever.
+  const pastCharAt = (at: number): number => at + ((f.text.codePointAt(at) ?? 0) > 0xffff ? 2 : 1);
   for (const re of exprs) {
     re.lastIndex = 0;
     for (let m = re.exec(f.text); m; m = re.exec(f.text)) {
       const ms = m.index;
       const me = ms + m[0].length;
       if (me === ms) {
-        re.lastIndex = ms + 1;
+        re.lastIndex = pastCharAt(ms);
         continue;
       }
       if (isWordBefore(f.text, ms)) {
-        re.lastIndex = ms + 1;
+        re.lastIndex = pastCharAt(ms);
         continue;
       }
       const start = f.starts[ms] as number;

@@ -21,6 +21,7 @@
  * instance's own script. Marking compares the two sides through `foldUnit`, which writes each
  * class with its Arabic letter, whatever the tables chose.
  */
+import { DIGIT_CLASS, DIGIT_ZEROS } from './digits.ts';
 
 /** Which letter of each class an index set's accent tables write. */
 export type FoldScript = 'arabic' | 'urdu';
@@ -70,7 +71,7 @@ export interface FurtherFolds {
 }
 
 /** The further folds of the rule as it stands. */
-export const FURTHER_FOLDS: Readonly<FurtherFolds> = { tehMarbuta: true, hamzaSeats: true };
+const FURTHER_FOLDS: Readonly<FurtherFolds> = { tehMarbuta: true, hamzaSeats: true };
 
 function classesOf(further: FurtherFolds): Array<readonly [string, string, string]> {
   const classes = LETTER_CLASSES.filter(([a]) => a !== '\u0629' || !further.tehMarbuta).map((c) => [...c] as [string, string, string]);
@@ -84,8 +85,6 @@ function classesOf(further: FurtherFolds): Array<readonly [string, string, strin
   return classes;
 }
 
-const DIGIT_ZEROS = [0x660, 0x6f0];
-
 /** The pairs of characters and what they become, for one script's written letters. */
 function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS): Array<[string, string]> {
   const pairs: Array<[string, string]> = DROPPED_CHARS.map((c) => [c, '']);
@@ -93,7 +92,7 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
     const to = script === 'arabic' ? arabic : urdu;
     for (const c of arabic + urdu + others) if (c !== to && !pairs.some(([f]) => f === c)) pairs.push([c, to]);
   }
-  for (const zero of DIGIT_ZEROS) for (let d = 0; d <= 9; d++) pairs.push([String.fromCharCode(zero + d), String(d)]);
+  for (const zero of DIGIT_ZEROS.slice(1)) for (let d = 0; d <= 9; d++) pairs.push([String.fromCharCode(zero + d), String(d)]);
   return pairs;
 }
 
@@ -104,7 +103,7 @@ function foldPairsOf(script: FoldScript, further: FurtherFolds = FURTHER_FOLDS):
  * and marking marks none in it. (A pattern to build
  * expressions from, so that no two users share one expression's position.)
  */
-export const NOTE_MARKER_PATTERN = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]+[ \\u00A0]?\\u060E';
+export const NOTE_MARKER_PATTERN = `[${DIGIT_CLASS}]+[ \\u00A0]?\\u060E`;
 
 const NOTE_MARKERS = new RegExp(NOTE_MARKER_PATTERN, 'g');
 
@@ -123,7 +122,7 @@ const PRESENTATION_FORMS = /[\uFB50-\uFDFF\uFE70-\uFEFC]/g;
  * cuts them into words, and a set carrying the rule has the engine read a query so before the
  * accent tables fold it.
  */
-export function expandPresentationForms(text: string): string {
+function expandPresentationForms(text: string): string {
   return text.replace(PRESENTATION_FORMS, (c) => c.normalize('NFKC'));
 }
 
@@ -140,7 +139,7 @@ export function readAsIndexed(text: string): string {
  * The punctuation of the Arabic script (، ؛ ؟ ۔ « »), which the indexer cuts words at: in the
  * accent tables it becomes a space, so a query pasted with it cuts there too.
  */
-export const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061F', '\u06D4', '\u00AB', '\u00BB'];
+const ARABIC_PUNCTUATION: readonly string[] = ['\u060C', '\u061B', '\u061F', '\u06D4', '\u00AB', '\u00BB'];
 
 /**
  * The pairs our indexer appends to an index set's accent tables: each dropped character with an

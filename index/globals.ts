@@ -7,13 +7,13 @@
 import type { Lookup, Value } from './types.ts';
 
 /** Lower-case names the index files define; every other page-wide name of an index set begins with an upper-case letter. */
-const LOWER_CASE_NAMES = /^(?:skipwords|catnames|metafields|recommended|dictorder|(?:dictwords|pageinfo|pagedata)\d*)$/;
+const LOWER_CASE_NAMES = /^(?:skipwords|catnames|catgroups|metafields|recommended|dictorder|wordforms|otherwords|(?:dictwords|pageinfo|pagedata)\d*)$/;
 
-/** The dictionary, its word order and the page tables (and their numbered pieces): large, and read only in part by a search. */
-const TABLE_NAMES = /^(?:dictorder|(?:dictwords|pageinfo|pagedata)\d*)$/;
+/** The dictionary, its word order, the word forms, the other screen's words and the page tables (and their numbered pieces): large, and read only in part by a search. */
+const TABLE_NAMES = /^(?:dictorder|wordforms|otherwords|(?:dictwords|pageinfo|pagedata)\d*)$/;
 
 /** Whether `name` is of a kind an index file defines (settings, messages, tables, feature data). */
-export function isIndexName(name: string): boolean {
+function isIndexName(name: string): boolean {
   return /^[A-Z][A-Za-z0-9_]*$/.test(name) || LOWER_CASE_NAMES.test(name);
 }
 

@@ -2,6 +2,8 @@
 import { isValue } from './globals.ts';
 import { runStampFile } from './run-stamp.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
+import { WORD_FORMS_TABLE } from './word-forms.ts';
+import { OTHER_WORDS_TABLE } from './other-screen.ts';
 
 /**
  * Which file of an index set defines a name (for error messages, and the one place each name
@@ -33,7 +35,7 @@ function requireArray(lookup: Lookup, name: string): readonly Value[] {
  * A table in the split form: the unnumbered piece, then the pieces numbered 0 to count-1.
  * With a count of 0 (or less) no numbered piece is looked up.
  */
-export function joinTable(lookup: Lookup, name: string, count: number): readonly Value[] {
+function joinTable(lookup: Lookup, name: string, count: number): readonly Value[] {
   const first = requireArray(lookup, name);
   if (!(count > 0)) return first;
   const all = first.slice();
@@ -84,6 +86,8 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   const entries = joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
   let dictionary: readonly string[] | undefined;
   const order = lookup('dictorder');
+  const forms = lookup(WORD_FORMS_TABLE);
+  const other = lookup(OTHER_WORDS_TABLE);
   const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
   const normal = requireStrings(requireArray(lookup, 'NormalChars'), 'NormalChars');
   if (accent.length !== normal.length) {
@@ -107,6 +111,8 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     accentPairs,
     entries,
     wordOrder: isArray(order) ? order : undefined,
+    wordForms: isArray(forms) ? forms : undefined,
+    otherWords: isArray(other) ? other : undefined,
     get dictionary() {
       return (dictionary ??= requireStrings(entries, 'dictwords'));
     },

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { instanceMessages, MESSAGES, OWN_MESSAGES, READER_WORDING, shippedMessages } from './messages.ts';
+import { instanceMessages, MESSAGES, OTHER_SCREEN_MESSAGES, OWN_MESSAGES, READER_WORDING, shippedMessages } from './messages.ts';
 
 // The madda is written two ways in the shipped texts, which look the same on screen; an editor
 // that normalises the file would silently turn one into the other.
@@ -19,7 +19,8 @@ for (const [name, value] of MADDA) {
 test('the Urdu wording keeps the 45 messages in file order, then our own, with no Latin letter in any', () => {
   for (const kind of ['arabic', 'number', 'general'] as const) {
     const urdu = instanceMessages(kind, 'urdu');
-    assert.deepEqual(urdu.map(([k]) => k), [...MESSAGES.map(([k]) => k), ...OWN_MESSAGES.map(([k]) => k)], kind);
+    assert.deepEqual(urdu.map(([k]) => k), [...MESSAGES.map(([k]) => k), ...OWN_MESSAGES.map(([k]) => k), ...OTHER_SCREEN_MESSAGES[kind].map(([k]) => k)], kind);
+    for (const [k, v] of OTHER_SCREEN_MESSAGES[kind]) assert.ok(v.includes('{#}'), `${kind} ${k} names the count`);
     for (const [k, v] of urdu) assert.doesNotMatch(v, /[A-Za-z]/, `${kind} ${k}`);
     // What was Urdu already stays as it ships, madda and trailing spaces included, unless reworded for a reader.
     const shipped = new Map(shippedMessages(kind));

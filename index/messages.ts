@@ -58,7 +58,7 @@ export const MESSAGES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** `STR_RESULTS_FOR` of the number instance; the general instance carries the Arabic instance's value. */
-export const NUMBER_RESULTS_FOR = 'نتیجہ مطلوبہ تلاش: ';
+const NUMBER_RESULTS_FOR = 'نتیجہ مطلوبہ تلاش: ';
 
 /** The messages of one shipped instance's language file, in file order. */
 export function shippedMessages(kind: InstanceKind): Array<[string, string]> {
@@ -87,7 +87,7 @@ export const READER_WORDING: ReadonlyMap<string, string> = new Map([
  * an English label. The messages already in Urdu keep their shipped text, but for those of
  * `READER_WORDING`.
  */
-export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
+const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['STR_FORM_SEARCHFOR', 'تلاش کریں:'],
   ['STR_FORM_SUBMIT_BUTTON', 'تلاش'],
   ['STR_FORM_CATEGORY', 'زمرہ:'],
@@ -125,6 +125,9 @@ export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['STR_MAX_RESULTS', 'آپ نے ایک تلاش میں ملنے والے نتائج سے زیادہ مانگے ہیں۔ زیادہ واضح الفاظ سے دوبارہ تلاش کریں۔'],
 ]);
 
+/** The heading's line for requested categories that were left out. */
+export const CAT_DROPPED_TEXT = 'پتے میں دیا گیا کتاب یا درجے کا نمبر اس مجموعے میں نہیں، اس لیے اسے چھوڑ کر تلاش کی گئی۔';
+
 /**
  * Messages of our own, after the 45: texts the result page otherwise writes in English of its
  * own. A language file without them keeps the engine's own texts.
@@ -133,14 +136,36 @@ export const URDU_MESSAGES: ReadonlyMap<string, string> = new Map([
  *   right after the number without it, a blank and this text with it).
  * - `STR_QUERY_CUT`: the summary's line when words of the query were dropped for the bounds our
  *   settings set (`MaxSearchWords`, `MaxWildcardWords`) (the engine writes a shorter text of its own without it).
+ * - `STR_CAT_DROPPED`: the heading's line when the address named categories a set that groups its
+ *   categories has none of (`CatGroups`), so that they were left out (the engine writes the same text without it).
  */
 export const OWN_MESSAGES: ReadonlyArray<readonly [string, string]> = [
   ['STR_RESULT_KILOBYTES', 'کلو بائٹ'],
+  ['STR_CAT_DROPPED', CAT_DROPPED_TEXT],
   [
     'STR_QUERY_CUT',
     `تلاش میں الفاظ بہت زیادہ تھے، اس لیے اوپر لکھے الفاظ ہی تلاش کیے گئے: ایک تلاش میں زیادہ سے زیادہ ${ourValue('MaxSearchWords')} الفاظ، اور ان میں * یا ? والے زیادہ سے زیادہ ${ourValue('MaxWildcardWords')}۔`,
   ],
 ];
+
+/**
+ * Our messages of the line that names the other language's screen (`engine/render/other-screen.ts`),
+ * by instance: {#} stands for the number of hadiths that screen finds.
+ */
+export const OTHER_SCREEN_MESSAGES: Readonly<Record<InstanceKind, ReadonlyArray<readonly [string, string]>>> = {
+  arabic: [
+    ['STR_OTHER_SCREEN', 'اردو ترجمے کی تلاش میں {#} احادیث ملتی ہیں'],
+    ['STR_OTHER_SCREEN_AT_LEAST', 'اردو ترجمے کی تلاش میں کم از کم {#} احادیث ملتی ہیں'],
+  ],
+  number: [
+    ['STR_OTHER_SCREEN', 'عربی متن کی تلاش میں {#} احادیث ملتی ہیں'],
+    ['STR_OTHER_SCREEN_AT_LEAST', 'عربی متن کی تلاش میں کم از کم {#} احادیث ملتی ہیں'],
+  ],
+  general: [
+    ['STR_OTHER_SCREEN', 'عربی متن کی تلاش میں {#} احادیث ملتی ہیں'],
+    ['STR_OTHER_SCREEN_AT_LEAST', 'عربی متن کی تلاش میں کم از کم {#} احادیث ملتی ہیں'],
+  ],
+};
 
 /** Which wording a language file that our indexer writes carries. */
 export type MessageWording = 'urdu' | 'shipped';
@@ -155,6 +180,6 @@ export function instanceMessages(kind: InstanceKind, wording: MessageWording): A
   if (wording === 'shipped') return shipped;
   return [
     ...shipped.map(([k, v]): [string, string] => [k, URDU_MESSAGES.get(k) ?? READER_WORDING.get(k) ?? v]),
-    ...OWN_MESSAGES.map(([k, v]): [string, string] => [k, v]),
+    ...[...OWN_MESSAGES, ...OTHER_SCREEN_MESSAGES[kind]].map(([k, v]): [string, string] => [k, v]),
   ];
 }

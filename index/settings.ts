@@ -15,10 +15,10 @@ import { IndexSetError, type Lookup, type Value } from './types.ts';
 export type InstanceKind = 'arabic' | 'number' | 'general';
 
 /** The value of one setting: a whole number or a text. */
-export type SettingValue = number | string;
+type SettingValue = number | string;
 
 /** What a setting holds in the file: a number or a text. Any other value is refused. */
-export type SettingKind = 'number' | 'text';
+type SettingKind = 'number' | 'text';
 
 /** The features a setting can be read under: it is read only while that switch is 1. */
 type FeatureSwitch = 'UseCats' | 'UseMetaFields';
@@ -35,6 +35,12 @@ export interface SettingRow {
   readonly ours?: SettingValue;
   /** Our indexer writes it only when the run carries the rule of Arabic-script spelling. */
   readonly oursWhenFolding?: true;
+  /** Our indexer writes it only when the run writes categories (the collection's books and grades). */
+  readonly oursWithCategories?: true;
+  /** Our own setting whose value differs by instance: written after the 66, one value per instance. */
+  readonly oursByKind?: Readonly<Record<InstanceKind, SettingValue>>;
+  /** Our indexer writes it only when the run carries word forms. */
+  readonly oursWhenForms?: true;
   /** The engine reads it into its settings snapshot (`EngineSettings`). */
   readonly read?: true;
   /** The engine reads `undefined` when the set leaves it out (otherwise 0 or ''). */
@@ -123,10 +129,18 @@ export const SETTING_TABLE = [
   { name: 'MaxWildcardWords', kind: 'number', ours: 4, read: true, does: 'the most words that walk the whole dictionary (wildcard words; every word in substring mode) (0 no bound)' },
   { name: 'SummaryOmitsNone', kind: 'number', ours: 1, read: true, does: 'the summary of a search for any of several words leaves out the count of results holding every word when there is none, so that it does not open with 0' },
   { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true, does: 'the set carries the rule of Arabic-script spelling: a query of dropped characters alone is empty, titles and descriptions are marked by the rule, and result links ask the highlighter to do the same' },
+  { name: 'OtherScreen', kind: 'text', read: true, does: "the address of the other language's screen from this one, beside the table of its words (`otherwords`): a query that finds nothing or far less here says how many hadiths that screen finds, linking there (written by the indexer for each instance)" },
+  { name: 'WordForms', kind: 'text', oursByKind: PER_KIND('arabic', 'urdu', 'urdu'), oursWhenForms: true, read: true, does: 'the set carries word forms (`wordforms`): a typed word also finds the other forms of its word under the rules this value names, the exact form ranked first, and every form found is marked' },
+
+  { name: 'SearchMultiCats', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
+  { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
+  { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the categories fall into the groups `catgroups` lists (books, grades): a search is narrowed within each group to any of its requested categories and across groups to all, requests naming no category of a group are left out and the heading says so, and the breakdown gives each group its own counts, of the results the other groups\' choices leave' },
+
+  // Our own, of each run: the documents the set was made from (`run-stamp.ts`); no value is fixed.
+  { name: 'CollectionStamp', kind: 'text', does: 'the stamp of the documents the set was made from; the screen searches only when the documents carry the same' },
+  { name: 'CollectionStampScript', kind: 'text', does: "the address of the documents' stamp script, relative to the screen, which the search script includes" },
 
   // Read beside the 66, written by no set of ours.
-  { name: 'SearchMultiCats', kind: 'number', read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
-  { name: 'DisplayCatSummary', kind: 'number', read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
   { name: 'MetaMoneyShowDec', kind: 'number', read: true, onlyWith: 'UseMetaFields', does: 'money fields show their cents' },
   { name: 'MetaMoneyCurrency', kind: 'text', read: true, onlyWith: 'UseMetaFields', does: 'the currency sign of money fields' },
   { name: 'LinkBackURL', kind: 'text', read: true, optional: true, does: 'the address the search form and page links point to, in place of the screen\'s own' },
@@ -143,7 +157,7 @@ type ReadValue<R> = R extends { readonly optional: true } ? string | undefined :
 export type EngineSettings = { [R in ReadRow as R['name']]: ReadValue<R> };
 
 /** The name of a setting of the table. */
-export type SettingName = Row['name'];
+type SettingName = Row['name'];
 
 const ROWS: readonly SettingRow[] = SETTING_TABLE;
 const BY_NAME: ReadonlyMap<string, SettingRow> = new Map(ROWS.map((r) => [r.name, r]));
@@ -153,11 +167,6 @@ export const SHIPPED_ROWS: readonly SettingRow[] = ROWS.filter((r) => r.shipped 
 
 /** The rows the engine reads, in table order. */
 export const READ_ROWS: readonly SettingRow[] = ROWS.filter((r) => r.read === true);
-
-/** The row of `name`, or undefined for a name the table does not hold. */
-export function settingRow(name: string): SettingRow | undefined {
-  return BY_NAME.get(name);
-}
 
 function shippedValue(row: SettingRow, kind: InstanceKind): SettingValue {
   const v = row.shipped as SettingRow['shipped'];
@@ -169,9 +178,26 @@ export function shippedSettings(kind: InstanceKind): Array<[string, SettingValue
   return SHIPPED_ROWS.map((r) => [r.name, shippedValue(r, kind)]);
 }
 
-/** Our own settings, written after the 66, as name/value pairs in file order. */
-export function ownSettings({ fold = true }: { fold?: boolean } = {}): Array<[string, SettingValue]> {
-  return ROWS.filter((r) => r.shipped === undefined && r.ours !== undefined && (fold || r.oursWhenFolding !== true)).map((r) => [r.name, r.ours as SettingValue]);
+/** What an index run writes beyond the shipped settings. */
+interface RunOptions {
+  /** The run carries the rule of Arabic-script spelling (on unless false). */
+  fold?: boolean;
+  /** The run writes categories (off unless true). */
+  categories?: boolean;
+  /** The run carries word forms (on unless false). */
+  forms?: boolean;
+}
+
+/** Our own settings for an instance of `kind`, written after the 66, as name/value pairs in file order. */
+export function ownSettings({ fold = true, categories = false, forms = true }: RunOptions = {}, kind: InstanceKind = 'arabic'): Array<[string, SettingValue]> {
+  return ROWS.filter(
+    (r) =>
+      r.shipped === undefined &&
+      (r.ours !== undefined || r.oursByKind !== undefined) &&
+      (fold || r.oursWhenFolding !== true) &&
+      (categories || r.oursWithCategories !== true) &&
+      (forms || r.oursWhenForms !== true),
+  ).map((r) => [r.name, (r.oursByKind?.[kind] ?? r.ours) as SettingValue]);
 }
 
 /** The value our indexer writes for `name` (ours, else the shipped one of the Arabic instance). */
@@ -184,9 +210,12 @@ export function ourValue(name: SettingName): SettingValue {
  * The settings our indexer writes for one instance, in file order: the 66 with our values (the
  * run's `counts` over them), then our own.
  */
-export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: { fold?: boolean } = {}): Array<[string, SettingValue]> {
-  const out: Array<[string, SettingValue]> = SHIPPED_ROWS.map((r) => [r.name, counts.get(r.name) ?? r.ours ?? shippedValue(r, kind)]);
-  out.push(...ownSettings(options));
+export function indexerSettings(kind: InstanceKind, counts: ReadonlyMap<string, SettingValue>, options: RunOptions = {}): Array<[string, SettingValue]> {
+  const out: Array<[string, SettingValue]> = SHIPPED_ROWS.map((r) => [
+    r.name,
+    r.name === 'UseCats' && options.categories === true ? 1 : (counts.get(r.name) ?? r.ours ?? shippedValue(r, kind)),
+  ]);
+  out.push(...ownSettings(options, kind));
   return out;
 }
 

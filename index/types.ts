@@ -81,6 +81,16 @@ export interface IndexSet {
    * or undefined when the set has none.
    */
   readonly wordOrder: readonly Value[] | undefined;
+  /**
+   * The table of word forms (`wordforms`, `index/word-forms.ts`): rows of a base and the dictionary
+   * words that are its forms, sorted by base, unchecked as it is read; undefined when the set has none.
+   */
+  readonly wordForms: readonly Value[] | undefined;
+  /**
+   * The other screen's words and page counts (`otherwords`, `index/other-screen.ts`), sorted by
+   * word, unchecked as it is read; undefined when the set has none.
+   */
+  readonly otherWords: readonly Value[] | undefined;
   /** The skip words, or undefined when the language file does not define `skipwords`. */
   readonly skipwords: readonly string[] | undefined;
   /** Rows of the page info table (split pieces joined). */

@@ -10,23 +10,27 @@ import { settingKindFault } from './settings.ts';
 import { IndexSetError, type Value } from './types.ts';
 
 /** How one file is written. */
-export interface WriteOptions {
+interface WriteOptions {
   /** The line break: "\n" (the default) or "\r\n". */
   eol?: string;
 }
 
 /** How the dictionary file is written. */
-export interface DictionaryWriteOptions extends WriteOptions {
+interface DictionaryWriteOptions extends WriteOptions {
   /** Break long entries with backslash-line-break continuation, as the Arabic and number sets do. */
   continueStrings?: boolean;
   /** The numbered pieces of `dictwords` after the first (the split form); none by default. */
   pieces?: readonly (readonly string[])[];
   /** The word order of the whole dictionary (`index/word-order.ts`), written last as `dictorder`; none by default. */
   order?: readonly number[];
+  /** The rows of the word forms (`index/word-forms.ts`), written after the order as `wordforms`; none by default. */
+  forms?: readonly string[];
+  /** The rows of the other screen's word counts (`index/other-screen.ts`), written last as `otherwords`; none by default. */
+  other?: readonly string[];
 }
 
 /** How the page-table file is written. */
-export interface PageTableWriteOptions extends WriteOptions {
+interface PageTableWriteOptions extends WriteOptions {
   /** Rows of the numbered pieces of `pageinfo` (the split form); none by default. */
   infoPieces?: readonly (readonly Value[])[];
   /** Rows of the numbered pieces of `pagedata` (the split form); none by default. */
@@ -34,7 +38,7 @@ export interface PageTableWriteOptions extends WriteOptions {
 }
 
 /** Once a continued line holds this many UTF-8 bytes of an entry, it is broken after the next number's space. */
-export const CONTINUE_AFTER_BYTES = 258;
+const CONTINUE_AFTER_BYTES = 258;
 
 const INDENT = '\t';
 
@@ -48,7 +52,7 @@ function escapeChar(ch: string): string {
 }
 
 /** The body of a string literal (without its quotes), escaped for the index-file syntax. */
-export function escapeString(s: string): string {
+function escapeString(s: string): string {
   NEEDS_ESCAPE.lastIndex = 0;
   return NEEDS_ESCAPE.test(s) ? s.replace(NEEDS_ESCAPE, escapeChar) : s;
 }
@@ -58,7 +62,7 @@ export function escapeString(s: string): string {
  * space behind it, once the current line holds `CONTINUE_AFTER_BYTES` or more UTF-8 bytes of
  * the string. Each continued line thus ends with a space.
  */
-export function continueString(body: string, eol = '\n'): string {
+function continueString(body: string, eol = '\n'): string {
   const parts: string[] = [];
   let lineStart = 0;
   let bytes = 0;
@@ -102,12 +106,12 @@ export function writeStatement(name: string, valueText: string, withVar: boolean
 }
 
 /** An array with its first element on the statement's line and each further one on an indented line. */
-export function writeTallArray(elements: readonly string[], eol = '\n'): string {
+function writeTallArray(elements: readonly string[], eol = '\n'): string {
   return '[' + elements.join(',' + eol + INDENT) + ']';
 }
 
 /** An array on one line with a space after `[` and `, ` between elements, as the accent tables stand. */
-export function writeWideArray(elements: readonly Value[]): string {
+function writeWideArray(elements: readonly Value[]): string {
   return '[ ' + elements.map(writeValue).join(', ') + ']';
 }
 
@@ -152,12 +156,12 @@ function dictionaryArray(entries: readonly string[], continueStrings: boolean, e
   );
 }
 
-/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces) and `dictorder` without. */
+/** The dictionary file: the accent tables with `var`, then `dictwords` (and its numbered pieces), `dictorder`, `wordforms` and `otherwords` without. */
 export function writeDictionaryFile(
   accentChars: readonly string[],
   normalChars: readonly string[],
   dictwords: readonly string[],
-  { eol = '\n', continueStrings = false, pieces = [], order }: DictionaryWriteOptions = {},
+  { eol = '\n', continueStrings = false, pieces = [], order, forms, other }: DictionaryWriteOptions = {},
 ): string {
   const out = [
     writeStatement('AccentChars', writeWideArray(accentChars), true),
@@ -166,6 +170,8 @@ export function writeDictionaryFile(
   ];
   pieces.forEach((p, i) => out.push(writeStatement('dictwords' + i, dictionaryArray(p, continueStrings, eol), false)));
   if (order) out.push(writeStatement('dictorder', writeWideArray(order), false));
+  if (forms) out.push(writeStatement('wordforms', writeTallArray(forms.map((f) => '"' + escapeString(f) + '"'), eol), false));
+  if (other) out.push(writeStatement('otherwords', writeTallArray(other.map((f) => '"' + escapeString(f) + '"'), eol), false));
   return lines(out, eol);
 }
 

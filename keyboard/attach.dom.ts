@@ -6,7 +6,7 @@ import type { KeyboardConfig } from './config.ts';
 import type { TextInput } from './key-rows.dom.ts';
 
 /** What attaching needs from the widget. */
-export interface AttachHost {
+interface AttachHost {
   /** The input the keyboard is open for, or null when it is closed. */
   target(): TextInput | null;
   showKeyboard(input: TextInput): void;
@@ -14,7 +14,7 @@ export interface AttachHost {
 }
 
 /** The attaching operations of one keyboard. */
-export interface Attachment {
+interface Attachment {
   attachKeyboard(input: TextInput): void;
   attachMarkedInputs(): void;
 }
@@ -28,7 +28,7 @@ export function createAttachment(doc: Document, config: KeyboardConfig, host: At
     if (config.imageURI) {
       const img = doc.createElement('img');
       img.src = config.imageURI;
-      img.alt = img.title = config.texts['01'];
+      img.alt = img.title = config.texts.openTitle;
       img.className = 'keyboardInputInitiator';
       // A button to a hardware keyboard too: reached by Tab, pressed by Enter or the space bar.
       img.tabIndex = 0;

@@ -53,25 +53,40 @@ export function keyboardConfig(defaultLayout: string): KeyboardConfig {
   };
 }
 
-/** The keyboard's texts in the language of one copy: the numbered texts, key labels and layout names. */
-export interface KeyboardTexts {
+/** The keyboard's texts in the language of one copy: the controls' texts, key labels and layout names. */
+interface KeyboardTexts {
   /** The language the texts are in, set on the keyboard table. */
   readonly lang: 'ur' | 'ar';
-  /** The numbered texts: titles of the head controls and the checkbox, the button's text, and so on. */
-  readonly '00': string;
-  readonly '01': string;
-  readonly '02': string;
-  readonly '03': string;
-  readonly '04': string;
-  readonly '05': string;
-  readonly '06': string;
-  readonly '07': string;
-  readonly '08': string;
-  readonly '09': string;
-  readonly '10': string;
-  readonly '11': string;
+  /** The title of the head control that shows or hides the number pad. */
+  readonly numberPadTitle: string;
+  /** The alternative text and title of the button that opens the keyboard. */
+  readonly openTitle: string;
+  /** The title of the layout selector. */
+  readonly layoutTitle: string;
+  /** The label of the dead-keys box. */
+  readonly deadKeysLabel: string;
+  /** The dead-keys box's state in its title: switched on. */
+  readonly on: string;
+  /** The dead-keys box's state in its title: switched off. */
+  readonly off: string;
+  /** The title of the close control. */
+  readonly closeTitle: string;
+  /** The text of the clear control. */
+  readonly clearText: string;
+  /** The title of the clear control. */
+  readonly clearTitle: string;
+  /** What stands before the version number. */
+  readonly versionLabel: string;
+  /** The title of the control that makes the keyboard smaller. */
+  readonly smallerTitle: string;
+  /** The title of the control that makes the keyboard larger. */
+  readonly largerTitle: string;
   /** The close control's text. */
   readonly close: string;
+  /** What the number-pad toggle and the two size controls show, so that each is named on the keyboard itself, not only in its title. */
+  readonly numberPad: string;
+  readonly smaller: string;
+  readonly larger: string;
   /** What a special key shows, by its function word, in place of the word itself. */
   readonly keys: Readonly<Record<FunctionWord, string>>;
   /** What the selector and the layout list show for a layout, by the name it is stored under. */
@@ -83,19 +98,22 @@ export interface KeyboardTexts {
 /** The Urdu texts of the root copy, whose keyboard types Urdu on Urdu screens. */
 export const URDU_TEXTS: KeyboardTexts = {
   lang: 'ur',
-  '00': 'نمبر پیڈ دکھائیں',
-  '01': 'اسکرین کا کی بورڈ کھولیں',
-  '02': 'کی بورڈ کی ترتیب چنیں',
-  '03': 'اعرابی کلیدیں',
-  '04': 'چالو',
-  '05': 'بند',
-  '06': 'کی بورڈ بند کریں',
-  '07': 'صاف',
-  '08': 'خانہ خالی کریں',
-  '09': 'نسخہ',
-  '10': 'کی بورڈ چھوٹا کریں',
-  '11': 'کی بورڈ بڑا کریں',
+  numberPadTitle: 'نمبر پیڈ دکھائیں',
+  openTitle: 'اسکرین کا کی بورڈ کھولیں',
+  layoutTitle: 'کی بورڈ کی ترتیب چنیں',
+  deadKeysLabel: 'اعرابی کلیدیں',
+  on: 'چالو',
+  off: 'بند',
+  closeTitle: 'کی بورڈ بند کریں',
+  clearText: 'صاف',
+  clearTitle: 'خانہ خالی کریں',
+  versionLabel: 'نسخہ',
+  smallerTitle: 'کی بورڈ چھوٹا کریں',
+  largerTitle: 'کی بورڈ بڑا کریں',
   close: '\u00D7', // U+00D7 MULTIPLICATION SIGN
+  numberPad: '۱۲۳',
+  smaller: 'چھوٹا',
+  larger: 'بڑا',
   keys: { Bksp: 'مٹائیں', Tab: 'ٹیب', Caps: 'کیپس', Enter: 'انٹر', Shift: 'شفٹ', Alt: 'آلٹ', AltGr: 'آلٹ گر', AltLk: 'آلٹ لاک' },
   layouts: { العربية: 'عربی', 'اردو Phonetic': 'اردو صوتی' },
   layoutTitles: { العربية: 'عربی کی بورڈ', 'اردو Phonetic': 'اردو صوتی کی بورڈ' },
@@ -104,19 +122,22 @@ export const URDU_TEXTS: KeyboardTexts = {
 /** The Arabic texts of the Arabic screen's copy. */
 export const ARABIC_TEXTS: KeyboardTexts = {
   lang: 'ar',
-  '00': 'إظهار لوحة الأرقام',
-  '01': 'فتح لوحة المفاتيح على الشاشة',
-  '02': 'اختيار تخطيط لوحة المفاتيح',
-  '03': 'مفاتيح التشكيل',
-  '04': 'مفعلة',
-  '05': 'معطلة',
-  '06': 'إغلاق لوحة المفاتيح',
-  '07': 'مسح',
-  '08': 'مسح هذا الحقل',
-  '09': 'الإصدار',
-  '10': 'تصغير لوحة المفاتيح',
-  '11': 'تكبير لوحة المفاتيح',
+  numberPadTitle: 'إظهار لوحة الأرقام',
+  openTitle: 'فتح لوحة المفاتيح على الشاشة',
+  layoutTitle: 'اختيار تخطيط لوحة المفاتيح',
+  deadKeysLabel: 'مفاتيح التشكيل',
+  on: 'مفعلة',
+  off: 'معطلة',
+  closeTitle: 'إغلاق لوحة المفاتيح',
+  clearText: 'مسح',
+  clearTitle: 'مسح هذا الحقل',
+  versionLabel: 'الإصدار',
+  smallerTitle: 'تصغير لوحة المفاتيح',
+  largerTitle: 'تكبير لوحة المفاتيح',
   close: '\u00D7', // U+00D7 MULTIPLICATION SIGN
+  numberPad: '١٢٣',
+  smaller: 'أصغر',
+  larger: 'أكبر',
   keys: { Bksp: 'حذف', Tab: 'جدولة', Caps: 'تثبيت', Enter: 'إدخال', Shift: 'تبديل', Alt: 'بديل', AltGr: 'بديل يمين', AltLk: 'تثبيت البديل' },
   layouts: { العربية: 'العربية', 'اردو Phonetic': 'الأردية الصوتية' },
   layoutTitles: { العربية: 'لوحة المفاتيح العربية', 'اردو Phonetic': 'لوحة المفاتيح الأردية الصوتية' },

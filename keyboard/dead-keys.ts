@@ -4,7 +4,7 @@
  */
 
 /** A composition table: base character to the character the dead key and the base make. */
-export type CompositionTable = ReadonlyMap<string, string>;
+type CompositionTable = ReadonlyMap<string, string>;
 
 function pairs(bases: string, composed: string): [string, string][] {
   const b = [...bases];

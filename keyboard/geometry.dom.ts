@@ -1,7 +1,7 @@
 /** Page geometry the keyboard is placed by: element positions, the window's size, the page's scroll. */
 
 /** A point or size in CSS pixels. */
-export interface XY {
+interface XY {
   x: number;
   y: number;
 }

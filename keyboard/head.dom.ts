@@ -6,7 +6,7 @@ import { layoutLabel, type KeyboardConfig } from './config.ts';
 import type { Layout } from './layouts.ts';
 
 /** What the head's controls ask of the widget. */
-export interface HeadActions {
+interface HeadActions {
   /** The layout the keys show now, marked in the list when it opens. */
   currentLayout(): string;
   /** A layout picked from the list (which has closed already). */
@@ -19,7 +19,7 @@ export interface HeadActions {
 }
 
 /** The head as the widget keeps it. */
-export interface KeyboardHead {
+interface KeyboardHead {
   /** Shows `name` in the selector. */
   showLayoutName(name: string): void;
   /** Closes the layout list, when it is open. */
@@ -43,7 +43,7 @@ export function createHead(win: Window, head: HTMLTableCellElement, config: Keyb
   const texts = config.texts;
   head.colSpan = 2;
 
-  const selector = head.appendChild(el('div', undefined, texts['02']));
+  const selector = head.appendChild(el('div', undefined, texts.layoutTitle));
   selector.setAttribute('role', 'button');
   const selectorName = selector.appendChild(doc.createTextNode(''));
   const list = selector.appendChild(el('ol'));
@@ -75,22 +75,24 @@ export function createHead(win: Window, head: HTMLTableCellElement, config: Keyb
     }, 0);
   });
 
+  // Each control shows a name in the copy's language (digits for the number pad), since a phone
+  // shows no title: the glyphs "#", "⇓" and "⇑" alone said nothing to a reader.
   if (config.numberPad) {
-    const toggle = head.appendChild(el('span', '#', texts['00']));
+    const toggle = head.appendChild(el('span', texts.numberPad, texts.numberPadTitle));
     toggle.addEventListener('click', () => actions.toggleNumberPad());
   }
   if (config.sizeAdj) {
-    const smaller = head.appendChild(el('small', '\u21D3', texts['10'])); // U+21D3 DOWNWARDS DOUBLE ARROW
+    const smaller = head.appendChild(el('small', texts.smaller, texts.smallerTitle));
     // `big` is obsolete markup, so the DOM typings no longer name it.
     const larger = head.appendChild(doc.createElement('big'));
-    larger.textContent = '\u21D1'; // U+21D1 UPWARDS DOUBLE ARROW
-    larger.title = texts['11'];
+    larger.textContent = texts.larger;
+    larger.title = texts.largerTitle;
     smaller.addEventListener('click', () => actions.resize(-1));
     larger.addEventListener('click', () => actions.resize(1));
   }
-  const clear = head.appendChild(el('span', texts['07'], texts['08']));
+  const clear = head.appendChild(el('span', texts.clearText, texts.clearTitle));
   clear.addEventListener('click', () => actions.clear());
-  const close = head.appendChild(el('strong', texts.close, texts['06']));
+  const close = head.appendChild(el('strong', texts.close, texts.closeTitle));
   close.addEventListener('click', () => actions.close());
 
   return {

@@ -68,7 +68,7 @@ export function tabKey(s: KeyState, input: InputModel): void {
 }
 
 /** What the Enter key asks the widget to do after it has acted on the input. */
-export interface EnterOutcome {
+interface EnterOutcome {
   readonly submit: boolean;
   readonly close: boolean;
 }

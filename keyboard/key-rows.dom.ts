@@ -14,7 +14,7 @@ import { cellContent, keySymbols, type CellContent } from './symbols.ts';
 export type TextInput = HTMLInputElement | HTMLTextAreaElement;
 
 /** What the key rows need from the widget around them. */
-export interface KeyRowsHost {
+interface KeyRowsHost {
   readonly doc: Document;
   readonly config: KeyboardConfig;
   readonly keyState: KeyState;

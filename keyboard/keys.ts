@@ -9,7 +9,7 @@ const FUNCTION_WORDS: ReadonlySet<string> = new Set(['Tab', 'Caps', 'Shift', 'En
 export const KEY_CENTER = 3;
 
 /** The most keys one line of a narrow screen holds: 7 keys of 40 pixels and more fit 325 pixels. */
-export const MAX_KEYS_PER_LINE = 7;
+const MAX_KEYS_PER_LINE = 7;
 
 /**
  * How many keys each line holds when a row of `rowLength` keys breaks over lines on a narrow

@@ -2,14 +2,14 @@
 import type { Layout } from './layouts.ts';
 
 /** Language codes mapped to layout names, with the codes in descending order for the lookup. */
-export interface LanguageCodes {
+interface LanguageCodes {
   readonly codes: ReadonlyMap<string, string>;
   /** All codes, sorted and then reversed, so that a longer code comes before its prefix. */
   readonly index: readonly string[];
 }
 
 /** A language value in the form the codes are kept in: lower case, every `-` turned into `_`. */
-export function normaliseLanguage(lang: string): string {
+function normaliseLanguage(lang: string): string {
   return lang.toLowerCase().replace(/-/g, '_');
 }
 

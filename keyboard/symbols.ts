@@ -1,7 +1,7 @@
 /** Two-line labels shown on a key in place of an invisible character. */
 
 /** The label of one invisible character: first line and second line. */
-export interface SymbolLabel {
+interface SymbolLabel {
   readonly first: string;
   readonly second: string;
 }

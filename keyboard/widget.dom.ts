@@ -14,7 +14,7 @@ import { newKeyState } from './modifiers.ts';
 import { hiddenByContainers, keptOffset, keyboardLeft, keyboardTop, placementOffset, roomHeight, scrollToFit, type Rect, type Viewport } from './placement.ts';
 
 /** The page-facing operations of a built keyboard. */
-export interface KeyboardWidget {
+interface KeyboardWidget {
   readonly table: HTMLTableElement;
   attachMarkedInputs(): void;
   attachKeyboard(input: TextInput): void;
@@ -28,7 +28,7 @@ export interface KeyboardWidget {
 type PositionedInput = TextInput & { keyboardPosition?: 'absolute' | 'fixed' };
 
 /** The message shown, and the only one, when the start layout does not exist. */
-export function missingLayoutMessage(name: string): string {
+function missingLayoutMessage(name: string): string {
   return `No keyboard named "${name}"`;
 }
 
@@ -107,9 +107,9 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
     box.type = 'checkbox';
     box.checked = config.deadkeysOn;
     // The label names the box, so that it is no box known by its title alone.
-    deadLabel.appendChild(el('span', texts['03']));
+    deadLabel.appendChild(el('span', texts.deadKeysLabel));
     const setTitle = (): void => {
-      box.title = `${texts['03']}: ${box.checked ? texts['04'] : texts['05']}`;
+      box.title = `${texts.deadKeysLabel}: ${box.checked ? texts.on : texts.off}`;
     };
     setTitle();
     box.addEventListener('click', () => {
@@ -117,7 +117,7 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
       rows.applyModifier('');
     });
   }
-  if (config.showVersion) keyDiv.appendChild(el('var', `${texts['09']} ${config.version}`, `${texts['09']} ${config.version}`));
+  if (config.showVersion) keyDiv.appendChild(el('var', `${texts.versionLabel} ${config.version}`, `${texts.versionLabel} ${config.version}`));
 
   function addHoverClick(cell: HTMLElement): void {
     if (config.clickless <= 0) return;

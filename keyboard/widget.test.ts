@@ -39,6 +39,8 @@ test('the built keyboard has its head controls, key cell and number pad in order
       ['strong', 'کی بورڈ بند کریں'],
     ],
   );
+  // Each control is named on the keyboard itself, not by a glyph whose meaning only its title tells.
+  assert.deepEqual(Array.from(th.children).slice(1, 5).map((e) => e.textContent), ['۱۲۳', 'چھوٹا', 'بڑا', 'صاف']);
   assert.equal(t.lang, 'ur');
   assert.equal(th.children[0]?.firstChild?.textContent, 'اردو صوتی \u25BE');
   assert.deepEqual(Array.from(t.querySelectorAll('ol li')).map((li) => [li.textContent, (li as HTMLElement).title]), [

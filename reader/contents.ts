@@ -10,7 +10,8 @@
 import { CONTENTS_TEXT, LABELS, type ContentPage, type DocumentNav } from './document.ts';
 import { documentLabel, documentsScript, DOCUMENTS_FILE } from './documents-table.ts';
 import { openingOf } from './first-words.ts';
-import { escapeText, STRAY_TAGS } from './inline-spans.ts';
+import { escapeHtml } from '../index/html.ts';
+import { STRAY_TAGS } from './inline-spans.ts';
 import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
@@ -24,7 +25,7 @@ export interface NamedPage {
 }
 
 /** A book of the contents: its names and the positions of its pages in the collection. */
-export interface ContentsBook {
+interface ContentsBook {
   arabic: string;
   urdu: string;
   members: number[];
@@ -63,7 +64,7 @@ export function booksOf(pages: readonly NamedPage[]): ContentsBook[] {
 export const CONTENTS_PART = 200;
 
 /** The file of part `part` (from 0) of the k-th book (from 0) inside the contents folder. */
-export function bookFile(k: number, part = 0): string {
+function bookFile(k: number, part = 0): string {
   return part === 0 ? `book-${k + 1}.html` : `book-${k + 1}-${part + 1}.html`;
 }
 
@@ -99,7 +100,7 @@ interface BackLink {
 }
 
 /** The script of the contents pages: the text size, and the way back from the documents they open. */
-export const CONTENTS_SCRIPT = '../../js/contents.js';
+const CONTENTS_SCRIPT = '../../js/contents.js';
 
 /**
  * The opening of a contents page, down to its main heading: a bar with the link back (a book's
@@ -114,7 +115,7 @@ function pageHead(title: string, back: BackLink): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     '<meta name="color-scheme" content="light dark">',
-    `<title>${escapeText(title)}</title>`,
+    `<title>${escapeHtml(title)}</title>`,
     '<link rel="stylesheet" href="../../css/style.css">',
     '<link rel="stylesheet" href="../../css/app.css">',
     OWN_PAGE_META,
@@ -122,7 +123,7 @@ function pageHead(title: string, back: BackLink): string {
     '</head>',
     '<body class="app-page contents-page">',
     '<main class="app-shell">',
-    `<div class="screen-bar contents-bar"><a class="screen-back" href="${back.href}">${escapeText(back.label)}</a>${TEXT_SIZE_CONTROL}</div>`,
+    `<div class="screen-bar contents-bar"><a class="screen-back" href="${back.href}">${escapeHtml(back.label)}</a>${TEXT_SIZE_CONTROL}</div>`,
   ].join('\n');
 }
 
@@ -130,8 +131,8 @@ const PAGE_END = '</main>\n</body>\n</html>\n';
 
 /** The book's name as a list shows it: the Arabic name, the Urdu one under it where there is one. */
 function bookName(book: ContentsBook): string {
-  const arabic = book.arabic ? `<span class="contents-arabic" lang="ar">${escapeText(book.arabic)}</span>` : escapeText(CONTENTS_TEXT.noBook);
-  return book.urdu ? `${arabic} <span class="contents-urdu">${escapeText(book.urdu)}</span>` : arabic;
+  const arabic = book.arabic ? `<span class="contents-arabic" lang="ar">${escapeHtml(book.arabic)}</span>` : escapeHtml(CONTENTS_TEXT.noBook);
+  return book.urdu ? `${arabic} <span class="contents-urdu">${escapeHtml(book.urdu)}</span>` : arabic;
 }
 
 /** How many of a book's pages are hadiths (a chapter note or a bare heading is none). */
@@ -159,14 +160,14 @@ export function bookRange(pages: readonly NamedPage[], book: Pick<ContentsBook, 
 }
 
 /** A run of a book's pages under one chapter heading; `heading` is empty where the collection gives none. */
-export interface ContentsGroup {
+interface ContentsGroup {
   heading: string;
   lang: 'ur' | 'ar';
   members: number[];
 }
 
 /** Pages of a book in runs of one chapter: the Urdu heading, else the Arabic, a run lasting while it stays the same. */
-export function chaptersOf(pages: readonly NamedPage[], members: readonly number[]): ContentsGroup[] {
+function chaptersOf(pages: readonly NamedPage[], members: readonly number[]): ContentsGroup[] {
   const groups: ContentsGroup[] = [];
   for (const i of members) {
     const page = (pages[i] as NamedPage).page;
@@ -194,9 +195,9 @@ function itemLink(p: NamedPage, position: number): string {
   const urdu = STRAY_TAGS.reduce((t, tag) => t.split(tag).join(''), page.urdu);
   const opening = openingOf({ ...page, urdu }) ?? (page.chapterUrdu.trim() ? { text: page.chapterUrdu.trim(), lang: 'ur' as const } : null);
   const words = opening
-    ? `<span class="contents-words"${opening.lang === 'ar' ? ' lang="ar"' : ''}>${escapeText(opening.text)}</span>`
+    ? `<span class="contents-words"${opening.lang === 'ar' ? ' lang="ar"' : ''}>${escapeHtml(opening.text)}</span>`
     : '';
-  return `<a href="../${encodeURIComponent(p.name)}"><span class="contents-n">${escapeText(pageLabel(page, position))}</span>${words}</a>`;
+  return `<a href="../${encodeURIComponent(p.name)}"><span class="contents-n">${escapeHtml(pageLabel(page, position))}</span>${words}</a>`;
 }
 
 /** A part of a book's list: its chapters in order, each with its heading where it has one, the links in blocks. */
@@ -204,7 +205,7 @@ function bookList(pages: readonly NamedPage[], members: readonly number[]): stri
   const out: string[] = [];
   for (const group of chaptersOf(pages, members)) {
     if (group.heading) {
-      out.push(`<h2 class="contents-chapter"${group.lang === 'ar' ? ' lang="ar"' : ''}>${escapeText(LABELS.chapter + group.heading)}</h2>`);
+      out.push(`<h2 class="contents-chapter"${group.lang === 'ar' ? ' lang="ar"' : ''}>${escapeHtml(LABELS.chapter + group.heading)}</h2>`);
     }
     for (let at = 0; at < group.members.length; at += CONTENTS_BLOCK) {
       const block = group.members.slice(at, at + CONTENTS_BLOCK);
@@ -222,7 +223,7 @@ function bookList(pages: readonly NamedPage[], members: readonly number[]): stri
 function partLinks(pages: readonly NamedPage[], parts: readonly number[][], k: number, current: number, tag: 'nav' | 'div'): string {
   if (parts.length < 2) return '';
   const links = parts.map((members, part) => {
-    const range = escapeText(bookRange(pages, { members }) || `${part + 1}`);
+    const range = escapeHtml(bookRange(pages, { members }) || `${part + 1}`);
     return part === current
       ? `<a class="contents-part" href="${bookFile(k, part)}" aria-current="page">${range}</a>`
       : `<a class="contents-part" href="${bookFile(k, part)}">${range}</a>`;
@@ -247,11 +248,11 @@ function bookFacts(pages: readonly NamedPage[], book: ContentsBook): string {
 export function contentsFiles(pages: readonly NamedPage[], collectionTitle: string): Map<string, string> {
   const books = booksOf(pages);
   const files = new Map<string, string>();
-  const title = escapeText(collectionTitle);
+  const title = escapeHtml(collectionTitle);
   const list = books
     .map(
       (b, k) =>
-        `<a class="app-link contents-book" href="${bookFile(k)}">${bookName(b)} <span class="contents-count">${escapeText(bookFacts(pages, b))}</span></a>`,
+        `<a class="app-link contents-book" href="${bookFile(k)}">${bookName(b)} <span class="contents-count">${escapeHtml(bookFacts(pages, b))}</span></a>`,
     )
     .join('\n');
   files.set(
@@ -279,7 +280,7 @@ export function contentsFiles(pages: readonly NamedPage[], collectionTitle: stri
         [
           pageHead(`${name}${parts.length > 1 ? ` (${bookRange(pages, { members })})` : ''} · ${CONTENTS_TEXT.heading}`, { href: 'index.html', label: CONTENTS_TEXT.heading }),
           `<h1 class="app-title">${bookName(b)}</h1>`,
-          `<p class="app-lead">${escapeText(bookFacts(pages, b))}</p>`,
+          `<p class="app-lead">${escapeHtml(bookFacts(pages, b))}</p>`,
           partsNav,
           `<nav class="contents-numbers" aria-label="${CONTENTS_TEXT.numbers}">`,
           bookList(pages, members),

@@ -10,7 +10,7 @@
  * marks the controls' own words: they stand between the comments that stop and restart it.
  * Every text is Urdu. Pure.
  */
-import { escapeText } from './inline-spans.ts';
+import { escapeHtml } from '../index/html.ts';
 import { SHOW_CHOICES, type ShowChoice } from './show.ts';
 
 /** The texts of the controls and of every line the page says about them. */
@@ -61,7 +61,7 @@ export const GOTO_FORM =
 /** A group of three choices, Arabic and Urdu, Arabic, Urdu, by radio buttons of one name. */
 function choiceGroup(name: string, legend: string): string {
   const options = SHOW_CHOICES.map(
-    (c) => `<label><input type="radio" name="${name}" value="${c}"${c === 'both' ? ' checked' : ''}> ${escapeText(TOOLS_TEXT.choices[c])}</label>`,
+    (c) => `<label><input type="radio" name="${name}" value="${c}"${c === 'both' ? ' checked' : ''}> ${escapeHtml(TOOLS_TEXT.choices[c])}</label>`,
   ).join('');
   return `<fieldset class="doc-choice"><legend>${legend}</legend>${options}</fieldset>`;
 }

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { assignNames, compareNames, DOCUMENT_NAME, nameDigits } from './document-names.ts';
+import { assignNames, DOCUMENT_NAME, nameDigits } from './document-names.ts';
 
 const DIGITS: ReadonlyArray<readonly [string, string | null]> = [
   ['1', '0001'],
@@ -56,8 +56,4 @@ test('when every plain name is taken, the rest take free -2 names, then -3, and 
   assert.equal(new Set(names).size, names.length);
   assert.deepEqual(assignNames(keys), names);
   for (const n of names) assert.match(n, DOCUMENT_NAME);
-});
-
-test('byte order puts a suffixed name before its plain twin', () => {
-  assert.deepEqual(['h003e.html', 'h003f.html', 'h003e-2.html'].sort(compareNames), ['h003e-2.html', 'h003e.html', 'h003f.html']);
 });

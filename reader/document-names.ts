@@ -14,26 +14,25 @@
  * Every name so stays in the one pattern above, and the same collection always gets the same
  * names. A document named by the first rule keeps its name whatever else the collection holds.
  */
+import { DIGIT_CLASS, digitValue } from '../index/digits.ts';
 
 /** The pattern every document name follows. */
 export const DOCUMENT_NAME = /^h[0-9a-f]{4}(?:-[23])?\.html$/;
 
 /** The most documents that share one set of digits by the first rule: the plain name, "-2" and "-3". */
-export const MAX_SHARING = 3;
+const MAX_SHARING = 3;
 
 /** How many documents the names can tell apart: every set of digits with each of its three names. */
 export const MAX_DOCUMENTS = 0x10000 * MAX_SHARING;
 
+const DIGIT_RUN = new RegExp(`[${DIGIT_CLASS}]+`);
+
 /** The first number in a number text, reading Latin and Arabic-Indic digits, or null when it has none. */
-export function leadingNumber(text: string): number | null {
-  const m = /[0-9\u0660-\u0669\u06F0-\u06F9]+/.exec(text);
+function leadingNumber(text: string): number | null {
+  const m = DIGIT_RUN.exec(text);
   if (!m) return null;
   let n = 0;
-  for (const c of m[0]) {
-    const code = c.charCodeAt(0);
-    const digit = code <= 0x39 ? code - 0x30 : code <= 0x0669 ? code - 0x0660 : code - 0x06f0;
-    n = (n * 10 + digit) % 0x10000;
-  }
+  for (const c of m[0]) n = (n * 10 + digitValue(c)) % 0x10000;
   return n;
 }
 
@@ -118,7 +117,3 @@ export function assignNames(keys: readonly string[]): string[] {
   return names;
 }
 
-/** Compares names by their bytes, the order of the page tables ("h003e-2.html" before "h003e.html"). */
-export function compareNames(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}

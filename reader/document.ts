@@ -3,7 +3,8 @@
  * hadith, one chapter note or one bare heading. Pure: a page record in, the document's text out.
  */
 import { bookUrduBlock, gradesBlock } from './grades.ts';
-import { escapeText, markSanad, markTranslation, noteId } from './inline-spans.ts';
+import { escapeHtml } from '../index/html.ts';
+import { markSanad, markTranslation, noteId } from './inline-spans.ts';
 import { CONTROLS_BLOCK, RESTART_MARKING, STOP_MARKING } from './doc-tools.ts';
 import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
@@ -43,7 +44,7 @@ export interface ContentPage {
 }
 
 /** A link of a document to another document: its file name in the same folder and its text. */
-export interface NavLink {
+interface NavLink {
   href: string;
   label: string;
 }
@@ -79,12 +80,12 @@ function href(name: string): string {
 }
 
 /** The document's links onward, as the `hadith-nav` block that stands before its back link. */
-export function navBlock(nav: DocumentNav): string {
+function navBlock(nav: DocumentNav): string {
   const prev = nav.previous
-    ? `<a class="nav-previous" rel="prev" href="${href(nav.previous.href)}">→ ${CONTENTS_TEXT.previous}: ${escapeText(nav.previous.label)}</a>`
+    ? `<a class="nav-previous" rel="prev" href="${href(nav.previous.href)}">→ ${CONTENTS_TEXT.previous}: ${escapeHtml(nav.previous.label)}</a>`
     : '<span class="nav-previous"></span>';
   const next = nav.next
-    ? `<a class="nav-next" rel="next" href="${href(nav.next.href)}">${CONTENTS_TEXT.next}: ${escapeText(nav.next.label)} ←</a>`
+    ? `<a class="nav-next" rel="next" href="${href(nav.next.href)}">${CONTENTS_TEXT.next}: ${escapeHtml(nav.next.label)} ←</a>`
     : '<span class="nav-next"></span>';
   const contents = `<a class="nav-contents" href="${nav.contents.split('/').map(href).join('/')}">${CONTENTS_TEXT.heading}</a>`;
   return `<nav class="hadith-nav" aria-label="${CONTENTS_TEXT.numbers}">${prev}${contents}${next}</nav>`;
@@ -115,6 +116,19 @@ export const LINKS = {
   bar: '../img/bar.gif',
 } as const;
 
+/**
+ * The four faces the stylesheet sets a document in (Urdu and Arabic, regular and bold), relative
+ * to the content directory. The head preloads them, so that they are in hand when the document is
+ * first laid out: a document painted in the fallback face and then in its own reflowed under the
+ * reader (and moved its first mark) once the faces arrived.
+ */
+export const DOCUMENT_FONTS: readonly string[] = [
+  '../fonts/noto-nastaliq-urdu-arabic-400-normal.woff2',
+  '../fonts/noto-nastaliq-urdu-arabic-700-normal.woff2',
+  '../fonts/noto-naskh-arabic-arabic-400-normal.woff2',
+  '../fonts/noto-naskh-arabic-arabic-700-normal.woff2',
+];
+
 /** True when a page has Urdu to show; a hadith without it or related chapters has no Urdu block, only its number line and Arabic text. */
 function hasUrdu(page: ContentPage): boolean {
   return page.urdu !== '' || page.sanad.trim() !== '';
@@ -130,7 +144,8 @@ export function shapeOf(page: ContentPage): PageShape {
 
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
- * to the reader, the mark of a page of ours, the stylesheet and the highlight script.
+ * to the reader, the mark of a page of ours, the preloads of its faces, the stylesheet and the
+ * highlight script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -139,8 +154,9 @@ function head(page: ContentPage): string[] {
     '<meta name="format-detection" content="telephone=no">',
     '<meta name="msapplication-tap-highlight" content="no">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escapeText(titleText(page))}</title>`,
+    `<title>${escapeHtml(titleText(page))}</title>`,
     OWN_PAGE_META,
+    ...DOCUMENT_FONTS.map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin>`),
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
     '</head>',
@@ -148,7 +164,7 @@ function head(page: ContentPage): string[] {
 }
 
 /** The document's title: its number (or the one a note precedes) and its book, else the collection's title. */
-export function titleText(page: ContentPage): string {
+function titleText(page: ContentPage): string {
   const parts: string[] = [];
   if (page.number.trim()) parts.push(LABELS.number + page.number.trim());
   else if (page.precedes.trim()) parts.push(LABELS.precedes + page.precedes.trim());
@@ -161,19 +177,19 @@ export function titleText(page: ContentPage): string {
  * element, so that no bare label stands on the page and readers by class still find it.
  */
 function chapterHeading(cls: string, chapter: string, lang: string): string {
-  return chapter.trim() === '' ? `<div class="${cls}" hidden></div>` : `<div class="${cls}"${lang}>${LABELS.chapter}${escapeText(chapter)}</div>`;
+  return chapter.trim() === '' ? `<div class="${cls}" hidden></div>` : `<div class="${cls}"${lang}>${LABELS.chapter}${escapeHtml(chapter)}</div>`;
 }
 
 /** The notes of a hadith where the collection gives them: note k is what marker k (۱؎, ۲؎, …) of the translation refers to. */
 function notesBlock(page: ContentPage): string {
   const notes = page.notes ?? [];
   if (notes.length === 0) return '';
-  const items = notes.map((n, i) => `<li id="${noteId(i + 1)}">${escapeText(n)}</li>`).join('');
+  const items = notes.map((n, i) => `<li id="${noteId(i + 1)}">${escapeHtml(n)}</li>`).join('');
   return `<div class="notes" role="note"><ol>${items}</ol></div>`;
 }
 
 /** The template comments; the highlighter's stop markers are never among them. */
-export const TEMPLATE_COMMENTS = {
+const TEMPLATE_COMMENTS = {
   begin: '<!-- template begin: hadith1 -->',
   editableBegin: '<!-- editable begin: body -->',
   editableEnd: '<!-- editable end: body -->',
@@ -187,12 +203,12 @@ function block(cls: string, html: string): string {
 /** The Urdu block: the chain, the translation, then the citation or the note's reference, then related chapters. */
 function urduBlock(page: ContentPage, shape: PageShape): string {
   let html = `<span class="hadithsanad">${markSanad(page.sanad)}</span>${markTranslation(page.urdu, (page.notes ?? []).length)}`;
-  const name = escapeText(page.collectionName);
+  const name = escapeHtml(page.collectionName);
   // One blank always separates the translation from what closes it, so a reader can take it off again.
-  if (page.number !== '') html += ` (${name}${LABELS.comma} ${LABELS.number}${escapeText(page.number)})`;
-  else html += ` <span class="reference">(${name}${LABELS.comma} ${LABELS.precedes}${escapeText(page.precedes)}) </span>`;
+  if (page.number !== '') html += ` (${name}${LABELS.comma} ${LABELS.number}${escapeHtml(page.number)})`;
+  else html += ` <span class="reference">(${name}${LABELS.comma} ${LABELS.precedes}${escapeHtml(page.precedes)}) </span>`;
   if (shape === 'hadith-related') {
-    const topics = page.related.map((t) => escapeText(t) + LABELS.relatedEnd).join('');
+    const topics = page.related.map((t) => escapeHtml(t) + LABELS.relatedEnd).join('');
     html += `<div class="relatedbab"><span class="relatedbabh">${LABELS.related}</span><br>${topics}</div>`;
   }
   return block('hadith', html);
@@ -212,13 +228,13 @@ export function writeDocument(page: ContentPage): string {
     // The reader's controls go into the empty block under it, made by the document's script. Both
     // stand where the highlighter marks nothing, so a mark is always in the hadith's own text.
     STOP_MARKING + `<div class="doc-bar"><a class="doc-back" href="${LINKS.back}" target="_parent">${LABELS.back}</a>${TEXT_SIZE_CONTROL}</div>${CONTROLS_BLOCK}` + RESTART_MARKING,
-    '  ' + block('bb1', escapeText(page.title)),
-    '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeText(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
+    '  ' + block('bb1', escapeHtml(page.title)),
+    '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeHtml(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + chapterHeading('bb2-ad-arabic', page.chapterArabic, ' lang="ar"'),
     '  ' + chapterHeading('b3-ad', page.chapterUrdu, ''),
   ];
-  const numberLine = page.number === '' ? '' : block('hnou-adn', `${LABELS.number}<span class="hnon-ad">${escapeText(page.number)}</span>`);
-  const arabic = page.arabic === '' ? '' : `<div class="haditharabic2" lang="ar">${escapeText(page.arabic)}</div>`;
+  const numberLine = page.number === '' ? '' : block('hnou-adn', `${LABELS.number}<span class="hnon-ad">${escapeHtml(page.number)}</span>`);
+  const arabic = page.arabic === '' ? '' : `<div class="haditharabic2" lang="ar">${escapeHtml(page.arabic)}</div>`;
   const grades = gradesBlock(page.grade ?? '');
   if (numberLine + grades + arabic !== '') lines.push(numberLine + grades + arabic);
   if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));

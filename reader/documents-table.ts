@@ -14,7 +14,7 @@ export const DOCUMENTS_FILE = 'documents.js';
 /** The page-wide name the table's script defines. */
 export const DOCUMENTS_GLOBAL = 'vesk_documents';
 /** The version of the table's form; a table of another form is not read. */
-export const DOCUMENTS_VERSION = 1;
+const DOCUMENTS_VERSION = 1;
 
 /** One document of the table. */
 export interface DocumentRow {
@@ -61,7 +61,7 @@ export function readDocumentsTable(value: unknown): DocumentRow[] | null {
 }
 
 /** What a reader typed in a number box. */
-export type TypedNumber = { kind: 'number'; value: number } | { kind: 'empty' } | { kind: 'not-a-number' };
+type TypedNumber = { kind: 'number'; value: number } | { kind: 'empty' } | { kind: 'not-a-number' };
 
 /** The most digits a number may have; longer is no hadith number. */
 const MAX_DIGITS = 9;

@@ -8,7 +8,7 @@
 import { withoutNoteMarkers } from '../index/fold.ts';
 
 /** About two lines of Nastaliq on a 360-pixel phone. */
-export const FIRST_WORDS_LENGTH = 80;
+const FIRST_WORDS_LENGTH = 80;
 
 /** The characters no reader sees but that could reorder the text after them: left out of the words. */
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is left out
@@ -28,13 +28,13 @@ export function firstWords(text: string, max: number = FIRST_WORDS_LENGTH): stri
 }
 
 /** First words with the language they are in. */
-export interface Opening {
+interface Opening {
   text: string;
   lang: 'ur' | 'ar';
 }
 
 /** The texts of a hadith the first words are taken from, in the order they are tried. */
-export interface OpeningSources {
+interface OpeningSources {
   /** The Urdu translation after the chain. */
   urdu: string;
   /** The Urdu chain of narrators. */

@@ -6,16 +6,17 @@
  * the tables below know (the grader's name in Urdu too, the verdict a link to what it means),
  * the text as given kept beside it for a reader who asks for it; otherwise the text as given.
  */
-import { escapeText } from './inline-spans.ts';
+import { DIGIT_CLASS } from '../index/digits.ts';
+import { escapeHtml } from '../index/html.ts';
 
 /** One grader's verdict as the collection gives it; `grader` is empty where the part names none. */
-export interface Grading {
+interface Grading {
   grader: string;
   verdict: string;
 }
 
 /** Graders of the common editions, by their names as given, in Urdu spelling. */
-export const GRADER_NAMES: ReadonlyMap<string, string> = new Map([
+const GRADER_NAMES: ReadonlyMap<string, string> = new Map([
   ['al-albani', 'البانی'],
   ['zubair ali zai', 'زبیر علی زئی'],
   ['shuaib al arnaut', 'شعیب الارناؤط'],
@@ -64,7 +65,7 @@ const VERDICT_TERM_TABLE: ReadonlyArray<readonly [string, string, TermRole]> = [
 type TermRole = 'judgement' | 'chain' | 'very' | 'collection' | 'whose' | 'bracket';
 
 /** The words of verdicts, lower-cased, in Urdu; a verdict with any other word is shown only as given. */
-export const VERDICT_TERMS: ReadonlyMap<string, string> = new Map(VERDICT_TERM_TABLE.map(([w, u]) => [w, u]));
+const VERDICT_TERMS: ReadonlyMap<string, string> = new Map(VERDICT_TERM_TABLE.map(([w, u]) => [w, u]));
 const TERM_ROLES: ReadonlyMap<string, TermRole> = new Map(VERDICT_TERM_TABLE.map(([w, , r]) => [w, r]));
 
 /** Reads a grading text into its graders' verdicts; a part without "Grader:" keeps its whole text as the verdict. */
@@ -166,7 +167,7 @@ function isLatin(text: string): boolean {
 
 /** Text as markup, a Latin one in a span of its own that runs left to right inside the Urdu. */
 function given(text: string): string {
-  return isLatin(text) ? `<span class="grade-given" dir="ltr">${escapeText(text)}</span>` : escapeText(text);
+  return isLatin(text) ? `<span class="grade-given" dir="ltr">${escapeHtml(text)}</span>` : escapeHtml(text);
 }
 
 /** The page, beside the app's root, that says what the grades mean; each class has its place there. */
@@ -187,9 +188,9 @@ function gradingLine(g: Grading): string {
   const verdict = urduVerdict(g.verdict);
   if (verdict === null) return `<div class="grade">${asGiven}</div>`;
   const urduGrader = GRADER_NAMES.get(g.grader.toLowerCase());
-  const grader = g.grader === '' ? '' : `<span class="grader">${urduGrader === undefined ? given(g.grader) : escapeText(urduGrader)}</span>: `;
+  const grader = g.grader === '' ? '' : `<span class="grader">${urduGrader === undefined ? given(g.grader) : escapeHtml(urduGrader)}</span>: `;
   const meaning = `../${GRADES_PAGE}#${classifyVerdict(g.verdict)}`;
-  return `<div class="grade">${grader}<a class="grade-term" href="${meaning}">${escapeText(verdict)}</a> ${asGiven}</div>`;
+  return `<div class="grade">${grader}<a class="grade-term" href="${meaning}">${escapeHtml(verdict)}</a> ${asGiven}</div>`;
 }
 
 /** The attribute of the gradings block that holds the grading text as the collection gives it. */
@@ -203,7 +204,7 @@ export const GRADING_ATTRIBUTE = 'data-grading';
 export function gradesBlock(grade: string): string {
   const lines = parseGrading(grade).map(gradingLine);
   // The grading as given rides along whole, so the indexer classes it however the lines read.
-  return lines.length === 0 ? '' : `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeText(grade.trim())}">${lines.join('')}</div>`;
+  return lines.length === 0 ? '' : `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeHtml(grade.trim())}">${lines.join('')}</div>`;
 }
 
 /** The button the document's script puts at the end of a gradings block to show the text as given; the highlighter marks nothing in it. */
@@ -212,7 +213,7 @@ export const GRADES_SOURCE = `<!--VESKSTOP--><button type="button" class="grades
 /** The book's Urdu name, written right after the Arabic `bb2` heading; empty when blank or the same as the Arabic. */
 export function bookUrduBlock(bookUrdu: string, bookArabic: string): string {
   const name = bookUrdu.trim();
-  return name === '' || name === bookArabic.trim() ? '' : `<div class="book-urdu">${escapeText(name)}</div>`;
+  return name === '' || name === bookArabic.trim() ? '' : `<div class="book-urdu">${escapeHtml(name)}</div>`;
 }
 
 /**
@@ -262,6 +263,8 @@ const VERDICT_WORDS: ReadonlyMap<string, VerdictWord> = new Map<string, VerdictW
   ] as const).map((w) => [w, 'qualifier'] as const),
 ]);
 
+const ALL_DIGITS = new RegExp(`^[${DIGIT_CLASS}]+$`);
+
 /**
  * The class of one grader's verdict. Parenthesised parts (the numbers of a reference) are set
  * aside; every other word must be known, or the class is unknown. A reference to one of the two
@@ -274,7 +277,7 @@ export function classifyVerdict(verdict: string): GradeClass {
     .replace(/\([^()]*\)/g, ' ')
     .toLowerCase()
     .split(/[\s,،.;:!؟?\-–]+/)
-    .filter((w) => w !== '' && !/^[0-9\u0660-\u0669\u06F0-\u06F9]+$/.test(w));
+    .filter((w) => w !== '' && !ALL_DIGITS.test(w));
   const strengths = new Set<'sahih' | 'hasan' | 'daif' | 'mawdu'>();
   let chain = false;
   let reference = false;
@@ -306,7 +309,7 @@ export function classifyVerdict(verdict: string): GradeClass {
 }
 
 /** The grader names of a grading as given, in order, each once. */
-export function gradersOf(grading: string): string[] {
+function gradersOf(grading: string): string[] {
   const out: string[] = [];
   for (const g of parseGrading(grading)) if (g.grader !== '' && !out.includes(g.grader)) out.push(g.grader);
   return out;

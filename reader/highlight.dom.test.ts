@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Window } from 'happy-dom';
-import { highlight, jumpHL, VeskHighlightSearch } from './highlight.dom.ts';
+import { highlight, scrollToFirstHighlight, VeskHighlightSearch } from './highlight.dom.ts';
 import { QueryString_Parse } from './query-string.ts';
 import { VeskRetrieveQuery, type TermList } from './terms.ts';
 
@@ -96,7 +96,7 @@ test('the jump scrolls the first highlight into view, or falls back to the windo
   first.scrollIntoView = function (this: Element) {
     viewed.push(this);
   };
-  jumpHL(doc, win as unknown as globalThis.Window);
+  scrollToFirstHighlight(doc, win as unknown as globalThis.Window);
   assert.deepEqual(viewed, [first]);
 
   const cases: [number, number][] = [
@@ -115,7 +115,7 @@ test('the jump scrolls the first highlight into view, or falls back to the windo
     Object.defineProperty(parent, 'offsetParent', { value: null, configurable: true });
     const calls: number[][] = [];
     win.scrollTo = ((x: number, top: number) => calls.push([x, top])) as typeof win.scrollTo;
-    jumpHL(doc, win as unknown as globalThis.Window);
+    scrollToFirstHighlight(doc, win as unknown as globalThis.Window);
     assert.deepEqual(calls, [[0, expected]], `y = ${y}`);
   }
 });

@@ -8,15 +8,15 @@ import { QueryString, type QueryParams } from './query-string.ts';
 import { retrieveFoldedTerms, VeskRetrieveQuery, type TermList } from './terms.ts';
 
 /** After marking, scroll to the first highlight. */
-export const JumpToFirstOccurance = true;
+const JumpToFirstOccurance = true;
 /** Text between the comments `VESKSTOP` and `VESKRESTART` is not marked. */
-export const SkipVeskStops = true;
+const SkipVeskStops = true;
 
 const TEXT_NODE = 3;
 const COMMENT_NODE = 8;
 
 /** The state of one walk: 1 while a `VESKSTOP` comment holds marking off. */
-export interface HighlightWalk {
+interface HighlightWalk {
   IsVeskStop: 0 | 1;
   /** The terms are words to mark by the rule of Arabic-script spelling, not patterns. */
   folded?: boolean;
@@ -64,7 +64,7 @@ export function VeskHighlightSearch(
  * highlighted pieces in its place (built as nodes, so the text never becomes markup).
  * Returns whether the node was replaced.
  */
-export function VeskHighlightReplace(doc: Document, terms: TermList, node: Text, folded = false): boolean {
+function VeskHighlightReplace(doc: Document, terms: TermList, node: Text, folded = false): boolean {
   const parent = node.parentNode;
   if (!parent) return false;
   const segments = folded ? segmentFoldedHighlights(terms, node.data) : segmentHighlights(terms, node.data);
@@ -87,12 +87,12 @@ export function VeskHighlightReplace(doc: Document, terms: TermList, node: Text,
 }
 
 /** The element with id `id`, the first in document order, or null. */
-export function getElement(doc: Document, id: string): HTMLElement | null {
+function getElement(doc: Document, id: string): HTMLElement | null {
   return doc.getElementById(id);
 }
 
 /** The vertical position of `el` on the page in pixels: its top offsets up the offset-parent chain. */
-export function findPosY(el: HTMLElement): number {
+function findPosY(el: HTMLElement): number {
   let y = 0;
   for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) y += e.offsetTop;
   return y;
@@ -103,7 +103,7 @@ export function findPosY(el: HTMLElement): number {
  * element into view, scrolls the window to 50 pixels above it (to the very top when it is
  * less than 100 pixels down).
  */
-export function jumpHL(doc: Document, win: Window): void {
+export function scrollToFirstHighlight(doc: Document, win: Window): void {
   const el = getElement(doc, 'highlight');
   if (!el) return;
   if (typeof el.scrollIntoView === 'function') {
@@ -125,14 +125,14 @@ export function highlight(doc: Document, win: Window, params: QueryParams): void
   const folded = retrieveFoldedTerms(params, doc.characterSet);
   if (folded) {
     VeskHighlightSearch(doc, folded, { IsVeskStop: 0, folded: true });
-    if (JumpToFirstOccurance) jumpHL(doc, win);
+    if (JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
     return;
   }
   if (QueryString(params, FOLD_PARAM) === '1' && QueryString(params, 'vesk_highlight')) return;
   const terms = VeskRetrieveQuery(params, doc.characterSet);
   if (!terms || !terms.some((t) => t !== '')) return;
   VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });
-  if (JumpToFirstOccurance) jumpHL(doc, win);
+  if (JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
 }
 
 /** Whether the highlighter stands stopped where `root` begins: the last stop or restart comment before it says. */

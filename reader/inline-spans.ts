@@ -4,10 +4,12 @@
  * narrators; `darood`, `quot`, `utakh`, `uarabic`, `bnumber` and `fn` in the translation).
  * The recognised spans only add markup, never text, so the visible text stays as given.
  */
+import { escapeHtml } from '../index/html.ts';
+import { DIGIT_CLASS, isDigit } from '../index/digits.ts';
 import { NOTE_MARKER_PATTERN } from '../index/fold.ts';
 
 /** The blessing formula after the Prophet's name, in the spellings the translations use. */
-export const BLESSING_FORMS: readonly string[] = [
+const BLESSING_FORMS: readonly string[] = [
   'صلی اللہ علیہ وسلم',
   'صلی اللہ علیہ و سلم',
   'صلى الله عليه وسلم',
@@ -26,11 +28,6 @@ const NOTE_MARKER = new RegExp(NOTE_MARKER_PATTERN, 'y');
 /** The id of note k of a document, which the markers of its number link to. */
 export function noteId(k: number): string {
   return `note-${k}`;
-}
-
-/** Whether `c` is a digit of one of the three scripts, with which every footnote marker begins. */
-function isDigit(c: string): boolean {
-  return (c >= '0' && c <= '9') || (c >= '\u0660' && c <= '\u0669') || (c >= '\u06F0' && c <= '\u06F9');
 }
 
 /** The footnote marker that begins at `i`, or null. */
@@ -52,17 +49,12 @@ function markerNumber(marker: string): number {
  */
 function noteMarker(marker: string, notes: number): string {
   const k = markerNumber(marker);
-  const inner = escapeText(marker);
+  const inner = escapeHtml(marker);
   return inlineSpan('fn', k >= 1 && k <= notes ? `<a href="#${noteId(k)}">${inner}</a>` : inner);
 }
 
-/** Escapes text for an element's content: the three markup characters and the double quote. */
-export function escapeText(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
-}
-
 /** Writes an inline span, whose class attribute has a space on each side of the equals sign. */
-export function inlineSpan(cls: string, html: string): string {
+function inlineSpan(cls: string, html: string): string {
   return `<span class = "${cls}">${html}</span>`;
 }
 
@@ -81,7 +73,7 @@ function closingParen(text: string, open: number): number {
 }
 
 /** A numbered item's mark: digits alone in parentheses, in Latin or Arabic-Indic digits. */
-const ITEM_NUMBER = /^\([0-9\u0660-\u0669\u06F0-\u06F9]+\)$/;
+const ITEM_NUMBER = new RegExp(`^\\([${DIGIT_CLASS}]+\\)$`);
 
 function isSpace(c: string | undefined): boolean {
   return c !== undefined && /\s/.test(c);
@@ -116,12 +108,12 @@ export function markSanad(sanad: string): string {
     if (sanad[i] === '(') {
       const end = closingParen(sanad, i);
       if (end > 0) {
-        out += inlineSpan('utakh1', escapeText(sanad.slice(i, end)));
+        out += inlineSpan('utakh1', escapeHtml(sanad.slice(i, end)));
         i = end;
         continue;
       }
     }
-    out += escapeText(sanad[i] as string);
+    out += escapeHtml(sanad[i] as string);
     i++;
   }
   return out;
@@ -154,7 +146,7 @@ export function markTranslation(text: string, notes = 0): string {
     if (c === '«') {
       const end = text.indexOf('»', i + 1);
       if (end > 0) {
-        out += inlineSpan('uarabic', escapeText(text.slice(i, end + 1)));
+        out += inlineSpan('uarabic', escapeHtml(text.slice(i, end + 1)));
         i = end + 1;
         continue;
       }
@@ -163,7 +155,7 @@ export function markTranslation(text: string, notes = 0): string {
       const end = closingParen(text, i);
       if (end > 0) {
         const group = text.slice(i, end);
-        out += ITEM_NUMBER.test(group) ? inlineSpan('bnumber', inlineSpan('utakh', escapeText(group))) : inlineSpan('utakh', escapeText(group));
+        out += ITEM_NUMBER.test(group) ? inlineSpan('bnumber', inlineSpan('utakh', escapeHtml(group))) : inlineSpan('utakh', escapeHtml(group));
         i = end;
         continue;
       }
@@ -171,14 +163,14 @@ export function markTranslation(text: string, notes = 0): string {
     if (c === ' ' || c === '\uFDFA' || c === 'ص') {
       const end = blessingAt(text, i);
       if (end > 0) {
-        out += inlineSpan('darood', escapeText(text.slice(i, end)));
+        out += inlineSpan('darood', escapeHtml(text.slice(i, end)));
         i = end;
         continue;
       }
     }
     if (c === OPEN_QUOTE) out += inlineSpan('quot', inlineSpan('quot', c));
     else if (c === CLOSE_QUOTE) out += inlineSpan('quot', c);
-    else out += escapeText(c);
+    else out += escapeHtml(c);
     i++;
   }
   return out;

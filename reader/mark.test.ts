@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
-import { HIGHLIGHT_CLOSE, HIGHLIGHT_OPEN, segmentHighlights, segmentsToMarkup, VeskHighlightText } from './mark.ts';
+import { HIGHLIGHT_CLOSE, HIGHLIGHT_OPEN, segmentHighlights, VeskHighlightText } from './mark.ts';
+import { segmentsToMarkup } from '../test-support/highlight-markup.ts';
 import { QueryString_Parse } from './query-string.ts';
 import { VeskRetrieveQuery, type TermList } from './terms.ts';
 

@@ -13,7 +13,7 @@ export const HIGHLIGHT_OPEN = '<span class="highlight" id="highlight" name="high
 /** The closing tag of one highlight (the HTML parser ignores its attribute). */
 export const HIGHLIGHT_CLOSE = '</span id="highlight">';
 /** The most passes made for one term over one text, however many occurrences it holds. */
-export const MAX_PASSES = 100;
+const MAX_PASSES = 100;
 
 /** A piece of the original text, highlighted or not. */
 export interface HighlightSegment {
@@ -221,12 +221,4 @@ export function segmentFoldedHighlights(terms: readonly string[], text: string):
   return segments;
 }
 
-/** Escapes text for HTML so that it reads back as the same characters. */
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
-/** The highlight markup of segments, their texts escaped: the safe counterpart of `VeskHighlightText`. */
-export function segmentsToMarkup(segments: readonly HighlightSegment[]): string {
-  return segments.map((s) => (s.highlighted ? HIGHLIGHT_OPEN + escapeHtml(s.text) + HIGHLIGHT_CLOSE : escapeHtml(s.text))).join('');
-}

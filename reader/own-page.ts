@@ -10,7 +10,7 @@
 export const OWN_PAGE_META = '<meta name="generator" content="hadith-reader">';
 
 /** Finds the marker. */
-export const OWN_PAGE_SELECTOR = 'meta[name="generator"][content="hadith-reader"]';
+const OWN_PAGE_SELECTOR = 'meta[name="generator"][content="hadith-reader"]';
 
 /** Whether a document holds the marker (anything with `querySelector`: a document or its head). */
 export function isOwnPage(doc: { querySelector(selector: string): unknown }): boolean {

@@ -47,16 +47,51 @@ export function recordReturnOnOpen(doc: Document, win: Window, selector: string)
   );
 }
 
+/** Runs `then` once the page's faces are in, so that the page has the height it had when it was left. */
+function afterFonts(win: Window, then: () => void): void {
+  const fonts = (win.document as Document & { fonts?: { ready?: Promise<unknown> } }).fonts;
+  if (!fonts?.ready) {
+    then();
+    return;
+  }
+  fonts.ready.then(then, then);
+}
+
+/** Whether this load of the page came from the history, by the browser's (or the phone's) back or forward. */
+function fromHistory(win: Window): boolean {
+  try {
+    const nav = win.performance?.getEntriesByType?.('navigation')[0] as { type?: string } | undefined;
+    return nav?.type === 'back_forward';
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Each time the page is shown (loaded anew, or brought back from the browser's page cache):
- * scrolls to where the reader was, when a back link has just brought them here.
+ * Each time the page is shown: scrolls to where the reader was, once the page's faces are in,
+ * when a back link has just brought them here, or when the history has (the phone's back button)
+ * and the session holds this page's place. The browser's own return to the place is taken before
+ * the faces are in, on a page then shorter or longer than the one left, and lands tens of pixels
+ * off. A page brought back whole from the browser's page cache is where it was already. Leaving
+ * the page keeps its place up to date, so that the history returns to the last place, not to the
+ * one a document was opened from.
  */
 export function restoreReturnPlace(win: Window): void {
-  win.addEventListener('pageshow', () => {
-    const wanted = decodeReturn(read(win, RESTORE_KEY), win.location.href);
-    if (!wanted) return;
-    write(win, RESTORE_KEY, null);
-    if (samePage(wanted.href, win.location.href)) win.scrollTo(0, wanted.y);
+  win.addEventListener('pageshow', (e) => {
+    const here = win.location.href;
+    const wanted = decodeReturn(read(win, RESTORE_KEY), here);
+    if (wanted) {
+      write(win, RESTORE_KEY, null);
+      if (samePage(wanted.href, here)) afterFonts(win, () => win.scrollTo(0, wanted.y));
+      return;
+    }
+    if ((e as PageTransitionEvent).persisted || !fromHistory(win)) return;
+    const place = decodeReturn(read(win, RETURN_KEY), here);
+    if (place && samePage(place.href, here)) afterFonts(win, () => win.scrollTo(0, place.y));
+  });
+  win.addEventListener('pagehide', () => {
+    const place = decodeReturn(read(win, RETURN_KEY), win.location.href);
+    if (place && samePage(place.href, win.location.href)) write(win, RETURN_KEY, encodeReturn({ ...place, y: win.scrollY }));
   });
 }
 

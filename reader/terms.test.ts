@@ -2,7 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { QueryString_Parse } from './query-string.ts';
 import { buildQueryForURL } from '../address/query.ts';
-import { VeskHighlightText } from './mark.ts';
+import { assertFinishesWithin } from '../test-support/time-bound.ts';
+import { highlightWorstCases } from '../test-support/worst-cases.ts';
 import { buildTermPattern, decodeParameter, retrieveFoldedTerms, splitTerms, VeskRetrieveQuery } from './terms.ts';
 
 const retrieve = (query: string, charset?: string) => VeskRetrieveQuery(QueryString_Parse(`h.html?${query}`), charset);
@@ -67,10 +68,8 @@ test('characters with a meaning in patterns match themselves', () => {
 
 test('a run of wildcards is its question marks and one star, so marking stays fast', () => {
   assert.deepEqual(retrieve('vesk_highlight=a**%3F*%3Fb'), retrieve('vesk_highlight=a%3F%3F*b'));
-  const text = 'حدثنا عبد الله بن يوسف قال اخبرنا مالك '.repeat(30);
-  // Before runs were joined, each of these took minutes on this text.
-  VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*?'.repeat(40) + 'ز')}`) ?? [], text);
-  VeskHighlightText(retrieve(`vesk_highlight=${encodeURIComponent('*'.repeat(60) + 'ز')}`) ?? [], text);
+  // Before runs were joined, each of these took minutes on a long text; now milliseconds.
+  assertFinishesWithin(20_000, 'test-support/worst-cases.ts', highlightWorstCases);
 });
 
 test('a link that asks for marking by the rule gives its terms cut at punctuation as the texts are cut', () => {
@@ -87,4 +86,19 @@ test('a link that asks for marking by the rule gives its terms cut at punctuatio
     ['a footnote marker alone gives no term', '۱؎', undefined],
   ];
   for (const [name, q, expected] of cases) assert.deepEqual(folded(q), expected, name);
+});
+
+test('a result link from a set with word forms adds the forms its document holds to the terms', () => {
+  const base = `h.html?vesk_highlight=${buildQueryForURL('صلاة', 1)}&vesk_fold=1`;
+  const terms = (forms: string, params = base) => retrieveFoldedTerms(QueryString_Parse(`${params}&vesk_forms=${forms}`));
+  const enc = (...words: string[]) => words.map((w) => encodeURIComponent(w)).join('+');
+  const cases: [string, string, string[] | undefined][] = [
+    ['each form one term after the query', enc('الصلاه', 'بصلاته'), ['صلاة', 'الصلاه', 'بصلاته']],
+    ['a form already a term is not repeated', enc('صلاة'), ['صلاة']],
+    ['a form that is no word, a wildcard or a broken escape is left out', `${enc('<b>', 'صل*')}+%E0%A4+`, ['صلاة', 'b']],
+    ['no forms', '', ['صلاة']],
+  ];
+  for (const [name, forms, expected] of cases) assert.deepEqual(terms(forms), expected, name);
+  // Forms are read only where the link asks for marking by the rule.
+  assert.equal(retrieveFoldedTerms(QueryString_Parse(`h.html?vesk_highlight=x&vesk_forms=${enc('y')}`)), undefined);
 });

@@ -4,6 +4,7 @@
  */
 import { decodeSimplePercent } from '../address/percent.ts';
 import { FOLD_PARAM } from '../index/fold.ts';
+import { FORMS_PARAM } from '../index/word-forms.ts';
 import { breakAtNonWord } from '../index/fold-match.ts';
 import { QueryString, type QueryParams } from './query-string.ts';
 
@@ -11,7 +12,7 @@ import { QueryString, type QueryParams } from './query-string.ts';
 export type TermList = string[];
 
 /** The white-space set of this system, as the body of a character class. */
-export const WHITESPACE_CLASS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const WHITESPACE_CLASS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 
 // Only ASCII letters, digits and underscore are word characters, so every Arabic and Urdu
 // letter, U+0007 and U+0008 included, is a non-word character.
@@ -79,7 +80,8 @@ export function decodeParameter(raw: string, characterSet: string): string | und
  * The terms of a link whose search followed the rule of Arabic-script spelling (it carries
  * `vesk_fold=1` beside `vesk_highlight`): each term as typed, lower-cased, a phrase without its
  * quotes and with its plus signs as spaces; exclusion words and terms without a letter or digit
- * left out. Undefined when the link does not ask for it, or gives no term.
+ * left out; then the forms of its words the link names (`vesk_forms`). Undefined when the link
+ * does not ask for it, or gives no term.
  */
 export function retrieveFoldedTerms(params: QueryParams, characterSet = 'UTF-8'): string[] | undefined {
   if (QueryString(params, FOLD_PARAM) !== '1') return undefined;
@@ -97,7 +99,29 @@ export function retrieveFoldedTerms(params: QueryParams, characterSet = 'UTF-8')
       return t.phrase ? [words] : words.split(' ');
     })
     .filter((t) => HAS_LETTER_OR_DIGIT.test(t));
+  // The forms of the query's words that the document holds, as the result page found them.
+  for (const form of linkedForms(QueryString(params, FORMS_PARAM) ?? '', characterSet)) if (!terms.includes(form)) terms.push(form);
   return terms.length > 0 ? terms : undefined;
+}
+
+/** The most forms a link is read for, however many it names. */
+const MAX_FORMS = 24;
+
+/**
+ * The forms a result link names (`vesk_forms`: words percent-encoded, joined by "+"), lower-cased,
+ * each cut at what is no word character and taken only when it is one word with a letter; a form
+ * whose escapes cannot be decoded is left out.
+ */
+function linkedForms(raw: string, characterSet: string): string[] {
+  if (!raw) return [];
+  const out: string[] = [];
+  for (const part of raw.split('+').slice(0, MAX_FORMS)) {
+    const decoded = decodeParameter(part, characterSet);
+    if (decoded === undefined) continue;
+    const word = breakAtNonWord(decoded.toLowerCase()).trim();
+    if (word !== '' && !/[\s*?]/.test(word) && HAS_LETTER_OR_DIGIT.test(word)) out.push(word);
+  }
+  return out;
 }
 
 /** Splits a decoded, lower-cased query into its terms; phrases keep their double quotes. */

@@ -32,7 +32,7 @@ function apply(doc: Document, size: number): void {
  * Applies the stored size to the page; safe to call from a script in the head. Without a size
  * of its own chosen (none stored, or the stylesheet's own), the page is left as it stands.
  */
-export function applyStoredTextSize(doc: Document, win: Window): void {
+function applyStoredTextSize(doc: Document, win: Window): void {
   const size = stored(win);
   if (size !== DEFAULT_TEXT_SIZE) apply(doc, size);
 }
@@ -41,7 +41,7 @@ export function applyStoredTextSize(doc: Document, win: Window): void {
  * Makes the page's control work: a tap on its smaller or larger button steps the size for this
  * page and stores it for the later ones. Listens on the document, so it can run in the head.
  */
-export function wireTextSizeControl(doc: Document, win: Window): void {
+function wireTextSizeControl(doc: Document, win: Window): void {
   doc.addEventListener('click', (e) => {
     const button = (e.target as Element | null)?.closest?.('.text-size .text-smaller, .text-size .text-larger');
     if (!button) return;

@@ -83,7 +83,7 @@ export function referenceSearch(set: IndexSet, address: string): ResultRow[] {
   for (let p = 0; p < set.pageCount; p++) {
     const c = table[p];
     if (!c || !(c.score > 0)) continue;
-    if (state.andq === 1 && c.inOrder < counting) continue;
+    if (state.matchMode === 1 && c.inOrder < counting) continue;
     rows.push({ pageNumber: p, score: finalScore(c.score, c.count, c.prox), matchCount: c.count });
   }
   return rows.sort(SortCompare);

@@ -8,7 +8,7 @@
 import { sampleCollection } from '../tools/sample.ts';
 
 /** One record of the shared collection's format. */
-export interface PlainRecord {
+interface PlainRecord {
   number: string;
   book_ar: string;
   book_ur: string;
@@ -21,7 +21,7 @@ export interface PlainRecord {
 }
 
 /** The collection file's object and what a reader of it should find. */
-export interface SecondCollection {
+interface SecondCollection {
   file: { title: string; name: string; records: PlainRecord[] };
   /** Positions (from 1) of the records without text, in file order. */
   withoutText: number[];

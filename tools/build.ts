@@ -1,19 +1,21 @@
 /**
  * Builds every shipped browser script from its TypeScript entry into `www/`,
  * each a classic script (IIFE) that defines only the page-wide names its pages call,
- * and copies the self-hosted fonts next to the stylesheet.
+ * copies the self-hosted fonts next to the stylesheet, and writes the page for a missing
+ * document (`www/404.html`).
  */
 import { build } from 'esbuild';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
+import { MISSING_DOCUMENT_FILE, writeMissingDocumentPage } from '../reader/missing-document.ts';
 
 /** The repository's root folder. */
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The phone's web view: ES2020 is the floor every shipped script must run on. */
-export const BROWSER_TARGET = 'es2020';
+const BROWSER_TARGET = 'es2020';
 
 interface Bundle {
   entry: string;
@@ -80,6 +82,9 @@ export async function buildAll(): Promise<string[]> {
     copyFileSync(src, join(fontDir, base));
     written.push(`www/fonts/${base}`);
   }
+  // The page for a missing document, which static hosts serve for an address they do not have.
+  writeFileSync(join(ROOT, 'www', MISSING_DOCUMENT_FILE), writeMissingDocumentPage());
+  written.push(`www/${MISSING_DOCUMENT_FILE}`);
   return written;
 }
 

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CollectionError, DEFAULT_NAME, DEFAULT_TITLE, MAX_RECORD_BYTES, namedPages, parseCollection, readCollection, shownText } from './collection.ts';
+import { CollectionError, DEFAULT_NAME, DEFAULT_TITLE, ECHO_LENGTH, MAX_RECORD_BYTES, MAX_TITLE_LENGTH, namedPages, readCollection, shownText } from './collection.ts';
+import { parseCollection } from '../test-support/strict-collection.ts';
 
 const hadith = { number: '1', book_ar: 'كتاب الطهارة', arabic: 'عَنْ', text_ur: 'کہا' };
 
@@ -89,6 +90,33 @@ test('the title and name say where they came from; one of the wrong type gives w
   assert.deepEqual([bare.collection.title, bare.titleFrom, bare.collection.name, bare.nameFrom], [DEFAULT_TITLE, 'default', 'N', 'option']);
   const wrong = readCollection(JSON.stringify({ title: 5, records: [hadith] }));
   assert.deepEqual([wrong.collection.title, wrong.titleFrom, wrong.warnings], [DEFAULT_TITLE, 'default', ['the collection\'s "title" is not a non-empty string']]);
+});
+
+test('a title or name past its bound is refused on the command line, and gives way to the default from the file', () => {
+  const long = 'ع'.repeat(MAX_TITLE_LENGTH + 1);
+  const most = 'ع'.repeat(MAX_TITLE_LENGTH);
+  const file = (title: string, name: string) => JSON.stringify({ title, name, records: [hadith] });
+  assert.deepEqual(readCollection(file(most, most)).collection.title, most, 'the bound itself is allowed');
+  const own = readCollection(file(long, 'n'.repeat(300_000)));
+  assert.deepEqual([own.collection.title, own.titleFrom, own.collection.name, own.nameFrom], [DEFAULT_TITLE, 'default', DEFAULT_NAME, 'default']);
+  assert.deepEqual(own.warnings, [
+    `the collection's "title" is ${MAX_TITLE_LENGTH + 1} characters long, past the ${MAX_TITLE_LENGTH} a title may have`,
+    `the collection's "name" is 300000 characters long, past the ${MAX_TITLE_LENGTH} a name may have`,
+  ]);
+  assert.throws(() => readCollection(file(long, 'n'), { strict: true }), /"title" is 201 characters long/);
+  for (const option of ['title', 'name'] as const) {
+    assert.throws(() => readCollection(file('t', 'n'), { [option]: long }), (e: Error) => e instanceof CollectionError && e.message === `--${option} is 201 characters long; a ${option} may have at most ${MAX_TITLE_LENGTH}`);
+  }
+});
+
+test('a huge field of a skipped record is repeated cut short, with its length', () => {
+  const number = '9'.repeat(250_000);
+  const read = readCollection(JSON.stringify([hadith, { number }, { ...hadith, number: '3', kind: 'x'.repeat(5000) }]));
+  const lines = read.skipped.map((s) => `${s.label}: ${s.problems.map((p) => p.text).join('; ')}`);
+  assert.deepEqual(lines, [
+    `record 2 (number "${'9'.repeat(ECHO_LENGTH)}…" (250000 characters)): has neither Arabic nor Urdu text`,
+    `record 3 (number "3"): unknown kind "${'x'.repeat(ECHO_LENGTH)}…" (5000 characters) (only "headings" is known)`,
+  ]);
 });
 
 test('blank texts count as absent: an Arabic-only hadith has no Urdu, an Urdu-only one no Arabic', () => {

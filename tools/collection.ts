@@ -45,7 +45,27 @@ const TEXT_FIELDS = ['number', 'book_ar', 'book_ur', 'chapter_ar', 'chapter_ur',
 /** Raised for input the importer cannot turn into documents; its message names every bad record. */
 export class CollectionError extends Error {}
 
+/**
+ * The most characters a collection's title or name may have. The title heads every document and
+ * the name closes every citation, so a long one makes every document long (a title of a million
+ * characters made each document about a megabyte, past what a record may hold): the common
+ * editions' titles and names have under 60.
+ */
+export const MAX_TITLE_LENGTH = 200;
 
+/** The most characters of a record's own text (its number, its kind) that a message repeats. */
+export const ECHO_LENGTH = 40;
+
+/**
+ * A text from the collection in quotes, as a message repeats it: control characters as escapes,
+ * and cut after `ECHO_LENGTH` characters with its whole length said (`"1234…" (250000
+ * characters)`), so a huge field never makes a huge line.
+ */
+function quoted(text: string): string {
+  const chars = [...text];
+  if (chars.length <= ECHO_LENGTH) return `"${escapeControls(text)}"`;
+  return `"${escapeControls(chars.slice(0, ECHO_LENGTH).join(''))}…" (${chars.length} characters)`;
+}
 
 /**
  * The most text, in UTF-8 bytes over all of a record's fields, that one document may hold. Past
@@ -73,7 +93,7 @@ export const SKIP_REASONS = {
 export type SkipReason = keyof typeof SKIP_REASONS;
 
 /** One problem of a record: the reason it is named by, and the phrase that says it of this record. */
-export interface RecordProblem {
+interface RecordProblem {
   reason: SkipReason;
   text: string;
 }
@@ -91,7 +111,7 @@ export interface SkippedRecord {
 export type NameSource = 'option' | 'file' | 'default';
 
 /** What a collection file yielded: the collection of its sound records, and the records left out. */
-export interface CollectionRead {
+interface CollectionRead {
   collection: Collection;
   /** The position in the file (from 1) of each record of the collection. */
   positions: number[];
@@ -102,10 +122,14 @@ export interface CollectionRead {
   warnings: string[];
 }
 
+function tooLong(text: string): boolean {
+  return text.length > MAX_TITLE_LENGTH && [...text].length > MAX_TITLE_LENGTH;
+}
+
 /** How a record is named in a message: its position, counted from 1, and its number or the one it precedes. */
-export function describeRecord(index: number, rec: unknown): string {
+function describeRecord(index: number, rec: unknown): string {
   const r = (typeof rec === 'object' && rec !== null ? rec : {}) as Record<string, unknown>;
-  const num = typeof r.number === 'string' && r.number !== '' ? `number "${escapeControls(r.number)}"` : typeof r.before === 'string' ? `before "${escapeControls(r.before)}"` : 'no number';
+  const num = typeof r.number === 'string' && r.number !== '' ? `number ${quoted(r.number)}` : typeof r.before === 'string' ? `before ${quoted(r.before)}` : 'no number';
   return `record ${index + 1} (${num})`;
 }
 
@@ -155,7 +179,7 @@ function recordProblems(rec: unknown): RecordProblem[] {
   }
   const hasArabic = !isBlank(t.arabic);
   const num = t.number ?? '';
-  if (t.kind !== undefined && t.kind !== 'headings') problems.push(problem('unknown-kind', `unknown kind "${escapeControls(String(t.kind))}" (only "headings" is known)`));
+  if (t.kind !== undefined && t.kind !== 'headings') problems.push(problem('unknown-kind', `unknown kind ${quoted(String(t.kind))} (only "headings" is known)`));
   if (t.kind === 'headings') {
     if (num !== '' || hasArabic || hasUrdu(t)) problems.push(problem('headings-with-text', 'a headings record has no number and no text'));
   } else if (!hasArabic && !hasUrdu(t)) {
@@ -205,11 +229,15 @@ export function readCollection(jsonText: string, options: { title?: string; name
   const errors: string[] = [];
   const warnings: string[] = [];
   const pick = (field: 'title' | 'name', option: string | undefined, fallback: string): [string, NameSource] => {
-    if (option !== undefined) return option.trim() === '' ? [fallback, 'default'] : [option, 'option'];
+    if (option !== undefined) {
+      if (tooLong(option)) throw new CollectionError(`--${field} is ${[...option].length} characters long; a ${field} may have at most ${MAX_TITLE_LENGTH}`);
+      return option.trim() === '' ? [fallback, 'default'] : [option, 'option'];
+    }
     const v = own[field];
     if (v === undefined) return [fallback, 'default'];
-    if (typeof v === 'string' && v.trim() !== '') return [v, 'file'];
-    (options.strict ? errors : warnings).push(`the collection's "${field}" is not a non-empty string`);
+    if (typeof v === 'string' && v.trim() !== '' && !tooLong(v)) return [v, 'file'];
+    const why = typeof v === 'string' && tooLong(v) ? `is ${[...v].length} characters long, past the ${MAX_TITLE_LENGTH} a ${field} may have` : 'is not a non-empty string';
+    (options.strict ? errors : warnings).push(`the collection's "${field}" ${why}`);
     return [fallback, 'default'];
   };
   const [title, titleFrom] = pick('title', options.title, DEFAULT_TITLE);
@@ -236,11 +264,6 @@ export function readCollection(jsonText: string, options: { title?: string; name
   return { collection: { title, name, records: sound }, positions, skipped, titleFrom, nameFrom, warnings };
 }
 
-/** Reads a collection that must be sound throughout; throws a `CollectionError` naming every bad record. */
-export function parseCollection(jsonText: string, overrides: { title?: string; name?: string } = {}): Collection {
-  return readCollection(jsonText, { ...overrides, strict: true }).collection;
-}
-
 const EMBEDDINGS = new Set(['\u202A', '\u202B', '\u202D', '\u202E']); // LRE, RLE, LRO, RLO, each closed by U+202C PDF
 const ISOLATES = new Set(['\u2066', '\u2067', '\u2068']); // LRI, RLI, FSI, each closed by U+2069 PDI
 
@@ -264,7 +287,7 @@ export function shownText(text: string): string {
 }
 
 /** The content page of one sound record; blank texts count as absent, so nothing empty is shown. */
-export function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
+function pageOf(collection: Collection, r: CollectionRecord): ContentPage {
   const number = shownText(r.number ?? '');
   const urdu = hasUrdu(r);
   return {

@@ -7,6 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ROOT } from './build.ts';
+import { runSeed } from './fuzz-runs.ts';
+import { testArgs } from './test-args.ts';
 
 const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist', 'e2e']);
 const FUZZ = /\.fuzz(\.dom)?\.test\.ts$|^wildcard\.test\.ts$/;
@@ -24,9 +26,11 @@ function find(dir: string, out: string[] = []): string[] {
 const files = find(ROOT);
 const runs = process.env.FUZZ_RUNS ?? '2000';
 console.log(`FUZZ_RUNS=${runs}: ${files.join(' ')}`);
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+const seed = runSeed();
+console.log(`FC_SEED=${seed}`);
+const r = spawnSync(process.execPath, testArgs(files), {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, FUZZ_RUNS: runs },
+  env: { ...process.env, FUZZ_RUNS: runs, FC_SEED: String(seed) },
 });
 process.exit(r.status ?? 1);

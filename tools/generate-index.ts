@@ -4,6 +4,9 @@
  * `.tmp/generated/<profile>/`). The output is deterministic: a seeded generator makes every
  * word, posting and row, so benchmarks and scale tests see the same files on every machine.
  */
+import { compareCodePoints } from '../index/code-points.ts';
+import { cutDescription } from './indexer/pages.ts';
+import { hamzaSortKey, hamzaVariant } from './indexer/spellings.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +21,7 @@ import { describeFailure, ignoreClosedOutput } from './failure.ts';
 import { prng } from './prng.ts';
 
 /** The search instances whose shape the generator copies. */
-export const PROFILES: readonly InstanceKind[] = SEARCH_INSTANCES.map((i) => i.kind);
+const PROFILES: readonly InstanceKind[] = SEARCH_INSTANCES.map((i) => i.kind);
 
 interface Shape {
   pages: number;
@@ -74,26 +77,6 @@ function makeWord(r: Rand, letters: readonly string[]): string {
   let w = '';
   for (let n = int(r, 2, 7); n > 0; n--) w += pick(r, letters);
   return w;
-}
-
-/** The word with its hamza letters as the plain alef or waw: the variant that follows it in the run. */
-function normalizeHamza(w: string): string {
-  return w.replace(/[\u0623\u0622]/g, '\u0627').replace(/\u0624/g, '\u0648');
-}
-
-/** The key by which the run's pairs are ordered: hamza letters read as their base letters, yeh with hamza as yeh. */
-function runKey(w: string): string {
-  return normalizeHamza(w).replace(/\u0626/g, '\u064a');
-}
-
-function byCodePoints(a: string, b: string): number {
-  const x = [...a];
-  const y = [...b];
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const d = (x[i] as string).codePointAt(0)! - (y[i] as string).codePointAt(0)!;
-    if (d) return d;
-  }
-  return x.length - y.length;
 }
 
 /** `count` distinct page numbers from [0, limit), ascending. */
@@ -193,9 +176,9 @@ function dictionary(shape: Shape, r: Rand): { entries: string[]; vocabulary: str
     const w = makeWord(r, ARABIC_LETTERS);
     const at = int(r, 0, w.length - 1);
     const hw = w.slice(0, at) + pick(r, HAMZA_LETTERS) + w.slice(at + 1);
-    return used.has(normalizeHamza(hw)) ? w : hw;
-  }).filter((w) => w !== normalizeHamza(w));
-  for (const w of runWords) used.add(normalizeHamza(w));
+    return used.has(hamzaVariant(hw)) ? w : hw;
+  }).filter((w) => w !== hamzaVariant(w));
+  for (const w of runWords) used.add(hamzaVariant(w));
   const plainCount = shape.words - 2 * runWords.length - numbers.size;
   const plain = uniqueWords(plainCount, used, plainWord);
 
@@ -215,11 +198,11 @@ function dictionary(shape: Shape, r: Rand): { entries: string[]; vocabulary: str
 
   const run: Array<[string, string, string]> = runWords.map((w, i) => {
     const none = i > 0 && r() < 0.08;
-    return [w, normalizeHamza(w), none ? '' : postings(r, samplePages(r, runCounts[i] as number, docs))];
+    return [w, hamzaVariant(w), none ? '' : postings(r, samplePages(r, runCounts[i] as number, docs))];
   });
   if (run[0]) run[0] = [FEFF + run[0][0], FEFF + run[0][1], run[0][2]];
   const [head, ...rest] = run;
-  rest.sort((a, b) => byCodePoints(runKey(a[0]), runKey(b[0])));
+  rest.sort((a, b) => compareCodePoints(hamzaSortKey(a[0]), hamzaSortKey(b[0])));
   const entries: string[] = [];
   for (const [w, v, t] of head ? [head, ...rest] : []) entries.push(w + t, v + t);
 
@@ -237,17 +220,6 @@ function dictionary(shape: Shape, r: Rand): { entries: string[]; vocabulary: str
   others.sort((a, b) => a.first - b.first);
   for (const e of title ? [title, ...others] : []) entries.push(e.text);
   return { entries, vocabulary: plain.slice(0, 3000) };
-}
-
-/** Cuts a text to 1999 characters, a character reference counting as one, as the indexer does. */
-function cutDescription(tokens: readonly string[]): string {
-  const units: string[] = [];
-  for (const t of tokens) {
-    if (t.startsWith('&#')) units.push(t);
-    else for (const ch of t) units.push(ch);
-  }
-  // A longer text keeps its first 1996 characters and is marked as cut.
-  return units.length > 1999 ? units.slice(0, 1996).join('') + '...' : units.join('');
 }
 
 function numberText(r: Rand, n: number): string {
@@ -289,7 +261,7 @@ function pageTables(shape: Shape, r: Rand, vocabulary: readonly string[]): { inf
     names.add(r() < 0.015 ? h + pick(r, ['-2', '-3']) + '.html' : h + '.html');
   }
   // Ascending byte order of the file names: "h003e-2.html" before "h003e.html".
-  const files = [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const files = [...names].sort(compareCodePoints);
   const phrase = (n: number): string => Array.from({ length: n }, () => pick(r, vocabulary)).join(' ');
   // Chosen so that the tables come out near the shipped sizes.
   const meanChars = shape.arabic ? 345 : 665;
@@ -308,13 +280,13 @@ function pageTables(shape: Shape, r: Rand, vocabulary: readonly string[]): { inf
     const title = shape.arabic
       ? `كتاب ${phrase(int(r, 1, 2))} --- ${heading || 'باب:'}`
       : `${phrase(int(r, 2, 4))}... باب: ${heading}`;
-    const desc = cutDescription(tokens);
+    const desc = cutDescription(tokens.join(''));
     info.push([0, Math.round(desc.length * 2.4 + int(r, 600, 9000) + (r() < 0.02 ? 40000 : 0)), 0, 0, null]);
     data.push([shape.urlPrefix + f, title, desc, '']);
   }
   const list = Array.from({ length: Math.min(hadith, 600) }, (_, i) => String(i + 1)).join(' ');
   info.push([0, list.length + 900, 0, 0, null]);
-  data.push([shape.urlPrefix + 'index.html', 'No title', cutDescription([...list]), '']);
+  data.push([shape.urlPrefix + 'index.html', 'No title', cutDescription(list), '']);
   if (shape.pages - shape.documents === 3) {
     for (const n of ['narrators/r0412.html', 'narrators/r1187.html']) {
       info.push([0, 1245, 0, 0, null]);

@@ -11,7 +11,7 @@ import { readCollection } from './collection.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.ts';
 
 /** One line of the list: grader, verdict (figures in brackets left out), records, class. */
-export interface GradingLine {
+interface GradingLine {
   grader: string;
   verdict: string;
   count: number;

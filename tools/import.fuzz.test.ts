@@ -13,10 +13,12 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { parseFragment } from 'parse5';
 import { readIndexSet } from '../index/fs.node.ts';
+import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
 import { runInNewContext } from 'node:vm';
 import { CONTENTS_DIR } from '../reader/contents.ts';
 import { DOCUMENTS_FILE, DOCUMENTS_GLOBAL, readDocumentsTable } from '../reader/documents-table.ts';
-import { CollectionError, parseCollection, readCollection } from './collection.ts';
+import { CollectionError, readCollection } from './collection.ts';
+import { parseCollection } from '../test-support/strict-collection.ts';
 import { readDocumentParts } from './document-parts.ts';
 import { fuzzRuns } from './fuzz-runs.ts';
 import { importCollection } from './import.ts';
@@ -100,7 +102,7 @@ test('strange records give valid documents or are named as skipped, and a collec
           assert.deepEqual(readdirSync(root), ['Tavrin'], 'something was left beside the folder');
           return;
         }
-        assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR].sort());
+        assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, COLLECTION_STAMP_FILE].sort());
         // The table of the documents names every document, with its number, as the page that runs it reads it.
         const page: Record<string, unknown> = {};
         runInNewContext(readFileSync(join(dir, CONTENTS_DIR, DOCUMENTS_FILE), 'utf8'), page);

@@ -4,12 +4,16 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, statSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
 import { CONTENTS_DIR } from '../reader/contents.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { parseGrading } from '../reader/grades.ts';
 import { STRAY_TAGS } from '../reader/inline-spans.ts';
-import { CollectionError, isBlank, parseCollection, readCollection, shownText, type Collection } from './collection.ts';
+import { CollectionError, isBlank, readCollection, shownText, type Collection } from './collection.ts';
+import { parseCollection } from '../test-support/strict-collection.ts';
+import { documentsStamp, FROM_OTHER_DOCUMENTS, readStampFile } from './collection-stamp.ts';
 import { readDocumentParts } from './document-parts.ts';
+import { parseArgs, runIndexer } from './indexer.ts';
 import { importCollection, importFile, runImport, shownPath, summaryOf } from './import.ts';
 import { secondCollection } from '../test-support/second-collection.ts';
 import { sampleCollection } from './sample.ts';
@@ -42,7 +46,7 @@ function importAndReadBack(collection: Collection): void {
 function readBack(collection: Collection, dir: string, names: readonly string[]): void {
   assert.equal(names.length, collection.records.length, 'one document per record');
   assert.equal(new Set(names).size, names.length, 'names are unique');
-  assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR].sort(), 'exactly these files were written, and the contents');
+  assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, COLLECTION_STAMP_FILE].sort(), 'exactly these files were written, and the contents');
   for (const [i, name] of names.entries()) {
     const r = collection.records[i]!;
     // What the document shows of each field: the text as given, made safe to show (see shownText).
@@ -115,7 +119,7 @@ test('a new import replaces every old document but keeps the other files of the 
     writeFileSync(join(dir, 'hffff.html'), 'stale');
     writeFileSync(join(dir, 'index.html'), 'index page');
     const names = importCollection(sampleCollection(5), dir);
-    assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, 'index.html'].sort());
+    assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, COLLECTION_STAMP_FILE, 'index.html'].sort());
     assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), 'index page');
   } finally {
     rmSync(root, { recursive: true, force: true });
@@ -157,7 +161,7 @@ test('folders and links that the owner keeps in the content folder survive an im
     symlinkSync('../elsewhere.html', join(dir, 'linked.html'));
     writeFileSync(join(dir, 'h0001.html'), 'old document');
     const names = importCollection(sampleCollection(5), dir);
-    assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, 'linked.html', 'narrators'].sort());
+    assert.deepEqual(readdirSync(dir).sort(), [...names, CONTENTS_DIR, COLLECTION_STAMP_FILE, 'linked.html', 'narrators'].sort());
     assert.equal(readFileSync(join(dir, 'narrators', 'deep', 'n1.html'), 'utf8'), 'narrator');
     assert.equal(readlinkSync(join(dir, 'linked.html')), '../elsewhere.html', 'the link keeps its own target');
     assert.equal(readFileSync(join(root, 'elsewhere.html'), 'utf8'), 'kept elsewhere');
@@ -229,7 +233,7 @@ test('the command prints the summary and fails only when nothing could be writte
     assert.match(strict.stderr, /record 2 \(number "2"\): has neither Arabic nor Urdu text/);
     writeFileSync(file, JSON.stringify([{ number: '2' }]));
     assert.equal(run(file, '--out', join(root, 'Tavrin')).status, 1);
-    assert.deepEqual(readdirSync(join(root, 'Tavrin')), [CONTENTS_DIR, 'h0001.html']);
+    assert.deepEqual(readdirSync(join(root, 'Tavrin')).sort(), [COLLECTION_STAMP_FILE, CONTENTS_DIR, 'h0001.html']);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -240,4 +244,29 @@ test('the summary names the folder relative to the working folder when inside it
   assert.equal(shownPath('/w/app', '/w/app'), '.');
   assert.equal(shownPath('/tmp/Tavrin', '/w/app'), '/tmp/Tavrin');
   assert.equal(shownPath('/w/application/Tavrin', '/w/app'), '/w/application/Tavrin');
+});
+
+test('the documents carry their stamp, and an import beside sets of ours made from other documents says they must be rebuilt', () => {
+  const root = scratch();
+  try {
+    const www = join(root, 'www');
+    const file = join(root, 'sample.json');
+    writeFileSync(file, JSON.stringify(sampleCollection(6)));
+    const first = runImport(file, join(www, 'Tavrin'));
+    assert.deepEqual(readStampFile(join(www, 'Tavrin')), { state: 'ours', stamp: documentsStamp(join(www, 'Tavrin')) });
+    assert.equal(first.indexSetsFromOther, false, 'no sets beside it yet');
+    runIndexer(parseArgs(['--www', www]));
+    const again = runImport(file, join(www, 'Tavrin'));
+    assert.equal(again.indexSetsFromOther, false, 'the same documents again: the sets still match');
+    writeFileSync(file, JSON.stringify(sampleCollection(4)));
+    const other = runImport(file, join(www, 'Tavrin'));
+    assert.equal(other.indexSetsFromOther, true);
+    assert.ok(summaryOf(other, 'www/Tavrin').includes(FROM_OTHER_DOCUMENTS.afterImport));
+    // A file under the stamp's name that the tools did not write stops the import and stays.
+    writeFileSync(join(www, 'Tavrin', COLLECTION_STAMP_FILE), 'var mine = 1;\n');
+    assert.throws(() => runImport(file, join(www, 'Tavrin')), /is not the collection stamp the tools write/);
+    assert.equal(readFileSync(join(www, 'Tavrin', COLLECTION_STAMP_FILE), 'utf8'), 'var mine = 1;\n');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
 });

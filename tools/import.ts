@@ -24,8 +24,10 @@ import {
   type SkippedRecord,
 } from './collection.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput, onFile } from './failure.ts';
+import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
+import { documentsStamp, ForeignStampFileError, FROM_OTHER_DOCUMENTS, readStampFile, setStamps, stampFileText } from './collection-stamp.ts';
 import { LockHeldError } from './lock.ts';
-import { dropWorkFolder, makeWorkFolder, present, recoverInterrupted, RecoveryError, switchOver, switchStage, syncTree, withToolsLock, type Move } from './swap.ts';
+import { dropWorkFolder, makeWorkFolder, present, recoverInterrupted, RecoveryError, switchOver, switchStage, syncTree, withToolsLock, writeFileDurably, type Move } from './swap.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -56,6 +58,11 @@ function writeDocumentsAndContents(dir: string, pages: readonly NamedPage[], tit
  * names written, in collection order. Holds the tools' lock on the folder that holds `outDir`.
  */
 export function importCollection(collection: Collection, outDir: string): string[] {
+  return importInto(collection, outDir).names;
+}
+
+/** What `importCollection` wrote: the names in collection order, and the collection stamp of the folder. */
+function importInto(collection: Collection, outDir: string): { names: string[]; stamp: string } {
   const pages = namedPages(collection);
   const target = resolve(outDir);
   const parent = dirname(target);
@@ -66,17 +73,23 @@ export function importCollection(collection: Collection, outDir: string): string
     const live = basename(target);
     const work = makeWorkFolder(parent, 'import');
     const fresh = join(work.path, 'new');
+    let stamp: string;
     try {
+      if (present(target) && readStampFile(target).state === 'foreign') throw new ForeignStampFileError(target);
       mkdirSync(fresh);
       writeDocumentsAndContents(fresh, pages, collection.title);
       if (present(target)) {
-        // Everything but the old documents and contents comes along: files, folders with all they hold, and links as links.
+        // Everything but the old documents, contents and stamp comes along: files, folders with all they hold, and links as links.
         for (const f of readdirSync(target, { withFileTypes: true })) {
           if (DOCUMENT_NAME.test(f.name) && !f.isDirectory()) continue;
-          if (f.name === CONTENTS_DIR) continue;
+          if (f.name === CONTENTS_DIR || f.name === COLLECTION_STAMP_FILE) continue;
           cpSync(join(target, f.name), join(fresh, f.name), { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
         }
       }
+      // The stamp of the documents moves in with them, so the index sets of other documents are
+      // refused by the screens from the moment the new documents are in place.
+      stamp = documentsStamp(fresh);
+      writeFileDurably(join(fresh, COLLECTION_STAMP_FILE), stampFileText(stamp));
       syncTree(fresh);
     } catch (e) {
       dropWorkFolder(work);
@@ -87,12 +100,12 @@ export function importCollection(collection: Collection, outDir: string): string
     const moves: Move[] = present(target) ? [{ kind: 'aside', live, temp: `${work.name}/old` }] : [];
     moves.push({ kind: 'in', live, temp: `${work.name}/new` });
     switchOver(work, moves);
-    return pages.map((p) => p.name);
+    return { names: pages.map((p) => p.name), stamp };
   });
 }
 
 /** What one import did: the documents written, the records left out and why, and the title and name used. */
-export interface ImportReport {
+interface ImportReport {
   /** The names written, in collection order. */
   names: string[];
   /** How many records the file holds. */
@@ -103,10 +116,12 @@ export interface ImportReport {
   titleFrom: NameSource;
   nameFrom: NameSource;
   warnings: string[];
+  /** Whether index sets of ours beside the content folder were made from other documents. */
+  indexSetsFromOther: boolean;
 }
 
 /** Options of an import: the title and name that override the file's own, and whether any bad record refuses the file. */
-export interface ImportOptions {
+interface ImportOptions {
   title?: string;
   name?: string;
   strict?: boolean;
@@ -125,9 +140,10 @@ export function runImport(file: string, outDir: string = DEFAULT_OUT, options: I
     throw new CollectionError(`cannot read the collection file ${file}: ${(e as Error).message}`);
   }
   const read = readCollection(text, options);
-  const names = importCollection(read.collection, outDir);
+  const { names, stamp } = importInto(read.collection, outDir);
   return {
     names,
+    indexSetsFromOther: setStamps(dirname(resolve(outDir)), stamp).fromOther.length > 0,
     records: read.collection.records.length + read.skipped.length,
     skipped: read.skipped,
     title: read.collection.title,
@@ -168,6 +184,7 @@ export function summaryOf(report: ImportReport, outDir: string): string[] {
     `name  "${report.name}" (${source(report.nameFrom, 'name')})`,
     ...report.warnings.map((w) => `warning: ${w}`),
   ];
+  if (report.indexSetsFromOther) lines.push(FROM_OTHER_DOCUMENTS.afterImport);
   if (report.skipped.length === 0) return lines;
   lines.push('skipped records:');
   for (const s of report.skipped) lines.push(`  ${s.label}: ${s.problems.map((p) => p.text).join('; ')}`);
@@ -178,7 +195,7 @@ export function summaryOf(report: ImportReport, outDir: string): string[] {
 }
 
 /** The command line: the file, then `--out`, `--title` and `--name` with their values, and `--strict`. */
-export function parseArgs(argv: readonly string[]): { file: string; out: string; title?: string; name?: string; strict: boolean } {
+function parseArgs(argv: readonly string[]): { file: string; out: string; title?: string; name?: string; strict: boolean } {
   let file: string | undefined;
   let out = DEFAULT_OUT;
   let title: string | undefined;
@@ -207,9 +224,9 @@ export function parseArgs(argv: readonly string[]): { file: string; out: string;
  * The line an import that failed ends with: what failed, and what is on disk now (the old
  * documents, the new ones, or a switch the next run of a tool finishes).
  */
-export function importFailure(e: unknown): string {
+function importFailure(e: unknown): string {
   const why = describeFailure(e);
-  if (e instanceof CollectionError || e instanceof LockHeldError || e instanceof RecoveryError) return `import failed, nothing written:\n${why}`;
+  if (e instanceof CollectionError || e instanceof LockHeldError || e instanceof RecoveryError || e instanceof ForeignStampFileError) return `import failed, nothing written:\n${why}`;
   switch (switchStage(e)) {
     case 'after-switch':
       return `import: the new documents are in place, but removing the old ones failed, and the next run of a tool removes them: ${why}`;

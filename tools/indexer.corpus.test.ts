@@ -1,30 +1,50 @@
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
+import { FEATURE_SEARCH_HOOKS } from '../engine/features/features.ts';
 import { readIndexSet } from '../index/fs.node.ts';
-import type { IndexSet } from '../index/types.ts';
+import type { IndexSet, Value } from '../index/types.ts';
+import { GRADE_CLASS_NAMES, GRADE_CLASSES, gradeClassOf } from '../reader/grades.ts';
 import { importFile } from './import.ts';
-import { parseArgs, runIndexer } from './indexer.ts';
+import { parseArgs, runIndexer, type IndexRun } from './indexer.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 
 const file = sharedCorpusFile();
+const skip = file ? undefined : 'no corpus here';
 
-test('the real collection imports, indexes and is searched in all three instances', { skip: file ? undefined : 'no corpus here' }, () => {
+/** The collection imported and indexed once for the tests of this file. */
+let indexed: { run: IndexRun; arabic: IndexSet; number: IndexSet; general: IndexSet } | undefined;
+let work: string | undefined;
+
+function corpusSets(): NonNullable<typeof indexed> {
+  if (indexed) return indexed;
+  work = mkdtempSync(join(tmpdir(), 'indexer-corpus-'));
+  const www = join(work, 'www');
+  importFile(file as string, join(www, 'Tavrin'));
+  const run = runIndexer(parseArgs(['--www', www]));
+  indexed = {
+    run,
+    arabic: readIndexSet(join(www, 'search/hadith-arabic-search')),
+    number: readIndexSet(join(www, 'search/hadith-number-search')),
+    general: readIndexSet(www),
+  };
+  return indexed;
+}
+
+after(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+test('the real collection imports, indexes and is searched in all three instances', { skip }, () => {
   const records = (JSON.parse(readFileSync(file as string, 'utf8')) as Array<{ number: string }>).length;
-  const work = mkdtempSync(join(tmpdir(), 'indexer-corpus-'));
-  try {
-    const www = join(work, 'www');
-    importFile(file as string, join(www, 'Tavrin'));
-    const run = runIndexer(parseArgs(['--www', www]));
+  {
+    const { run, arabic, number, general } = corpusSets();
     assert.equal(run.indexed, records);
     assert.deepEqual(run.skipped, []);
-    const arabic = readIndexSet(join(www, 'search/hadith-arabic-search'));
-    const number = readIndexSet(join(www, 'search/hadith-number-search'));
-    const general = readIndexSet(www);
     assert.equal(arabic.int('NumPages'), records);
     assert.equal(number.int('NumPages'), records);
     assert.equal(general.int('NumPages'), records, 'the general screen covers the whole collection');
@@ -55,7 +75,63 @@ test('the real collection imports, indexes and is searched in all three instance
     // A footnote marker ("۱؎") is no number of the text: "1" finds hadith 1 first, and few other pages.
     assert.match(first(number, '1').desc, /^حدیث نمبر: 1 ---/);
     assert.ok(first(number, '1').matches < 100, `"1" finds ${first(number, '1').matches} pages`);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+/** The groups of a set's categories: label, first category number and size of each. */
+function groupsOf(set: IndexSet): Array<{ label: string; first: number; size: number }> {
+  let first = 0;
+  return (set.value('catgroups') as Value[][]).map(([label, size]) => {
+    const g = { label: String(label), first, size: size as number };
+    first += size as number;
+    return g;
+  });
+}
+
+test('on the real collection a common word narrowed to a book or a grade finds only its hadiths, in the order of the whole search, and each breakdown adds up to the results', { skip }, () => {
+  const records = JSON.parse(readFileSync(file as string, 'utf8')) as Array<{ number: string; grade: string }>;
+  const gradeOf = new Map(records.map((r) => [r.number, r.grade]));
+  const sets = corpusSets();
+  const queries: Array<[string, IndexSet, string]> = [
+    ['general', sets.general, 'نماز'],
+    ['number', sets.number, 'نماز'],
+    ['arabic', sets.arabic, 'الصلاة'],
+  ];
+  for (const [kind, set, word] of queries) {
+    const search = (cats: number[]) =>
+      searchAddress(set, `search.html?vesk_query=${encodeURIComponent(word)}${cats.map((c) => `&vesk_cat[]=${c}`).join('')}`, () => 0, FEATURE_SEARCH_HOOKS);
+    const names = set.value('catnames') as string[];
+    const [books, grades] = groupsOf(set);
+    assert.ok(books && grades, kind);
+    assert.equal(books.size, 37, kind);
+    assert.deepEqual(names.slice(grades.first), GRADE_CLASSES.map((c) => GRADE_CLASS_NAMES[c]), `${kind}: every class occurs`);
+    const whole = search([]);
+    assert.ok(whole.matches > 500, `${kind}: ${whole.matches}`);
+    const pages = whole.output.map((r) => r.pageNumber);
+    const catsOf = (p: number) => set.pageInfo(p)?.[4] as number[];
+    const sum = (from: number, size: number) => whole.CatCounter.slice(from, from + size).reduce((a, b) => a + b, 0);
+    assert.equal(sum(books.first, books.size), whole.matches, `${kind}: the books add up`);
+    assert.equal(sum(grades.first, grades.size), whole.matches, `${kind}: the grades add up`);
+    for (let c = 0; c < names.length; c++) {
+      const narrowed = search([c]);
+      const expected = pages.filter((p) => catsOf(p).includes(c));
+      assert.deepEqual(narrowed.output.map((r) => r.pageNumber), expected, `${kind}: category ${c}`);
+      assert.equal(narrowed.matches, whole.CatCounter[c], `${kind}: the count of category ${c}`);
+    }
+    // Every result of a book names that book first in its title, and every result of a grade
+    // has, in the collection itself, a verdict of the grader named first of that class.
+    const salat = books.first + names.slice(books.first, books.first + books.size).findIndex((n) => /الصلا/.test(n));
+    const inBook = search([salat]);
+    for (const r of inBook.output) assert.ok(String(set.pageData(r.pageNumber)?.[1]).startsWith(names[salat] as string), `${kind}: page ${r.pageNumber}`);
+    const sound = grades.first + GRADE_CLASSES.indexOf('sound');
+    const both = search([salat, sound]);
+    assert.ok(both.matches > 0 && both.matches < inBook.matches, kind);
+    for (const r of both.output) {
+      const number = /(?:حدیث نمبر|رقم الحديث): (\S+)/.exec(String(set.pageData(r.pageNumber)?.[2]))?.[1] as string;
+      assert.equal(gradeClassOf(gradeOf.get(number) ?? '', 'Al-Albani'), 'sound', `${kind}: hadith ${number}`);
+    }
+    // Within the book, the grades add up to the book's results; across grades, the books to the sound ones.
+    const bookGrades = inBook.CatCounter.slice(grades.first, grades.first + grades.size).reduce((a, b) => a + b, 0);
+    assert.equal(bookGrades, inBook.matches, kind);
   }
 });

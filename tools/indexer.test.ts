@@ -1,15 +1,21 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
-import { readIndexSet } from '../index/fs.node.ts';
+import { FEATURE_SEARCH_HOOKS } from '../engine/features/features.ts';
+import { readIndexBindings, readIndexSet } from '../index/fs.node.ts';
+import { globalsLookup } from '../index/globals.ts';
+import { INDEX_FILES } from '../index/types.ts';
+import vm from 'node:vm';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
 import { foldAccentPairs } from '../index/fold.ts';
+import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING, STAMP_FORM } from '../index/run-stamp.ts';
 import { ROOT } from './build.ts';
+import { documentsStamp, readStampFile } from './collection-stamp.ts';
 import { importCollection } from './import.ts';
 import { sampleCollection } from './sample.ts';
 import { readDocumentParts } from './document-parts.ts';
@@ -172,6 +178,56 @@ test('Urdu typed on an Arabic keyboard finds the Urdu word through the rule, wit
   assert.equal(readIndexSet(join(www2, DIRS.arabic)).int('NumVariants') > 0, true, 'the hamza variants stay');
 });
 
+test('each instance carries word forms: every form of the table is a word of its dictionary, and a base finds the pages of all its forms; --no-forms writes neither table nor setting', () => {
+  for (const [kind, set] of Object.entries(sets)) {
+    assert.equal(set.str('WordForms'), kind === 'arabic' ? 'arabic' : 'urdu', kind);
+    const table = set.wordForms as string[];
+    assert.ok(table.length > 0, kind);
+    const words = new Set(set.dictionary.map((e) => e.slice(0, e.indexOf(' '))));
+    const sorted = [...table].sort((a, b) => (a.split(' ')[0]! < b.split(' ')[0]! ? -1 : 1));
+    assert.deepEqual(table, sorted, `${kind}: rows in order of their bases`);
+    for (const row of table.slice(0, 40)) {
+      const [base, ...forms] = row.split(' ');
+      for (const f of forms) assert.ok(words.has(f), `${kind}: ${f}`);
+      const found = new Set(search(set, base!));
+      for (const f of forms) for (const name of search(set, f)) assert.ok(found.has(name), `${kind}: ${base} finds the pages of ${f}`);
+    }
+  }
+  const www6 = join(work, 'www-no-forms');
+  runIndexer(parseArgs(['--content', content, '--www', www6, '--no-forms', '--general-count', '40']));
+  for (const dir of Object.values(DIRS)) {
+    const plain = readIndexSet(join(www6, dir));
+    assert.equal(plain.has('WordForms'), false);
+    assert.equal(plain.wordForms, undefined);
+    assert.equal(plain.otherWords, undefined);
+    assert.deepEqual(plain.dictionary, readIndexSet(join(www, dir)).dictionary, 'the dictionary is the same');
+  }
+});
+
+test('each instance names the other language\'s screen and carries its words with the number of hadiths that screen finds for each', () => {
+  const pairs = [
+    ['arabic', 'general', '../../search.html'],
+    ['number', 'arabic', '../hadith-arabic-search/search.html'],
+    ['general', 'arabic', 'search/hadith-arabic-search/search.html'],
+  ] as const;
+  for (const [kind, other, address] of pairs) {
+    assert.equal(sets[kind].str('OtherScreen'), address, kind);
+    const table = sets[kind].otherWords as string[];
+    let checked = 0;
+    for (const row of table.filter((_, i) => i % 7 === 0)) {
+      if (checked >= 20) break;
+      const [key, n] = row.split(' ');
+      const found = search(sets[other], key!).length;
+      // Keys are folded to one spelling, so a key may read other than the other screen's word;
+      // it finds at least the hadiths of that word.
+      if (found === 0) continue;
+      checked++;
+      assert.equal(Number(n), found, `${kind}: ${key}`);
+    }
+    assert.ok(checked >= 5, `${kind}: ${checked} words checked`);
+  }
+});
+
 /** A file's text without the run stamp statement that ends it. */
 const withoutRunStamp = (text: string): string => text.replace(/var LanguageRunStamp = "[0-9a-f]+";\n$/, '');
 
@@ -184,7 +240,7 @@ test('the language files carry the Urdu wording and our own messages; --shipped-
     assert.equal(sets[kind].str('STR_RESULT_PAGES_NEXT'), 'اگلا');
     assert.equal(sets[kind].str('STR_RESULT_KILOBYTES'), 'کلو بائٹ');
     assert.ok(sets[kind].str('STR_QUERY_CUT').includes('100'), kind);
-    for (const [name, value] of ownSettings()) assert.equal(sets[kind].value(name), value, `${kind} ${name}`);
+    for (const [name, value] of ownSettings({}, kind)) assert.equal(sets[kind].value(name), value, `${kind} ${name}`);
     const shipped = withoutRunStamp(readFileSync(join(www4, dir, 'avesk_index.js'), 'utf8'));
     assert.equal(shipped, writeLanguageFile([], shippedMessages(kind)), kind);
     assert.equal(readIndexSet(join(www4, dir)).has('STR_RESULT_KILOBYTES'), false);
@@ -251,6 +307,97 @@ test('the Urdu instances find a hadith by its grading and name its book in Urdu,
     for (const set of [readIndexSet(join(dir, DIRS.number)), readIndexSet(dir)]) assert.deepEqual(search(set, 'قرطاسیہ'), ['h0005.html']);
     assert.deepEqual(search(arabic, '5'), ['h0005.html']);
     assert.match(String(arabic.pageData(0)?.[1]), /^كتاب الطهارة/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('every set names the stamp of the documents it read, skipped ones too, and where the screen finds theirs', () => {
+  const stamp = documentsStamp(content);
+  assert.match(stamp, STAMP_FORM);
+  for (const [kind, set] of Object.entries(sets)) {
+    assert.equal(set.value(COLLECTION_STAMP_SETTING), stamp, kind);
+    const address = set.value(COLLECTION_STAMP_SCRIPT_SETTING) as string;
+    // From the screen's folder, the address is the stamp script beside the documents.
+    assert.equal(join(www, DIRS[kind as keyof typeof DIRS], address), join(content, COLLECTION_STAMP_FILE), kind);
+  }
+  // The hand-made documents came with no stamp of their own, so the indexer wrote the one it read.
+  assert.deepEqual(readStampFile(content), { state: 'ours', stamp });
+});
+
+test('the documents’ stamp script is written beside them wherever they lie, and a file of that name that is not ours stops the run', () => {
+  const root = mkdtempSync(join(work, 'apart-'));
+  const apart = join(root, 'documents');
+  importCollection(sampleCollection(5), apart);
+  writeFileSync(join(apart, 'h0001.html'), readFileSync(join(apart, 'h0001.html'), 'utf8').replace('</body>', '<p>changed</p></body>'));
+  const out = join(root, 'www');
+  runIndexer(parseArgs(['--content', apart, '--www', out]));
+  assert.deepEqual(readStampFile(apart), { state: 'ours', stamp: documentsStamp(apart) });
+  assert.equal(readIndexSet(out).value(COLLECTION_STAMP_SETTING), documentsStamp(apart));
+  assert.deepEqual(readdirSync(root).filter((n) => n.startsWith('.')), [], 'nothing left beside the documents');
+
+  const before = readFileSync(join(out, 'settings.js'), 'utf8');
+  writeFileSync(join(apart, COLLECTION_STAMP_FILE), '// my own script\nvar x = 1;\n');
+  assert.throws(() => runIndexer(parseArgs(['--content', apart, '--www', out])), /collection-stamp\.js is not the collection stamp the tools write/);
+  assert.equal(readFileSync(join(apart, COLLECTION_STAMP_FILE), 'utf8'), '// my own script\nvar x = 1;\n');
+  assert.equal(readFileSync(join(out, 'settings.js'), 'utf8'), before, 'nothing written');
+});
+
+test('every screen narrows by book and by the first-named grader\'s grade through the categories the run writes; --no-categories writes none', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'indexer-cats-'));
+  try {
+    const records = [
+      { number: '1', book_ar: 'كتاب الطهارة', book_ur: 'کتاب الطہارت', arabic: 'صلاة', text_ur: 'نماز', grade: 'Al-Albani: Sahih; Zubair Ali Zai: Daif' },
+      { number: '2', book_ar: 'كتاب الصلاة', book_ur: 'کتاب الصلاۃ', arabic: 'صلاة', text_ur: 'نماز', grade: 'Al-Albani: Daif' },
+      { number: '3', book_ar: 'كتاب الصلاة', book_ur: 'کتاب الصلاۃ', arabic: 'صلاة', text_ur: 'نماز', grade: 'Zubair Ali Zai: Sahih' },
+      { number: '4', book_ar: 'كتاب <b>', book_ur: '', arabic: 'صلاة', text_ur: 'نماز', grade: 'Al-Albani: Isnaad Sahih' },
+    ];
+    importCollection({ title: 'سنن', name: 'سنن', records }, join(dir, 'Tavrin'));
+    runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250 });
+    const narrowed = (set: IndexSet, word: string, cats: number[]): string[] =>
+      searchAddress(set, `search.html?vesk_query=${encodeURIComponent(word)}${cats.map((c) => `&vesk_cat[]=${c}`).join('')}`, () => 0, FEATURE_SEARCH_HOOKS)
+        .output.map((r) => String(set.pageData(r.pageNumber)?.[0]).split('/').pop() as string)
+        .sort();
+    for (const [kind, dir2] of Object.entries(DIRS)) {
+      const set = readIndexSet(join(dir, dir2));
+      const arabic = kind === 'arabic';
+      assert.deepEqual(
+        [set.int('UseCats'), set.int('SearchMultiCats'), set.int('DisplayCatSummary'), set.int('CatGroups')],
+        [1, 1, 1, 1],
+        kind,
+      );
+      assert.deepEqual(set.value('catnames'), [
+        ...(arabic ? ['كتاب الطهارة', 'كتاب الصلاة'] : ['کتاب الطہارت', 'کتاب الصلاۃ']),
+        'كتاب &lt;b&gt;',
+        'صحیح',
+        'ضعیف',
+        'سند صحیح',
+        'حکم معلوم نہیں',
+      ]);
+      assert.deepEqual(set.value('catgroups'), [['کتاب', 3, 'تمام کتابیں', 0], ['حکم (البانی)', 4, 'تمام احکام', 1]]);
+      const word = arabic ? 'صلاة' : 'نماز';
+      assert.deepEqual(narrowed(set, word, [1]), ['h0002.html', 'h0003.html'], kind);
+      assert.deepEqual(narrowed(set, word, [3]), ['h0001.html'], kind);
+      assert.deepEqual(narrowed(set, word, [1, 6]), ['h0003.html'], `${kind}: no verdict of the grader is a class of its own`);
+      assert.deepEqual(narrowed(set, word, [2, 5]), ['h0004.html'], kind);
+    }
+    // A screen reads the same names from the page-wide names the files define when they run as scripts.
+    for (const dir2 of Object.values(DIRS)) {
+      const bindings = readIndexBindings(join(dir, dir2));
+      const context = vm.createContext({});
+      for (const f of INDEX_FILES) vm.runInContext(readFileSync(join(dir, dir2, f), 'utf8'), context);
+      const lookup = globalsLookup(context);
+      for (const [name, value] of bindings) assert.deepEqual(JSON.parse(JSON.stringify(lookup(name) ?? null)), value, `${dir2} ${name}`);
+    }
+    runIndexer({ content: join(dir, 'Tavrin'), www: dir, spellings: false, generalCount: 250, categories: false });
+    for (const dir2 of Object.values(DIRS)) {
+      const set = readIndexSet(join(dir, dir2));
+      assert.equal(set.int('UseCats'), 0);
+      assert.deepEqual(['catnames', 'catgroups', 'CatGroups', 'SearchMultiCats'].filter((n) => set.has(n)), []);
+      assert.equal(set.pageInfo(0)?.[4], null);
+    }
+    assert.equal(parseArgs(['--no-categories']).categories, false);
+    assert.equal(parseArgs([]).categories, true);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

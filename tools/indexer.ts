@@ -1,14 +1,15 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, statSync } from 'node:fs';
-import { dirname, posix, relative, resolve, sep } from 'node:path';
+import { basename, dirname, isAbsolute, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
-import { RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { COLLECTION_STAMP_FILE, RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { FROM_OTHER_DOCUMENTS, ForeignStampFileError, readStampFile, setStamps, stampFileText } from './collection-stamp.ts';
 import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
@@ -21,7 +22,7 @@ import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
 
 /** The command line as read. */
-export interface IndexArgs {
+interface IndexArgs {
   content: string;
   www: string;
   spellings: boolean;
@@ -30,11 +31,15 @@ export interface IndexArgs {
   messages?: MessageWording;
   /** Carry the rule of Arabic-script spelling (the default; `--no-fold` turns it off). */
   fold?: boolean;
+  /** Carry word forms (the default; `--no-forms` turns them off). */
+  forms?: boolean;
   /** Further folds to carry, for measuring them. */
   furtherFolds?: FurtherFolds;
+  /** Write the books and grades as categories (the default; `--no-categories` turns it off, for measuring what they cost). */
+  categories?: boolean;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -47,6 +52,8 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let generalCount = DEFAULT_GENERAL_COUNT;
   let messages: MessageWording = 'urdu';
   let fold = true;
+  let categories = true;
+  let forms = true;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -59,13 +66,15 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--no-spellings') spellings = false;
     else if (a === '--shipped-messages') messages = 'shipped';
     else if (a === '--no-fold') fold = false;
+    else if (a === '--no-categories') categories = false;
+    else if (a === '--no-forms') forms = false;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms };
 }
 
 /** The outcome of one run. */
@@ -81,7 +90,7 @@ export interface IndexRun {
  * The files, each ended by its run stamp: a hash of all the files of the run, so that the
  * screens can tell files of two runs apart (and two runs that write the same files alike).
  */
-export function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
+function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
   const hash = createHash('sha256');
   for (const f of files) hash.update(f.path).update('\0').update(f.text).update('\0');
   const stamp = hash.digest('hex').slice(0, 24);
@@ -103,7 +112,7 @@ function isFolder(path: string): boolean {
 }
 
 /** The folders an index run holds the tools' lock on: the output root, and the folder that holds the content. */
-export function lockedFolders(args: IndexArgs): string[] {
+function lockedFolders(args: IndexArgs): string[] {
   return [args.www, dirname(args.content)];
 }
 
@@ -116,7 +125,9 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
   return withToolsLock(lockedFolders(args).filter(isFolder), INDEX_TOOL, () => {
     // An interrupted import or index run is finished first, so the content is read whole.
     for (const folder of new Set(lockedFolders(args))) recoverInterrupted(folder, log);
-    const { documents, skipped } = readContent(args.content);
+    const stampFile = readStampFile(args.content);
+    if (stampFile.state === 'foreign') throw new ForeignStampFileError(args.content);
+    const { documents, skipped, stamp } = readContent(args.content);
     if (documents.length === 0) {
       const err = new Error(`no document could be indexed in ${args.content}`) as Error & { skipped?: SkippedDocument[] };
       err.skipped = skipped;
@@ -129,24 +140,38 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
       contentDir,
       messages: args.messages ?? 'urdu',
       fold: args.fold,
+      forms: args.forms,
       furtherFolds: args.furtherFolds,
+      categories: args.categories,
+      collectionStamp: stamp,
     });
     const files: OutputFile[] = [];
     for (const inst of instances) {
       for (const [name, text] of inst.files) files.push({ path: instancePath(inst.spec, name), text });
     }
+    if (setStamps(args.www, stamp).fromOther.length > 0) log(FROM_OTHER_DOCUMENTS.replacing);
+    // The documents' own stamp is written beside them when they carry none or another (a
+    // document changed by hand since the import): in the same switch as the sets when the
+    // content lies below the output root, else in a switch of its own right after.
+    const stampFileOut = stampFile.state === 'ours' && stampFile.stamp === stamp ? undefined : stampFileText(stamp);
+    const inside = contentDir !== '' && !contentDir.startsWith('../') && contentDir !== '..' && !isAbsolute(contentDir);
+    const out = withRunStamp(files);
+    if (stampFileOut !== undefined && inside) out.push({ path: `${contentDir}/${COLLECTION_STAMP_FILE}`, text: stampFileOut });
     // An output root made by this run is locked once it is there.
     mkdirSync(args.www, { recursive: true });
-    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, withRunStamp(files)), log);
+    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, out), log);
+    if (stampFileOut !== undefined && !inside) {
+      writeAllOrNothing(dirname(args.content), [{ path: `${basename(args.content)}/${COLLECTION_STAMP_FILE}`, text: stampFileOut }]);
+    }
     return { indexed: documents.length, skipped, instances, sizes };
   }, log);
 }
 
 /** The line an index run that failed ends with: what failed, and which index sets are on disk now. */
-export function indexFailure(e: unknown): string {
+function indexFailure(e: unknown): string {
   const why = describeFailure(e);
   if (e instanceof UsageError) return why;
-  if (e instanceof LockHeldError || e instanceof RecoveryError) return `index failed, nothing written: ${why}`;
+  if (e instanceof LockHeldError || e instanceof RecoveryError || e instanceof ForeignStampFileError) return `index failed, nothing written: ${why}`;
   switch (switchStage(e)) {
     case 'after-switch':
       return `index: the new index sets are in place, but removing the old ones failed, and the next run of a tool removes them: ${why}`;

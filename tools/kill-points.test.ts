@@ -13,6 +13,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mapLookup } from '../index/index-set.ts';
 import { readIndexFile } from '../index/fs.node.ts';
+import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
 import { INDEX_FILES, type Value } from '../index/types.ts';
 import { SEARCH_INSTANCES } from '../app/instances.ts';
 import { createSearchScreen } from '../engine/screen/search-screen.ts';
@@ -65,7 +66,8 @@ function setTexts(www: string, dir: string): Array<string | null> {
 /** Whether the instance's screen would show results: its files loaded as a screen loads them (a missing or broken one defines nothing). */
 function screenSearches(www: string, dir: string): boolean {
   const bindings = new Map<string, Value>();
-  for (const f of setFiles(www, dir)) {
+  // The documents' stamp script, which the screen includes before the dictionary.
+  for (const f of [join(www, 'Tavrin', COLLECTION_STAMP_FILE), ...setFiles(www, dir)]) {
     try {
       for (const [k, v] of readIndexFile(f)) bindings.set(k, v);
     } catch {
@@ -135,7 +137,7 @@ describe('killed or failed at every rename and removal', () => {
     writeFileSync(newFile, JSON.stringify(NEW));
     oldContent = contentOf(base);
     // The importer's own files are the documents and the contents; everything else is the owner's.
-    owner = only(oldContent, (p) => !/^Tavrin\/(h[0-9a-f]{4}(-[23])?\.html|contents\/.*)$/.test(p));
+    owner = only(oldContent, (p) => !/^Tavrin\/(h[0-9a-f]{4}(-[23])?\.html|contents\/.*|collection-stamp\.js)$/.test(p));
     const ref = join(work, 'ref', 'www');
     cpSync(base, ref, { recursive: true, verbatimSymlinks: true });
     importCollection(NEW, join(ref, 'Tavrin'));
@@ -148,18 +150,23 @@ describe('killed or failed at every rename and removal', () => {
   });
   after(() => rmSync(work, { recursive: true, force: true }));
 
-  /** The state right after the fault: whole content, and no screen that searches a mixed set. Returns how many instances were mixed. */
+  /**
+   * The state right after the fault: whole content, no screen that searches a mixed set, and none
+   * that searches a set made from other documents than those in place. Returns how many
+   * instances were mixed.
+   */
   function checkMoment(www: string, where: string): number {
     const content = contentOf(www);
     const whole = (m: Map<string, string>) => JSON.stringify([...content]) === JSON.stringify([...m]);
     if (content.size === 0) assert.ok(journalIn(www, 'import'), `${where}: the content folder is gone without a journal`);
     else assert.ok(whole(oldContent) || whole(newContent), `${where}: the content folder is mixed`);
+    const documents = content.size === 0 ? 'none' : whole(newContent) ? 'new' : 'old';
     let mixed = 0;
     for (const d of INSTANCE_DIRS) {
       const texts = JSON.stringify(setTexts(www, d));
-      if (texts === JSON.stringify(sets.old.get(d)) || texts === JSON.stringify(sets.new.get(d))) continue;
-      mixed++;
-      assert.equal(screenSearches(www, d), false, `${where}: the screen of '${d}' searches a mixed set`);
+      const from = texts === JSON.stringify(sets.old.get(d)) ? 'old' : texts === JSON.stringify(sets.new.get(d)) ? 'new' : 'mixed';
+      if (from === 'mixed') mixed++;
+      assert.equal(screenSearches(www, d), from === documents, `${where}: the screen of '${d}' over ${from} sets and ${documents} documents`);
     }
     return mixed;
   }
@@ -179,7 +186,11 @@ describe('killed or failed at every rename and removal', () => {
       return texts === JSON.stringify(sets.old.get(d)) ? 'old' : texts === JSON.stringify(sets.new.get(d)) ? 'new' : 'mixed';
     });
     assert.ok(from.every((f) => f === from[0] && f !== 'mixed'), `${where}, then ${next}: index sets ${from.join(', ')}`);
-    for (const d of INSTANCE_DIRS) assert.ok(screenSearches(www, d), `${where}, then ${next}: the screen of '${d}' searches`);
+    // A screen searches exactly when its set was made from the documents beside it.
+    const documents = whole(newContent) ? 'new' : 'old';
+    for (const d of INSTANCE_DIRS) {
+      assert.equal(screenSearches(www, d), from[0] === documents, `${where}, then ${next}: the screen of '${d}' over ${from[0]} sets and ${documents} documents`);
+    }
   }
 
   /** The counted points of one tool's run over a copy of `start`. */

@@ -103,7 +103,7 @@ function pidRuns(pid: number): boolean {
  * Whether the owner of a lock still runs: its process runs, on the same boot, and (where the
  * system tells start times) it is the process that took the lock, not a later one of the same id.
  */
-export function ownerRuns(owner: LockOwner, self: { pid: number; token: string | undefined } = { pid: process.pid, token: undefined }): boolean {
+function ownerRuns(owner: LockOwner, self: { pid: number; token: string | undefined } = { pid: process.pid, token: undefined }): boolean {
   const boot = bootId();
   if (owner.boot !== null && boot !== null && owner.boot !== boot) return false;
   if (owner.pid === self.pid) return owner.token === self.token;

@@ -35,7 +35,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes RGBA pixels, row by row, as a PNG file. */
-export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -51,7 +51,7 @@ export function encodePng(width: number, height: number, pixels: Uint8Array): Bu
 }
 
 /** Draws the keyboard picture. */
-export function drawKeyboardImage(): Uint8Array {
+function drawKeyboardImage(): Uint8Array {
   const px = new Uint8Array(W * H * 4);
   const fillRect = (x0: number, y0: number, w: number, h: number, r: number, color: RGBA): void => {
     for (let y = y0; y < y0 + h; y++)

@@ -11,6 +11,7 @@ import { INDEX_FILES } from '../index/types.ts';
 import { DOCUMENT_NAME } from '../reader/document-names.ts';
 import { ROOT } from './build.ts';
 import { writeSampleContent } from './sample.ts';
+import { documentsStamp, FROM_OTHER_DOCUMENTS, readStampFile, setStamps, type SetStamps } from './collection-stamp.ts';
 import { heldToken, INHERITED_LOCK } from './lock.ts';
 import { recoverInterrupted, withToolsLock } from './swap.ts';
 
@@ -18,10 +19,10 @@ import { recoverInterrupted, withToolsLock } from './swap.ts';
 const START_TOOL = 'npm start';
 
 /** The indexer's command. */
-export const INDEXER = join(ROOT, 'tools', 'indexer.ts');
+const INDEXER = join(ROOT, 'tools', 'indexer.ts');
 
 /** Whether `www` holds at least one content document in `Tavrin/`. */
-export function hasCollection(www: string): boolean {
+function hasCollection(www: string): boolean {
   const dir = join(www, 'Tavrin');
   if (!existsSync(dir)) return false;
   return readdirSync(dir).some((name) => DOCUMENT_NAME.test(name));
@@ -40,18 +41,41 @@ function indexFiles(www: string): { present: string[]; missing: string[] } {
   return { present, missing };
 }
 
+/**
+ * Whether the screens of our sets would refuse them as made from other documents than those in
+ * `Tavrin/` (or find no stamp beside the documents): the sets' stamps, or undefined when every
+ * set of ours matches the documents (or no set is ours).
+ */
+function madeFromOtherDocuments(www: string): SetStamps | undefined {
+  const content = join(www, 'Tavrin');
+  const stamp = documentsStamp(content);
+  const sets = setStamps(www, stamp);
+  if (sets.ours.length === 0) return undefined;
+  const file = readStampFile(content);
+  // Without the documents' own stamp beside them, every set of ours is refused.
+  if (file.state !== 'ours' || file.stamp !== stamp) return { ...sets, fromOther: sets.ours };
+  return sets.fromOther.length > 0 ? sets : undefined;
+}
+
 /** What `prepareWww` found and did. */
 export interface Preparation {
   /** "placed": the owner's documents were there; "sample": the sample collection was written. */
   collection: 'placed' | 'sample';
-  /** "present": all twelve files were there; "indexed": the indexer wrote them; "incomplete": some are missing still. */
-  indexSets: 'present' | 'indexed' | 'incomplete';
+  /**
+   * "present": all twelve files were there, and ours were made from the documents there;
+   * "indexed": the indexer wrote them (none were there, or ours were made from other documents);
+   * "incomplete": some are missing still; "other-documents": sets of ours were made from other
+   * documents, and beside them stand sets that are not ours, so nothing was rebuilt.
+   */
+  indexSets: 'present' | 'indexed' | 'incomplete' | 'other-documents';
   /** Index set files still missing afterwards, relative to `www`. */
   missing: string[];
+  /** With "other-documents": the instances whose sets were made from other documents. */
+  fromOther?: string[];
 }
 
 /** How `prepareWww` works: the size of the sample it may write, and where it reports. */
-export interface PrepareOptions {
+interface PrepareOptions {
   /** Documents in the sample collection; the sample's own default when absent. */
   sampleSize?: number;
   /** Where progress lines go. */
@@ -94,11 +118,17 @@ function prepareLocked(www: string, options: PrepareOptions): Preparation {
     collection = 'sample';
   }
   let files = indexFiles(www);
-  if (files.missing.length === 0) return { collection, indexSets: 'present', missing: [] };
-  if (files.present.length > 0) {
+  if (files.missing.length === 0) {
+    const stale = madeFromOtherDocuments(www);
+    if (stale === undefined) return { collection, indexSets: 'present', missing: [] };
+    if (stale.others.length > 0) {
+      log(FROM_OTHER_DOCUMENTS.refused(stale.fromOther));
+      return { collection, indexSets: 'other-documents', missing: [], fromOther: stale.fromOther };
+    }
+    log(FROM_OTHER_DOCUMENTS.rebuilding);
+  } else if (files.present.length > 0) {
     return { collection, indexSets: 'incomplete', missing: files.missing };
-  }
-  log('building the index sets from Tavrin/ ...');
+  } else log('building the index sets from Tavrin/ ...');
   runIndexer(www, log);
   files = indexFiles(www);
   return { collection, indexSets: files.missing.length === 0 ? 'indexed' : 'incomplete', missing: files.missing };

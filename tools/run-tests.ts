@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ROOT } from './build.ts';
+import { runSeed } from './fuzz-runs.ts';
+import { testArgs } from './test-args.ts';
 
 const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist']);
 
@@ -25,8 +27,11 @@ const e2e = all.filter((f) => f.startsWith('e2e/'));
 const unit = all.filter((f) => !f.startsWith('e2e/'));
 const files = args.has('--unit') ? unit : args.has('--e2e') ? e2e : [...unit, ...e2e];
 
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+const seed = runSeed();
+console.log(`FC_SEED=${seed} (the seed of every property test of this run; give it to run them again alike)`);
+const r = spawnSync(process.execPath, testArgs(files), {
   cwd: ROOT,
   stdio: 'inherit',
+  env: { ...process.env, FC_SEED: String(seed) },
 });
 process.exit(r.status ?? 1);

@@ -16,15 +16,21 @@ import * as L from './sample-lexicon.ts';
 import { prng as seeded } from './prng.ts';
 
 /** The sample's title (`bb1`): "sample hadith collection (a sample, not the real text)". */
-export const SAMPLE_TITLE = 'نمونے کا مجموعۂ احادیث (نمونہ، اصل متن نہیں)';
+const SAMPLE_TITLE = 'نمونے کا مجموعۂ احادیث (نمونہ، اصل متن نہیں)';
 /** The sample's name in citations: "sample collection". */
-export const SAMPLE_NAME = 'نمونہ مجموعہ';
+const SAMPLE_NAME = 'نمونہ مجموعہ';
+/**
+ * The sample's gradings, taken in turn: a grader named "sample" and verdicts of every kind the
+ * filter by grade tells apart, so that the sample narrows by grade as a real collection does.
+ */
+const SAMPLE_GRADES: readonly string[] = ['نمونہ: صحیح', 'نمونہ: حسن', 'نمونہ: ضعیف', 'نمونہ: صحیح', 'نمونہ: سند صحیح', 'نمونہ: موضوع', 'نمونہ: صحیح؛ دوسرا: ضعیف', ''];
+
 /** Documents in the sample unless a size is given. */
-export const DEFAULT_SIZE = 300;
+const DEFAULT_SIZE = 300;
 /** The size of the shipped content set, for scale tests. */
 export const FULL_SIZE = 3156;
 /** Where `npm run sample` writes the collection unless `--out` says otherwise. */
-export const DEFAULT_SAMPLE_FILE = join(ROOT, '.tmp', 'sample-collection.json');
+const DEFAULT_SAMPLE_FILE = join(ROOT, '.tmp', 'sample-collection.json');
 
 interface Draw {
   rnd: () => number;
@@ -103,7 +109,7 @@ export function sampleCollection(size: number = DEFAULT_SIZE): Collection {
       arabic: '',
       sanad_ur: '',
       text_ur: '',
-      grade: 'Sample: none',
+      grade: SAMPLE_GRADES[records.length % SAMPLE_GRADES.length],
       ...r,
     });
   };

@@ -1,11 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve, serveOnPort, type RunningServer } from './serve.ts';
+import { MISSING_DOCUMENT_TEXT } from '../reader/missing-document.ts';
+import { MAX_HEADER_BYTES, serve, serveOnPort, type RunningServer } from './serve.ts';
 
 /** One raw request, the path sent exactly as given (no client-side normalising of `..`). */
 function raw(url: string, method: string, path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
@@ -49,6 +51,7 @@ describe('the dev server', () => {
     }
     writeFileSync(join(www, '.tools-journal.json'), '{}');
     symlinkSync('../.Tavrin.old-1-2', join(www, 'Tavrin', 'old'));
+    symlinkSync('../.Tavrin.old-1-2/h0001.html', join(www, 'Tavrin', 'old-h0001.html'));
     execFileSync('mkfifo', [join(www, 'pipe.txt')]);
     server = await serve(www, 0);
   });
@@ -109,8 +112,11 @@ describe('the dev server', () => {
       '/.indexer-abc/h0001.html',
       '/Tavrin/old/h0001.html',
       '/.tools-journal.json',
+      '/Tavrin/old-h0001.html',
       '/pipe.txt',
       '/missing.html',
+      '/Tavrin/own/missing.html',
+      '/Tavrin/missing.txt',
       '/%E0%A4%A',
       '/a%00b',
     ]) {
@@ -118,6 +124,21 @@ describe('the dev server', () => {
       assert.equal(r.status, 404, path);
       assert.ok(!/secret|outside|temporary/.test(r.body.toString()), path);
     }
+  });
+
+  test('a missing content document is answered with our own page that says so, a link to the old copy too', async () => {
+    for (const path of ['/Tavrin/h9999.html', '/Tavrin/h0001-3.html?vesk_highlight=x', '/Tavrin/old-h0001.html', '/Tavrin/%68%39%39%39%39.html']) {
+      const r = await raw(server.url, 'GET', path);
+      assert.equal(r.status, 404, path);
+      assert.equal(r.headers['content-type'], 'text/html; charset=utf-8', path);
+      const body = r.body.toString();
+      assert.ok(body.includes(MISSING_DOCUMENT_TEXT.heading), path);
+      assert.match(body, /<a class="doc-back" href="\.\.\/search-options\.html"/, path);
+      assert.ok(!body.includes('temporary'), path);
+    }
+    const head = await raw(server.url, 'HEAD', '/Tavrin/h9999.html');
+    assert.equal(head.status, 404);
+    assert.equal(head.body.length, 0);
   });
 
   test('a taken port is said so, and another one is used', async () => {
@@ -130,6 +151,108 @@ describe('the dev server', () => {
       assert.equal((await raw(other.url, 'GET', '/Tavrin/h0001.html')).status, 200);
     } finally {
       await other.close();
+    }
+  });
+});
+
+/** The open files of this process that are `file`, or null where the system does not list them. */
+function openCopies(file: string): number | null {
+  if (!existsSync('/proc/self/fd')) return null;
+  let n = 0;
+  for (const fd of readdirSync('/proc/self/fd')) {
+    try {
+      if (readlinkSync(`/proc/self/fd/${fd}`) === file) n++;
+    } catch {
+      // Closed meanwhile.
+    }
+  }
+  return n;
+}
+
+/** Resolves when `check` holds, asking again after each turn of the event loop's timers; rejects after `ms`. */
+async function until(check: () => boolean, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`not within ${ms} ms: ${what}`);
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+}
+
+/**
+ * A raw connection to `server` that sends `text` at once and reads nothing; `closed` resolves once
+ * the server has closed its side (the client, reading nothing, would not notice).
+ */
+function unreadClient(server: RunningServer, text: string): { socket: Socket; closed: Promise<void> } {
+  const closed = new Promise<void>((ok) => server.server.once('connection', (side: Socket) => side.once('close', () => ok())));
+  const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+  socket.pause();
+  socket.on('connect', () => socket.write(text));
+  socket.on('error', () => {});
+  return { socket, closed };
+}
+
+describe('what one connection may hold', { timeout: 20_000, skip: existsSync('/proc/self/fd') ? false : 'the system lists no open files' }, () => {
+  let dir: string;
+  let file: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'serve-bounds-'));
+    file = join(dir, 'big.js');
+    writeFileSync(file, Buffer.alloc(3 * 1024 * 1024, 'x'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  const get = (n: number) => 'GET /big.js HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(n);
+
+  test('clients that send ten requests at once and read nothing hold one open file each, and none once they go', async () => {
+    const server = await serve(dir, 0);
+    try {
+      const clients = Array.from({ length: 5 }, () => unreadClient(server, get(10)));
+      // The first answer of each connection is under way once its file is open.
+      await until(() => openCopies(file)! >= 5, 5000, 'every connection has its first answer under way');
+      assert.equal(openCopies(file), 5, 'one open file per connection, not one per request');
+      for (const c of clients) c.socket.destroy();
+      await until(() => openCopies(file) === 0, 5000, 'the files are closed once the clients are gone');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a connection with more requests waiting than the bound is closed', async () => {
+    const server = await serve(dir, 0, { maxPipelined: 4 });
+    try {
+      const c = unreadClient(server, get(5));
+      await c.closed;
+      await until(() => openCopies(file) === 0, 5000, 'its file is closed');
+      c.socket.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a client that stops reading is closed once nothing moves for the idle time', async () => {
+    const server = await serve(dir, 0, { idleTimeoutMs: 200 });
+    try {
+      const c = unreadClient(server, get(1));
+      await c.closed;
+      await until(() => openCopies(file) === 0, 5000, 'its file is closed');
+      c.socket.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an address as long as a browser makes one is answered; a longer head is refused with 431', async () => {
+    writeFileSync(join(dir, 'search.html'), '<p>screen</p>');
+    const server = await serve(dir, 0);
+    try {
+      const query = encodeURIComponent('ن'.repeat(300_000)); // 1.8 MB, as an in-place search of a pasted text makes it
+      const ok = await raw(server.url, 'GET', `/search.html?vesk_query=${query}`);
+      assert.equal(ok.status, 200);
+      assert.equal(ok.body.toString(), '<p>screen</p>');
+      const tooLong = await raw(server.url, 'GET', `/search.html?vesk_query=${'a'.repeat(MAX_HEADER_BYTES)}`).catch(() => ({ status: 431 }));
+      assert.equal(tooLong.status, 431);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -1,14 +1,24 @@
 /**
  * A small static file server for `www/`, used by `npm start` and the browser tests. It answers
  * GET and HEAD only, serves regular files that lie inside the root once every link is resolved,
- * never a hidden name (the tools' temporary folders and journal begin with a dot), and streams
- * each file rather than reading it whole.
+ * never a hidden name (the tools' work folders, journals and lock begin with a dot), and streams
+ * each file rather than reading it whole. A content document that is not there is answered with
+ * our own page that says so (`reader/missing-document.ts`).
+ *
+ * What one connection may hold is bounded: a file is opened only when its response is the
+ * connection's turn to be sent (a client that sends many requests at once and reads nothing holds
+ * at most one open file), a connection with more requests waiting than `maxPipelined` is closed,
+ * and one on which nothing moves for `idleTimeoutMs` (a client that stopped reading, so that the
+ * answer backs up) is closed too. Addresses may be as long as a browser makes them: a page the
+ * app made (an in-place search of a long query) must load again on a reload or from a bookmark.
  */
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { writeMissingDocumentPage } from '../reader/missing-document.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +37,24 @@ const TYPES: Record<string, string> = {
 
 /** The methods the server answers; every other one gets 405 with this list. */
 export const ALLOWED_METHODS = 'GET, HEAD';
+
+/**
+ * The longest request head the server reads: Chromium makes addresses of up to 2 MiB, and the
+ * rest of a browser's head is a few kilobytes.
+ */
+export const MAX_HEADER_BYTES = 2 * 1024 * 1024 + 64 * 1024;
+
+/** How the server bounds each connection, and where the content documents lie. */
+export interface ServeOptions {
+  /** Closes a connection on which nothing was read or written for this long. */
+  idleTimeoutMs?: number;
+  /** Closes a connection that has more requests than this waiting for their answers. */
+  maxPipelined?: number;
+  /** The content folder below the root, whose missing documents get our own page. */
+  contentDir?: string;
+}
+
+const DEFAULTS: Required<ServeOptions> = { idleTimeoutMs: 30_000, maxPipelined: 16, contentDir: 'Tavrin' };
 
 /** A server that is listening: its address (ending in "/"), the server itself and a way to stop it. */
 export interface RunningServer {
@@ -80,22 +108,54 @@ function plain(res: ServerResponse, status: number, text: string, headers: Recor
   res.end(text);
 }
 
-async function answer(realRoot: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** Waits until `res` is the one its connection sends next; false when the connection closed first. */
+function turnOf(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (res.socket) return Promise.resolve(true);
+  return new Promise((done) => {
+    const onSocket = (): void => {
+      req.off('close', onClose);
+      done(true);
+    };
+    const onClose = (): void => {
+      res.off('socket', onSocket);
+      done(false);
+    };
+    res.once('socket', onSocket);
+    req.once('close', onClose);
+  });
+}
+
+/** Whether a request path names a document directly inside the content folder. */
+function isContentDocument(path: string, contentDir: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  const m = /^\/([^/]+)\/([^/]+\.html)$/i.exec(decoded);
+  return m !== null && m[1] === contentDir && !m[2]!.startsWith('.');
+}
+
+async function answer(realRoot: string, options: Required<ServeOptions>, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     plain(res, 405, 'method not allowed', { allow: ALLOWED_METHODS });
     return;
   }
   const path = (req.url ?? '/').split('?')[0]!.split('#')[0]!;
   const file = resolveUnder(realRoot, path);
-  if (!file) {
-    plain(res, 404, 'not found');
-    return;
-  }
-  const found = await fileToServe(realRoot, file).catch(() => null);
+  const found = file ? await fileToServe(realRoot, file).catch(() => null) : null;
   if (!found) {
-    plain(res, 404, 'not found');
+    if (isContentDocument(path, options.contentDir)) {
+      const page = Buffer.from(writeMissingDocumentPage(), 'utf8');
+      res.writeHead(404, { 'content-type': TYPES['.html']!, 'content-length': String(page.length), 'cache-control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : page);
+    } else plain(res, 404, 'not found');
     return;
   }
+  // A file is opened only once this response is the one its connection sends, so requests
+  // waiting behind it hold no open file.
+  if (req.method !== 'HEAD' && !(await turnOf(req, res))) return;
   res.writeHead(200, {
     'content-type': TYPES[extname(found.path).toLowerCase()] ?? 'application/octet-stream',
     'content-length': String(found.size),
@@ -110,14 +170,28 @@ async function answer(realRoot: string, req: IncomingMessage, res: ServerRespons
 }
 
 /** Serves `root` on 127.0.0.1 at `port` (0 picks a free one) and resolves once listening. */
-export async function serve(root: string, port = 0): Promise<RunningServer> {
+export async function serve(root: string, port = 0, options: ServeOptions = {}): Promise<RunningServer> {
   const realRoot = await realpath(resolve(root));
-  const server = createServer((req, res) => {
-    answer(realRoot, req, res).catch(() => {
+  const opts: Required<ServeOptions> = { ...DEFAULTS, ...options };
+  const waiting = new WeakMap<Socket, number>();
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+    const socket = req.socket;
+    const n = (waiting.get(socket) ?? 0) + 1;
+    waiting.set(socket, n);
+    res.once('close', () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
+    if (n > opts.maxPipelined) {
+      socket.destroy();
+      return;
+    }
+    answer(realRoot, opts, req, res).catch(() => {
       if (!res.headersSent) plain(res, 500, 'server error');
       else res.destroy();
     });
   });
+  // A connection on which nothing moves is closed (the server has no 'timeout' listener, so the
+  // socket is destroyed), which also ends a client that stopped reading its answers.
+  server.setTimeout(opts.idleTimeoutMs);
+  server.keepAliveTimeout = Math.min(server.keepAliveTimeout, opts.idleTimeoutMs);
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {

@@ -48,7 +48,7 @@ export interface Move {
 }
 
 /** A run's own folder beside the live names. */
-export interface WorkFolder {
+interface WorkFolder {
   /** The folder that holds it and the live names. */
   readonly dir: string;
   /** Its name in `dir`. */
@@ -83,7 +83,7 @@ type State = keyof typeof STATES;
  * failed too; the next run of a tool finishes it), or "after-switch" (every new file is in place;
  * only removing the old ones failed, and the next run of a tool does that).
  */
-export type SwitchStage = 'undone' | 'left-for-next-run' | 'after-switch';
+type SwitchStage = 'undone' | 'left-for-next-run' | 'after-switch';
 
 /** A failed switch: how far it got, and the failure itself as `cause`. */
 export class SwitchError extends Error {

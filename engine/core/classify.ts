@@ -10,7 +10,7 @@ export interface ClassifyOptions {
 }
 
 /** The classified words: skipped entries emptied, one mark and one pattern per word. */
-export interface ClassifiedWords {
+interface ClassifiedWords {
   searchWords: string[];
   SkippedWords: number;
   SkippedOutputStr: string;
@@ -19,7 +19,7 @@ export interface ClassifiedWords {
 }
 
 /** Skips word i: lists it in `SkippedOutputStr`, empties it and counts it; an empty word is left alone. */
-export function SkipSearchWord(w: ClassifiedWords, i: number): void {
+function SkipSearchWord(w: ClassifiedWords, i: number): void {
   const word = w.searchWords[i];
   if (word === undefined || word === '') return;
   if (w.SkippedWords > 0) w.SkippedOutputStr += ', ';

@@ -11,6 +11,11 @@ import type { MetaQuery, ResultRow, SearchState } from './state.ts';
 export interface SearchHooks {
   /** At load, when `UseCats` is 1: the number of categories (`NumCats`). */
   countCategories(set: IndexSet): number;
+  /**
+   * At load, when `UseCats` is 1: the categories the search is narrowed to, from the request's
+   * parameters and the list `cat` read from them; `dropped` when requested ones were left out.
+   */
+  chooseCategories(params: RequestParams, set: IndexSet, cat: number[], NumCats: number): { cat: number[]; dropped: boolean };
   /** At load, when `UseMetaFields` is 1: one query per custom field, read from the request. */
   readMetaQueries(params: RequestParams, set: IndexSet): MetaQuery[];
   /** Before the page loop, when `UseCats` and `DisplayCatSummary` are 1: prepares `CatCounter`. */
@@ -30,6 +35,7 @@ export interface SearchHooks {
 /** Hooks that do nothing: no categories, no custom-field conditions, relevance order kept. */
 export const NO_HOOKS: SearchHooks = {
   countCategories: () => 0,
+  chooseCategories: (_params, _set, cat) => ({ cat, dropped: false }),
   readMetaQueries: () => [],
   prepareCategoryCounters: () => undefined,
   keepByMetaFields: () => true,

@@ -2,13 +2,14 @@
 import { buildQueryForURL } from '../../address/query.ts';
 import type { IndexSet } from '../../index/types.ts';
 import { isOnlyDropped } from '../../index/fold.ts';
+import { formsLanguageOf } from '../../index/word-forms.ts';
 import { classifyWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
 import { keptAsTyped, limitSearchWords } from './limit-words.ts';
 import { htmlspecialchars, prepareQuery, prepareQueryText } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
-import { createResultTable, scanDictionary } from './scan.ts';
+import { createResultTable, matchedForms, scanDictionary } from './scan.ts';
 import type { Clock, SearchState } from './state.ts';
 
 /**
@@ -70,9 +71,18 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
 
   // The index set joined any split tables when it was read; they are the same for every search.
   const excludeCount = scanDictionary(
-    { indexSet: set, searchWords: state.searchWords, UseWildCards: state.UseWildCards, SkippedWords: state.SkippedWords, SearchAsSubstring: s.SearchAsSubstring, NumPages: s.NumPages },
+    {
+      indexSet: set,
+      searchWords: state.searchWords,
+      UseWildCards: state.UseWildCards,
+      SkippedWords: state.SkippedWords,
+      SearchAsSubstring: s.SearchAsSubstring,
+      NumPages: s.NumPages,
+      WordForms: formsLanguageOf(s.WordForms),
+    },
     table,
   );
+  state.MatchedForms = matchedForms(table.formEntries);
   rankPages(state, table, excludeCount, hooks);
 
   state.queryForURL = buildQueryForURL(state.query, s.UseUTF8);

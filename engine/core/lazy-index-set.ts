@@ -19,6 +19,12 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get wordOrder() {
       return readTables().wordOrder;
     },
+    get wordForms() {
+      return readTables().wordForms;
+    },
+    get otherWords() {
+      return readTables().otherWords;
+    },
     get entries() {
       return readTables().entries;
     },

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { FixQueryForAsianWords, htmlspecialchars, prepareQuery, sw_compare, type PrepareOptions } from './prepare.ts';
+import { FixQueryForAsianWords, htmlspecialchars, prepareQuery, compareSearchWords, type PrepareOptions } from './prepare.ts';
 import { classifyWords, type ClassifyOptions } from './classify.ts';
 import { pattern2regexp } from './pattern.ts';
 
@@ -71,7 +71,7 @@ test('helpers', () => {
   assert.equal(htmlspecialchars(`&<>"'`), '&#38;&#60;&#62;&#34;&#39;');
   assert.equal(FixQueryForAsianWords('ab漢字かなカナ x'), 'ab 漢字 かな カナ x');
   assert.equal(FixQueryForAsianWords('漢'), ' 漢');
-  assert.deepEqual(['-a', 'b', '-c', 'd'].sort(sw_compare), ['b', 'd', '-a', '-c']);
+  assert.deepEqual(['-a', 'b', '-c', 'd'].sort(compareSearchWords), ['b', 'd', '-a', '-c']);
 });
 
 const CLASSIFY: ClassifyOptions = { MinWordLen: 1, Highlighting: 1, skipwords: [] };

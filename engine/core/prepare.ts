@@ -64,7 +64,7 @@ export function FixQueryForAsianWords(text: string): string {
  * the order within both groups. Two exclusion words compare equal, which keeps the ordering
  * consistent for any sort.
  */
-export function sw_compare(a: string, b: string): number {
+export function compareSearchWords(a: string, b: string): number {
   const aEx = a.charAt(0) === '-';
   const bEx = b.charAt(0) === '-';
   if (aEx === bEx) return 0;
@@ -123,6 +123,6 @@ export function preparedForms(query: string, ToLowerSearchWords: number): Prepar
   const queryForHTML = htmlspecialchars(query);
   const queryForSearch = htmlspecialchars(ToLowerSearchWords === 1 ? query.toLowerCase() : query);
   let searchWords = queryForSearch === '' ? [] : queryForSearch.split(' ');
-  if (queryForSearch.indexOf('-') >= 0) searchWords = searchWords.slice().sort(sw_compare);
+  if (queryForSearch.indexOf('-') >= 0) searchWords = searchWords.slice().sort(compareSearchWords);
   return { query, queryForHTML, queryForSearch, searchWords };
 }

@@ -19,9 +19,16 @@ export function finalScore(S: number, n: number, x: number): number {
   return Math.floor(S * factor + 0.5);
 }
 
-/** Relevance order: more matches first, then the higher final score; otherwise equal. */
+/**
+ * Relevance order: more matches first, then (on a set with word forms) more words matched in the
+ * form as typed, then the higher final score; otherwise equal. A row without its count of typed
+ * forms counts all its matches as typed, so on other sets the order is by matches and score alone.
+ */
 export function SortCompare(a: ResultRow, b: ResultRow): number {
   if (a.matchCount !== b.matchCount) return b.matchCount - a.matchCount;
+  const ea = a.exactCount ?? a.matchCount;
+  const eb = b.exactCount ?? b.matchCount;
+  if (ea !== eb) return eb - ea;
   if (a.score !== b.score) return b.score - a.score;
   return 0;
 }
@@ -34,7 +41,7 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
   const s = state.settings;
   const counting = state.NumSearchWords - state.SkippedWords - excludeCount;
   const allCats = state.cat[0] === -1;
-  const { score, count, inOrder, prox } = table;
+  const { score, count, inOrder, prox, otherForms } = table;
   const rows: ResultRow[] = [];
   let fullmatches = 0;
   if (s.UseCats === 1 && s.DisplayCatSummary === 1) hooks.prepareCategoryCounters(state);
@@ -53,10 +60,14 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
         n += 1;
       }
     }
-    if (state.andq === 1 && order < counting) continue;
+    if (state.matchMode === 1 && order < counting) continue;
     if (s.UseCats === 1 && !allCats && !hooks.keepByCategory(state, p)) continue;
     if (order >= counting) fullmatches++;
-    rows.push({ pageNumber: p, score: finalScore(S, n, prox[p] ?? 0), matchCount: n });
+    const final = finalScore(S, n, prox[p] ?? 0);
+    // Only a search in word forms has matches of another form than typed; its rows all carry the
+    // count of typed ones, so that they share one shape while they are sorted.
+    if (otherForms) rows.push({ pageNumber: p, score: final, matchCount: n, exactCount: Math.max(0, n - (otherForms[p] as number)) });
+    else rows.push({ pageNumber: p, score: final, matchCount: n });
     if (s.UseCats === 1 && s.DisplayCatSummary === 1 && allCats) hooks.countRowCategories(state, p);
   }
   let output = rows;

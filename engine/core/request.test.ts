@@ -36,7 +36,7 @@ test('IsVeskQuery tells an empty submitted query from no query', () => {
 });
 
 test('numeric parameters: leading integer, defaults, clamps, saturation', async (t) => {
-  const cases: Array<[string, string, 'per_page' | 'page' | 'andq' | 'sort', number]> = [
+  const cases: Array<[string, string, 'per_page' | 'page' | 'matchMode' | 'sort', number]> = [
     ['per_page default', '', 'per_page', 10],
     ['per_page 0 becomes 1', '?vesk_per_page=0', 'per_page', 1],
     ['per_page -5 becomes 1', '?vesk_per_page=-5', 'per_page', 1],
@@ -48,8 +48,8 @@ test('numeric parameters: leading integer, defaults, clamps, saturation', async 
     ['page used as read', '?vesk_page=-3', 'page', -3],
     ['page huge negative saturates', '?vesk_page=-99999999999999999999', 'page', -INT_LIMIT],
     ['page default', '?vesk_page=', 'page', 1],
-    ['and default', '', 'andq', 0],
-    ['and as read', '?vesk_and=7', 'andq', 7],
+    ['and default', '', 'matchMode', 0],
+    ['and as read', '?vesk_and=7', 'matchMode', 7],
     ['sort default', '', 'sort', 0],
     ['sort huge hex saturates', '?vesk_sort=0xFFFFFFFFFFFFFFFFFFFF', 'sort', INT_LIMIT],
   ];
@@ -57,8 +57,8 @@ test('numeric parameters: leading integer, defaults, clamps, saturation', async 
 });
 
 test('DefaultToAnd sets the match mode only when the request names none', () => {
-  assert.equal(load('', { DefaultToAnd: 1 }).andq, 1);
-  assert.equal(load('?vesk_and=0', { DefaultToAnd: 1 }).andq, 0);
+  assert.equal(load('', { DefaultToAnd: 1 }).matchMode, 1);
+  assert.equal(load('?vesk_and=0', { DefaultToAnd: 1 }).matchMode, 0);
 });
 
 test('leading integer', () => {

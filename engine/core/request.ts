@@ -12,7 +12,7 @@ import { readEngineSettings } from './settings.ts';
 import { PER_PAGE_OPTIONS, type SearchState } from './state.ts';
 
 /** `SelfURL` and `LinkBackJoinChar` for an address, or for the `LinkBackURL` setting when given. */
-export function linkBack(address: string, linkBackURL: string | undefined): { SelfURL: string; LinkBackJoinChar: string } {
+function linkBack(address: string, linkBackURL: string | undefined): { SelfURL: string; LinkBackJoinChar: string } {
   let self = linkBackURL;
   if (self === undefined) {
     const q = address.indexOf('?');
@@ -36,9 +36,12 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
   const IsVeskQuery = query === '' && params.raw.indexOf('vesk_query') >= 0 ? 1 : 0;
   const per_page = Math.max(1, params.getParamInt('vesk_per_page') ?? 10);
   const page = params.getParamInt('vesk_page') ?? 1;
-  const andq = params.getParamInt('vesk_and') ?? (settings.DefaultToAnd === 1 ? 1 : 0);
+  const matchMode = params.getParamInt('vesk_and') ?? (settings.DefaultToAnd === 1 ? 1 : 0);
   let cat = params.getParamArrayInt('vesk_cat[]');
   if (cat.length === 0) cat = [params.getParamInt('vesk_cat') ?? -1];
+  const NumCats = settings.UseCats === 1 ? hooks.countCategories(indexSet) : 0;
+  const chosen = settings.UseCats === 1 ? hooks.chooseCategories(params, indexSet, cat, NumCats) : { cat, dropped: false };
+  cat = chosen.cat;
   const meta_query = settings.UseMetaFields === 1 ? hooks.readMetaQueries(params, indexSet) : [];
   const sort = params.getParamInt('vesk_sort') ?? 0;
   const { SelfURL, LinkBackJoinChar } = linkBack(address, settings.LinkBackURL);
@@ -50,7 +53,7 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     IsVeskQuery,
     per_page,
     page,
-    andq,
+    matchMode,
     cat,
     num_vesk_cats: cat.length,
     meta_query,
@@ -58,7 +61,8 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     SelfURL,
     LinkBackJoinChar,
     vesk_target: settings.UseLinkTarget === 1 ? ` target="${settings.LinkTarget}" ` : '',
-    NumCats: settings.UseCats === 1 ? hooks.countCategories(indexSet) : 0,
+    NumCats,
+    CatDropped: chosen.dropped,
     PerPageOptions: PER_PAGE_OPTIONS,
     query_vesk_cats: '',
     InitSearchCalled: false,
@@ -74,6 +78,7 @@ export function createSearchState(indexSet: IndexSet, address: string, hooks: Se
     UseWildCards: [],
     RegExpSearchWords: [],
     output: [],
+    MatchedForms: () => [],
     matches: 0,
     fullmatches: 0,
     QueryCut: false,

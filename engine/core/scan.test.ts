@@ -23,7 +23,7 @@ test('the engine gives the rows of the straightforward reference search', () => 
       fc.array(entry, { maxLength: 25 }),
       fc.array(queryToken, { minLength: 1, maxLength: 4 }),
       fc.record({
-        andq: fc.constantFrom(0, 1),
+        matchMode: fc.constantFrom(0, 1),
         substring: fc.constantFrom(0, 1),
         skip: fc.constantFrom<string[] | undefined>(undefined, [], ['a']),
         minLen: fc.constantFrom(1, 2),
@@ -41,7 +41,7 @@ test('the engine gives the rows of the straightforward reference search', () => 
           boosts: new Map(o.boosts.map((b, p) => [p, b])),
           settings: { SearchAsSubstring: o.substring, MinWordLen: o.minLen },
         });
-        const address = 'search.html?vesk_query=' + encodeURIComponent(tokens.join(' ')) + '&vesk_and=' + o.andq;
+        const address = 'search.html?vesk_query=' + encodeURIComponent(tokens.join(' ')) + '&vesk_and=' + o.matchMode;
         assert.deepEqual(searchAddress(set, address, () => 0).output, referenceSearch(set, address));
       },
     ),

@@ -13,6 +13,7 @@
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
 import { firstEntryOf, UNORDERED } from '../../index/word-order.ts';
+import { formsOf, type FormsLanguage } from '../../index/word-forms.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -25,6 +26,13 @@ export interface ResultTable {
   readonly inOrder: Float64Array;
   /** AND of the proximity bytes of the postings that scored. */
   readonly prox: Float64Array;
+  /**
+   * On a set with word forms, per page the search words it matched only in another form than
+   * typed; undefined until a word is searched in its forms (every match is then as typed).
+   */
+  otherForms: Uint16Array | undefined;
+  /** On a set with word forms, the entries of the forms (other than as typed) of the search words, for marking. */
+  readonly formEntries: FormEntry[];
   /** Whether any posting was added, so that ranking can pass over the pages of a search that found nothing. */
   scored: boolean;
 }
@@ -32,11 +40,19 @@ export interface ResultTable {
 /** A fresh result table of `numPages` zeroed entries. */
 export function createResultTable(numPages: number): ResultTable {
   const n = Math.max(0, Math.floor(numPages));
-  return { score: new Float64Array(n), count: new Float64Array(n), inOrder: new Float64Array(n), prox: new Float64Array(n), scored: false };
+  return {
+    score: new Float64Array(n),
+    count: new Float64Array(n),
+    inOrder: new Float64Array(n),
+    prox: new Float64Array(n),
+    otherForms: undefined,
+    formEntries: [],
+    scored: false,
+  };
 }
 
 /** What the scan reads and changes. */
-export interface ScanInput {
+interface ScanInput {
   readonly indexSet: IndexSet;
   /** Search words; exclusion words lose their "-" here. */
   readonly searchWords: string[];
@@ -44,6 +60,8 @@ export interface ScanInput {
   readonly SkippedWords: number;
   readonly SearchAsSubstring: number;
   readonly NumPages: number;
+  /** The rules of the set's word forms (`WordForms`), or undefined: every word is searched as typed. */
+  readonly WordForms?: FormsLanguage;
 }
 
 /** The boost of every page (0 for none), read once per scan from the page info table. */
@@ -113,6 +131,194 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
   }
 }
 
+/** The entry of a plain word in exact mode: by the word order, or by walking the dictionary; undefined when none. */
+function entryOf(set: IndexSet, word: string): string | undefined {
+  const dict = set.entries;
+  const order = set.wordOrder;
+  const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
+  if (found !== UNORDERED) return found >= 0 ? (dict[found] as string) : undefined;
+  const n = word.length;
+  for (const entry of dict) {
+    if (typeof entry === 'string' && entry.startsWith(word) && (entry.length === n || entry.charCodeAt(n) === 32)) return entry;
+  }
+  return undefined;
+}
+
+/** What one word's forms add up to per page before the word is added to the table. */
+interface FormScratch {
+  /** The stamp of the word that last touched the page: each word searched in its forms takes a new one. */
+  readonly word: Int32Array;
+  readonly score: Float64Array;
+  readonly bits: Int32Array;
+  /** 1 where the page holds the word as typed. */
+  readonly typed: Uint8Array;
+}
+
+// One scratch per index set and size, kept between searches (a screen searching in place searches
+// the same set again), so that a search allocates and clears nothing for it.
+const scratches = new WeakMap<IndexSet, FormScratch>();
+let lastStamp = 0;
+
+function scratchFor(set: IndexSet, numPages: number): FormScratch {
+  const n = Math.max(0, Math.floor(numPages));
+  let s = scratches.get(set);
+  if (!s || s.word.length !== n || lastStamp >= 0x7fffffff) {
+    s = { word: new Int32Array(n), score: new Float64Array(n), bits: new Int32Array(n), typed: new Uint8Array(n) };
+    scratches.set(set, s);
+    if (lastStamp >= 0x7fffffff) lastStamp = 0;
+  }
+  return s;
+}
+
+/**
+ * Adds word `w` in every form the set's table gives it: each page counts once for the word, with
+ * the posting of the form as typed where the page holds it, so that such a page scores and ranks
+ * exactly as without word forms, and otherwise with the scores of the other forms it holds added
+ * up and their proximity bits joined. Returns the entries of the forms found, for marking.
+ */
+function addForms(
+  input: ScanInput,
+  word: string,
+  forms: readonly string[],
+  w: number,
+  exclusion: boolean,
+  excludeCount: number,
+  ctx: PostingContext,
+  scratch: FormScratch,
+): FormEntry[] {
+  const found: FormEntry[] = [];
+  const touched: number[] = [];
+  const stamp = ++lastStamp;
+  const all = forms.includes(word) ? forms : [word, ...forms];
+  for (const form of all) {
+    const entry = entryOf(input.indexSet, form);
+    if (entry === undefined) continue;
+    found.push({ form, entry });
+    const typed = form === word ? 1 : 0;
+    const len = entry.length;
+    let i = form.length;
+    while (i < len) {
+      let ok = true;
+      let p = 0;
+      let s = 0;
+      let x = 0;
+      for (let k = 0; k < 3; k++) {
+        if (i >= len) {
+          ok = false;
+          break;
+        }
+        i++;
+        let v = 0;
+        const from = i;
+        let c = 0;
+        while (i < len && (c = entry.charCodeAt(i)) !== 32) {
+          if (c >= 48 && c <= 57) v = v * 10 + (c - 48);
+          else ok = false;
+          i++;
+        }
+        if (i === from) ok = false;
+        if (k === 0) p = v;
+        else if (k === 1) s = v;
+        else x = v;
+      }
+      if (!ok || p >= ctx.numPages) continue;
+      if (scratch.word[p] !== stamp) {
+        scratch.word[p] = stamp;
+        scratch.score[p] = s;
+        scratch.bits[p] = x;
+        scratch.typed[p] = typed;
+        touched.push(p);
+      } else if (typed === 1) {
+        scratch.score[p] = s;
+        scratch.bits[p] = x;
+        scratch.typed[p] = 1;
+      } else if (scratch.typed[p] === 0) {
+        scratch.score[p] = (scratch.score[p] as number) + s;
+        scratch.bits[p] = (scratch.bits[p] as number) | x;
+      }
+    }
+  }
+  const { score, count, inOrder, prox } = ctx.table;
+  const other = (ctx.table.otherForms ??= new Uint16Array(score.length));
+  for (const p of touched) {
+    const raw = scratch.score[p] as number;
+    const x = scratch.bits[p] as number;
+    const boost = ctx.boosts[p] as number;
+    const s = boost !== 0 ? Math.floor(raw * (boost / 10) + 0.5) : raw;
+    const current = score[p] as number;
+    if (exclusion) score[p] = 0;
+    else if (current === 0) {
+      score[p] = s;
+      prox[p] = x;
+    } else {
+      score[p] = current > 10000 ? current + 1 : current + s;
+      prox[p] = (prox[p] as number) & x;
+    }
+    count[p] = (count[p] as number) + 1;
+    if (scratch.typed[p] === 0) other[p] = (other[p] as number) + 1;
+    ctx.table.scored = true;
+    const order = inOrder[p] as number;
+    if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
+  }
+  return found;
+}
+
+/** A form of a search word that the dictionary holds, with its entry. */
+interface FormEntry {
+  readonly form: string;
+  readonly entry: string;
+}
+
+/**
+ * The forms among `entries` that page p holds, in the order given, each once: read from the
+ * postings of each entry (in ascending page order, as our indexer writes them) up to page p.
+ */
+function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
+  const out: string[] = [];
+  for (const { form, entry } of entries) {
+    if (out.includes(form)) continue;
+    const len = entry.length;
+    let i = form.length;
+    let field = 0;
+    let v = 0;
+    let digits = 0;
+    // Walks the fields; every third from the first is a page number.
+    for (; i <= len; i++) {
+      const c = i < len ? entry.charCodeAt(i) : 32;
+      if (c === 32) {
+        if (digits > 0 && field % 3 === 1) {
+          if (v === p) {
+            out.push(form);
+            break;
+          }
+          if (v > p) break;
+        }
+        field++;
+        v = 0;
+        digits = 0;
+      } else if (c >= 48 && c <= 57) {
+        v = v * 10 + (c - 48);
+        digits++;
+      }
+    }
+  }
+  return out;
+}
+
+/** The forms among `entries` that each page holds, worked out for a page when first asked (a result page asks for ten). */
+export function matchedForms(entries: readonly FormEntry[]): (page: number) => readonly string[] {
+  if (entries.length === 0) return () => [];
+  const known = new Map<number, string[]>();
+  return (page) => {
+    let forms = known.get(page);
+    if (forms === undefined) {
+      forms = formsOnPage(entries, page);
+      known.set(page, forms);
+    }
+    return forms;
+  };
+}
+
 /**
  * Scans the dictionary for every search word into `table`, and returns `exclude_count`, the
  * number of exclusion words met.
@@ -125,6 +331,7 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
   let context: PostingContext | undefined;
   const ctx = (): PostingContext =>
     (context ??= { table, boosts: readBoosts(input.indexSet, input.NumPages), numPages: input.NumPages, skipped: input.SkippedWords });
+  let scratch: FormScratch | undefined;
   let excludeCount = 0;
 
   for (let w = 0; w < words.length; w++) {
@@ -153,6 +360,12 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
         if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else {
+      const forms = input.WordForms !== undefined && input.indexSet.wordForms ? formsOf(input.indexSet.wordForms, word, input.WordForms) : undefined;
+      if (forms !== undefined) {
+        const found = addForms(input, word, forms, w, exclusion, excludeCount, ctx(), (scratch ??= scratchFor(input.indexSet, input.NumPages)));
+        if (!exclusion) table.formEntries.push(...found.filter((f) => f.form !== word));
+        continue;
+      }
       const n = word.length;
       // With the set's word order the first entry of the word is found by bisection, without
       // visiting the others; an order that cannot be used leaves the walk below to do it.

@@ -157,6 +157,7 @@ test('the hooks are called only with their features switched on', () => {
   const calls: string[] = [];
   const hooks = {
     countCategories: () => (calls.push('count'), 2),
+    chooseCategories: (_p: unknown, _s: unknown, cat: number[]) => (calls.push('choose'), { cat, dropped: false }),
     readMetaQueries: () => (calls.push('meta'), []),
     prepareCategoryCounters: () => void calls.push('prepare'),
     keepByMetaFields: (_s: unknown, p: number) => (calls.push('metaKeep'), p !== 1),
@@ -177,7 +178,7 @@ test('the hooks are called only with their features switched on', () => {
   assert.equal(on.NumCats, 2);
   assert.deepEqual(on.output.map((r) => r.pageNumber), [3, 0]);
   assert.equal(on.metaParams, '&amp;f=1');
-  assert.ok(calls.includes('prepare') && calls.includes('date') && !calls.includes('countRow'));
+  assert.ok(calls.includes('prepare') && calls.includes('choose') && calls.includes('date') && !calls.includes('countRow'));
 
   const empty = createSearchState(fixtureIndexSet(dict, { settings }), '?vesk_query=', hooks);
   VeskInitSearch(empty, clock, hooks);

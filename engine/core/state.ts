@@ -22,6 +22,8 @@ export interface ResultRow {
   readonly score: number;
   /** The number of postings met for this page over all words (exclusion words included). */
   readonly matchCount: number;
+  /** How many of those matched the word in the form as typed; all of them when left out. */
+  readonly exactCount?: number;
 }
 
 /**
@@ -58,7 +60,7 @@ export interface SearchState {
   /** Result page counted from 1: `vesk_page`, default 1, used as read (may be 0 or negative). */
   page: number;
   /** Match mode: `vesk_and`, default from `DefaultToAnd`; only 1 requires every word. */
-  andq: number;
+  matchMode: number;
   /** Requested categories in request order; `[-1]` means all categories. */
   cat: number[];
   /** Length of `cat`. */
@@ -76,6 +78,8 @@ export interface SearchState {
   vesk_target: string;
   /** Number of categories (length of `catnames`) when `UseCats` is 1, else 0. */
   NumCats: number;
+  /** Whether requested categories were left out as naming none the search can narrow to (a set that groups its categories). */
+  CatDropped: boolean;
   /** The results-per-page choices 10, 20, 50, 100. */
   readonly PerPageOptions: readonly number[];
   /** Category parameters of page-number and sorting links; empty until the heading fills it. */
@@ -122,6 +126,11 @@ export interface SearchState {
 
   /** The result rows in display order. */
   output: ResultRow[];
+  /**
+   * On a set with word forms, the forms of the search words (other than as typed) that each
+   * found page holds: marked beside the search words, and named in the page's result link.
+   */
+  MatchedForms: (page: number) => readonly string[];
   /** Number of result rows. */
   matches: number;
   /** Number of rows whose page followed every word that counts. */

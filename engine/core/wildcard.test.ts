@@ -5,6 +5,8 @@ import { pattern2regexp, wildcardOfPattern } from './pattern.ts';
 import { markWildcard } from '../render/highlight.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 import { fuzzRuns } from '../../tools/fuzz-runs.ts';
+import { assertFinishesWithin } from '../../test-support/time-bound.ts';
+import { wildcardWorstCases } from '../../test-support/worst-cases.ts';
 
 const word = fc.stringMatching(/^[ab*?é]{1,7}$/).filter((w) => /[*?]/.test(w));
 const text = fc.stringMatching(/^[abAB \n\u00a0é\-_]{0,12}$/);
@@ -42,11 +44,7 @@ test('the word of a pattern source reads back', () => {
   assert.equal(wildcardOfPattern('('), undefined);
 });
 
-test('words that drive a backtracking matcher into exponential time finish at once', () => {
-  const long = 'a'.repeat(60);
-  for (const w of ['?'.repeat(80) + 'x', '*a'.repeat(40) + 'x', '*?'.repeat(5000) + 'x', 'a*'.repeat(30) + 'b']) {
-    const m = compileWildcard(w);
-    assert.equal(matchesWhole(m, long), false);
-    assert.equal(markWildcard(` ${long} ${long} `, compileWildcard(w, true), false).length, 123);
-  }
+test('words that drive a backtracking matcher into exponential time finish within a bound', () => {
+  // Linear, they take milliseconds; a backtracking matcher takes hours.
+  assertFinishesWithin(20_000, 'test-support/worst-cases.ts', wildcardWorstCases);
 });

@@ -31,7 +31,7 @@ export interface Wildcard {
 }
 
 /** White space as `\s` reads it. */
-export function isSpaceUnit(c: number): boolean {
+function isSpaceUnit(c: number): boolean {
   return (
     (c >= 9 && c <= 13) || c === 32 || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
     c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
@@ -93,7 +93,7 @@ const DEAD = 0x7fffffff;
  * match may also begin at every later position (the unanchored test); `onEnd` then only learns
  * that some match ends at e.
  */
-export function walkMatches(w: Wildcard, text: string, start: number, floating: boolean, onEnd: (end: number) => boolean): void {
+function walkMatches(w: Wildcard, text: string, start: number, floating: boolean, onEnd: (end: number) => boolean): void {
   const gaps = w.gapEnd.length;
   const last = gaps - 1;
   if (!floating && text.length - start < w.literals) return;

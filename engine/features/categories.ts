@@ -10,21 +10,44 @@ import type { RenderHooks } from '../render/hooks.ts';
 import { msg } from '../render/messages.ts';
 import { searchLinkBase } from '../render/url.ts';
 import type { SearchState } from '../core/state.ts';
+import type { RequestParams } from '../../address/query.ts';
+import { CAT_DROPPED_TEXT } from '../../index/messages.ts';
+import {
+  categoryGrouping,
+  chooseGroupedCategories,
+  countGroupedRow,
+  forEachPageCategory,
+  groupedHeading,
+  groupedSearch,
+  groupedSummary,
+  keepByGroups,
+  prepareGroupedCounters,
+} from './category-groups.ts';
 
 /** The category names `catnames` in category-number order; a name that is not a text reads as ''. */
-export function categoryNames(set: IndexSet): string[] {
+function categoryNames(set: IndexSet): string[] {
   const v = set.value('catnames');
   if (!Array.isArray(v)) return [];
   return v.map((name) => (typeof name === 'string' ? name : ''));
 }
 
 /** `NumCats`: the length of the category list. */
-export function countCategories(set: IndexSet): number {
+function countCategories(set: IndexSet): number {
   return categoryNames(set).length;
 }
 
+/**
+ * The categories the search is narrowed to. A set that groups its categories keeps only the
+ * requested numbers that name a category of a group (see `./category-groups.ts`); any other set
+ * takes the request as read.
+ */
+function chooseCategories(params: RequestParams, set: IndexSet, cat: number[], numCats: number): { cat: number[]; dropped: boolean } {
+  const grouping = categoryGrouping(set, numCats);
+  return grouping ? chooseGroupedCategories(params, grouping) : { cat, dropped: false };
+}
+
 /** Page p's category string; '' for a page without one, so it belongs to no category. */
-export function categoryString(set: IndexSet, p: number): string {
+function categoryString(set: IndexSet, p: number): string {
   const v = set.pageInfo(p)?.[PAGEINFO_CAT];
   return typeof v === 'string' ? v : '';
 }
@@ -38,7 +61,9 @@ function inCategory(state: SearchState, cats: string, c: number): boolean {
  * Before the page loop, with the breakdown on: zeroed counters for a search in all categories or
  * in several; for a search in one category the breakdown is switched off for this load.
  */
-export function prepareCategoryCounters(state: SearchState): void {
+function prepareCategoryCounters(state: SearchState): void {
+  const gs = groupedSearch(state);
+  if (gs) return prepareGroupedCounters(state, gs);
   if (state.cat[0] === -1 || state.num_vesk_cats > 1) {
     state.CatCounter = new Array<number>(state.NumCats).fill(0);
   } else {
@@ -53,7 +78,9 @@ export function prepareCategoryCounters(state: SearchState): void {
  * and a page whose string is too short to say stays, as does every page when that number lies
  * outside the list.
  */
-export function keepByCategory(state: SearchState, p: number): boolean {
+function keepByCategory(state: SearchState, p: number): boolean {
+  const gs = groupedSearch(state);
+  if (gs) return keepByGroups(state, gs, p);
   const cats = categoryString(state.indexSet, p);
   if (state.settings.SearchMultiCats === 1) {
     let found = false;
@@ -72,7 +99,9 @@ export function keepByCategory(state: SearchState, p: number): boolean {
 }
 
 /** For a result row of a search in all categories, with the breakdown on: counts the page in each of its categories. */
-export function countRowCategories(state: SearchState, p: number): void {
+function countRowCategories(state: SearchState, p: number): void {
+  const gs = groupedSearch(state);
+  if (gs) return countGroupedRow(state, gs, p);
   const cats = categoryString(state.indexSet, p);
   for (let c = 0; c < state.NumCats; c++) {
     if (cats.charAt(c) !== '1') continue;
@@ -82,7 +111,7 @@ export function countRowCategories(state: SearchState, p: number): void {
 }
 
 /** `VeskShowCategories`: check boxes (`SearchMultiCats` 1) or a drop-down list, the request's choice marked. */
-export function formCategories(state: SearchState): string {
+function formCategories(state: SearchState): string {
   const names = categoryNames(state.indexSet);
   const first = state.cat[0] ?? -1;
   let html = `<span class="vesk_categories">${msg(state, 'STR_FORM_CATEGORY')} `;
@@ -109,7 +138,9 @@ export function formCategories(state: SearchState): string {
  * The heading's category part, which also builds `query_vesk_cats` for the page-number and sort
  * links. A requested number outside the category list is named by the number itself.
  */
-export function headingCategories(state: SearchState): string {
+function headingCategories(state: SearchState): string {
+  const gs = groupedSearch(state);
+  if (gs) return groupedHeading(state, gs, categoryNames(state.indexSet), msg(state, 'STR_CAT_DROPPED') || CAT_DROPPED_TEXT);
   if (state.cat[0] === -1) {
     state.query_vesk_cats = '&amp;vesk_cat%5B%5D=-1';
     return ` ${msg(state, 'STR_RESULTS_IN_ALL_CATEGORIES')}`;
@@ -126,8 +157,17 @@ export function headingCategories(state: SearchState): string {
 }
 
 /** The category tags at the end of page n's title part: ` [name]` for each of its categories. */
-export function resultCategoryTags(state: SearchState, n: number): string {
+function resultCategoryTags(state: SearchState, n: number): string {
   const names = categoryNames(state.indexSet);
+  const gs = groupedSearch(state);
+  if (gs) {
+    // Only the groups that ask for it: a result's title already names its book.
+    let tags = '';
+    forEachPageCategory(state.indexSet, n, gs.grouping, (c) => {
+      if (gs.grouping.groups[gs.grouping.groupOf[c] as number]?.tags) tags += ` <span class="cat-tag">${names[c] ?? ''}</span>`;
+    });
+    return `<span class="category">${tags}</span>`;
+  }
   const cats = categoryString(state.indexSet, n);
   let html = '<span class="category">';
   for (let c = 0; c < state.NumCats; c++) if (cats.charAt(c) === '1') html += ` [${names[c] ?? ''}]`;
@@ -138,8 +178,10 @@ export function resultCategoryTags(state: SearchState, n: number): string {
  * The breakdown: a link to the narrowed search for each category that holds some but not all of
  * the results, leading to its first result page; nothing at all when no category qualifies.
  */
-export function catSummary(state: SearchState): string {
+function catSummary(state: SearchState): string {
   const names = categoryNames(state.indexSet);
+  const gs = groupedSearch(state);
+  if (gs) return groupedSummary(state, gs, names, searchLinkBase(state));
   let html = '';
   for (let c = 0; c < state.NumCats; c++) {
     const count = state.CatCounter[c] ?? 0;
@@ -147,15 +189,16 @@ export function catSummary(state: SearchState): string {
     if (html === '') html = `<div class="cat_summary"><br />${msg(state, 'STR_CAT_SUMMARY')}<ul>`;
     html +=
       `<li><a href="${searchLinkBase(state)}` +
-      `&amp;vesk_cat%5B%5D=${c}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}">` +
+      `&amp;vesk_cat%5B%5D=${c}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}">` +
       `${names[c] ?? ''}</a> (${count})</li>`;
   }
   return html === '' ? '' : `${html}</ul></div>`;
 }
 
 /** The category feature's search hooks. */
-export const CATEGORY_SEARCH_HOOKS: Pick<SearchHooks, 'countCategories' | 'prepareCategoryCounters' | 'keepByCategory' | 'countRowCategories'> = {
+export const CATEGORY_SEARCH_HOOKS: Pick<SearchHooks, 'countCategories' | 'chooseCategories' | 'prepareCategoryCounters' | 'keepByCategory' | 'countRowCategories'> = {
   countCategories,
+  chooseCategories,
   prepareCategoryCounters,
   keepByCategory,
   countRowCategories,

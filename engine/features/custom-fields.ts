@@ -13,21 +13,21 @@ import { msg } from '../render/messages.ts';
 import type { MetaQuery, SearchState } from '../core/state.ts';
 
 /** Field types of the field table. */
-export const META_NUMERIC = 0;
-export const META_TEXT = 1;
-export const META_DROPDOWN = 2;
-export const META_MULTI = 3;
-export const META_MONEY = 4;
+const META_NUMERIC = 0;
+const META_TEXT = 1;
+const META_DROPDOWN = 2;
+const META_MULTI = 3;
+const META_MONEY = 4;
 
 /** Comparison methods of numeric, money and text fields. */
-export const METHOD_LESS = 1;
-export const METHOD_LESS_EQUAL = 2;
-export const METHOD_GREATER = 3;
-export const METHOD_GREATER_EQUAL = 4;
-export const METHOD_CONTAINS = 5;
+const METHOD_LESS = 1;
+const METHOD_LESS_EQUAL = 2;
+const METHOD_GREATER = 3;
+const METHOD_GREATER_EQUAL = 4;
+const METHOD_CONTAINS = 5;
 
 /** One entry of the field table `metafields`. */
-export interface MetaField {
+interface MetaField {
   readonly type: number;
   /** The request parameter's name and the ending of the field's CSS classes. */
   readonly name: string;
@@ -62,7 +62,7 @@ const fieldTables = new WeakMap<IndexSet, MetaField[]>();
  * the table is shorter). An entry of the wrong shape reads as a field of no known type, which
  * sets no condition and shows nothing.
  */
-export function metaFields(set: IndexSet): MetaField[] {
+function metaFields(set: IndexSet): MetaField[] {
   let fields = fieldTables.get(set);
   if (fields === undefined) {
     const table = set.value('metafields');
@@ -80,7 +80,7 @@ export function GetMetaValues(set: IndexSet, p: number, f: number): Value | unde
 }
 
 /** The query of one field, read from the request by the field's type. */
-export function readMetaQuery(params: RequestParams, field: MetaField): MetaQuery {
+function readMetaQuery(params: RequestParams, field: MetaField): MetaQuery {
   switch (field.type) {
     case META_NUMERIC:
     case META_MONEY:
@@ -99,7 +99,7 @@ export function readMetaQuery(params: RequestParams, field: MetaField): MetaQuer
 }
 
 /** At load: one query per field, in field order. */
-export function readMetaQueries(params: RequestParams, set: IndexSet): MetaQuery[] {
+function readMetaQueries(params: RequestParams, set: IndexSet): MetaQuery[] {
   return metaFields(set).map((f) => readMetaQuery(params, f));
 }
 
@@ -109,7 +109,7 @@ function isKnownType(type: number): boolean {
 }
 
 /** Whether a field query sets no condition by being empty (a numeric 0 is not empty). */
-export function isEmptyQuery(q: MetaQuery | undefined): boolean {
+function isEmptyQuery(q: MetaQuery | undefined): boolean {
   return q === undefined || q === '' || (Array.isArray(q) && q.length === 0);
 }
 
@@ -134,7 +134,7 @@ function compareNumbers(v: number, q: number, method: number): boolean {
 }
 
 /** Whether page p meets the query q of field f; a page without a value fails any condition. */
-export function meetsField(state: SearchState, field: MetaField, f: number, q: MetaQuery | undefined, p: number): boolean {
+function meetsField(state: SearchState, field: MetaField, f: number, q: MetaQuery | undefined, p: number): boolean {
   if (q === undefined || !isKnownType(field.type)) return true;
   if (field.type === META_DROPDOWN && dropdownNumber(q) === -1) return true;
   if (field.type === META_MULTI && Array.isArray(q) && q.length === 1 && q[0] === -1) return true;
@@ -165,7 +165,7 @@ export function meetsField(state: SearchState, field: MetaField, f: number, q: M
 }
 
 /** The custom-field filter: the fields in order, stopping at the first that drops page p. */
-export function keepByMetaFields(state: SearchState, p: number): boolean {
+function keepByMetaFields(state: SearchState, p: number): boolean {
   const fields = metaFields(state.indexSet);
   for (let f = 0; f < fields.length; f++) {
     if (!meetsField(state, fields[f] as MetaField, f, state.meta_query[f], p)) return false;
@@ -177,7 +177,7 @@ export function keepByMetaFields(state: SearchState, p: number): boolean {
  * `metaParams`: the field queries as link parameters, in field order, for every field whose query
  * is not empty; texts and drop-down values encoded as the query is in `vesk_query`.
  */
-export function buildMetaParams(state: SearchState): string {
+function buildMetaParams(state: SearchState): string {
   const fields = metaFields(state.indexSet);
   let out = '';
   fields.forEach((field, f) => {
@@ -207,7 +207,7 @@ function formValue(q: MetaQuery | undefined): string {
 }
 
 /** `VeskShowMetaFields`: one input per field, holding the request's query. */
-export function formMetaFields(state: SearchState): string {
+function formMetaFields(state: SearchState): string {
   const fields = metaFields(state.indexSet);
   let html = '<span class="vesk_metaform">';
   fields.forEach((field, f) => {
@@ -245,7 +245,7 @@ export function formMetaFields(state: SearchState): string {
 }
 
 /** The text a result line shows for page value v of a field, or undefined when the line is left out. */
-export function metaValueText(state: SearchState, field: MetaField, v: Value): string | undefined {
+function metaValueText(state: SearchState, field: MetaField, v: Value): string | undefined {
   switch (field.type) {
     case META_DROPDOWN:
       return typeof v === 'number' ? (field.options[v] ?? '') : '';
@@ -267,7 +267,7 @@ export function metaValueText(state: SearchState, field: MetaField, v: Value): s
 }
 
 /** The custom-field lines of page n's result block: one per field for which the page has a value. */
-export function resultMetaLines(state: SearchState, n: number): string {
+function resultMetaLines(state: SearchState, n: number): string {
   const fields = metaFields(state.indexSet);
   let html = '';
   fields.forEach((field, f) => {

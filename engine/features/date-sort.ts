@@ -11,7 +11,7 @@ import { searchLinkBase } from '../render/url.ts';
 import type { ResultRow, SearchState } from '../core/state.ts';
 
 /** Page p's date-time in seconds since 1970 UTC; 0 for a page without one. */
-export function pageDate(set: IndexSet, p: number): number {
+function pageDate(set: IndexSet, p: number): number {
   const v = set.pageInfo(p)?.[PAGEINFO_DATETIME];
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
@@ -22,15 +22,15 @@ export function SortByDate(set: IndexSet, a: ResultRow, b: ResultRow): number {
 }
 
 /** The rows, given in relevance order, in date order; the sort is stable, so equal dates keep relevance order. */
-export function orderByDate(rows: ResultRow[], state: SearchState): ResultRow[] {
+function orderByDate(rows: ResultRow[], state: SearchState): ResultRow[] {
   return rows.slice().sort((a, b) => SortByDate(state.indexSet, a, b));
 }
 
 /** `VeskShowSorting`'s switch: the current order in bold, a link to the other that keeps the result page. */
-export function sorting(state: SearchState): string {
+function sorting(state: SearchState): string {
   const base =
     searchLinkBase(state) +
-    `&amp;vesk_page=${state.page}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}&amp;vesk_and=${state.andq}`;
+    `&amp;vesk_page=${state.page}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}&amp;vesk_and=${state.matchMode}`;
   const inner =
     state.sort === 1
       ? `<a href="${base}&amp;vesk_sort=0">${msg(state, 'STR_SORTBY_RELEVANCE')}</a> / <b>${msg(state, 'STR_SORTEDBY_DATE')}</b>`

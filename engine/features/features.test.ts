@@ -6,16 +6,18 @@ import { featureFiles, recordingLookup, type FeatureSpec } from '../../test-supp
 import { SHOW_OPERATIONS } from '../render/render.ts';
 import { createSearchScreen } from '../screen/search-screen.ts';
 
-const CATEGORY_DATA = ['catnames', 'SearchMultiCats', 'DisplayCatSummary'];
+const CATEGORY_DATA = ['catnames', 'SearchMultiCats', 'DisplayCatSummary', 'CatGroups'];
 const META_DATA = ['metafields', 'MetaMoneyShowDec', 'MetaMoneyCurrency'];
 const RECOMMENDED_DATA = ['recommended'];
-const ALL_DATA = [...CATEGORY_DATA, ...META_DATA, ...RECOMMENDED_DATA];
+// The groups of categories are read only from a set that says it groups them, which this one does not.
+const ALL_DATA = [...CATEGORY_DATA, 'catgroups', ...META_DATA, ...RECOMMENDED_DATA];
 
 /** A set that holds every feature's data and settings, switched as `on` says. */
 function spec(on: Record<string, Value>): FeatureSpec {
   return {
     settings: { SearchMultiCats: 1, DisplayCatSummary: 1, MetaMoneyShowDec: 1, MetaMoneyCurrency: '$', NumMetaFields: 1, RecommendedMax: 3, ...on },
     catnames: ['A', 'B'],
+    catgroups: [['Book', 1, 'All', 0], ['Grade', 1, 'All', 1]],
     metafields: [[0, 'year', 'Year', 'Year', 0, []]],
     recommended: ['salat 1'],
     pages: Array.from({ length: 12 }, (_, p) => ({ cats: p % 2 === 0 ? '10' : '01', date: p, meta: [p] })),

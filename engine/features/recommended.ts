@@ -46,7 +46,7 @@ function matchesAnywhere(source: string, text: string): boolean {
  * containment; and the other way round when w is itself a wildcard pattern), then once more
  * against the whole prepared query, which is how a words part of several words matches.
  */
-export function wordsMatchQuery(state: SearchState, w: string): boolean {
+function wordsMatchQuery(state: SearchState, w: string): boolean {
   const substring = state.settings.SearchAsSubstring === 1;
   const wIsPattern = w.indexOf('*') >= 0 || w.indexOf('?') >= 0;
   for (let i = 0; i < state.searchWords.length; i++) {
@@ -63,7 +63,7 @@ export function wordsMatchQuery(state: SearchState, w: string): boolean {
 }
 
 /** The link block of recommended page r, opened by the container and its heading when it is the first. */
-export function recommendedBlock(state: SearchState, r: number, first: boolean): string {
+function recommendedBlock(state: SearchState, r: number, first: boolean): string {
   const s = state.settings;
   const data = state.indexSet.pageData(r);
   const text = (i: number): string => {
@@ -96,12 +96,12 @@ export function recommendedBlock(state: SearchState, r: number, first: boolean):
  * `RecLinkWordMatch`: when the words part w matches the query, the link block of page r (with
  * the container's opening when `found` links were written before it, that is none); else undefined.
  */
-export function RecLinkWordMatch(state: SearchState, w: string, r: number, found: number): string | undefined {
+function RecLinkWordMatch(state: SearchState, w: string, r: number, found: number): string | undefined {
   return wordsMatchQuery(state, w) ? recommendedBlock(state, r, found === 0) : undefined;
 }
 
 /** One entry split into its words part and page number, or undefined for an entry without a space. */
-export function splitEntry(entry: string): { words: string; page: number | undefined } | undefined {
+function splitEntry(entry: string): { words: string; page: number | undefined } | undefined {
   const space = entry.lastIndexOf(' ');
   if (space < 0) return undefined;
   return { words: entry.slice(0, space), page: leadingInteger(entry.slice(space + 1)) };
@@ -112,7 +112,7 @@ export function splitEntry(entry: string): { words: string; page: number | undef
  * comma-separated pieces that matches writes one link. An entry whose page number is no row of
  * the page tables is passed over.
  */
-export function recommended(state: SearchState): string {
+function recommended(state: SearchState): string {
   const entries = state.indexSet.value('recommended');
   if (!Array.isArray(entries)) return '';
   const max = state.settings.RecommendedMax;

@@ -5,7 +5,7 @@ import { msg } from './messages.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** The link text of the credit line: the app reaches no web site, so it names the app. */
-export const CREDIT_LINK_TEXT = 'Hadith reader';
+const CREDIT_LINK_TEXT = 'Hadith reader';
 
 /** `<div class="poweredby">` with `STR_POWEREDBY` and a link to a page of the app, or '' when `VeskInfo` is not 1. */
 export function creditLine(state: SearchState, opts: RenderOptions): string {

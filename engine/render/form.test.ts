@@ -17,7 +17,7 @@ const FORMS: Array<[string, StateSpec, string]> = [
   ['FormFormat 0 writes nothing', { settings: { FormFormat: 0 } }, ''],
   [
     'FormFormat 1: box and button, the other choices as hidden fields',
-    { settings: { FormFormat: 1 }, state: { per_page: 20, andq: 1, sort: 1 } },
+    { settings: { FormFormat: 1 }, state: { per_page: 20, matchMode: 1, sort: 1 } },
     `${START}${BOX}${BUTTON}<input type="hidden" name="vesk_sort" value="1" /><input type="hidden" name="vesk_per_page" value="20" /><input type="hidden" name="vesk_and" value="1" /></form>`,
   ],
   ['FormFormat 2: the full form', {}, `${START}${BOX}${BUTTON}${PER_PAGE}${MATCH}<input type="hidden" name="vesk_sort" value="0" /></form>`],
@@ -32,9 +32,9 @@ test('the results-per-page list marks the current value, or none when it is not 
   assert.ok(!VeskShowResultsPerPage(buildState({ state: { per_page: 7 } })).includes('selected'));
 });
 
-test('any andq but 0 checks the all-words button', () => {
-  for (const andq of [1, 2, -1]) {
-    const html = VeskShowMatchOptions(buildState({ state: { andq } }));
+test('any matchMode but 0 checks the all-words button', () => {
+  for (const matchMode of [1, 2, -1]) {
+    const html = VeskShowMatchOptions(buildState({ state: { matchMode } }));
     assert.ok(html.includes('value="0" />') && html.includes('value="1" checked="checked" />'), html);
   }
 });

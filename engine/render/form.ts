@@ -29,10 +29,10 @@ export function VeskShowResultsPerPage(state: SearchState): string {
   return html + '</select><br /><br /></span>';
 }
 
-/** The any-word / all-words choice; the all-words button is checked for any `andq` but 0. */
+/** The any-word / all-words choice; the all-words button is checked for any `matchMode` but 0. */
 export function VeskShowMatchOptions(state: SearchState): string {
-  const any = state.andq === 0 ? ' checked="checked"' : '';
-  const all = state.andq === 0 ? '' : ' checked="checked"';
+  const any = state.matchMode === 0 ? ' checked="checked"' : '';
+  const all = state.matchMode === 0 ? '' : ' checked="checked"';
   return (
     `<span class="vesk_match">${msg(state, 'STR_FORM_MATCH')} ` +
     `<input type="radio" name="vesk_and" value="0"${any} />${msg(state, 'STR_FORM_ANY_SEARCH_WORDS')}` +
@@ -46,7 +46,7 @@ export function VeskShowFormEnd(state: SearchState): string {
   let html = `<input type="hidden" name="vesk_sort" value="${state.sort}" />`;
   if (state.settings.FormFormat !== 2) {
     html += `<input type="hidden" name="vesk_per_page" value="${state.per_page}" />`;
-    html += `<input type="hidden" name="vesk_and" value="${state.andq}" />`;
+    html += `<input type="hidden" name="vesk_and" value="${state.matchMode}" />`;
   }
   return html + '</form>';
 }

@@ -34,12 +34,14 @@ function wordExpression(pattern: string | undefined, substring: boolean): RegExp
  * matches inside the markup of an earlier one; nor is it marked again inside the mark of an
  * earlier one, so marks never nest and each word adds at most one mark per unit of the text.
  * A mark never starts inside a character reference or a tag of the stored text, and ends before
- * one it would reach into, so the text reads as it did with the marks taken out.
+ * one it would reach into, so the text reads as it did with the marks taken out. Given the page
+ * the text is of, the forms of the search words that page holds (on a set with word forms) are
+ * marked as well.
  */
-export function PrintHighlightDescription(state: SearchState, text: string): string {
+export function PrintHighlightDescription(state: SearchState, text: string, page?: number): string {
   const s = state.settings;
   if (s.Highlighting === 0) return text;
-  if (s.FoldArabicScript === 1) return ` ${wrapRanges(text, foldedMarkRanges(text, foldTermsOf(state), true), OPEN_TAG, CLOSE_TAG)} `;
+  if (s.FoldArabicScript === 1) return ` ${wrapRanges(text, foldedMarkRanges(text, foldTermsOf(state, page), true), OPEN_TAG, CLOSE_TAG)} `;
   const substring = s.SearchAsSubstring === 1;
   // Stored text holding the marker characters keeps them as character references, which read the same.
   let out = ` ${text.replace(/\u2028/g, '&#8232;').replace(/\u2029/g, '&#8233;')} `;
@@ -75,9 +77,10 @@ const ESCAPED: Readonly<Record<string, string>> = { '&#38;': '&', '&#60;': '<', 
 
 /**
  * The terms to mark by the rule of Arabic-script spelling: each search word with a pattern, as
- * typed (its escapes undone), wildcards as "*" and "?"; exclusion words are not marked.
+ * typed (its escapes undone), wildcards as "*" and "?"; exclusion words are not marked. Given a
+ * page, the forms of the search words that the page holds follow.
  */
-export function foldTermsOf(state: SearchState): string[] {
+function foldTermsOf(state: SearchState, page?: number): string[] {
   const terms: string[] = [];
   for (let i = 0; i < state.NumSearchWords; i++) {
     const source = state.RegExpSearchWords[i];
@@ -86,6 +89,7 @@ export function foldTermsOf(state: SearchState): string[] {
     if (word === undefined || word.startsWith('-')) continue;
     terms.push(word.replace(/&#(?:38|60|62|34|39);/g, (r) => ESCAPED[r] ?? r));
   }
+  if (page !== undefined) for (const f of state.MatchedForms(page)) if (!terms.includes(f)) terms.push(f);
   return terms;
 }
 

@@ -26,7 +26,7 @@ export interface RenderHooks {
 }
 
 /** Hooks that write nothing: every optional feature off. */
-export const NO_RENDER_HOOKS: RenderHooks = {
+const NO_RENDER_HOOKS: RenderHooks = {
   headingCategories: () => '',
   resultCategoryTags: () => '',
   resultMetaLines: () => '',
@@ -38,10 +38,10 @@ export const NO_RENDER_HOOKS: RenderHooks = {
 };
 
 /** Day, month (0 for January) and four-digit year of a date-time in seconds since 1970 UTC. */
-export type DateParts = (seconds: number) => { day: number; month: number; year: number };
+type DateParts = (seconds: number) => { day: number; month: number; year: number };
 
 /** Shows a date-time in the device's local time zone. */
-export const localDateParts: DateParts = (seconds) => {
+const localDateParts: DateParts = (seconds) => {
   const d = new Date(seconds * 1000);
   return { day: d.getDate(), month: d.getMonth(), year: d.getFullYear() };
 };

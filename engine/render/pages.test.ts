@@ -58,7 +58,7 @@ test('the page address carries the whole request: join text, custom fields and c
       metaParams: '&amp;price=5',
       query_vesk_cats: '&amp;vesk_cat%5B%5D=-1',
       per_page: 20,
-      andq: 1,
+      matchMode: 1,
       sort: 1,
     },
   });

@@ -7,14 +7,14 @@ import { searchLinkBase } from './url.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** How many numbered links stand on each side of the current result page. */
-export const PAGE_WINDOW = 10;
+const PAGE_WINDOW = 10;
 
 /** The address of result page k: the screen's address with the whole request of this search. */
 export function pageAddress(state: SearchState, k: number): string {
   return (
     searchLinkBase(state) +
     `&amp;vesk_page=${k}&amp;vesk_per_page=${state.per_page}${state.query_vesk_cats}` +
-    `&amp;vesk_and=${state.andq}&amp;vesk_sort=${state.sort}`
+    `&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}`
   );
 }
 

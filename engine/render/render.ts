@@ -20,7 +20,7 @@ import { VeskShowSearchTime } from './time.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** A show operation: the state (and the render options) in, the HTML it writes out. */
-export type ShowOperation = (state: SearchState, opts: RenderOptions) => string;
+type ShowOperation = (state: SearchState, opts: RenderOptions) => string;
 
 /** The show operations of the result page, the form parts and the optional features, by name. */
 export const SHOW_OPERATIONS: ReadonlyMap<string, ShowOperation> = new Map<string, ShowOperation>([

@@ -10,10 +10,10 @@ import { resultLink, storedAddress } from './url.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** Month abbreviations of the info line's date, from January. */
-export const MONTHS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Stands between the items of the info line. */
-export const INFO_SEPARATOR = '&nbsp; - &nbsp;';
+const INFO_SEPARATOR = '&nbsp; - &nbsp;';
 
 function text(v: Value | undefined): string {
   return typeof v === 'string' ? v : '';
@@ -27,13 +27,13 @@ function num(v: Value | undefined): number {
  * The file size in kilobytes as the info line shows it: rounded up, at least 1, then "k", or a
  * blank and `unit` when the language file names one (`STR_RESULT_KILOBYTES`).
  */
-export function kilobytes(bytes: number, unit = ''): string {
+function kilobytes(bytes: number, unit = ''): string {
   const n = Math.max(1, Math.ceil(bytes / 1024));
   return unit === '' ? `${n}k` : `${n} ${unit}`;
 }
 
 /** The info line's text for page n with final score s and match count c (may be empty). */
-export function infoLineText(state: SearchState, n: number, s: number, c: number, opts: RenderOptions): string {
+function infoLineText(state: SearchState, n: number, s: number, c: number, opts: RenderOptions): string {
   const set = state.settings;
   const info = state.indexSet.pageInfo(n);
   const items: string[] = [];
@@ -73,22 +73,23 @@ export function resultBlock(state: SearchState, p: number, opts: RenderOptions =
   html += '<div class="result_title">';
   if (set.DisplayNumber === 1) html += `<b>${p + 1}.</b>&nbsp;`;
   html += `<a href="${link}"${target}>`;
-  html += set.DisplayTitle === 1 ? PrintHighlightDescription(state, text(data?.[PAGEDATA_TITLE])) : storedAddress(state, n);
+  html += set.DisplayTitle === 1 ? PrintHighlightDescription(state, text(data?.[PAGEDATA_TITLE]), n) : storedAddress(state, n);
   html += '</a>';
   if (set.UseCats === 1) html += opts.hooks.resultCategoryTags(state, n);
   html += '</div>';
   if (set.UseMetaFields === 1 && set.DisplayMetaFields === 1) html += opts.hooks.resultMetaLines(state, n);
-  if (set.DisplayMetaDesc === 1) html += descriptionPart(state, text(data?.[PAGEDATA_DESC]));
+  if (set.DisplayMetaDesc === 1) html += descriptionPart(state, text(data?.[PAGEDATA_DESC]), n);
   return `${html}<div class="infoline">${infoLineText(state, n, row.score, row.matchCount, opts)}</div></div>`;
 }
 
 /**
  * The description part of a result block: the whole description with its search words marked,
  * or, when the set asks for snippets (`SnippetLength` above 0), the passage around its first
- * mark, carrying the language and direction of its text.
+ * mark, carrying the language and direction of its text. With the page's number, the forms of
+ * the search words it holds are marked too.
  */
-export function descriptionPart(state: SearchState, description: string): string {
-  const marked = PrintHighlightDescription(state, description);
+export function descriptionPart(state: SearchState, description: string, page?: number): string {
+  const marked = PrintHighlightDescription(state, description, page);
   const length = state.settings.SnippetLength;
   if (!(length > 0)) return `<div class="description">${marked}</div>`;
   return `<div class="description snippet"${languageAttributes(description)}>${snippetOf(marked, length)}</div>`;
@@ -98,7 +99,7 @@ export function descriptionPart(state: SearchState, description: string): string
  * The positions of the result list that result page `page` shows. A page below 1 shows none:
  * its first position would fall before the first row.
  */
-export function pagePositions(state: SearchState): { first: number; end: number } {
+function pagePositions(state: SearchState): { first: number; end: number } {
   const first = state.page === 1 ? 0 : (state.page - 1) * state.per_page;
   const end = Math.min(first + state.per_page, state.matches, state.output.length);
   return { first: Math.max(0, first), end: Math.max(0, end) };

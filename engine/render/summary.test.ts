@@ -21,22 +21,22 @@ const CASES: Array<[string, StateSpec, string]> = [
   ['one word, several results', { rows: rows(4) }, '<div class="summary">4 رزلٹ <br /></div>'],
   [
     'two words, any-word mode, 3 full and 2 partial',
-    { rows: rows(5), state: { NumSearchWords: 2, fullmatches: 3, andq: 0 } },
+    { rows: rows(5), state: { NumSearchWords: 2, fullmatches: 3, matchMode: 0 } },
     `<div class="summary">3 رزلٹ ${ALL} 2 رزلٹ ${SOME}<br /></div>`,
   ],
   [
     'two words, any-word mode, all full',
-    { rows: rows(3), state: { NumSearchWords: 2, fullmatches: 3, andq: 0 } },
+    { rows: rows(3), state: { NumSearchWords: 2, fullmatches: 3, matchMode: 0 } },
     `<div class="summary">3 رزلٹ ${ALL} <br /></div>`,
   ],
   [
     'two words, any-word mode, none full',
-    { rows: rows(2), state: { NumSearchWords: 2, fullmatches: 0, andq: 0 } },
+    { rows: rows(2), state: { NumSearchWords: 2, fullmatches: 0, matchMode: 0 } },
     `<div class="summary">0 رزلٹ ${ALL} 2 رزلٹ ${SOME}<br /></div>`,
   ],
   [
     'two words, all-words mode',
-    { rows: rows(3), state: { NumSearchWords: 2, fullmatches: 3, andq: 1 } },
+    { rows: rows(3), state: { NumSearchWords: 2, fullmatches: 3, matchMode: 1 } },
     `<div class="summary">3 رزلٹ ${ALL}<br /></div>`,
   ],
   [
@@ -58,9 +58,9 @@ const OUR_CASES: Array<[string, StateSpec, string]> = [
   ['no results', { rows: [] }, 'کوئی نتیجہ نہیں ملا۔'],
   ['one word, one result', { rows: rows(1) }, '1 نتیجہ'],
   ['one word, several results', { rows: rows(4686) }, '4686 نتائج'],
-  ['two words, any-word mode: all and only some told apart', { rows: rows(5), state: { NumSearchWords: 2, fullmatches: 3, andq: 0 } }, '3 نتائج تمام الفاظ کے ساتھ۔ 2 نتائج صرف کچھ الفاظ کے ساتھ۔'],
-  ['two numbers, each on its own page: no "0" first', { rows: rows(2), state: { NumSearchWords: 2, fullmatches: 0, andq: 0 } }, '2 نتائج صرف کچھ الفاظ کے ساتھ۔'],
-  ['two words, all-words mode', { rows: rows(3), state: { NumSearchWords: 2, fullmatches: 3, andq: 1 } }, '3 نتائج تمام الفاظ کے ساتھ۔'],
+  ['two words, any-word mode: all and only some told apart', { rows: rows(5), state: { NumSearchWords: 2, fullmatches: 3, matchMode: 0 } }, '3 نتائج تمام الفاظ کے ساتھ۔ 2 نتائج صرف کچھ الفاظ کے ساتھ۔'],
+  ['two numbers, each on its own page: no "0" first', { rows: rows(2), state: { NumSearchWords: 2, fullmatches: 0, matchMode: 0 } }, '2 نتائج صرف کچھ الفاظ کے ساتھ۔'],
+  ['two words, all-words mode', { rows: rows(3), state: { NumSearchWords: 2, fullmatches: 3, matchMode: 1 } }, '3 نتائج تمام الفاظ کے ساتھ۔'],
 ];
 for (const [name, spec, text] of OUR_CASES) {
   test(`summary on our sets: ${name}`, () => {

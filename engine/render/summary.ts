@@ -1,6 +1,7 @@
 /** The summary of a search (`VeskShowSummary`) and the phrase for a number of results. */
 import { guard } from './guard.ts';
 import { msg } from './messages.ts';
+import { otherScreenLine } from './other-screen.ts';
 import type { SearchState } from '../core/state.ts';
 
 /** The phrase for a count: `STR_NO_RESULTS` for 0, "1 " and `STR_RESULT` for 1, else the count and `STR_RESULTS`. */
@@ -15,7 +16,8 @@ export const QUERY_CUT_TEXT = 'تلاش کے کچھ الفاظ چھوڑ دیے �
 
 /**
  * The skipped-words line when words were skipped, the line saying so when words were dropped
- * for the set's bounds, then the line that counts the results.
+ * for the set's bounds, then the line that counts the results, and the line naming the other
+ * language's screen when it finds far more.
  */
 export function VeskShowSummary(state: SearchState): string {
   const stop = guard(state);
@@ -32,7 +34,7 @@ export function VeskShowSummary(state: SearchState): string {
   const { matches, fullmatches } = state;
   if (matches === 0) {
     html += msg(state, 'STR_SUMMARY_NO_RESULTS_FOUND');
-  } else if (state.NumSearchWords > 1 && state.andq === 0) {
+  } else if (state.NumSearchWords > 1 && state.matchMode === 0) {
     // A set of ours leaves out "0 … with every word": the line would open as if nothing was found.
     if (fullmatches > 0 || state.settings.SummaryOmitsNone !== 1) {
       html += `${PrintNumResults(state, fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS')} `;
@@ -40,10 +42,10 @@ export function VeskShowSummary(state: SearchState): string {
     if (matches - fullmatches > 0) {
       html += `${PrintNumResults(state, matches - fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_SOME_TERMS')}`;
     }
-  } else if (state.NumSearchWords > 1 && state.andq === 1) {
+  } else if (state.NumSearchWords > 1 && state.matchMode === 1) {
     html += `${PrintNumResults(state, fullmatches)} ${msg(state, 'STR_SUMMARY_FOUND_CONTAINING_ALL_TERMS')}`;
   } else {
     html += `${PrintNumResults(state, matches)} ${msg(state, 'STR_SUMMARY_FOUND')}`;
   }
-  return html + '<br /></div>';
+  return html + '<br /></div>' + otherScreenLine(state);
 }

@@ -2,6 +2,7 @@
 import { PAGEDATA_URL } from '../../index/types.ts';
 import { encodeUtf8Percent } from '../../address/percent.ts';
 import { FOLD_PARAM } from '../../index/fold.ts';
+import { FORMS_PARAM } from '../../index/word-forms.ts';
 import type { SearchState } from '../core/state.ts';
 
 /**
@@ -28,7 +29,8 @@ export function storedAddress(state: SearchState, n: number): string {
 
 /**
  * The link of a result: page n's stored address, the highlight parameter carrying `queryForURL`
- * when `GotoHighlight` is 1, and for a ".pdf" address the viewer's search fragment.
+ * when `GotoHighlight` is 1 (with the forms of its words the page holds, on a set with word
+ * forms), and for a ".pdf" address the viewer's search fragment.
  */
 export function resultLink(state: SearchState, n: number): string {
   const s = state.settings;
@@ -37,8 +39,24 @@ export function resultLink(state: SearchState, n: number): string {
     const name = s.SearchAsSubstring === 1 ? 'vesk_highlightsub=' : 'vesk_highlight=';
     link = AddParamToURL(link, name + (state.queryForURL ?? ''));
     if (s.FoldArabicScript === 1) link = AddParamToURL(link, `${FOLD_PARAM}=1`);
+    const forms = linkedForms(state, n);
+    if (forms !== '') link = AddParamToURL(link, `${FORMS_PARAM}=${forms}`);
   }
   return withPdfFragment(state, link);
+}
+
+/** The most forms a result link names: a page rarely holds more forms of one query than this. */
+const MAX_LINKED_FORMS = 24;
+
+/**
+ * The forms of the search words that page n holds (on a set with word forms and the rule of
+ * spelling), for the highlighter to mark as well: each percent-encoded, joined by "+"; '' for none.
+ */
+function linkedForms(state: SearchState, n: number): string {
+  if (state.settings.FoldArabicScript !== 1) return '';
+  const forms = state.MatchedForms(n);
+  if (forms.length === 0) return '';
+  return forms.slice(0, MAX_LINKED_FORMS).map(encodeUtf8Percent).join('+');
 }
 
 /**

@@ -11,6 +11,8 @@ import { parseFragment } from 'parse5';
 import { createIndexSet, mapLookup } from '../../index/index-set.ts';
 import { shippedMessages } from '../../index/messages.ts';
 import { shippedSettings } from '../../index/settings.ts';
+import { groupWordForms, wordFormRows } from '../../index/word-forms.ts';
+import { otherWordRows } from '../../index/other-screen.ts';
 import type { Value } from '../../index/types.ts';
 import { fuzzRuns } from '../../tools/fuzz-runs.ts';
 import { hostileSearch } from '../../test-support/hostile-address.ts';
@@ -26,7 +28,7 @@ const TITLES = [
   'صلاة الفجر', 'کتاب الزکاۃ', 'salat &quot;al&quot; <i>fajr</i>', 'Zakat-salat (sal)', 'ﷺ نماز', 'a;b [c] ,salat',
   '1729 &#8221;salat&#8221; &#x201D;8221 &amp;amp;', '<i title="sal>zakat">salat</i><!-- sal --> &ampsal &notit; sal&#60;b&#62;',
 ];
-const WORDS = ['salat', 'zakat', 'sal', 'صلاة', 'الفجر', 'نماز', 'کتاب', '&#60;b&#62;', 'a;b', 'fajr', '\ufeffsalat', 'salat\u00a0', '8221', 'quot', 'amp', 'i', 'x201d', 'notit'];
+const WORDS = ['salat', 'zakat', 'sal', 'صلاة', 'الصلاة', 'بصلاته', 'الفجر', 'نماز', 'کتاب', '&#60;b&#62;', 'a;b', 'fajr', '\ufeffsalat', 'salat\u00a0', '8221', 'quot', 'amp', 'i', 'x201d', 'notit'];
 
 /** The page-wide names of a small instance whose titles hold Arabic, Urdu, a reference and stored markup. */
 function names(settings: Record<string, Value>): Map<string, Value> {
@@ -37,6 +39,9 @@ function names(settings: Record<string, Value>): Map<string, Value> {
   m.set('skipwords', ['a', 'the']);
   m.set('AccentChars', ['á', 'ä']);
   m.set('NormalChars', ['a', 'ae']);
+  // Word forms and the other screen's table, read only where `WordForms` and `OtherScreen` say so.
+  m.set('wordforms', wordFormRows(groupWordForms(WORDS, 'arabic')));
+  m.set('otherwords', otherWordRows([['نماز', 40], ['salat', 30], ['صلاة', 2]]));
   m.set('dictwords', WORDS.map((w, i) => [w, ...Array.from({ length: PAGES }, (_, p) => ((p * 7 + i) % 3 === 0 ? `${p} ${10 + p} ${(p * 37) % 256}` : ''))].filter(Boolean).join(' ')));
   m.set('pageinfo', Array.from({ length: PAGES }, (_, p) => [p * 86400, p * 700, p % 4 === 0 ? 15 : 0, p % 5 === 0 ? 1 : 0, null]));
   m.set('pagedata', Array.from({ length: PAGES }, (_, p) => [p % 6 === 5 ? `docs/h${p}.pdf` : `Tavrin/h${p}.html?x=1`, TITLES[p % TITLES.length] as string, `${TITLES[(p + 1) % TITLES.length]} desc`, '']));
@@ -59,6 +64,8 @@ const SETTINGS = fc.record({
   MaxSearchWords: fc.constantFrom(0, 3),
   MaxWildcardWords: fc.constantFrom(0, 1),
   FoldArabicScript: fc.constantFrom(0, 1),
+  WordForms: fc.constantFrom('', 'arabic', 'urdu', 'x'),
+  OtherScreen: fc.constantFrom('', '../other/search.html', '"><b>'),
 });
 
 /** Tags the templates write, each with the attributes it may carry; `i` stands in a stored title. */
@@ -77,7 +84,7 @@ const ALLOWED = new Map<string, ReadonlySet<string>>([
 ]);
 const CLASSES = new Set([
   'results', 'result_block', 'result_altblock', 'result_title', 'description', 'infoline', 'result_image', 'highlight', 'searchheading',
-  'summary', 'result_pagescount', 'result_pages', 'searchtime', 'poweredby', 'vesk_searchform', 'vesk_searchbox', 'vesk_button',
+  'summary', 'other-screen', 'result_pagescount', 'result_pages', 'searchtime', 'poweredby', 'vesk_searchform', 'vesk_searchbox', 'vesk_button',
   'vesk_results_per_page', 'vesk_match',
 ]);
 const OPEN_TAG = '<span class="highlight">';

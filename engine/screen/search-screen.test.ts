@@ -134,9 +134,10 @@ test('files of different indexer runs show the missing-index message; stamps tha
     }
     return out;
   };
+  const docs = { CollectionStamp: 'c1', VeskCollectionStamp: 'c1' };
   for (const [why, given, searches] of [
     ['no stamp (another indexer)', stamps(), true],
-    ['one run', stamps('a1', 'a1', 'a1', 'a1'), true],
+    ['one run', { ...stamps('a1', 'a1', 'a1', 'a1'), ...docs }, true],
     ['page tables of another run', stamps('a1', 'a1', 'a1', 'b2'), false],
     ['settings of another run', stamps('b2', 'a1', 'a1', 'a1'), false],
     ['dictionary without a stamp', stamps('a1', 'a1', undefined, 'a1'), false],
@@ -148,6 +149,34 @@ test('files of different indexer runs show the missing-index message; stamps tha
     assert.equal(screen.failed(), !searches, why);
     assert.equal(out.includes(INDEX_FAILURE_HTML), !searches, why);
   }
+});
+
+test('a set of ours searches only the documents it was made from: otherwise the missing-index message, never a result', () => {
+  const run = { SettingsRunStamp: 'a1', LanguageRunStamp: 'a1', DictionaryRunStamp: 'a1', PageTablesRunStamp: 'a1' };
+  const script = { CollectionStampScript: '../../Tavrin/collection-stamp.js' };
+  for (const [why, given, searches] of [
+    ['the documents carry the stamp the set was made from', { ...run, ...script, CollectionStamp: 'c1', VeskCollectionStamp: 'c1' }, true],
+    ['a new import, no new index run', { ...run, ...script, CollectionStamp: 'c1', VeskCollectionStamp: 'c2' }, false],
+    ['the documents’ stamp script is missing', { ...run, ...script, CollectionStamp: 'c1' }, false],
+    ['a set of ours written before sets named their documents', { ...run, VeskCollectionStamp: 'c1' }, false],
+    ['a stamp of the wrong kind', { ...run, ...script, CollectionStamp: 5, VeskCollectionStamp: 5 }, false],
+    ['another indexer’s set (no run stamps), documents with or without a stamp', { VeskCollectionStamp: 'c2' }, true],
+    ['another indexer’s set that names a stamp is held to it', { CollectionStamp: 'c1', VeskCollectionStamp: 'c2' }, false],
+  ] as const) {
+    const { screen, out, call } = screenAt('?vesk_query=salat', names({ settings: given }));
+    call('VeskInitSearch');
+    call('VeskShowResults');
+    assert.equal(screen.failed(), !searches, why);
+    assert.equal(out.includes(INDEX_FAILURE_HTML), !searches, why);
+    assert.equal(/class="result_(alt)?block"/.test(out.join('')), searches, why);
+  }
+});
+
+test('the load includes the documents’ stamp script first, on a set that names one', () => {
+  const withScript = screenAt('', names({ settings: { CollectionStampScript: '../../Tavrin/collection-stamp.js' } })).screen.loadTimeHtml;
+  assert.ok(withScript.startsWith('<script type="text/javascript" src="../../Tavrin/collection-stamp.js" charset="UTF-8"></script>\n<script type="text/javascript" src="vesk_index.js"'), withScript);
+  assert.ok(!screenAt('', names()).screen.loadTimeHtml.includes('collection-stamp'));
+  assert.ok(loadTimeHtml('UTF-8', 'a"><script>x').includes('src="a&#34;&#62;&#60;script&#62;x"'));
 });
 
 test('a query of lone surrogate halves in any order runs the screen without the failure message', () => {

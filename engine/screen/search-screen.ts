@@ -3,7 +3,7 @@
  * page-wide operations (`VeskInitSearch`, `VeskSearch`, every show operation) that write their
  * HTML through `write`. No call lets a failure escape, so a screen's later calls still run.
  */
-import { checkRunStamps } from '../../index/run-stamp.ts';
+import { checkCollectionStamp, checkRunStamps, COLLECTION_STAMP_SCRIPT_SETTING } from '../../index/run-stamp.ts';
 import { checkSettingsFiles } from '../../index/settings-check.ts';
 import { IndexSetError, type Lookup } from '../../index/types.ts';
 import { htmlspecialchars } from '../core/prepare.ts';
@@ -35,7 +35,7 @@ export interface ScreenEnv {
 }
 
 /** A loaded search screen: what the load writes, and the operations the screen calls. */
-export interface SearchScreen {
+interface SearchScreen {
   /** The inclusions of the dictionary and page-table files and the character-set declaration. */
   readonly loadTimeHtml: string;
   /** The page-wide operations by name. */
@@ -58,14 +58,29 @@ export interface SearchScreen {
   readonly searchAhead: () => number | undefined;
 }
 
-/** The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`. */
-export function loadTimeHtml(charset: string): string {
+/**
+ * The two inclusions, by addresses relative to the screen, and the declaration, all in `charset`;
+ * first, on a set that names one, the documents' collection stamp script.
+ */
+export function loadTimeHtml(charset: string, stampScript?: string): string {
   const cs = htmlspecialchars(charset);
+  const stamp = stampScript ? `<script type="text/javascript" src="${htmlspecialchars(stampScript)}" charset="${cs}"></script>\n` : '';
   return (
+    stamp +
     `<script type="text/javascript" src="vesk_index.js" charset="${cs}"></script>\n` +
     `<script type="text/javascript" src="vesk_pageinfo.js" charset="${cs}"></script>\n` +
     `<meta http-equiv="content-type" content="text/html; charset=${cs}" />\n`
   );
+}
+
+/** The address of the documents' stamp script that a set names, or undefined for none. */
+function stampScriptOf(lookup: Lookup): string | undefined {
+  try {
+    const v = lookup(COLLECTION_STAMP_SCRIPT_SETTING);
+    return typeof v === 'string' && v !== '' ? v : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Names that only the settings file and the language file define, to tell those files missing. */
@@ -119,6 +134,8 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
       // Files of different indexer runs (one replaced, another not yet) would search one
       // collection's dictionary against another's page tables.
       checkRunStamps(env.lookup);
+      // A set of ours searches only the documents it was made from.
+      checkCollectionStamp(env.lookup);
       indexSet.readTables();
       VeskInitSearch(state, env.clock, searchHooks);
     } catch {
@@ -157,7 +174,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   for (const name of SHOW_OPERATIONS.keys()) globals[name] = show(name);
 
   return {
-    loadTimeHtml: loadTimeHtml(indexSet.str('Charset', '')),
+    loadTimeHtml: loadTimeHtml(indexSet.str('Charset', ''), stampScriptOf(env.lookup)),
     globals,
     get state() {
       return state;

@@ -3,9 +3,10 @@
  * parsed by class. A document that is no UTF-8 text or lacks the template's container and four
  * headings is set aside with the reason, so that one bad file never stops a run.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { documentNames, StampBuilder } from '../collection-stamp.ts';
 import { readDocumentParts } from '../document-parts.ts';
 import type { SourceDocument } from './instances.ts';
 
@@ -16,9 +17,11 @@ export interface SkippedDocument {
 }
 
 /** What the content directory yielded. */
-export interface ContentRead {
+interface ContentRead {
   documents: SourceDocument[];
   skipped: SkippedDocument[];
+  /** The collection stamp of every document read, the skipped ones too (`../collection-stamp.ts`). */
+  stamp: string;
 }
 
 type Node = DefaultTreeAdapterTypes.Node;
@@ -29,13 +32,9 @@ const REQUIRED_CLASSES = ['bb1', 'bb2', 'bb2-ad-arabic', 'b3-ad'] as const;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Orders file names by their bytes, as the page tables list them (`h003e-2.html` before `h003e.html`). */
-export function compareNames(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a), Buffer.from(b));
-}
 
 /** What a document lacks of the template, or null when it has the container and the four headings. */
-export function templateFault(html: string): string | null {
+function templateFault(html: string): string | null {
   let hasContainer = false;
   const found = new Set<string>();
   const walk = (n: Node): void => {
@@ -54,7 +53,7 @@ export function templateFault(html: string): string | null {
 }
 
 /** Reads one document; throws with the reason when it cannot be indexed. */
-export function readDocument(name: string, bytes: Uint8Array): SourceDocument {
+function readDocument(name: string, bytes: Uint8Array): SourceDocument {
   let html: string;
   try {
     html = utf8.decode(bytes);
@@ -66,20 +65,20 @@ export function readDocument(name: string, bytes: Uint8Array): SourceDocument {
   return { name, size: bytes.length, parts: readDocumentParts(html) };
 }
 
-/** Reads every `.html` document of `dir`, in byte order of the names. */
+/** Reads every `.html` document of `dir`, in byte order of the names, and the stamp of what it read. */
 export function readContent(dir: string): ContentRead {
-  const names = readdirSync(dir, { withFileTypes: true })
-    .filter((d) => d.isFile() && d.name.toLowerCase().endsWith('.html'))
-    .map((d) => d.name)
-    .sort(compareNames);
   const documents: SourceDocument[] = [];
   const skipped: SkippedDocument[] = [];
-  for (const name of names) {
+  const stamp = new StampBuilder();
+  for (const name of documentNames(dir)) {
+    const bytes = readFileSync(join(dir, name));
+    // The stamp is of exactly the bytes indexed, read once, so no later change slips between the two.
+    stamp.add(name, bytes);
     try {
-      documents.push(readDocument(name, readFileSync(join(dir, name))));
+      documents.push(readDocument(name, bytes));
     } catch (e) {
       skipped.push({ name, reason: e instanceof Error ? e.message : String(e) });
     }
   }
-  return { documents, skipped };
+  return { documents, skipped, stamp: stamp.stamp() };
 }

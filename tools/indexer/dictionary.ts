@@ -24,6 +24,7 @@
  * 0.55/0.94 for two Urdu words, from 0.64/0.94 to 0.67/0.95 for Urdu typed on an Arabic keyboard,
  * and no class lost; the measurements that decided it are in docs/decisions/proximity-byte.md and docs/benchmarks.md.
  */
+import { compareCodePoints } from '../../index/code-points.ts';
 import { hamzaSortKey, hamzaVariant, hasHamzaForm, spellingsOf, type SpellingOptions } from './spellings.ts';
 
 /** One field of a page: its text, the weight of each word in it, and whether it is a heading. */
@@ -65,7 +66,7 @@ export const TEXT_PARTS = 7;
 /** The least length of a part of the text, in words. */
 export const MIN_PART_WORDS = 32;
 /** How many following words lend a word the bit of their part. */
-export const NEXT_WORDS = 2;
+const NEXT_WORDS = 2;
 
 const BM25_K1 = 1.2;
 const BM25_B = 0.75;
@@ -88,21 +89,11 @@ export function textBits(i: number, n: number): number {
 }
 
 /** The score of a word on one page, from its weighted count, the page's length and the word's page count. */
-export function scoreOf(count: number, pageLength: number, averageLength: number, pagesWithWord: number, pageCount: number): number {
+function scoreOf(count: number, pageLength: number, averageLength: number, pagesWithWord: number, pageCount: number): number {
   const idf = Math.log(1 + (pageCount - pagesWithWord + 0.5) / (pagesWithWord + 0.5));
   const norm = BM25_K1 * (1 - BM25_B + (BM25_B * pageLength) / (averageLength || 1));
   const weight = (idf * count * (BM25_K1 + 1)) / (count + norm);
   return Math.max(1, Math.round(weight * SCORE_SCALE));
-}
-
-function compareCodePoints(a: string, b: string): number {
-  const x = [...a];
-  const y = [...b];
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const d = (x[i] as string).codePointAt(0)! - (y[i] as string).codePointAt(0)!;
-    if (d !== 0) return d;
-  }
-  return x.length - y.length;
 }
 
 /** Collects the words of pages, in page-number order, and builds the dictionary from them. */

@@ -3,7 +3,7 @@
  * page table rows (address, title, description, file size) that its result page shows.
  */
 import type { SearchInstance } from '../../app/instances.ts';
-import { escapeHtml } from '../../reader/mark.ts';
+import { escapeHtml } from '../../index/html.ts';
 import type { DocumentParts } from '../document-parts.ts';
 import type { PageField } from './dictionary.ts';
 
@@ -12,20 +12,20 @@ export type DocumentText = Pick<
   DocumentParts,
   'title' | 'book' | 'chapterArabic' | 'chapterUrduHeading' | 'chapterUrdu' | 'number' | 'arabic' | 'sanad' | 'urdu' | 'citation' | 'reference' | 'related'
 > &
-  Partial<Pick<DocumentParts, 'precedes' | 'bookUrdu' | 'grades'>>;
+  Partial<Pick<DocumentParts, 'precedes' | 'bookUrdu' | 'grades' | 'grading'>>;
 
 /** The language an instance indexes. */
 export type InstanceText = SearchInstance['text'];
 
 /** Word weights by field: a word of the number line or a heading counts more than one of the text. */
-export const WEIGHTS = { collection: 1, heading: 3, number: 8, text: 1 } as const;
+const WEIGHTS = { collection: 1, heading: 3, number: 8, text: 1 } as const;
 
 const ARABIC_NUMBER_LABEL = 'رقم الحديث:';
 const URDU_NUMBER_LABEL = 'حدیث نمبر:';
 const RELATED_LABEL = 'حدیث متعلقہ ابواب:  ';
 const RELATED_END = ' ۔ ';
 /** A description longer than this many characters is cut. */
-export const DESCRIPTION_MAX = 1999;
+const DESCRIPTION_MAX = 1999;
 const DESCRIPTION_KEEP = 1996;
 
 /** The fields of a document whose words an instance indexes, in document order. */
@@ -56,7 +56,7 @@ export function fieldsOf(doc: DocumentText, text: InstanceText): PageField[] {
 
 /** Plain text as HTML text: the markup characters as references, line breaks and tabs as spaces. */
 export function toHtmlText(text: string): string {
-  return escapeHtml(text.replace(/[\t\n\r\f]+/g, ' '));
+  return escapeHtml(text.replace(/[\t\n\r\f]+/g, ' '), { quotes: false });
 }
 
 /** Urdu HTML text writes the curly quotation marks as character references. */
@@ -81,7 +81,7 @@ export function cutDescription(html: string): string {
 }
 
 /** Stands between the parts of a title. */
-export const TITLE_SEPARATOR = ' · ';
+const TITLE_SEPARATOR = ' · ';
 const ARABIC_PRECEDES_LABEL = 'قبل الحديث:';
 const URDU_PRECEDES_LABEL = 'قبل الحدیث:';
 const CHAPTER_LABEL = 'باب: ';

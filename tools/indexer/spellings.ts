@@ -9,6 +9,7 @@
  *   Arabic typed on an Urdu one (the reverse);
  * - in the Urdu instances, the word without its Arabic diacritic marks, which few users type.
  */
+import { DIGIT_CLASS, DIGIT_ZEROS, digitValue } from '../../index/digits.ts';
 import { hasArabicMarks, stripArabicMarks } from './words.ts';
 
 const HAMZA_FORMS = /[\u0622\u0623\u0624]/;
@@ -42,19 +43,13 @@ const ON_ARABIC_KEYBOARD = charMap('\u06A9\u0643\u06CC\u064A\u06C1\u0647\u06C3\u
 const ON_URDU_KEYBOARD = charMap('\u0643\u06A9\u064A\u06CC\u0649\u06CC\u0647\u06C1\u0629\u06C3');
 
 const KEYBOARD_LETTERS = /[\u06A9\u06CC\u06C1\u06C3\u0643\u064A\u0649\u0647\u0629]/;
-const DIGIT = /[0-9\u0660-\u0669\u06F0-\u06F9]/;
-const DIGITS = /[0-9\u0660-\u0669\u06F0-\u06F9]/g;
-const DIGIT_ZERO = [0x30, 0x660, 0x6f0];
+const DIGIT = new RegExp(`[${DIGIT_CLASS}]`);
+const DIGITS = new RegExp(`[${DIGIT_CLASS}]`, 'g');
 
 function mapChars(word: string, map: CharMap): string {
   let out = '';
   for (const c of word) out += map.get(c) ?? c;
   return out;
-}
-
-function digitValue(c: string): number {
-  const code = c.charCodeAt(0);
-  return code >= 0x6f0 ? code - 0x6f0 : code >= 0x660 ? code - 0x660 : code - 0x30;
 }
 
 function inDigits(word: string, zero: number): string {
@@ -94,6 +89,6 @@ export function spellingsOf(word: string, options: SpellingOptions): string[] {
       mapChars(f, ON_URDU_KEYBOARD),
     ]);
   }
-  if (DIGIT.test(word)) add((f) => DIGIT_ZERO.map((zero) => inDigits(f, zero)));
+  if (DIGIT.test(word)) add((f) => DIGIT_ZEROS.map((zero) => inDigits(f, zero)));
   return forms;
 }

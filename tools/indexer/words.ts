@@ -17,7 +17,7 @@
 import { readAsIndexed } from '../../index/fold.ts';
 
 /** How one instance cuts its text. */
-export interface WordOptions {
+interface WordOptions {
   /** The accent pairs `[AccentChars[i], NormalChars[i]]` of the index set, in array order. */
   accentPairs: ReadonlyArray<readonly [string, string]>;
   /** Remove the Arabic diacritic marks (harakat, Quranic annotation marks) from every word. */

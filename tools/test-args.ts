@@ -1,0 +1,14 @@
+/** How the test runners (`npm test`, `npm run fuzz`) start node's test runner. */
+import { SEED_PRELOAD } from './fuzz-runs.ts';
+
+/** The longest one test may run before it fails, so that no hang stops a run. */
+const TEST_TIMEOUT_MS = 300_000;
+
+/**
+ * The test runner's arguments for `files`: tsx, the seed of fast-check, and the time limit of every
+ * test where this Node knows the option.
+ */
+export function testArgs(files: readonly string[]): string[] {
+  const limit = process.allowedNodeEnvironmentFlags.has('--test-timeout') ? [`--test-timeout=${TEST_TIMEOUT_MS}`] : [];
+  return ['--import', 'tsx', '--import', SEED_PRELOAD, '--test', '--test-reporter=spec', ...limit, ...files];
+}
