@@ -13,7 +13,7 @@ import { localStore, type ListStore } from '../reader/storage.dom.ts';
 import { searchForm } from './query-box.dom.ts';
 
 /** The block's words in the screen's own language. */
-export const RECENT_TEXT = {
+const RECENT_TEXT = {
   ur: {
     title: 'حالیہ تلاشیں',
     clear: 'مٹائیں',
@@ -29,7 +29,7 @@ export const RECENT_TEXT = {
 } as const;
 
 /** The storage key of a screen's list: its form's directory, so that each screen keeps its own. */
-export function searchesKey(form: HTMLFormElement, here: string): string {
+function searchesKey(form: HTMLFormElement, here: string): string {
   let dir: string;
   try {
     const path = new URL(form.getAttribute('action') ?? '', here).pathname;

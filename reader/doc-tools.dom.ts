@@ -289,7 +289,7 @@ function sayWhatIsMissing(doc: Document, choice: ShowChoice): void {
 }
 
 /** What the document's script calls: set-up as its head loads, and the step after the page is marked. */
-export interface ReaderTools {
+interface ReaderTools {
   afterMarking(): void;
 }
 

@@ -145,7 +145,7 @@ export function urduVerdict(verdict: string): string | null {
 }
 
 /** One grader's verdict in Urdu, with the grader's name in Urdu where the tables know it. */
-export interface UrduGrading {
+interface UrduGrading {
   grader: string;
   verdict: string;
 }
@@ -171,10 +171,10 @@ function given(text: string): string {
 }
 
 /** The page, beside the app's root, that says what the grades mean; each class has its place there. */
-export const GRADES_PAGE = 'grades.html';
+const GRADES_PAGE = 'grades.html';
 
 /** The texts of the gradings block. */
-export const GRADES_TEXT = {
+const GRADES_TEXT = {
   source: 'اصل الفاظ',
 } as const;
 

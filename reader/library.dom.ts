@@ -7,7 +7,7 @@ import { readHadithList, readSearchList, writeHadithList, writeSearchList, type 
 import type { ListStore, StoreOutcome } from './storage.dom.ts';
 
 /** A list as read, and whether there is storage at all. */
-export interface Loaded<T> {
+interface Loaded<T> {
   list: T[];
   available: boolean;
 }

@@ -15,7 +15,7 @@ export const HISTORY_KEY = 'vesk_history';
 export const SEARCHES_KEY = 'vesk_searches';
 
 /** The form of the stored lists; a list of another form is not read (and is replaced when the reader adds to it). */
-export const LIST_VERSION = 1;
+const LIST_VERSION = 1;
 
 /** How many entries each list keeps, the newest first. */
 export const MAX_BOOKMARKS = 500;
@@ -24,8 +24,8 @@ export const MAX_SEARCHES = 10;
 
 /** Bounds of the texts an entry carries. */
 export const MAX_LABEL_LENGTH = 40;
-export const MAX_WORDS_LENGTH = 120;
-export const MAX_QUERY_LENGTH = 200;
+const MAX_WORDS_LENGTH = 120;
+const MAX_QUERY_LENGTH = 200;
 
 /** A hadith in a list: its document's name, how it is named (its number), its first words and when it was added. */
 export interface KeptHadith {
@@ -134,11 +134,6 @@ export function holdsHadith(list: readonly KeptHadith[], name: string): boolean 
   return list.some((h) => h.name === name);
 }
 
-/** A query as it is kept and compared: blanks joined, the ends trimmed. */
-export function searchForm(query: string): string {
-  return query.replace(/\s+/g, ' ').trim();
-}
-
 /** The recent searches a stored text holds, newest first: each query once, none empty, at most `bound`. Never throws. */
 export function readSearchList(text: string | null | undefined, bound: number = MAX_SEARCHES): RecentSearch[] {
   const items = storedItems(text);
@@ -168,7 +163,7 @@ export function withSearchFirst(list: readonly RecentSearch[], query: string, at
 }
 
 /** A document as the current collection names it, for checking kept entries against it. */
-export interface CurrentDocument {
+interface CurrentDocument {
   name: string;
   label: string;
 }
