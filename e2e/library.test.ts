@@ -8,6 +8,7 @@
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
@@ -423,6 +424,61 @@ describe('storage that fails, and stored values that are not ours', { skip }, ()
 });
 
 const corpus = sharedCorpusFile();
+
+/** Where the screenshots go: docs/screenshots when asked to refresh them, else scratch. */
+const SHOTS = process.env.UPDATE_SCREENSHOTS ? join(ROOT, 'docs/screenshots') : join(ROOT, '.tmp/screenshots');
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(SHOTS, name) });
+}
+
+describe('the library as docs/library.md shows it', { skip }, () => {
+  test('the contents, a shared text, the library page, and a document with each switch', async () => {
+    const { page, errors } = await open('Tavrin/contents/book-2.html', SHARE_SHEET);
+    await shot(page, 'library-contents.png');
+    for (const name of ['h0001.html', 'h0002.html', 'h000c.html']) await go(page, `Tavrin/${name}`);
+    await page.locator('.tool-keep').tap();
+    await go(page, 'Tavrin/h0001.html');
+    await page.locator('.tool-keep').tap();
+    await go(page, 'library.html');
+    await rows(page, 'history');
+    await shot(page, 'library-page.png');
+    // A shared text as a messaging app would show it: the text the share sheet was given.
+    await go(page, 'Tavrin/h0001.html');
+    await page.locator('.tool-share').tap();
+    await shot(page, 'library-share-panel.png');
+    await page.locator('.share-send').tap();
+    const text = await page.evaluate(() => (window as unknown as { __shared: Array<{ text: string }> }).__shared[0]?.text ?? '');
+    await page.setContent(
+      '<html lang="ur" dir="rtl"><body style="margin:0;background:#e5ddd5;font:17px/1.9 \'Noto Nastaliq Urdu\', serif">' +
+        '<div id="m" style="margin:16px;padding:10px 14px;border-radius:10px;background:#dcf8c6;white-space:pre-wrap"></div></body></html>',
+    );
+    await page.addStyleTag({ url: web.server.url + 'css/style.css' });
+    await page.locator('#m').evaluate((m, t) => (m.textContent = t), text);
+    await shot(page, 'library-shared-text.png');
+    for (const [file, prepare] of [
+      ['library-switch-urdu.png', async () => page.locator('input[name="view-choice"][value="urdu"]').check()],
+      ['library-switch-arabic.png', async () => page.locator('input[name="view-choice"][value="arabic"]').check()],
+      ['library-switch-vowels.png', async () => {
+        await page.locator('input[name="view-choice"][value="both"]').check();
+        await page.locator('.view-vowels').uncheck();
+      }],
+    ] as const) {
+      await go(page, 'Tavrin/h0001.html');
+      await page.locator('.tool-view').tap();
+      await prepare();
+      // The panel closed again: the hadith as it now shows.
+      await page.locator('.tool-view').tap();
+      await shot(page, file);
+    }
+    await page.locator('.tool-view').tap();
+    await page.locator('.view-vowels').check();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
 
 describe('the contents of the real collection', { skip: skip ?? (corpus ? undefined : 'the shared collection is not here') }, () => {
   const real = useBrowserSite(() => stageApp(corpus).dir, { temporary: true });
