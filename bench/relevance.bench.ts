@@ -449,11 +449,18 @@ const stemOf = (w: string): string => arabicStemmer.stem(w);
 // Our dictionaries write ة as ه, which the stemmer reads as a pronoun only: a final ه is given back as ة.
 const stemOfFolded = (w: string): string => stemOf(w.replace(/\u0647$/, '\u0629'));
 
+/** Judged forms that a screen's dictionary does not hold (a slip of the judged file). */
+const unheld = new Set<string>();
+
 /** The pages of a screen's set that hold a judged form, and those about the word (with its book's). */
 function judged(s: Sets, screen: Screen, q: TopicalQuery): { holding: Set<number>; about: Set<number> } {
   const set = s.sets.get(screen) as IndexSet;
   const holding = new Set<number>();
-  for (const f of q.forms) for (const p of pagesOfWord(set, f)) holding.add(p);
+  for (const f of q.forms) {
+    const pages = pagesOfWord(set, f);
+    if (pages.length === 0) unheld.add(`${f} (${screen})`);
+    for (const p of pages) holding.add(p);
+  }
   const about = new Set(holding);
   if (q.book !== undefined) {
     for (let p = 0; p < set.pageCount; p++) {
@@ -559,6 +566,8 @@ for (const [language, queries, screens] of TOPICAL_SCREENS) {
     if (worst.length > 0) console.log(`  words below 0.90 on recall or P@10 with word forms: ${worst.join('; ')}`);
   }
 }
+
+if (unheld.size > 0) console.log(`  judged forms no dictionary holds: ${[...unheld].join(', ')}`);
 
 // ---- Sizes and time.
 

@@ -27,6 +27,8 @@ function buildSite(): string {
   else writeFileSync(join(dir, 'search-options.html'), '<!DOCTYPE html><title>menu</title><p>menu</p>\n');
   // A browser asks for a site icon, which a phone's web view never does.
   writeFileSync(join(dir, 'favicon.ico'), '');
+  // The offline worker's script, which no document needs: empty, so the site stays the documents alone.
+  writeFileSync(join(dir, 'js/offline.js'), '');
   writeSampleContent(join(dir, 'Tavrin'), 40);
   return dir;
 }

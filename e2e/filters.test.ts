@@ -61,7 +61,7 @@ async function entries(page: Page, g: number): Promise<Array<{ name: string; cou
     const group = document.querySelectorAll('.cat-group')[i];
     return Array.from(group?.querySelectorAll('li') ?? []).map((li) => ({
       name: (li.querySelector('a, .cat-current')?.textContent ?? '').trim(),
-      count: Number(/[0-9]+/.exec(li.querySelector('.cat-count')?.textContent ?? '')?.[0] ?? 'NaN'),
+      count: Number(/\(([0-9]+)\)\s*$/.exec(li.textContent ?? '')?.[1] ?? 'NaN'),
       current: li.querySelector('.cat-current') !== null,
     }));
   }, g);

@@ -29,6 +29,13 @@ export type FoldScript = 'arabic' | 'urdu';
 /** The address parameter with which a result link tells the highlighter to mark by this rule. */
 export const FOLD_PARAM = 'vesk_fold';
 
+/**
+ * The address parameter with which a result link names the forms of the query's words that its
+ * document holds (word forms, `word-forms.ts`), to be marked by this rule too. It stands here, not
+ * beside the rules of word forms, so that the highlighter's script carries none of them.
+ */
+export const FORMS_PARAM = 'vesk_forms';
+
 function range(from: number, to: number): string[] {
   const out: string[] = [];
   for (let c = from; c <= to; c++) out.push(String.fromCharCode(c));

@@ -17,9 +17,10 @@ const ARABIC_VOCABULARY = [
   'علي', 'العلي', 'عليه', 'في', 'فيه', 'من',
   'عثمان', 'العثم', 'انسان', 'الانس',
   'حج', 'الحج', 'والحج', 'حجه',
+  'امراه', 'المراه', 'امراته', 'ثوب', 'الثوب', 'ثيابه', 'ثوبا',
 ];
 
-const URDU_VOCABULARY = ['کپڑا', 'کپڑے', 'کپڑوں', 'روزہ', 'روزے', 'روزوں', 'کتاب', 'کتابیں', 'کتابوں', 'لڑکی', 'لڑکیاں', 'لڑکیوں', 'دعا', 'دعائیں', 'نہ', 'نہیں', 'میں', 'کہا', 'کہے'];
+const URDU_VOCABULARY = ['زکاہ', 'زکوہ', 'کپڑا', 'کپڑے', 'کپڑوں', 'روزہ', 'روزے', 'روزوں', 'کتاب', 'کتابیں', 'کتابوں', 'لڑکی', 'لڑکیاں', 'لڑکیوں', 'دعا', 'دعائیں', 'نہ', 'نہیں', 'میں', 'کہا', 'کہے'];
 
 const groupsOf = (words: readonly string[], language: FormsLanguage): Map<string, string[]> => new Map(groupWordForms(words, language));
 
@@ -33,6 +34,8 @@ test('Arabic words are grouped with the forms particles, the article, pronouns a
     ['a root ت before a pronoun', 'بيت', ['البيت', 'بيت', 'بيته']],
     ['the name of God with its particles', 'الله', ['الله', 'بالله', 'لله', 'والله']],
     ['a two-letter noun of the short list', 'حج', ['الحج', 'حج', 'حجه', 'والحج']],
+    ['the woman, whose article takes her first alef', 'امراه', ['المراه', 'امراته', 'امراه']],
+    ['a broken plural of our table with a pronoun, and the accusative alef', 'ثوب', ['الثوب', 'ثوب', 'ثوبا', 'ثيابه']],
   ];
   for (const [name, base, forms] of cases) assert.deepEqual(g.get(base), [...forms].sort(), name);
 });
@@ -62,6 +65,7 @@ test('Urdu words are grouped with their plural and oblique forms, the base as th
     ['a noun ending in a consonant: یں and وں', 'کتاب', ['کتاب', 'کتابوں', 'کتابیں']],
     ['a noun in ی: یاں and یوں', 'لڑکی', ['لڑکی', 'لڑکیاں', 'لڑکیوں']],
     ['a noun in ا with the plural ئیں', 'دعا', ['دعا', 'دعائیں']],
+    ['the Arabic spelling of a word of our table', 'زکاہ', ['زکاہ', 'زکوہ']],
   ];
   for (const [name, base, forms] of cases) assert.deepEqual(g.get(base), [...forms].sort(), name);
   // Function words are no base, and a base is at least three letters: نہیں is not نہ, میں not م.

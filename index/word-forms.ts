@@ -18,9 +18,6 @@
 /** The table of bases and their forms, written beside the dictionary. */
 export const WORD_FORMS_TABLE = 'wordforms';
 
-/** The address parameter with which a result link names the forms its document holds, to be marked too. */
-export const FORMS_PARAM = 'vesk_forms';
-
 /** The rules of one language. */
 export type FormsLanguage = 'arabic' | 'urdu';
 
@@ -55,10 +52,12 @@ const ARABIC_NAME_OF_GOD = new Map<string, string>([
 ]);
 
 /**
- * Forms the endings cannot reach, by the base they stand for: broken plurals of topic words the collection writes (a table of our own, measured with the
+ * Forms the endings cannot reach, by the base they stand for: the woman with the article, broken plurals of topic words the collection writes (a table of our own, measured with the
  * judged topical queries of the relevance benchmark).
  */
 const ARABIC_TABLE = new Map<string, string>([
+  // المرأة writes the word without its first alef.
+  ['مراه', 'امراه'],
   ['صلوات', 'صلاه'],
   ['ثياب', 'ثوب'],
   ['قبور', 'قبر'],
@@ -157,6 +156,9 @@ function arabicCandidates(word: string): string[] {
 /** Urdu function words that are no base: postpositions, pronouns and auxiliaries. */
 const URDU_NO_BASE = new Set('نہ کہ ہے ہیں تھا تھی تھے کر کے کی کا سے نے میں پر کو اور یا بھی تو وہ یہ جو اس ان ہو گیا گئی گئے ایک'.split(' '));
 
+/** Urdu spellings of one word that no ending joins: زکوٰۃ, as the Arabic writes it, is زکاۃ. */
+const URDU_TABLE = new Map<string, string>([['زکوہ', 'زکاہ']]);
+
 /** The least length of an Urdu base, in letters. */
 const URDU_MIN_BASE = 3;
 
@@ -165,7 +167,7 @@ function urduCandidates(word: string): string[] {
   const out: string[] = [];
   if (!URDU_WORD.test(word)) return out;
   const add = (s: string): void => {
-    if (s.length >= URDU_MIN_BASE && !URDU_NO_BASE.has(s)) out.push(s);
+    if (s.length >= URDU_MIN_BASE && !URDU_NO_BASE.has(s)) out.push(URDU_TABLE.get(s) ?? s);
   };
   const cut = (n: number): string => word.slice(0, -n);
   if (word.endsWith('یاں') || word.endsWith('یوں')) add(cut(2)); // لڑکیاں، لڑکیوں: لڑکی

@@ -114,6 +114,9 @@ export const LINKS = {
   script: '../js/highlight.js',
   back: '../search-options.html',
   bar: '../img/bar.gif',
+  manifest: '../manifest.webmanifest',
+  favicon: '../favicon.ico',
+  offline: '../js/offline.js',
 } as const;
 
 /**
@@ -145,7 +148,7 @@ export function shapeOf(page: ContentPage): PageShape {
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
  * to the reader, the mark of a page of ours, the preloads of its faces, the stylesheet and the
- * highlight script.
+ * highlight script, then the app's manifest, its icon and the offline worker's script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -159,6 +162,10 @@ function head(page: ContentPage): string[] {
     ...DOCUMENT_FONTS.map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin>`),
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
+    // For installing the app from any page, and its offline worker (which the page never needs).
+    `<link rel="manifest" href="${LINKS.manifest}">`,
+    `<link rel="icon" href="${LINKS.favicon}" sizes="any">`,
+    `<script src="${LINKS.offline}" defer></script>`,
     '</head>',
   ];
 }

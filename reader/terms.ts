@@ -3,8 +3,7 @@
  * highlighter's term list: one pattern source per term, or an empty string for a dropped term.
  */
 import { decodeSimplePercent } from '../address/percent.ts';
-import { FOLD_PARAM } from '../index/fold.ts';
-import { FORMS_PARAM } from '../index/word-forms.ts';
+import { FOLD_PARAM, FORMS_PARAM } from '../index/fold.ts';
 import { breakAtNonWord } from '../index/fold-match.ts';
 import { QueryString, type QueryParams } from './query-string.ts';
 

@@ -20,6 +20,7 @@ import { LockHeldError } from './lock.ts';
 import { recoverInterrupted, RecoveryError, switchStage, withToolsLock } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
+import { refreshOfflineFiles } from './precache.ts';
 
 /** The command line as read. */
 interface IndexArgs {
@@ -204,6 +205,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const run = runIndexer(args, (line) => console.error(line));
     for (const s of run.skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
     console.log(summary(run));
+    refreshOfflineFiles(args.www, (line) => console.log(line));
   } catch (e) {
     const skipped = (e as { skipped?: SkippedDocument[] }).skipped ?? [];
     for (const s of skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));

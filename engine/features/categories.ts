@@ -16,11 +16,11 @@ import {
   categoryGrouping,
   chooseGroupedCategories,
   countGroupedRow,
-  forEachPageCategory,
   groupedHeading,
   groupedSearch,
   groupedSummary,
   keepByGroups,
+  pageCategories,
   prepareGroupedCounters,
 } from './category-groups.ts';
 
@@ -163,9 +163,11 @@ function resultCategoryTags(state: SearchState, n: number): string {
   if (gs) {
     // Only the groups that ask for it: a result's title already names its book.
     let tags = '';
-    forEachPageCategory(state.indexSet, n, gs.grouping, (c) => {
+    const count = pageCategories(state.indexSet, n, gs.grouping, gs.scratch);
+    for (let i = 0; i < count; i++) {
+      const c = gs.scratch[i] as number;
       if (gs.grouping.groups[gs.grouping.groupOf[c] as number]?.tags) tags += ` <span class="cat-tag">${names[c] ?? ''}</span>`;
-    });
+    }
     return `<span class="category">${tags}</span>`;
   }
   const cats = categoryString(state.indexSet, n);
@@ -181,7 +183,11 @@ function resultCategoryTags(state: SearchState, n: number): string {
 function catSummary(state: SearchState): string {
   const names = categoryNames(state.indexSet);
   const gs = groupedSearch(state);
-  if (gs) return groupedSummary(state, gs, names, searchLinkBase(state));
+  if (gs) {
+    // The lists' many links lead to this screen again: by its query alone, unless links lead elsewhere.
+    const base = state.settings.LinkBackURL === undefined ? `?vesk_query=${state.queryForURL ?? ''}${state.metaParams}` : searchLinkBase(state);
+    return groupedSummary(state, gs, names, base);
+  }
   let html = '';
   for (let c = 0; c < state.NumCats; c++) {
     const count = state.CatCounter[c] ?? 0;

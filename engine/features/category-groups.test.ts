@@ -96,22 +96,27 @@ for (const [name, cats, counters] of counterCases) {
 
 test('the grouped breakdown: a folding list per group, all first, the current choice as text, the others as links keeping the other group\'s choice', () => {
   const s = featureSearch(spec(), '?vesk_query=salat&vesk_cat[]=1&vesk_cat[]=4&vesk_page=2&vesk_per_page=20');
-  const link = (cats: string) => `search.html?vesk_query=salat${cats}&amp;vesk_per_page=20&amp;vesk_and=0&amp;vesk_sort=0`;
+  const link = (cats: string) => `?vesk_query=salat${cats}&amp;vesk_per_page=20&amp;vesk_and=0&amp;vesk_sort=0`;
   assert.equal(
     VeskShowCatSummary(s, FEATURES),
     '<div class="cat_summary cat-groups">' +
       '<details class="cat-group"><summary><span class="cat-group-label">Book</span>: <span class="cat-group-choice">Salat</span></summary><ul>' +
-      `<li><a href="${link('&amp;vesk_cat%5B%5D=4')}">All books</a> <span class="cat-count">(2)</span></li>` +
-      '<li><span class="cat-current" aria-current="true">Salat</span> <span class="cat-count">(1)</span></li>' +
-      `<li><a href="${link('&amp;vesk_cat%5B%5D=4&amp;vesk_cat%5B%5D=2')}">Zakat</a> <span class="cat-count">(1)</span></li>` +
+      `<li><a href="${link('&amp;vesk_cat%5B%5D=4')}">All books</a> (2)</li>` +
+      '<li><span class="cat-current" aria-current="true">Salat</span> (1)</li>' +
+      `<li><a href="${link('&amp;vesk_cat%5B%5D=4&amp;vesk_cat%5B%5D=2')}">Zakat</a> (1)</li>` +
       '</ul></details>' +
       '<details class="cat-group"><summary><span class="cat-group-label">Grade</span>: <span class="cat-group-choice">Weak</span></summary><ul>' +
-      `<li><a href="${link('&amp;vesk_cat%5B%5D=1')}">All grades</a> <span class="cat-count">(5)</span></li>` +
-      `<li><a href="${link('&amp;vesk_cat%5B%5D=1&amp;vesk_cat%5B%5D=3')}">Sound</a> <span class="cat-count">(1)</span></li>` +
-      '<li><span class="cat-current" aria-current="true">Weak</span> <span class="cat-count">(1)</span></li>' +
-      `<li><a href="${link('&amp;vesk_cat%5B%5D=1&amp;vesk_cat%5B%5D=5')}">Unknown</a> <span class="cat-count">(2)</span></li>` +
+      `<li><a href="${link('&amp;vesk_cat%5B%5D=1')}">All grades</a> (5)</li>` +
+      `<li><a href="${link('&amp;vesk_cat%5B%5D=1&amp;vesk_cat%5B%5D=3')}">Sound</a> (1)</li>` +
+      '<li><span class="cat-current" aria-current="true">Weak</span> (1)</li>' +
+      `<li><a href="${link('&amp;vesk_cat%5B%5D=1&amp;vesk_cat%5B%5D=5')}">Unknown</a> (2)</li>` +
       '</ul></details></div>',
   );
+});
+
+test('with a LinkBackURL the lists\' links lead there, as the page links do', () => {
+  const s = featureSearch(spec({}, { LinkBackURL: 'other.html' }), '?vesk_query=salat&vesk_cat[]=1');
+  assert.match(VeskShowCatSummary(s, FEATURES), /<a href="other\.html\?vesk_query=salat&amp;vesk_cat%5B%5D=0&amp;/);
 });
 
 test('a chosen category without results is still named, with its count, and a group no result reaches is left out', () => {
@@ -119,8 +124,8 @@ test('a chosen category without results is still named, with its count, and a gr
   const s = featureSearch(one, '?vesk_query=salat&vesk_cat[]=1');
   assert.deepEqual(pagesOf(s), []);
   const html = VeskShowCatSummary(s, FEATURES);
-  assert.match(html, /<span class="cat-current" aria-current="true">Salat<\/span> <span class="cat-count">\(0\)<\/span>/);
-  assert.match(html, /Taharah<\/a> <span class="cat-count">\(1\)/);
+  assert.match(html, /<span class="cat-current" aria-current="true">Salat<\/span> \(0\)<\/li>/);
+  assert.match(html, /Taharah<\/a> \(1\)/);
   // No result lies in Salat, so no grade is counted; the grade group is left out.
   assert.doesNotMatch(html, /Grade/);
   assert.equal(VeskShowCatSummary(featureSearch(one, '?vesk_query=none'), FEATURES), '');

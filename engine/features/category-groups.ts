@@ -75,16 +75,25 @@ function readGrouping(set: GroupSettings, numCats: number): Grouping | undefined
   return groups.length === 0 ? undefined : { groups, groupOf };
 }
 
-/** Calls `fn` with each category of page p that lies in a group, once each as the field lists it. */
-export function forEachPageCategory(set: IndexSet, p: number, grouping: Grouping, fn: (c: number) => void): void {
+/**
+ * Writes the categories of page p that lie in a group into `out` (as many as it holds, in the
+ * order the field lists them) and returns how many it wrote.
+ */
+export function pageCategories(set: IndexSet, p: number, grouping: Grouping, out: Int32Array): number {
   const v = set.pageInfo(p)?.[PAGEINFO_CAT];
-  const n = grouping.groupOf.length;
+  const { groupOf } = grouping;
+  const n = groupOf.length;
+  let k = 0;
   if (Array.isArray(v)) {
-    for (const c of v as readonly Value[]) if (typeof c === 'number' && Number.isInteger(c) && c >= 0 && c < n && grouping.groupOf[c] !== -1) fn(c);
+    for (let i = 0; i < v.length && k < out.length; i++) {
+      const c = v[i];
+      if (typeof c === 'number' && c < n && groupOf[c] !== -1) out[k++] = c;
+    }
   } else if (typeof v === 'string') {
     const end = Math.min(v.length, n);
-    for (let c = 0; c < end; c++) if (v.charCodeAt(c) === 49 && grouping.groupOf[c] !== -1) fn(c);
+    for (let c = 0; c < end && k < out.length; c++) if (v.charCodeAt(c) === 49 && groupOf[c] !== -1) out[k++] = c;
   }
+  return k;
 }
 
 /** A whole number of at most ten digits, blanks around it allowed. */
@@ -126,6 +135,8 @@ interface GroupedSearch {
   readonly totals: number[];
   /** Per group, scratch: whether the current page passes the group's choice. */
   readonly passes: boolean[];
+  /** Scratch: the current page's categories. */
+  readonly scratch: Int32Array;
 }
 
 const searches = new WeakMap<SearchState, GroupedSearch>();
@@ -145,19 +156,28 @@ export function groupedSearch(state: SearchState): GroupedSearch | undefined {
     chosen[c] = 1;
     narrowed[g] = true;
   }
-  const made: GroupedSearch = { grouping, chosen, narrowed, totals: grouping.groups.map(() => 0), passes: grouping.groups.map(() => false) };
+  const made: GroupedSearch = {
+    grouping,
+    chosen,
+    narrowed,
+    totals: grouping.groups.map(() => 0),
+    passes: grouping.groups.map(() => false),
+    scratch: new Int32Array(state.NumCats),
+  };
   searches.set(state, made);
   return made;
 }
 
-/** Counts page p in each of its categories of group `g` (every group when g is −1), and in the group's total. */
-function countPage(state: SearchState, gs: GroupedSearch, p: number, g: number): void {
+/** Counts the `count` categories of the page in `gs.scratch` that lie in group `g` (every group when g is −1), and the page in the group's total. */
+function countPage(state: SearchState, gs: GroupedSearch, count: number, g: number): void {
   const { groupOf } = gs.grouping;
-  forEachPageCategory(state.indexSet, p, gs.grouping, (c) => {
-    if (g !== -1 && groupOf[c] !== g) return;
-    state.CatCounter[c] = (state.CatCounter[c] ?? 0) + 1;
+  const counter = state.CatCounter;
+  for (let i = 0; i < count; i++) {
+    const c = gs.scratch[i] as number;
+    if (g !== -1 && groupOf[c] !== g) continue;
+    counter[c] = (counter[c] as number) + 1;
     state.CatCounterFilled = 1;
-  });
+  }
   if (g === -1) for (let k = 0; k < gs.totals.length; k++) gs.totals[k] = (gs.totals[k] as number) + 1;
   else gs.totals[g] = (gs.totals[g] as number) + 1;
 }
@@ -175,27 +195,30 @@ export function prepareGroupedCounters(state: SearchState, gs: GroupedSearch): v
  */
 export function keepByGroups(state: SearchState, gs: GroupedSearch, p: number): boolean {
   const { groupOf } = gs.grouping;
-  for (let g = 0; g < gs.passes.length; g++) gs.passes[g] = !gs.narrowed[g];
-  forEachPageCategory(state.indexSet, p, gs.grouping, (c) => {
-    if (gs.chosen[c] === 1) gs.passes[groupOf[c] as number] = true;
-  });
+  const { passes, scratch } = gs;
+  for (let g = 0; g < passes.length; g++) passes[g] = !gs.narrowed[g];
+  const count = pageCategories(state.indexSet, p, gs.grouping, scratch);
+  for (let i = 0; i < count; i++) {
+    const c = scratch[i] as number;
+    if (gs.chosen[c] === 1) passes[groupOf[c] as number] = true;
+  }
   let failed = -1;
   let failures = 0;
-  for (let g = 0; g < gs.passes.length; g++) {
-    if (gs.passes[g]) continue;
+  for (let g = 0; g < passes.length; g++) {
+    if (passes[g]) continue;
     failures++;
     failed = g;
   }
   if (state.settings.DisplayCatSummary === 1) {
-    if (failures === 0) countPage(state, gs, p, -1);
-    else if (failures === 1) countPage(state, gs, p, failed);
+    if (failures === 0) countPage(state, gs, count, -1);
+    else if (failures === 1) countPage(state, gs, count, failed);
   }
   return failures === 0;
 }
 
 /** A result row of a search that narrows no group: counted in every group. */
 export function countGroupedRow(state: SearchState, gs: GroupedSearch, p: number): void {
-  countPage(state, gs, p, -1);
+  countPage(state, gs, pageCategories(state.indexSet, p, gs.grouping, gs.scratch), -1);
 }
 
 /** The names of the categories, in number order, as HTML text. */
@@ -241,7 +264,7 @@ function narrowedLink(state: SearchState, gs: GroupedSearch, base: string, g: nu
 /** One entry of a group's list: the current choice as text, any other as a link, then its count. */
 function entry(name: string, count: number, current: boolean, href: string): string {
   const label = current ? `<span class="cat-current" aria-current="true">${name}</span>` : `<a href="${href}">${name}</a>`;
-  return `<li>${label} <span class="cat-count">(${count})</span></li>`;
+  return `<li>${label} (${count})</li>`;
 }
 
 /**

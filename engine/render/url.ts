@@ -1,8 +1,7 @@
 /** Addresses of result links: one appended parameter, the highlight parameter and the ".pdf" fragment. */
 import { PAGEDATA_URL } from '../../index/types.ts';
 import { encodeUtf8Percent } from '../../address/percent.ts';
-import { FOLD_PARAM } from '../../index/fold.ts';
-import { FORMS_PARAM } from '../../index/word-forms.ts';
+import { FOLD_PARAM, FORMS_PARAM } from '../../index/fold.ts';
 import type { SearchState } from '../core/state.ts';
 
 /**

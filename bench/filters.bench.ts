@@ -1,0 +1,179 @@
+/**
+ * What narrowing by book and grade costs a screen, in headless Chromium on a phone-sized page with
+ * the CPU throttled 4x (`Emulation.setCPUThrottlingRate`), over the shared collection imported
+ * and indexed twice with our tools: as the indexer writes it (books and grades as categories),
+ * and with `--no-categories`, the same index sets without them. For the general and the Arabic
+ * screen it prints, each the median of per-round ratios of the two sets, every round on fresh
+ * pages with the sides taking turns at going first:
+ *
+ * - the screen's load with a common word, to the end of its load event (the settings, the page
+ *   table's category lists, the counting of every result and the lists written) (goal: the
+ *   categories add under 10%);
+ * - a second search in place, from the submit of the form to the new results laid out, the
+ *   fastest of three (goal: under 10%);
+ * - the load narrowed to the collection's first book (no goal: it shows other results than the
+ *   load of the other side, which searches every book);
+ * - the empty screen's load (no goal).
+ *
+ * Without the shared collection it runs over the sample collection at the size of the shipped
+ * content set. Exits non-zero when a goal is missed.
+ */
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
+import { readIndexSet } from '../index/fs.node.ts';
+import { ROOT } from '../tools/build.ts';
+import { importCollection, importFile } from '../tools/import.ts';
+import { parseArgs, runIndexer } from '../tools/indexer.ts';
+import { FULL_SIZE, sampleCollection } from '../tools/sample.ts';
+import { serve } from '../tools/serve.ts';
+import { median } from './median.ts';
+import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
+
+const ROUNDS = 21;
+const RATE = 4;
+const GOAL = 0.1;
+
+const SCREENS = [
+  { name: 'general', path: 'search.html', dir: '', word: 'نماز', other: 'روزہ' },
+  { name: 'Arabic', path: 'search/hadith-arabic-search/search.html', dir: 'search/hadith-arabic-search', word: 'الصلاة', other: 'الصوم' },
+] as const;
+
+/** Two copies of the built pages, `with/` and `without/`, over the same content indexed with and without categories. */
+function stage(): { dir: string; source: string } {
+  const www = join(ROOT, 'www');
+  for (const f of ['search.js', 'js/screen.js', 'search/hadith-arabic-search/keyboard.js']) {
+    if (!existsSync(join(www, f))) throw new Error(`run npm run build first; www/${f} is missing`);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'filters-bench-'));
+  const content = join(dir, 'content', 'Tavrin');
+  const corpus = sharedCorpusFile();
+  if (corpus) importFile(corpus, content);
+  else importCollection(sampleCollection(FULL_SIZE), content);
+  for (const side of ['with', 'without']) {
+    cpSync(www, join(dir, side), { recursive: true, filter: (src) => !src.startsWith(join(www, 'Tavrin')) });
+    writeFileSync(join(dir, side, 'favicon.ico'), '');
+    runIndexer(parseArgs(['--content', content, '--www', join(dir, side), ...(side === 'without' ? ['--no-categories'] : [])]));
+  }
+  return { dir, source: corpus ? 'the shared collection' : `the sample collection of ${FULL_SIZE} records` };
+}
+
+/** A fresh phone-sized page with the CPU throttled. */
+async function throttledPage(browser: Browser): Promise<Page> {
+  const { page } = await phonePage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  return page;
+}
+
+/** Milliseconds from the start of navigation to the end of the load event. */
+async function loadEnd(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return nav.loadEventEnd - nav.startTime;
+  });
+}
+
+/**
+ * Milliseconds from a submit of the form with `word` to the new results laid out: the search in
+ * place runs within the submit, and reading a size makes the page lay them out at once.
+ */
+async function inPlace(page: Page, word: string): Promise<number> {
+  return page.evaluate((w) => {
+    const box = document.querySelector('input[name="vesk_query"]') as HTMLInputElement;
+    box.value = w;
+    const t = performance.now();
+    box.form?.requestSubmit();
+    void document.body.offsetHeight;
+    return performance.now() - t;
+  }, word);
+}
+
+/** The fastest of three searches of `word` in place, each after a search of `other`, so that each shows new results. */
+async function bestInPlace(page: Page, word: string, other: string): Promise<number> {
+  let best = Infinity;
+  for (let k = 0; k < 3; k++) {
+    await inPlace(page, other);
+    best = Math.min(best, await inPlace(page, word));
+  }
+  return best;
+}
+
+type Side = 'with' | 'without';
+
+/** Per-round figures of both sides, and the median of the rounds' ratios with / without. */
+class Paired {
+  readonly with: number[] = [];
+  readonly without: number[] = [];
+  add(side: Side, ms: number): void {
+    this[side].push(ms);
+  }
+  get ratio(): number {
+    return median(this.with.map((w, i) => w / (this.without[i] as number)));
+  }
+}
+
+if (!findChromium()) {
+  console.log('skipped: no chromium on this machine (set CHROMIUM_PATH)');
+  process.exit(0);
+}
+
+const { dir, source } = stage();
+const server = await serve(dir, 0);
+let browser: Browser | undefined;
+let failed = false;
+const report = (name: string, r: Paired, goal: boolean): void => {
+  const added = r.ratio - 1;
+  const ok = !goal || added < GOAL;
+  if (!ok) failed = true;
+  const figures = `medians ${median(r.with).toFixed(1)} ms with, ${median(r.without).toFixed(1)} ms without`;
+  console.log(`  ${name.padEnd(40)} ${`${(added * 100).toFixed(1)}%`.padStart(7)}  ${figures}${goal ? `  (goal under ${GOAL * 100}%${ok ? '' : ', MISSED'})` : '  (no goal)'}`);
+};
+try {
+  browser = await launchBrowser();
+  console.log(`Over ${source}, CPU throttled ${RATE}x, ${ROUNDS} rounds; what the categories add, with against without`);
+  for (const screen of SCREENS) {
+    const names = readIndexSet(join(dir, 'with', screen.dir)).value('catnames') as string[];
+    console.log(`\n${screen.name} screen (${names.length} categories), query ${screen.word}`);
+    const url = (side: Side, search: string): string => `${server.url}${side}/${screen.path}${search}`;
+    const q = `?vesk_query=${encodeURIComponent(screen.word)}`;
+    const load = new Paired();
+    const narrowed = new Paired();
+    const empty = new Paired();
+    const here = new Paired();
+    for (let round = -1; round < ROUNDS; round++) {
+      // Fresh pages each round, the sides taking turns at going first; round -1 only warms up.
+      const order: Side[] = round % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
+      for (const side of order) {
+        const page = await throttledPage(browser as Browser);
+        const loaded = await loadEnd(page, url(side, q));
+        if ((await page.locator('.result_block, .result_altblock').count()) === 0) throw new Error('the search found nothing');
+        const figures = {
+          load: loaded,
+          here: await bestInPlace(page, screen.word, screen.other),
+          // Narrowed to the first book, as a link of the lists leads; the other side has no books and searches them all.
+          narrowed: await loadEnd(page, url(side, `${q}&vesk_cat%5B%5D=0`)),
+          empty: await loadEnd(page, url(side, '')),
+        };
+        await page.context().close();
+        if (round < 0) continue;
+        load.add(side, figures.load);
+        here.add(side, figures.here);
+        narrowed.add(side, figures.narrowed);
+        empty.add(side, figures.empty);
+      }
+    }
+    report('load with the word', load, true);
+    report('a second search in place', here, true);
+    report('load narrowed to a book', narrowed, false);
+    report('empty screen', empty, false);
+  }
+} finally {
+  await browser?.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
