@@ -24,7 +24,7 @@ import { APP_NAME } from '../app/install.ts';
 import { writeOfflineFiles, type PrecacheResult } from '../tools/precache.ts';
 import { serve, type RunningServer } from '../tools/serve.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, findChromium, launchBrowser } from './browser.ts';
+import { browserSkipReason, findChromium, launchBrowser, searchSettled } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -460,8 +460,14 @@ describe('what must not break the app', { skip }, () => {
     await page.goto(doc);
     await page.waitForFunction(() => document.querySelectorAll('.highlight').length > 0);
     await cut(context, s);
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent('اللہ')}`);
+    // Over an index set in parts, what was kept again is what that search loaded: the same search
+    // finds it offline; a word whose parts were not loaded since finds it or says the index is
+    // missing, and never waits for ever.
+    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
     assert.ok((await results(page)) > 0, 'the screen kept again searches offline');
+    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent('اللہ')}`);
+    await searchSettled(page);
+    assert.ok((await results(page)) > 0 || (await page.locator('.index_failure').count()) === 1, 'another word: its results or the missing-index message');
     await page.goto(doc);
     assert.equal(await page.locator('#hadithformating').count(), 1, 'the document kept again opens offline');
     await page.goto(s.url + 'search/hadith-number-search/search.html');

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { ARABIC_TEXTS, URDU_TEXTS } from '../keyboard/config.ts';
 import { ROOT } from '../tools/build.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, phonePage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, phonePage, searchSettled, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const web = useBrowserSite(() => stageApp().dir, { temporary: true });
@@ -355,6 +355,7 @@ describe('the on-screen keyboard on the screens', { skip }, () => {
       assert.equal(await page.evaluate(() => (window as unknown as { submits: number }).submits), 1, 'a submit listener sees it and may keep the page');
       await openKeyboard(page);
       await Promise.all([page.waitForURL(/vesk_query=/), tapKey(page, screen.texts.keys.Enter)]);
+      await searchSettled(page);
       assert.equal(new URL(page.url()).searchParams.get('vesk_query'), screen.key);
       assert.ok((await page.locator('.searchheading').count()) === 1);
       assert.deepEqual(errors, []);

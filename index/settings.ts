@@ -132,6 +132,10 @@ export const SETTING_TABLE = [
   { name: 'OtherScreen', kind: 'text', read: true, does: "the address of the other language's screen from this one, beside the table of its words (`otherwords`): a query that finds nothing or far less here says how many hadiths that screen finds, linking there (written by the indexer for each instance)" },
   { name: 'WordForms', kind: 'text', oursByKind: PER_KIND('arabic', 'urdu', 'urdu'), oursWhenForms: true, read: true, does: 'the set carries word forms (`wordforms`): a typed word also finds the other forms of its word under the rules this value names, the exact form ranked first, and every form found is marked' },
 
+  { name: 'DictPartCount', kind: 'number', does: 'the dictionary stands in this many parts beside the dictionary file, each loaded when a search reads it (`docs/index-parts.md`; written by the indexer for each instance)' },
+  { name: 'PageDataPartCount', kind: 'number', does: 'the page data table stands in this many parts beside the page-table file, each loaded when a result page shows one of its rows' },
+  { name: 'PageDataPartRows', kind: 'number', does: 'the rows of each page data part' },
+
   { name: 'SearchMultiCats', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
   { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
   { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the categories fall into the groups `catgroups` lists (books, grades): a search is narrowed within each group to any of its requested categories and across groups to all, requests naming no category of a group are left out and the heading says so, and the breakdown gives each group its own counts, of the results the other groups\' choices leave' },
