@@ -286,6 +286,30 @@ describe('the reader\'s library', { skip }, () => {
     await page.context().close();
   });
 
+  test('every control is reached with Tab and works with Enter and the space bar', async () => {
+    const { page, errors } = await open('Tavrin/h0001.html');
+    await page.locator('a.doc-back').focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? ''));
+    }
+    for (const c of ['doc-goto-number', 'doc-goto-open', 'tool-keep', 'tool-share', 'tool-view']) assert.ok(reached.includes(c), `${c} in ${reached.join(', ')}`);
+    await page.locator('.tool-keep').focus();
+    await page.keyboard.press('Space');
+    assert.equal(await page.locator('.tool-keep').getAttribute('aria-pressed'), 'true');
+    await page.locator('.tool-view').focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await page.locator('.tool-view').getAttribute('aria-expanded'), 'true');
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name), 'view-choice', 'the panel\'s choices come next');
+    await page.locator('.doc-goto-number').focus();
+    await page.keyboard.type('12');
+    await Promise.all([page.waitForURL(/h000c\.html$/), page.keyboard.press('Enter')]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('the controls\' own words are never marked, and the page does not scroll to them', async () => {
     const { page, errors } = await open(`Tavrin/h0001.html?vesk_highlight=${encodeURIComponent('محفوظ+کریں+شیئر+اعراب+اصل+واپس+جائیں')}&vesk_fold=1`);
     await page.waitForLoadState('load');
