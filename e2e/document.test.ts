@@ -73,9 +73,9 @@ test('a hadith document renders right to left, Urdu in Nastaliq and Arabic in Na
 
 test('the byte-order mark at the start of a document is not shown', { skip }, async () => {
   const { page, errors } = await open('/Tavrin/h0001.html');
-  // The bar (the way back and the text size control) stands before the text; the first
-  // character shown is the title's.
-  await page.evaluate(() => document.querySelector('.doc-bar')?.remove());
+  // The bar (the way back, the go-to box and the text size control) and the reader's controls
+  // stand before the text; the first character shown is the title's.
+  await page.evaluate(() => document.querySelectorAll('.doc-bar, .doc-tools').forEach((e) => e.remove()));
   const seen = await page.evaluate(() => ({
     charset: document.characterSet,
     inText: document.documentElement.textContent?.includes('\uFEFF'),

@@ -38,6 +38,7 @@ export const BUNDLES: Bundle[] = [
   { entry: 'app/index.entry.ts', out: 'www/js/index.js' },
   { entry: 'app/screen.entry.ts', out: 'www/js/screen.js' },
   { entry: 'app/notice.entry.ts', out: 'www/js/notice.js' },
+  { entry: 'app/library.entry.ts', out: 'www/js/library.js' },
   { entry: 'app/offline.entry.ts', out: 'www/js/offline.js' },
 ];
 
