@@ -124,7 +124,7 @@ async function narrowOnScreen(web: BrowserSite, path: string, word: string, book
   assert.match(page.url(), /vesk_cat%5B%5D=[0-9]+/);
   const inBook = books.find((b) => b.name === book)?.count;
   assert.equal(await resultCount(page), inBook);
-  for (const title of await page.locator('.result_title a').allInnerTexts()) assert.ok(title.trim().startsWith(book), title);
+  for (const title of await page.locator('.result_title a').allTextContents()) assert.ok(title.trim().startsWith(book), title);
   assert.match(await page.locator('.searchheading').innerText(), new RegExp(book.replace(/[()]/g, '.')));
   assert.deepEqual(await shown(page), await fresh(web, page.url()), 'the same as a fresh load of the address');
   const bookAddress = page.url();
@@ -136,7 +136,7 @@ async function narrowOnScreen(web: BrowserSite, path: string, word: string, book
   assert.ok(await sameLoad(page));
   const both = await resultCount(page);
   assert.ok(both > 0 && both < (inBook as number), `${both} of ${inBook}`);
-  for (const tag of await page.locator('.result_title .cat-tag').allInnerTexts()) assert.equal(tag.trim(), grade);
+  for (const tag of await page.locator('.result_title .cat-tag').allTextContents()) assert.equal(tag.trim(), grade);
   const narrowed = await shown(page);
   assert.equal(narrowed.cats.length, 2, 'the form carries both choices');
   assert.deepEqual(narrowed, await fresh(web, page.url()));

@@ -56,7 +56,7 @@ async function searchAndOpen(screenKind: 'arabic' | 'general', query: string, fi
   const link = page.locator(`.result_title a[href*="${file}?"]`).first();
   assert.equal(await link.count(), 1, `the hadith ${file} is among the first results`);
   const block = page.locator('.result_block, .result_altblock').filter({ has: link });
-  const blockMarks = await block.locator('.highlight').allInnerTexts();
+  const blockMarks = await block.locator('.highlight').allTextContents();
   // A result opens in the screen's own view.
   await Promise.all([page.waitForURL(/\/Tavrin\//), link.tap()]);
   const doc = page;

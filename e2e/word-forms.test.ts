@@ -28,7 +28,7 @@ describe('a word found and marked in every form the text writes it', { skip }, (
     let holding = -1;
     const seen: string[] = [];
     for (let i = 0; i < (await blocks.count()) && holding < 0; i++) {
-      const marks = await blocks.nth(i).locator('.highlight').allInnerTexts();
+      const marks = await blocks.nth(i).locator('.highlight').allTextContents();
       seen.push(marks.join(' '));
       if (marks.some((m) => m.trim() === 'الصلاة')) holding = i;
     }

@@ -208,10 +208,11 @@ export function readSetParts(lookup: Lookup): SetParts | undefined {
       if (known) return known;
       if (!(Number.isInteger(k) && k >= 0 && k < dictionaryParts)) return undefined;
       const file = `vesk_index_${k}`;
+      // A part file defines its entries first: without them it has not run (a look at the page's
+      // names costs, and the tables of the forms and the other screen ask after every part).
       const entries = lookup(dictPartName(k));
+      if (entries === undefined) return undefined;
       const numbers = lookup(dictPartOrderName(k));
-      const stamp = lookup(dictPartStampName(k));
-      if (entries === undefined && numbers === undefined && stamp === undefined) return undefined;
       if (!isArray(entries) || !isArray(numbers) || entries.length !== numbers.length) {
         throw new IndexSetError(`${file}: '${dictPartName(k)}' and '${dictPartOrderName(k)}' must be lists of one length (is the file cut short?)`);
       }

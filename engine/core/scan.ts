@@ -63,13 +63,20 @@ interface ScanInput {
   readonly WordForms?: FormsLanguage;
 }
 
-/** The boost of every page (0 for none), read once per scan from the page info table. */
+// The boosts of a set, once read: its page info table does not change, and reading every page's
+// row again on every search costs a screen that searches in place a pass over all its pages.
+const readBoostsOf = new WeakMap<IndexSet, { numPages: number; boosts: Float64Array }>();
+
+/** The boost of every page (0 for none), read from the page info table at a set's first scan. */
 function readBoosts(set: IndexSet, numPages: number): Float64Array {
+  const kept = readBoostsOf.get(set);
+  if (kept && kept.numPages === numPages) return kept.boosts;
   const boosts = new Float64Array(Math.max(0, Math.floor(numPages)));
   for (let p = 0; p < boosts.length; p++) {
     const b = set.pageInfo(p)?.[PAGEINFO_BOOST];
     if (typeof b === 'number' && Number.isFinite(b)) boosts[p] = b;
   }
+  readBoostsOf.set(set, { numPages, boosts });
   return boosts;
 }
 

@@ -158,8 +158,13 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   const files = new Map<string, FileStatus>();
   let waitedOn = false;
 
+  // The files passed the checks below: they stand in the page as they are, so a later search (or
+  // the next part's arrival) is spared them, until a search fails and files are asked for again.
+  let filesChecked = false;
+
   /** Throws when the settings or language file is missing, broken or cut short, or the four files come from different runs. */
   const checkFiles = (): void => {
+    if (filesChecked) return;
     if (!indexSet.has(SETTINGS_MARK)) throw new IndexSetError(`settings: '${SETTINGS_MARK}' is not defined (is the file missing?)`);
     if (!indexSet.has(LANGUAGE_MARK)) throw new IndexSetError(`avesk_index: '${LANGUAGE_MARK}' is not defined (is the file missing?)`);
     // A setting of the wrong kind, or a file cut short, would search on without a word.
@@ -169,6 +174,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     checkRunStamps(env.lookup);
     // A set of ours searches only the documents it was made from.
     checkCollectionStamp(env.lookup);
+    filesChecked = true;
   };
 
   const notify = (): void => {
@@ -232,6 +238,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     } catch {
       r.failed = true;
       r.ready = true;
+      filesChecked = false;
     }
     notify();
   }
