@@ -17,6 +17,9 @@
  * rules, and to MiniSearch with that stemmer (Arabic) or without one (Urdu, which no packaged
  * stemmer serves). Last come the index bytes per instance and the search time per query with and
  * without word forms. Exits non-zero when a goal is missed.
+ *
+ * `RELEVANCE_WHOLE=1` makes every set whole (`npm run index -- --whole`) instead of in parts: the
+ * two runs must print the same lines but for times, so the parts change no search.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -207,7 +210,7 @@ importFile(corpusPath, content);
 
 function indexInto(name: string, extra: string[], furtherFolds?: FurtherFolds): string {
   const www = join(work, name);
-  const args = parseArgs(['--content', content, '--www', www, ...extra]);
+  const args = parseArgs(['--content', content, '--www', www, ...extra, ...(process.env.RELEVANCE_WHOLE ? ['--whole'] : [])]);
   runIndexer(furtherFolds ? { ...args, furtherFolds } : args);
   return www;
 }

@@ -17,6 +17,8 @@ import { createSession } from './session.dom.ts';
 /** The page-facing operations of a built keyboard. */
 interface KeyboardWidget {
   readonly table: HTMLTableElement;
+  /** The input the keyboard is open for, or null when it is closed. */
+  target(): TextInput | null;
   attachMarkedInputs(): void;
   attachKeyboard(input: TextInput): void;
   showKeyboard(input: TextInput): void;
@@ -194,5 +196,5 @@ export function createKeyboard(win: Window, config: KeyboardConfig): KeyboardWid
   win.addEventListener('scroll', () => positionKeyboard(false));
   applyKeyboardSize();
 
-  return { table, attachMarkedInputs, attachKeyboard, showKeyboard, closeKeyboard, positionKeyboard, applyKeyboardSize };
+  return { table, target, attachMarkedInputs, attachKeyboard, showKeyboard, closeKeyboard, positionKeyboard, applyKeyboardSize };
 }
