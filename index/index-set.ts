@@ -152,6 +152,9 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     return entry;
   };
 
+  const arrivedForms = inParts ? arrivedRows(parts, (p) => p.forms) : undefined;
+  const arrivedOther = inParts ? arrivedRows(parts, (p) => p.other) : undefined;
+
   return {
     ...settingAccessors(lookup),
     accentPairs,
@@ -161,11 +164,11 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     // A set in parts holds these tables in its dictionary parts: what has arrived of them.
     get wordForms() {
       if (!isArray(forms)) return undefined;
-      return inParts ? arrivedRows(parts, (p) => p.forms) : forms;
+      return arrivedForms ? arrivedForms() : forms;
     },
     get otherWords() {
       if (!isArray(other)) return undefined;
-      return inParts ? arrivedRows(parts, (p) => p.other) : other;
+      return arrivedOther ? arrivedOther() : other;
     },
     get wordOrder() {
       return wholeDict().order;

@@ -295,15 +295,25 @@ export function wholeDictionary(parts: SetParts): Value[] | undefined {
 }
 
 /**
- * The rows of a keyed table (word forms, the other screen's words) that the arrived parts hold, in
- * key order: every row whose key falls in an arrived part, which is every row a search reads once
- * the parts of its keys are there.
+ * A reader of the rows of a keyed table (word forms, the other screen's words) that the arrived
+ * parts hold, in key order: every row whose key falls in an arrived part, which is every row a
+ * search reads once the parts of its keys are there.
  */
-export function arrivedRows(parts: SetParts, pick: (part: ReadDictionaryPart) => readonly Value[]): Value[] {
-  const rows: Value[] = [];
-  for (let k = 0; k < parts.dictionaryParts; k++) {
-    const part = parts.dictionaryPart(k);
-    if (part) rows.push(...pick(part));
-  }
-  return rows;
+export function arrivedRows(parts: SetParts, pick: (part: ReadDictionaryPart) => readonly Value[]): () => Value[] {
+  // The rows as last put together, and how many parts had arrived then: a part once there stays,
+  // so the same count is the same parts, and the rows (tens of thousands once all are there) are
+  // not copied again at every read.
+  let kept: { arrived: number; rows: Value[] } | undefined;
+  return () => {
+    const arrived: ReadDictionaryPart[] = [];
+    for (let k = 0; k < parts.dictionaryParts; k++) {
+      const part = parts.dictionaryPart(k);
+      if (part) arrived.push(part);
+    }
+    if (kept?.arrived === arrived.length) return kept.rows;
+    const rows: Value[] = [];
+    for (const part of arrived) for (const r of pick(part)) rows.push(r);
+    kept = { arrived: arrived.length, rows };
+    return rows;
+  };
 }
