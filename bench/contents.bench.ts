@@ -48,7 +48,7 @@ writeFileSync(
 const wholeRows = (whole.match(/<span class="contents-n">/g) ?? []).length;
 const firstDocument = (/<a href="\.\.\/(h[0-9a-f-]+\.html)">/.exec(html) as RegExpExecArray)[1] as string;
 
-await runOnPhone(dir, { throttle: THROTTLE }, async ({ page, base, errors }) => {
+await runOnPhone(dir, { throttle: THROTTLE, blockWorkers: true }, async ({ page, base, errors }) => {
   const PAGES = [
     ['a document of the book (reference)', `Tavrin/${firstDocument}`],
     [`the longest page, ${longest}, ${rowsOf(longest)} rows`, `Tavrin/contents/${longest}`],

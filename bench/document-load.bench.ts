@@ -75,7 +75,7 @@ const present = DOCUMENTS.filter((name) => {
 });
 const query = encodeURIComponent(corpus ? 'رسول' : 'نماز');
 
-await runOnPhone(dir, { throttle: THROTTLE }, async ({ page, base, errors }) => {
+await runOnPhone(dir, { throttle: THROTTLE, blockWorkers: true }, async ({ page, base, errors }) => {
   const url = (name: string): string => `${base}Tavrin/${name}?vesk_highlight=${query}&vesk_fold=1`;
   for (const name of present) {
     await openTime(page, url(name));

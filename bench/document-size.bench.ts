@@ -38,7 +38,7 @@ for (const size of SIZES) {
   const page = { ...golden, arabic: textOfBytes(ARABIC, size), urdu: textOfBytes(URDU, size), related: [] };
   writeFileSync(join(dir, 'Tavrin', `s${size}.html`), writeDocument(page));
 }
-await runOnPhone(dir, { throttle: THROTTLE }, async ({ page, base, errors }) => {
+await runOnPhone(dir, { throttle: THROTTLE, blockWorkers: true }, async ({ page, base, errors }) => {
   let failed = false;
   const url = (size: number): string => `${base}Tavrin/s${size}.html`;
   for (const size of SIZES) await openTime(page, url(size));

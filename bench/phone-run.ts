@@ -83,6 +83,11 @@ export interface PhoneRun {
 export interface PhoneSetup {
   /** How many times the CPU is slowed; not at all when undefined. */
   readonly throttle?: number;
+  /**
+   * No offline worker: for a folder staged without one, whose documents would otherwise fail to
+   * register it (an error of the page), and whose loads are measured without one anyway.
+   */
+  readonly blockWorkers?: boolean;
 }
 
 /**
@@ -96,7 +101,7 @@ export async function runOnPhone(dir: string, setup: PhoneSetup, measure: (run: 
   let failed = false;
   try {
     browser = await launchBrowser();
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(browser, undefined, undefined, { blockWorkers: setup.blockWorkers });
     if (setup.throttle !== undefined) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: setup.throttle });
