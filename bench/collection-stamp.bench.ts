@@ -7,7 +7,7 @@
  * the median load of each and the median of the per-round ratios. Goal: the stamp adds under 3%
  * to the load. Exits non-zero when the goal is missed.
  */
-import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { stageApp } from '../e2e/app-site.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
@@ -26,9 +26,11 @@ const corpus = sharedCorpusFile();
 const { dir } = stageApp(corpus);
 // The same set beside it, at the same depth (so its addresses lead to the same documents), naming no documents.
 cpSync(join(dir, STAMPED), join(dir, PLAIN), { recursive: true });
-for (const f of ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js']) {
+// Every file of the set loses them, its parts too (whose run stamps are numbered), or the screen
+// would find files of different runs and refuse the set.
+for (const f of readdirSync(join(dir, PLAIN)).filter((name) => /^(settings|a?vesk_\w+)\.js$/.test(name))) {
   const path = join(dir, PLAIN, f);
-  writeFileSync(path, readFileSync(path, 'utf8').replace(/^var (\w+RunStamp|CollectionStamp\w*) = .*\n/gm, ''));
+  writeFileSync(path, readFileSync(path, 'utf8').replace(/^var (\w+RunStamp\d*|CollectionStamp\w*) = .*\n/gm, ''));
 }
 await runOnPhone(dir, { throttle: THROTTLE }, async ({ page, base, errors }) => {
   const query = `?vesk_query=${encodeURIComponent(WORD)}`;
