@@ -1,7 +1,8 @@
 /**
  * The search screens' own script `js/screen.js`: defines `showCurrentQuery`, which a screen calls
- * after its form, and `markResultLanguage`, which the Arabic screens call after their results; and
- * wires the screen for searching in place (`app/in-place.dom.ts`).
+ * after its form, and `markResultLanguage`, which the Arabic screens call after their results;
+ * wires the screen for searching in place (`app/in-place.dom.ts`); and shows the screen's recent
+ * searches under its empty box (`app/recent-searches.dom.ts`).
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
@@ -9,6 +10,7 @@ import { recordReturnOnOpen, restoreReturnPlace } from '../reader/return-link.do
 import { setUpTextSize } from '../reader/text-size.dom.ts';
 import { wireInPlace } from './in-place.dom.ts';
 import { searchForm, showCategoriesInForm, showRequestInForm } from './query-box.dom.ts';
+import { setUpRecentSearches } from './recent-searches.dom.ts';
 import { readRequestParams } from '../address/query.ts';
 import { settingAccessors } from '../index/index-set.ts';
 import { categoryGrouping, chooseGroupedCategories } from '../engine/features/category-groups.ts';
@@ -44,6 +46,8 @@ keepFocusInLists(document);
 setUpTextSize(document, window);
 recordReturnOnOpen(document, window, '.results a');
 restoreReturnPlace(window);
+// The screen's recent searches, under its box while it is empty.
+setUpRecentSearches(document, window);
 
 definePageGlobals({
   showCurrentQuery(): void {

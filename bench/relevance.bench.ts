@@ -17,8 +17,11 @@
  * rules, and to MiniSearch with that stemmer (Arabic) or without one (Urdu, which no packaged
  * stemmer serves). Last come the index bytes per instance and the search time per query with and
  * without word forms. Exits non-zero when a goal is missed.
+ *
+ * `RELEVANCE_WHOLE=1` makes every set whole (`npm run index -- --whole`) instead of in parts: the
+ * two runs must print the same lines but for times, so the parts change no search.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import MiniSearch from 'minisearch';
@@ -207,7 +210,7 @@ importFile(corpusPath, content);
 
 function indexInto(name: string, extra: string[], furtherFolds?: FurtherFolds): string {
   const www = join(work, name);
-  const args = parseArgs(['--content', content, '--www', www, ...extra]);
+  const args = parseArgs(['--content', content, '--www', www, ...extra, ...(process.env.RELEVANCE_WHOLE ? ['--whole'] : [])]);
   runIndexer(furtherFolds ? { ...args, furtherFolds } : args);
   return www;
 }
@@ -449,11 +452,18 @@ const stemOf = (w: string): string => arabicStemmer.stem(w);
 // Our dictionaries write ة as ه, which the stemmer reads as a pronoun only: a final ه is given back as ة.
 const stemOfFolded = (w: string): string => stemOf(w.replace(/\u0647$/, '\u0629'));
 
+/** Judged forms that a screen's dictionary does not hold (a slip of the judged file). */
+const unheld = new Set<string>();
+
 /** The pages of a screen's set that hold a judged form, and those about the word (with its book's). */
 function judged(s: Sets, screen: Screen, q: TopicalQuery): { holding: Set<number>; about: Set<number> } {
   const set = s.sets.get(screen) as IndexSet;
   const holding = new Set<number>();
-  for (const f of q.forms) for (const p of pagesOfWord(set, f)) holding.add(p);
+  for (const f of q.forms) {
+    const pages = pagesOfWord(set, f);
+    if (pages.length === 0) unheld.add(`${f} (${screen})`);
+    for (const p of pages) holding.add(p);
+  }
   const about = new Set(holding);
   if (q.book !== undefined) {
     for (let p = 0; p < set.pageCount; p++) {
@@ -482,7 +492,15 @@ function withSnowballGroups(set: IndexSet, queries: readonly TopicalQuery[]): In
     rows.set(typed, [typed, ...(byStem.get(stemOfFolded(typed)) ?? [])].join(' '));
   }
   const table = [...rows.keys()].sort().map((k) => rows.get(k) as string);
-  return { ...set, dictionary: set.dictionary, wordForms: table };
+  // A set in parts files each word under its base in our table: a word is looked up there,
+  // whatever group the stemmer put it in (a whole set finds it wherever it is asked).
+  const ourBase = new Map<string, string>();
+  for (const row of set.wordForms ?? []) {
+    if (typeof row !== 'string') continue;
+    const [base, ...forms] = row.split(' ');
+    for (const f of forms) if (base !== undefined) ourBase.set(f, base);
+  }
+  return { ...set, dictionary: set.dictionary, wordForms: table, entryOf: (word) => set.entryOf(word, ourBase.get(word) ?? word) };
 }
 
 function miniSearchTopical(screen: Screen): MiniSearch<{ id: number; text: string }> {
@@ -560,11 +578,17 @@ for (const [language, queries, screens] of TOPICAL_SCREENS) {
   }
 }
 
+if (unheld.size > 0) console.log(`  judged forms no dictionary holds: ${[...unheld].join(', ')}`);
+
 // ---- Sizes and time.
 
 console.log('\ndictionaries:');
 for (const screen of SCREENS) {
-  const size = (s: Sets): number => readFileSync(join(s.www, screenDir(screen), 'vesk_index.js')).length;
+  // The dictionary file, and its parts when the set is in parts.
+  const size = (s: Sets): number => {
+    const dir = join(s.www, screenDir(screen));
+    return readdirSync(dir).filter((f) => /^vesk_index(?:_\d+)?\.js$/.test(f)).reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
+  };
   const entries = (s: Sets): number => (s.sets.get(screen) as IndexSet).dictionary.length;
   const variants = (s: Sets): number => (s.sets.get(screen) as IndexSet).int('NumVariants', 0);
   console.log(
@@ -572,7 +596,12 @@ for (const screen of SCREENS) {
       ` without the rule: ${entries(before)} entries (${variants(before)} variants), ${(size(before) / 1e6).toFixed(2)} MB`,
   );
   if (size(noForms) > size(before)) miss(`the ${screen} dictionary grew with the rule`);
-  const bytes = (s: Sets): number => INDEX_FILES.reduce((n, f) => n + readFileSync(join(s.www, screenDir(screen), f)).length, 0);
+  // The set's four files, and its parts when it is in parts.
+  const bytes = (s: Sets): number => {
+    const dir = join(s.www, screenDir(screen));
+    const files = readdirSync(dir).filter((f) => (INDEX_FILES as readonly string[]).includes(f) || /^vesk_(?:index|pageinfo)_\d+\.js$/.test(f));
+    return files.reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
+  };
   const grown = bytes(folded) / bytes(noForms);
   console.log(`          index bytes of the instance: ${(bytes(folded) / 1e6).toFixed(2)} MB with word forms, ${(bytes(noForms) / 1e6).toFixed(2)} MB without (ratio ${grown.toFixed(2)}, goal at most 1.30)`);
   if (grown > 1.3) miss(`the ${screen} instance's index bytes grew by more than 30% with word forms`);

@@ -5,7 +5,7 @@
  * sets). Whatever collection or index sets `www/` itself holds are left out, so the tests always
  * see the sample or the file they name.
  */
-import { cpSync, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
@@ -13,6 +13,7 @@ import { INDEX_FILES } from '../index/types.ts';
 import { BUNDLES, ROOT } from '../tools/build.ts';
 import { importFile } from '../tools/import.ts';
 import { prepareWww, type Preparation } from '../tools/prepare-www.ts';
+import { writeOfflineFiles } from '../tools/precache.ts';
 
 /** Built files the app's pages load; a copy without them cannot run. */
 const BUILT = BUNDLES.map((b) => b.out.replace(/^www\//, ''));
@@ -36,9 +37,9 @@ export function stageApp(collectionFile?: string): { dir: string; prepared: Prep
   if (missing.length) throw new Error(`run npm run build first; missing in www/: ${missing.join(', ')}`);
   const dir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
   cpSync(www, dir, { recursive: true, filter: (src) => src === www || !isGenerated(relative(www, src)) });
-  // A desktop browser asks for a site icon, which the phone's web view never does.
-  writeFileSync(join(dir, 'favicon.ico'), '');
   if (collectionFile !== undefined) importFile(collectionFile, join(dir, 'Tavrin'));
   const prepared = prepareWww(dir);
+  // The offline worker lists what this copy holds, as npm start has it list www/.
+  writeOfflineFiles(dir);
   return { dir, prepared };
 }

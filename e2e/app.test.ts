@@ -15,7 +15,7 @@ import { PAGEDATA_URL } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
 import type { Preparation } from '../tools/prepare-www.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, openPage, phonePage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, openPage, phonePage, searchSettled, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -239,6 +239,7 @@ for (const screen of SCREENS) {
       }
       const terms = word.split(' ');
       await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
+      await searchSettled(page);
       assert.equal(new URL(page.url()).pathname, new URL(web.server.url + screen.path).pathname, 'the form submits to the screen itself');
       assert.equal(new URL(page.url()).searchParams.get('vesk_query'), word);
 
@@ -252,6 +253,7 @@ for (const screen of SCREENS) {
       // The next result page opens in place, with the same query.
       const next = page.locator('.result_pages a[href*="vesk_page=2&"]').first();
       await Promise.all([page.waitForURL(/vesk_page=2/), next.tap()]);
+      await searchSettled(page);
       assert.deepEqual(await blocks(), BLOCKS);
       assert.match(await page.locator('.result_title').first().innerText(), /^11\./);
       assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), word);

@@ -68,6 +68,15 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
   return opened;
 }
 
+/**
+ * Waits until a search screen shows what it was asked for: a screen over an index set in parts
+ * loads the parts a search reads after the page (or the search in place), saying meanwhile that it
+ * is being updated (`aria-busy` on the root element).
+ */
+export async function searchSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.getAttribute('aria-busy') !== 'true');
+}
+
 /** Serves `dir` on a free port of localhost. */
 export async function serveDir(dir: string): Promise<RunningServer> {
   return serve(dir, 0);

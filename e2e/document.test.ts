@@ -27,6 +27,8 @@ function buildSite(): string {
   else writeFileSync(join(dir, 'search-options.html'), '<!DOCTYPE html><title>menu</title><p>menu</p>\n');
   // A browser asks for a site icon, which a phone's web view never does.
   writeFileSync(join(dir, 'favicon.ico'), '');
+  // The offline worker's script, which no document needs: empty, so the site stays the documents alone.
+  writeFileSync(join(dir, 'js/offline.js'), '');
   writeSampleContent(join(dir, 'Tavrin'), 40);
   return dir;
 }
@@ -71,9 +73,9 @@ test('a hadith document renders right to left, Urdu in Nastaliq and Arabic in Na
 
 test('the byte-order mark at the start of a document is not shown', { skip }, async () => {
   const { page, errors } = await open('/Tavrin/h0001.html');
-  // The bar (the way back and the text size control) stands before the text; the first
-  // character shown is the title's.
-  await page.evaluate(() => document.querySelector('.doc-bar')?.remove());
+  // The bar (the way back, the go-to box and the text size control) and the reader's controls
+  // stand before the text; the first character shown is the title's.
+  await page.evaluate(() => document.querySelectorAll('.doc-bar, .doc-tools').forEach((e) => e.remove()));
   const seen = await page.evaluate(() => ({
     charset: document.characterSet,
     inText: document.documentElement.textContent?.includes('\uFEFF'),

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, phonePage, useBrowserSite, type BrowserSite } from './browser.ts';
+import { browserSkipReason, phonePage, searchSettled, useBrowserSite, type BrowserSite } from './browser.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 const skipBrowser = browserSkipReason();
@@ -38,6 +38,7 @@ async function shown(page: Page): Promise<{ output: string; box: string; cats: s
 async function fresh(web: BrowserSite, address: string): Promise<Awaited<ReturnType<typeof shown>>> {
   const { page } = await phonePage(web.browser);
   await page.goto(address);
+  await searchSettled(page);
   const seen = await shown(page);
   await page.context().close();
   return seen;
@@ -75,12 +76,13 @@ async function openGroup(page: Page, g: number): Promise<void> {
   await page.waitForFunction((i) => (document.querySelectorAll('.cat-group')[i] as HTMLDetailsElement | undefined)?.open === true, g);
 }
 
-/** Chooses the entry named `name` of the group list at `g`, opening it first, and waits for the address to change. */
+/** Chooses the entry named `name` of the group list at `g`, opening it first, and waits for the address to change and the results to be there. */
 async function choose(page: Page, g: number, name: string): Promise<void> {
   await openGroup(page, g);
   const before = page.url();
   await page.locator('.cat-group').nth(g).getByRole('link', { name, exact: true }).tap();
   await page.waitForFunction((u) => location.href !== u, before);
+  await searchSettled(page);
 }
 
 /** The top of the first result block, and the window's height. */
@@ -105,6 +107,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function narrowOnScreen(web: BrowserSite, path: string, word: string, book: string, next: string): Promise<void> {
   const { page, errors } = await phonePage(web.browser);
   await page.goto(web.server.url + path + q(word));
+  await searchSettled(page);
   await markLoad(page);
   const whole = await resultCount(page);
   const { top, height } = await firstResultTop(page);
@@ -121,7 +124,7 @@ async function narrowOnScreen(web: BrowserSite, path: string, word: string, book
   assert.match(page.url(), /vesk_cat%5B%5D=[0-9]+/);
   const inBook = books.find((b) => b.name === book)?.count;
   assert.equal(await resultCount(page), inBook);
-  for (const title of await page.locator('.result_title a').allInnerTexts()) assert.ok(title.trim().startsWith(book), title);
+  for (const title of await page.locator('.result_title a').allTextContents()) assert.ok(title.trim().startsWith(book), title);
   assert.match(await page.locator('.searchheading').innerText(), new RegExp(book.replace(/[()]/g, '.')));
   assert.deepEqual(await shown(page), await fresh(web, page.url()), 'the same as a fresh load of the address');
   const bookAddress = page.url();
@@ -133,7 +136,7 @@ async function narrowOnScreen(web: BrowserSite, path: string, word: string, book
   assert.ok(await sameLoad(page));
   const both = await resultCount(page);
   assert.ok(both > 0 && both < (inBook as number), `${both} of ${inBook}`);
-  for (const tag of await page.locator('.result_title .cat-tag').allInnerTexts()) assert.equal(tag.trim(), grade);
+  for (const tag of await page.locator('.result_title .cat-tag').allTextContents()) assert.equal(tag.trim(), grade);
   const narrowed = await shown(page);
   assert.equal(narrowed.cats.length, 2, 'the form carries both choices');
   assert.deepEqual(narrowed, await fresh(web, page.url()));
@@ -144,6 +147,7 @@ async function narrowOnScreen(web: BrowserSite, path: string, word: string, book
   if ((await pageLink.count()) > 0) {
     await pageLink.tap();
     await page.waitForURL(/vesk_page=2/);
+    await searchSettled(page);
     assert.deepEqual((await shown(page)).cats, narrowed.cats);
     assert.ok(await sameLoad(page));
     await page.goBack();
@@ -153,14 +157,17 @@ async function narrowOnScreen(web: BrowserSite, path: string, word: string, book
   await page.locator('input[name="vesk_query"]').fill(next);
   await page.locator('input[name="vesk_query"]').press('Enter');
   await page.waitForFunction((w) => new URL(location.href).searchParams.get('vesk_query') === w, next);
+  await searchSettled(page);
   assert.ok(await sameLoad(page));
   assert.deepEqual(new URL(page.url()).searchParams.getAll('vesk_cat[]').sort(), [...narrowed.cats].sort());
   assert.deepEqual(await shown(page), await fresh(web, page.url()));
 
   // Back: the narrowed search of the first word; forward again.
   await page.goBack();
+  await searchSettled(page);
   assert.deepEqual(await shown(page), narrowed);
   await page.goForward();
+  await searchSettled(page);
   assert.equal(new URL(page.url()).searchParams.get('vesk_query'), next);
 
   // All books again: only the grade stays.

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { instanceOfKind, instancePath, SCREEN_PAGE } from '../app/instances.ts';
 import { readDocumentParts } from '../tools/document-parts.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, openPage, searchSettled, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 let site: string;
@@ -52,10 +52,11 @@ async function searchAndOpen(screenKind: 'arabic' | 'general', query: string, fi
   const { page, errors } = await openPage(web.browser, web.server.url + instancePath(instanceOfKind(screenKind), SCREEN_PAGE));
   await page.locator('input[name="vesk_query"]').fill(query);
   await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
+  await searchSettled(page);
   const link = page.locator(`.result_title a[href*="${file}?"]`).first();
   assert.equal(await link.count(), 1, `the hadith ${file} is among the first results`);
   const block = page.locator('.result_block, .result_altblock').filter({ has: link });
-  const blockMarks = await block.locator('.highlight').allInnerTexts();
+  const blockMarks = await block.locator('.highlight').allTextContents();
   // A result opens in the screen's own view.
   await Promise.all([page.waitForURL(/\/Tavrin\//), link.tap()]);
   const doc = page;

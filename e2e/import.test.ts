@@ -37,6 +37,8 @@ function buildSite(): string {
   for (const f of FONTS) copyFileSync(join(ROOT, 'node_modules', f), join(dir, 'fonts', basename(f)));
   writeFileSync(join(dir, 'js/highlight.js'), 'function highlight() {}\n');
   writeFileSync(join(dir, 'favicon.ico'), '');
+  // The offline worker's script, which no document needs: empty, so the site stays the documents alone.
+  writeFileSync(join(dir, 'js/offline.js'), '');
   importCollection(readCollection(JSON.stringify({ title: 'سنن', name: 'سنن', records: RECORDS })).collection, join(dir, 'Tavrin'));
   return dir;
 }

@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, phonePage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, phonePage, searchSettled, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -19,6 +19,7 @@ const NUMBER = 'search/hadith-number-search/search.html';
 
 /** What a page shows of its search: the output's markup (the search time's figure aside), the box and the choices. */
 async function shown(page: Page): Promise<{ output: string; box: string; choices: string[] }> {
+  await searchSettled(page);
   return page.evaluate(() => ({
     output: (document.querySelector('.screen-output')?.innerHTML ?? '').replace(/<div class="searchtime">[\s\S]*?<\/div>/, (t) => t.replace(/[0-9.]+/g, '#')),
     box: (document.querySelector('input[name="vesk_query"]') as HTMLInputElement).value,
@@ -54,6 +55,7 @@ describe('searching in place', { skip }, () => {
     await page.locator('input[name="vesk_query"]').fill('وسلم');
     await page.locator('input[type="submit"]').tap();
     await page.waitForURL(/vesk_query=/);
+    await searchSettled(page);
     assert.ok(await sameLoad(page), 'the search ran in place');
     assert.ok((await page.locator('.result_block, .result_altblock').count()) > 0);
     assert.deepEqual(await shown(page), await fresh(page.url()));
@@ -62,6 +64,7 @@ describe('searching in place', { skip }, () => {
     // The next result page.
     await page.locator('.result_pages a[href*="vesk_page=2&"]').first().tap();
     await page.waitForURL(/vesk_page=2/);
+    await searchSettled(page);
     assert.ok(await sameLoad(page));
     assert.match(await page.locator('.result_title').first().innerText(), /^11\./);
     assert.deepEqual(await shown(page), await fresh(page.url()));
@@ -70,6 +73,7 @@ describe('searching in place', { skip }, () => {
     // Another per-page choice searches at once.
     await page.locator('select[name="vesk_per_page"]').selectOption('20');
     await page.waitForURL(/vesk_per_page=20/);
+    await searchSettled(page);
     assert.ok(await sameLoad(page));
     assert.equal(await page.locator('.result_block, .result_altblock').count(), 20);
     assert.deepEqual(await shown(page), await fresh(page.url()));
@@ -110,6 +114,7 @@ describe('searching in place', { skip }, () => {
     await page.locator('input[name="vesk_query"]').fill('نماز');
     await page.locator('input[name="vesk_query"]').press('Enter');
     await page.waitForURL(/vesk_query=/);
+    await searchSettled(page);
     assert.ok(await sameLoad(page));
     assert.ok((await page.locator('.result_block, .result_altblock').count()) > 0);
     assert.deepEqual(await shown(page), await fresh(page.url()));
@@ -125,6 +130,7 @@ describe('searching in place', { skip }, () => {
       await page.locator('input[name="vesk_query"]').fill(query);
       await page.locator('input[name="vesk_query"]').press('Enter');
       await page.waitForFunction((q) => new URL(location.href).searchParams.get('vesk_query') === q, query);
+      await searchSettled(page);
       assert.ok(await sameLoad(page));
       assert.equal(await page.locator('.searchheading b').count(), 0, 'markup stays text');
       assert.deepEqual(await shown(page), await fresh(page.url()));

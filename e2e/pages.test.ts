@@ -223,5 +223,52 @@ describe('documents and the way back', { skip }, () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('the summary keeps a visible space between each count and the word after it, on every screen', async (t) => {
+    const num = 'search/hadith-number-search/search.html?vesk_query=';
+    const cases: Array<[string, string]> = [
+      ['one word, many results', `search.html?vesk_query=${encodeURIComponent('نماز')}`],
+      ['two words: those with all and those with only some', `search.html?vesk_query=${encodeURIComponent('نماز وضو')}`],
+      ['the Arabic screen', `search/hadith-arabic-search/search.html?vesk_query=${encodeURIComponent('وسلم')}`],
+      ['one result', `${num}39`],
+      ['two numbers that no hadith holds together: no count of 0 first', `${num}3+4`],
+      ['two numbers, some hadiths holding both', `${num}1+2`],
+    ];
+    for (const [name, path] of cases) {
+      await t.test(name, async () => {
+        const { page, errors } = await openPage(web.browser, web.server.url + path);
+        await page.evaluate(() => document.fonts.ready);
+        // For each "count word" in the summary: the gap between the count and the word as laid out
+        // (the count stands to the word's right on these pages), in ems of the summary's size.
+        const gaps = await page.locator('.summary').last().evaluate((summary) => {
+          const size = parseFloat(getComputedStyle(summary).fontSize);
+          const out: Array<{ text: string; gap: number }> = [];
+          const walker = document.createTreeWalker(summary, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.nodeValue ?? '';
+            for (const m of text.matchAll(/(\d+) (\S+)/g)) {
+              // (No helper function here: the page cannot see the names the test's compiler adds.)
+              const start = m.index!;
+              const [count, word] = [
+                [start, start + m[1]!.length],
+                [start + m[1]!.length + 1, start + m[0].length],
+              ].map(([from, to]) => {
+                const r = document.createRange();
+                r.setStart(node as Text, from!);
+                r.setEnd(node as Text, to!);
+                return r.getBoundingClientRect();
+              });
+              out.push({ text: m[0], gap: (count!.left - word!.right) / size });
+            }
+          }
+          return out;
+        });
+        assert.ok(gaps.length > 0, 'the summary counts the results');
+        for (const { text, gap } of gaps) assert.ok(gap >= 0.2, `"${text}": a gap of ${gap.toFixed(2)} em`);
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      });
+    }
+  });
 });
 

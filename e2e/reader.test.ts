@@ -132,6 +132,14 @@ const COMMON = [
     test(`${path}: the first ten results of "${word}" fit in two screens, each naming its book and number`, async () => {
       const { page, errors } = await openPage(web.browser, `${web.server.url}${path}?vesk_query=${encodeURIComponent(word)}`);
       await page.evaluate(() => document.fonts.ready);
+      // Blocks off the screen are laid out only as they come near: each is brought into view once, so its own height counts.
+      await page.evaluate(async () => {
+        for (const b of Array.from(document.querySelectorAll('.result_block, .result_altblock')).slice(0, 10)) {
+          b.scrollIntoView();
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        }
+        scrollTo(0, 0);
+      });
       const seen = await page.evaluate(() => {
         const blocks = Array.from(document.querySelectorAll<HTMLElement>('.result_block, .result_altblock')).slice(0, 10);
         const top = blocks[0]?.getBoundingClientRect().top ?? 0;

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { ARABIC_TEXTS, URDU_TEXTS } from '../keyboard/config.ts';
 import { ROOT } from '../tools/build.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, phonePage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, phonePage, searchSettled, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const web = useBrowserSite(() => stageApp().dir, { temporary: true });
@@ -78,9 +78,43 @@ const PAGES: readonly AppPage[] = [
   { name: 'notice variant with results', path: NOTICE, query: 'قال' },
   { name: 'number screen with results', path: NUMBER, query: '12' },
   { name: 'a document opened from a result', path: 'Tavrin/h000c.html?vesk_highlight=12', query: '' },
+  { name: 'a document with its share panel open', path: 'Tavrin/h0008.html', query: '', prepare: (page) => page.locator('.tool-share').tap() },
+  { name: 'a document with its view panel open, the Urdu alone', path: 'Tavrin/h0008.html', query: '', prepare: showUrduOnly },
+  { name: 'a book of the contents', path: 'Tavrin/contents/book-1.html', query: '' },
+  { name: 'the library page with hadiths kept and read', path: 'Tavrin/h0008.html', query: '', prepare: keepAndOpenLibrary },
+  { name: 'general screen with its recent searches', path: 'search.html', query: '', prepare: withRecentSearches },
+  { name: 'Arabic screen with its recent searches', path: ARABIC, query: '', prepare: withRecentSearches },
+  { name: 'the page of what the grades mean', path: 'grades.html', query: '' },
   { name: 'general screen narrowed by a book, its grade list open', path: 'search.html', query: 'نماز', prepare: narrowAndOpen },
   { name: 'Arabic screen narrowed by a book, its grade list open', path: ARABIC, query: 'قال', prepare: narrowAndOpen },
 ];
+
+/** Opens a document's view panel and shows the Urdu alone. */
+async function showUrduOnly(page: Page): Promise<void> {
+  await page.locator('.tool-view').tap();
+  await page.locator('input[name="view-choice"][value="urdu"]').check();
+}
+
+/** Keeps the open document, reads another, and goes to the library page. */
+async function keepAndOpenLibrary(page: Page): Promise<void> {
+  await page.locator('.tool-keep').tap();
+  await page.goto(web.server.url + 'Tavrin/h000c.html');
+  await page.goto(web.server.url + 'library.html');
+  await page.waitForSelector('#history-list a');
+}
+
+/** Runs two searches on the screen and comes back to it empty, its recent searches under the box. */
+async function withRecentSearches(page: Page): Promise<void> {
+  const screen = page.url();
+  const words = (await page.locator('input[name="vesk_query"]').getAttribute('lang')) === 'ar' ? ['قال', 'صلاة'] : ['نماز', 'روزہ'];
+  for (const w of words) {
+    await page.locator('input[name="vesk_query"]').fill(w);
+    await page.locator('.screen-submit').tap();
+    await page.waitForFunction((q) => new URL(location.href).searchParams.get('vesk_query') === q, w);
+  }
+  await page.goto(screen);
+  await page.waitForSelector('.recent-searches:not([hidden])');
+}
 
 /** Narrows the search to the first book its list offers, in place, then opens the list of grades. */
 async function narrowAndOpen(page: Page): Promise<void> {
@@ -121,7 +155,9 @@ async function axeFindings(page: Page): Promise<string[]> {
  */
 async function latinWords(page: Page, query: string): Promise<string[]> {
   const text = await page.evaluate(() => {
-    const collection = '.result_title a, .description, #hadithformating > :not(.back):not(.bar)';
+    // The reader's controls at the top of a document are ours, not the collection's: they are read.
+    const collection =
+      '.result_title a, .description, #hadithformating > :not(.back):not(.bar):not(.doc-bar):not(.doc-tools):not(.doc-panel):not(.doc-status), .contents-n, .contents-words';
     for (const el of document.querySelectorAll<HTMLElement>(collection)) el.style.visibility = 'hidden';
     // What a tap-and-hold or a screen reader shows: the titles, alternative texts and labels of the app's own controls.
     const named = Array.from(document.querySelectorAll('[title], [alt], [aria-label], [placeholder]')).flatMap((e) =>
@@ -319,6 +355,7 @@ describe('the on-screen keyboard on the screens', { skip }, () => {
       assert.equal(await page.evaluate(() => (window as unknown as { submits: number }).submits), 1, 'a submit listener sees it and may keep the page');
       await openKeyboard(page);
       await Promise.all([page.waitForURL(/vesk_query=/), tapKey(page, screen.texts.keys.Enter)]);
+      await searchSettled(page);
       assert.equal(new URL(page.url()).searchParams.get('vesk_query'), screen.key);
       assert.ok((await page.locator('.searchheading').count()) === 1);
       assert.deepEqual(errors, []);

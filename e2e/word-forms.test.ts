@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { instanceOfKind, instancePath, SCREEN_PAGE } from '../app/instances.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, openPage, useBrowserSite } from './browser.ts';
+import { browserSkipReason, openPage, searchSettled, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 const web = useBrowserSite(() => stageApp().dir, { temporary: true });
@@ -21,13 +21,14 @@ describe('a word found and marked in every form the text writes it', { skip }, (
     const { page, errors } = await openPage(web.browser, screen('arabic'));
     await page.locator('input[name="vesk_query"]').fill('صلاة');
     await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
+    await searchSettled(page);
     const blocks = page.locator('.result_block, .result_altblock');
     assert.ok((await blocks.count()) > 0, 'the search finds hadiths');
     // The results holding صلاة itself come first; then those that write it الصلاة.
     let holding = -1;
     const seen: string[] = [];
     for (let i = 0; i < (await blocks.count()) && holding < 0; i++) {
-      const marks = await blocks.nth(i).locator('.highlight').allInnerTexts();
+      const marks = await blocks.nth(i).locator('.highlight').allTextContents();
       seen.push(marks.join(' '));
       if (marks.some((m) => m.trim() === 'الصلاة')) holding = i;
     }
@@ -47,12 +48,14 @@ describe('a word found and marked in every form the text writes it', { skip }, (
     const { page, errors } = await openPage(web.browser, screen('arabic'));
     await page.locator('input[name="vesk_query"]').fill('نماز');
     await Promise.all([page.waitForURL(/vesk_query=/), page.locator('input[type="submit"]').tap()]);
+    await searchSettled(page);
     assert.equal(await page.locator('.result_block, .result_altblock').count(), 0);
     const line = page.locator('.other-screen a');
     assert.equal(await line.count(), 1, 'the line stands under the summary');
     const count = Number(/([0-9]+)/.exec(await line.innerText())?.[1]);
     assert.ok(count > 0, await line.innerText());
     await Promise.all([page.waitForURL((u) => u.pathname.endsWith(`/${SCREEN_PAGE}`) && !u.pathname.includes('hadith-arabic-search')), line.tap()]);
+    await searchSettled(page);
     assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), 'نماز', 'the query is carried over');
     const found = await page.locator('.result_block, .result_altblock').count();
     assert.ok(found > 0, 'the Urdu screen finds it');

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createIndexSet, mapLookup } from './index-set.ts';
+import { DICT_PART_COUNT, dictPartFile, PAGE_DATA_PART_COUNT, pageDataPartFile } from './parts.ts';
 import { parseIndexFile, positionOf } from './parse.ts';
 import { INDEX_FILES, IndexFileError, type IndexSet, type Value } from './types.ts';
 
@@ -48,16 +49,31 @@ export function readIndexFile(path: string, file: string = path): Map<string, Va
   return parseIndexFile(decodeIndexFile(bytes, file), file);
 }
 
-/** The bindings of all four files of the instance in `dir`, later files overriding earlier ones. */
+/** The files of a set in parts besides the four, as its settings count them (`index/parts.ts`); none for a set whose tables stand whole. */
+export function partFiles(settings: ReadonlyMap<string, Value>): string[] {
+  const count = (name: string): number => {
+    const v = settings.get(name);
+    return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;
+  };
+  const files: string[] = [];
+  for (let k = 0; k < count(DICT_PART_COUNT); k++) files.push(dictPartFile(k));
+  for (let k = 0; k < count(PAGE_DATA_PART_COUNT); k++) files.push(pageDataPartFile(k));
+  return files;
+}
+
+/** The bindings of all four files of the instance in `dir` (and of its parts), later files overriding earlier ones. */
 export function readIndexBindings(dir: string): Map<string, Value> {
   const all = new Map<string, Value>();
   for (const f of INDEX_FILES) {
     for (const [k, v] of readIndexFile(join(dir, f), join(dir, f))) all.set(k, v);
   }
+  for (const f of partFiles(all)) {
+    for (const [k, v] of readIndexFile(join(dir, f), join(dir, f))) all.set(k, v);
+  }
   return all;
 }
 
-/** Reads the index set of the search instance in `dir` (its four files). */
+/** Reads the index set of the search instance in `dir` (its four files, and the parts of a set in parts). */
 export function readIndexSet(dir: string): IndexSet {
   return createIndexSet(mapLookup(readIndexBindings(dir)));
 }

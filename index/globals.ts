@@ -4,6 +4,7 @@
  * `length`, `onload`, constructors), so only names of the index-file kinds and values of the
  * index-file shape are taken.
  */
+import { PART_TABLE_NAMES } from './parts.ts';
 import type { Lookup, Value } from './types.ts';
 
 /** Lower-case names the index files define; every other page-wide name of an index set begins with an upper-case letter. */
@@ -14,7 +15,7 @@ const TABLE_NAMES = /^(?:dictorder|wordforms|otherwords|(?:dictwords|pageinfo|pa
 
 /** Whether `name` is of a kind an index file defines (settings, messages, tables, feature data). */
 function isIndexName(name: string): boolean {
-  return /^[A-Z][A-Za-z0-9_]*$/.test(name) || LOWER_CASE_NAMES.test(name);
+  return /^[A-Z][A-Za-z0-9_]*$/.test(name) || LOWER_CASE_NAMES.test(name) || PART_TABLE_NAMES.test(name);
 }
 
 /** Whether `v` has the shape of an index-file value: a non-negative integer, a string, null or an array of such. */
@@ -46,7 +47,7 @@ export function globalsLookup(globals: object): Lookup {
     if (known !== undefined) return known;
     if (!isIndexName(name) || !Object.prototype.hasOwnProperty.call(globals, name)) return undefined;
     const v: unknown = (globals as Record<string, unknown>)[name];
-    if (TABLE_NAMES.test(name) ? !Array.isArray(v) : !isValue(v)) return undefined;
+    if (TABLE_NAMES.test(name) || PART_TABLE_NAMES.test(name) ? !Array.isArray(v) : !isValue(v)) return undefined;
     found.set(name, v as Value);
     return v as Value;
   };

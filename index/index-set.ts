@@ -1,6 +1,8 @@
 /** Builds an index set from the page-wide names that its four files define. */
 import { isValue } from './globals.ts';
+import { arrivedRows, firstEntryInPart, partFileOf, readSetParts, wholeDictionary } from './parts.ts';
 import { runStampFile } from './run-stamp.ts';
+import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
 import { WORD_FORMS_TABLE } from './word-forms.ts';
 import { OTHER_WORDS_TABLE } from './other-screen.ts';
@@ -12,7 +14,7 @@ import { OTHER_WORDS_TABLE } from './other-screen.ts';
  * goes beside the page tables whose rows its entries name.
  */
 export function indexFileOf(name: string): string {
-  const stamped = runStampFile(name);
+  const stamped = runStampFile(name) ?? partFileOf(name);
   if (stamped) return stamped;
   if (/^(dictwords|dictorder|AccentChars|NormalChars)/.test(name)) return 'vesk_index';
   if (/^(pageinfo|pagedata)/.test(name) || name === 'recommended') return 'vesk_pageinfo';
@@ -81,11 +83,39 @@ export function settingAccessors(lookup: Lookup): Pick<IndexSet, 'has' | 'value'
  * The elements of the dictionary and the page tables are not checked here, since a search
  * reads only a few of them: the scan passes over an entry that is no string, and a row that is
  * no array reads as no row (`undefined`), as a row past the end does.
+ *
+ * A set in parts (`index/parts.ts`) reads each part when a search first asks for it: a dictionary
+ * part through `entryOf`, a page data part through `pageData`; the whole dictionary only when every
+ * part is there.
  */
 export function createIndexSet(lookup: Lookup): IndexSet {
-  const entries = joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
+  const parts = readSetParts(lookup);
+  const inParts = parts !== undefined && parts.dictionaryParts > 0;
+  const dataInParts = parts !== undefined && parts.pageDataParts > 0;
+  // The file holds an empty `dictwords` when the dictionary is in parts; it must still be there.
+  const fileEntries = joinTable(lookup, 'dictwords', inParts ? 0 : countSetting(lookup, 'DictArrayCount'));
+  let whole: { entries: readonly Value[]; order: readonly Value[] | undefined } | undefined;
+  const wholeDict = (): { entries: readonly Value[]; order: readonly Value[] | undefined } => {
+    if (whole) return whole;
+    if (!inParts) {
+      const order = lookup('dictorder');
+      return (whole = { entries: fileEntries, order: isArray(order) ? order : undefined });
+    }
+    const rebuilt = wholeDictionary(parts);
+    if (!rebuilt) throw new IndexSetError('vesk_index: a search that walks the whole dictionary needs every part, and some have not arrived');
+    // The word order is worked out only when asked for: a walk of the whole dictionary needs none.
+    let order: readonly Value[] | undefined;
+    let ordered = false;
+    return (whole = {
+      entries: rebuilt,
+      get order() {
+        if (!ordered) order = rebuilt.every((e) => typeof e === 'string') ? wordOrder(rebuilt as string[]) : undefined;
+        ordered = true;
+        return order;
+      },
+    });
+  };
   let dictionary: readonly string[] | undefined;
-  const order = lookup('dictorder');
   const forms = lookup(WORD_FORMS_TABLE);
   const other = lookup(OTHER_WORDS_TABLE);
   const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
@@ -95,7 +125,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   }
   const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
   const pageinfo = joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount'));
-  const pagedata = joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
+  const pagedata = joinTable(lookup, 'pagedata', dataInParts ? 0 : countSetting(lookup, 'PageDataArrayCount'));
   const sw = lookup('skipwords');
   let skipwords: readonly string[] | undefined;
   if (sw !== undefined) skipwords = requireStrings(isArray(sw) ? sw : [sw], 'skipwords');
@@ -106,20 +136,57 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     return Array.isArray(r) && isValue(r) ? r : undefined;
   };
 
+  const entryOf = (word: string, key: string = word): string | null | undefined => {
+    if (!inParts) {
+      const { entries, order } = wholeDict();
+      if (!order) return undefined;
+      const found = firstEntryOf(entries, order, word);
+      return found === UNORDERED ? undefined : found < 0 ? null : (entries[found] as string);
+    }
+    const k = parts.dictionaryPartOf(key);
+    if (k < 0) return null;
+    const part = parts.dictionaryPart(k);
+    if (!part) throw new IndexSetError(`vesk_index_${k}: the dictionary part of '${key}' has not arrived`);
+    const entry = firstEntryInPart(part, word);
+    if (entry === undefined) throw new IndexSetError(`vesk_index_${k}: an element of 'dictpart${k}' is no string`);
+    return entry;
+  };
+
+  const arrivedForms = inParts ? arrivedRows(parts, (p) => p.forms) : undefined;
+  const arrivedOther = inParts ? arrivedRows(parts, (p) => p.other) : undefined;
+
   return {
     ...settingAccessors(lookup),
     accentPairs,
-    entries,
-    wordOrder: isArray(order) ? order : undefined,
-    wordForms: isArray(forms) ? forms : undefined,
-    otherWords: isArray(other) ? other : undefined,
-    get dictionary() {
-      return (dictionary ??= requireStrings(entries, 'dictwords'));
+    get entries() {
+      return wholeDict().entries;
     },
+    // A set in parts holds these tables in its dictionary parts: what has arrived of them.
+    get wordForms() {
+      if (!isArray(forms)) return undefined;
+      return arrivedForms ? arrivedForms() : forms;
+    },
+    get otherWords() {
+      if (!isArray(other)) return undefined;
+      return arrivedOther ? arrivedOther() : other;
+    },
+    get wordOrder() {
+      return wholeDict().order;
+    },
+    get dictionary() {
+      return (dictionary ??= requireStrings(wholeDict().entries, 'dictwords'));
+    },
+    entryOf,
+    parts,
     skipwords,
     pageCount: pageinfo.length,
     pageInfo: (p): PageInfoRow | undefined => row(pageinfo, p),
-    pageData: (p): PageDataRow | undefined => row(pagedata, p),
+    pageData(p): PageDataRow | undefined {
+      if (!dataInParts) return row(pagedata, p);
+      const k = parts.pageDataPartOf(p);
+      const rows = k < 0 ? undefined : parts.pageDataPart(k);
+      return rows ? row(rows, p - k * parts.rowsPerPart) : undefined;
+    },
   };
 }
 

@@ -15,7 +15,7 @@ export const OTHER_WORDS_TABLE = 'otherwords';
 export const OTHER_SCREEN_SETTING = 'OtherScreen';
 
 /** The key a word is looked up by: folded to the rule's one spelling, so either script's letters find it. */
-function otherWordKey(word: string): string {
+export function otherWordKey(word: string): string {
   return foldText(word).toLowerCase();
 }
 

@@ -16,6 +16,7 @@
  * screen on a set with run stamps searches only when the two stamps are one: after a new import
  * without a new index run, it shows the missing-index message, never another collection's hadith.
  */
+import { partStampName } from './parts.ts';
 import { IndexSetError, type Lookup } from './types.ts';
 
 /** The stamp's name in each file of the set, by the file's name without `.js`. */
@@ -26,7 +27,12 @@ export const RUN_STAMP_NAMES: Readonly<Record<string, string>> = {
   vesk_pageinfo: 'PageTablesRunStamp',
 };
 
-/** The file (without `.js`) that defines a stamp name, or undefined for any other name. */
+/** The stamp's name in a file of the set (without `.js`): one of the four, or a part of a set in parts (`index/parts.ts`). */
+export function runStampNameOf(file: string): string | undefined {
+  return RUN_STAMP_NAMES[file] ?? partStampName(file);
+}
+
+/** The file (without `.js`) of the four that defines a stamp name, or undefined for any other name. */
 export function runStampFile(name: string): string | undefined {
   for (const [file, stamp] of Object.entries(RUN_STAMP_NAMES)) if (stamp === name) return file;
   return undefined;

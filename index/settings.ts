@@ -3,7 +3,9 @@
  * instances carry, the value our indexer writes, whether the engine reads it (and then what it
  * reads when the set leaves it out), and which feature it switches. The indexer's writing, the
  * screen's check of a set, the engine's reading and the test builders all derive from this table;
- * a new setting is one row here.
+ * a new setting is one row here, and one line in `SETTING_NOTES` (`setting-notes.ts`) saying what
+ * it does: that prose stands apart so that the search script, which bundles this table, does not
+ * carry it to every screen.
  *
  * Rows keep the settings file's order: first the 66 settings every set carries (`shipped`), then
  * our own (`ours`, written after the 66 in this order), then the settings the engine reads beside
@@ -27,8 +29,6 @@ type FeatureSwitch = 'UseCats' | 'UseMetaFields';
 export interface SettingRow {
   readonly name: string;
   readonly kind: SettingKind;
-  /** Which feature it switches or what it tells, in a few words. */
-  readonly does: string;
   /** The value of the shipped instances, or one per instance; only for the 66 of every set. */
   readonly shipped?: SettingValue | Readonly<Record<InstanceKind, SettingValue>>;
   /** The value our indexer writes: in place of the shipped one, or after the 66 for our own. */
@@ -55,95 +55,99 @@ const PER_KIND = <T extends SettingValue>(arabic: T, number: T, general: T): Rea
 
 /** The table. Its type keeps each row's literal fields, from which `EngineSettings` is derived. */
 export const SETTING_TABLE = [
-  { name: 'UseUTF8', kind: 'number', shipped: 1, read: true, does: 'the address is read and written in UTF-8 percent-encoding' },
-  { name: 'Charset', kind: 'text', shipped: 'UTF-8', read: true, does: 'the content-type declaration the search script writes' },
-  { name: 'UseStemming', kind: 'number', shipped: 0, does: 'not read (kept as every settings file has it)' },
-  { name: 'NoCharset', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'MapAccents', kind: 'number', shipped: 1, read: true, does: 'the query is mapped through the accent tables' },
-  { name: 'MinWordLen', kind: 'number', shipped: 1, read: true, does: 'shorter search words are skipped' },
-  { name: 'Highlighting', kind: 'number', shipped: 1, read: true, does: 'found words are marked in titles and descriptions' },
-  { name: 'GotoHighlight', kind: 'number', shipped: 1, read: true, does: 'result links carry the query for the highlighter' },
-  { name: 'PdfHighlight', kind: 'number', shipped: 1, read: true, does: "'.pdf' result links carry the viewer's search fragment" },
-  { name: 'FormFormat', kind: 'number', shipped: 2, read: true, does: 'the search form: 0 none, 1 box and button, 2 also the per-page, match and feature choices' },
-  { name: 'Logging', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'LogFileName', kind: 'text', shipped: './logs/searchwords.log', does: 'not read' },
-  { name: 'MaxKeyWordLineLen', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'OutputBasewordBufferSize', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'OutputVariantBufferSize', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'DictIDLen', kind: 'number', shipped: 4, does: 'not read' },
-  { name: 'NumKeywords', kind: 'number', shipped: PER_KIND(61859, 27674, 3665), does: 'dictionary words (the run fills in its count)' },
-  { name: 'NumVariants', kind: 'number', shipped: PER_KIND(1228, 1226, 53), does: 'spelling variants (the run fills in its count)' },
-  { name: 'NumPages', kind: 'number', shipped: PER_KIND(8808, 8808, 252), read: true, does: 'rows of each page table (the run fills in its count)' },
-  { name: 'DictArrayCount', kind: 'number', shipped: 0, read: true, does: 'further pieces the dictionary is split into' },
-  { name: 'PageInfoArrayCount', kind: 'number', shipped: 0, read: true, does: 'further pieces the page info table is split into' },
-  { name: 'PageDataArrayCount', kind: 'number', shipped: 0, read: true, does: 'further pieces the page data table is split into' },
-  { name: 'PageInfoSize', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'MaxMatches', kind: 'number', shipped: 50, does: 'not read' },
-  { name: 'MaxContextSeeks', kind: 'number', shipped: 100, does: 'not read' },
-  { name: 'MaxSearchTime', kind: 'number', shipped: 5, does: 'not read' },
-  { name: 'DictReservedLimit', kind: 'number', shipped: 165, does: 'not read' },
-  { name: 'DictReservedSuffixes', kind: 'number', shipped: 83, does: 'not read' },
-  { name: 'DictReservedPrefixes', kind: 'number', shipped: 124, does: 'not read' },
-  { name: 'DictReservedNoSpaces', kind: 'number', shipped: 165, does: 'not read' },
-  { name: 'WordSplit', kind: 'number', shipped: 1, does: 'not read' },
-  { name: 'VeskInfo', kind: 'number', shipped: 0, read: true, does: 'the credit line under the results' },
-  { name: 'Timing', kind: 'number', shipped: 1, read: true, does: 'the search time is measured and shown' },
-  { name: 'DefaultToAnd', kind: 'number', shipped: 0, read: true, does: 'a request without a match mode matches all words' },
-  { name: 'SearchAsSubstring', kind: 'number', shipped: 0, read: true, does: 'every search word matches inside dictionary words' },
-  { name: 'ToLowerSearchWords', kind: 'number', shipped: 1, read: true, does: 'search words are lower-cased' },
-  { name: 'StripDiacritics', kind: 'number', shipped: PER_KIND(1, 0, 0), does: 'not read (the indexer strips Arabic marks by the instance)' },
-  { name: 'ContextSize', kind: 'number', shipped: 50, does: 'not read' },
-  { name: 'MaxContextKeywords', kind: 'number', shipped: 3, does: 'not read' },
-  { name: 'WeightProximity', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'AllowExactPhrase', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'UseLinkTarget', kind: 'number', shipped: 1, ours: 0, read: true, does: 'results open in the view `LinkTarget` names; ours open in the screen\'s own view, which a phone host that keeps one view gives back with the back link' },
-  { name: 'LinkTarget', kind: 'text', shipped: '_blank', read: true, does: 'the view results open in while `UseLinkTarget` is 1' },
-  { name: 'UseDateTime', kind: 'number', shipped: 0, read: true, does: 'the date sort and the dates of results' },
-  { name: 'UseVeskImage', kind: 'number', shipped: 0, read: true, does: 'results show the page\'s image' },
-  { name: 'WordJoinChars', kind: 'text', shipped: '', read: true, does: 'characters kept inside a search word' },
-  { name: 'Spelling', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'Recommended', kind: 'number', shipped: 0, read: true, does: 'recommended links above the results' },
-  { name: 'NumRecommended', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'RecommendedMax', kind: 'number', shipped: 0, read: true, does: 'the most recommended links shown' },
-  { name: 'UseCats', kind: 'number', shipped: 0, read: true, does: 'categories: the filter, the breakdown and each result\'s category' },
-  { name: 'UseMetaFields', kind: 'number', shipped: 0, read: true, does: 'custom fields: their form, filter, sort and display' },
-  { name: 'NumMetaFields', kind: 'number', shipped: 0, read: true, does: 'entries of the custom-field table' },
-  { name: 'DisplayMetaFields', kind: 'number', shipped: 0, read: true, does: 'results show their custom fields' },
-  { name: 'TruncateShowURL', kind: 'number', shipped: 0, read: true, does: 'the shown address is cut to this many characters (0 whole)' },
-  { name: 'DisplayNumber', kind: 'number', shipped: 1, read: true, does: 'results show their number' },
-  { name: 'DisplayTitle', kind: 'number', shipped: 1, read: true, does: 'results show their title' },
-  { name: 'DisplayMetaDesc', kind: 'number', shipped: 1, read: true, does: 'results show their description' },
-  { name: 'DisplayContext', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'DisplayTerms', kind: 'number', shipped: 1, read: true, does: 'results show the words found' },
-  { name: 'DisplayScore', kind: 'number', shipped: 1, ours: 0, read: true, does: 'results show their score; ours do not, since a score means nothing to a reader' },
-  { name: 'DisplayURL', kind: 'number', shipped: 0, read: true, does: 'results show their address' },
-  { name: 'DisplayDate', kind: 'number', shipped: 0, read: true, does: 'results show their date' },
-  { name: 'DisplayFilesize', kind: 'number', shipped: 1, ours: 0, read: true, does: 'results show their size; ours do not, since a document\'s size means nothing to a reader' },
-  { name: 'StartPtFailed', kind: 'number', shipped: 0, does: 'not read' },
-  { name: 'Version', kind: 'text', shipped: 'Version 6.0 (1021) PRO', does: 'the last of the 66: a file without it was cut short' },
+  { name: 'UseUTF8', kind: 'number', shipped: 1, read: true },
+  { name: 'Charset', kind: 'text', shipped: 'UTF-8', read: true },
+  { name: 'UseStemming', kind: 'number', shipped: 0 },
+  { name: 'NoCharset', kind: 'number', shipped: 0 },
+  { name: 'MapAccents', kind: 'number', shipped: 1, read: true },
+  { name: 'MinWordLen', kind: 'number', shipped: 1, read: true },
+  { name: 'Highlighting', kind: 'number', shipped: 1, read: true },
+  { name: 'GotoHighlight', kind: 'number', shipped: 1, read: true },
+  { name: 'PdfHighlight', kind: 'number', shipped: 1, read: true },
+  { name: 'FormFormat', kind: 'number', shipped: 2, read: true },
+  { name: 'Logging', kind: 'number', shipped: 0 },
+  { name: 'LogFileName', kind: 'text', shipped: './logs/searchwords.log' },
+  { name: 'MaxKeyWordLineLen', kind: 'number', shipped: 0 },
+  { name: 'OutputBasewordBufferSize', kind: 'number', shipped: 0 },
+  { name: 'OutputVariantBufferSize', kind: 'number', shipped: 0 },
+  { name: 'DictIDLen', kind: 'number', shipped: 4 },
+  { name: 'NumKeywords', kind: 'number', shipped: PER_KIND(61859, 27674, 3665) },
+  { name: 'NumVariants', kind: 'number', shipped: PER_KIND(1228, 1226, 53) },
+  { name: 'NumPages', kind: 'number', shipped: PER_KIND(8808, 8808, 252), read: true },
+  { name: 'DictArrayCount', kind: 'number', shipped: 0, read: true },
+  { name: 'PageInfoArrayCount', kind: 'number', shipped: 0, read: true },
+  { name: 'PageDataArrayCount', kind: 'number', shipped: 0, read: true },
+  { name: 'PageInfoSize', kind: 'number', shipped: 0 },
+  { name: 'MaxMatches', kind: 'number', shipped: 50 },
+  { name: 'MaxContextSeeks', kind: 'number', shipped: 100 },
+  { name: 'MaxSearchTime', kind: 'number', shipped: 5 },
+  { name: 'DictReservedLimit', kind: 'number', shipped: 165 },
+  { name: 'DictReservedSuffixes', kind: 'number', shipped: 83 },
+  { name: 'DictReservedPrefixes', kind: 'number', shipped: 124 },
+  { name: 'DictReservedNoSpaces', kind: 'number', shipped: 165 },
+  { name: 'WordSplit', kind: 'number', shipped: 1 },
+  { name: 'VeskInfo', kind: 'number', shipped: 0, read: true },
+  { name: 'Timing', kind: 'number', shipped: 1, read: true },
+  { name: 'DefaultToAnd', kind: 'number', shipped: 0, read: true },
+  { name: 'SearchAsSubstring', kind: 'number', shipped: 0, read: true },
+  { name: 'ToLowerSearchWords', kind: 'number', shipped: 1, read: true },
+  { name: 'StripDiacritics', kind: 'number', shipped: PER_KIND(1, 0, 0) },
+  { name: 'ContextSize', kind: 'number', shipped: 50 },
+  { name: 'MaxContextKeywords', kind: 'number', shipped: 3 },
+  { name: 'WeightProximity', kind: 'number', shipped: 0 },
+  { name: 'AllowExactPhrase', kind: 'number', shipped: 0 },
+  { name: 'UseLinkTarget', kind: 'number', shipped: 1, ours: 0, read: true },
+  { name: 'LinkTarget', kind: 'text', shipped: '_blank', read: true },
+  { name: 'UseDateTime', kind: 'number', shipped: 0, read: true },
+  { name: 'UseVeskImage', kind: 'number', shipped: 0, read: true },
+  { name: 'WordJoinChars', kind: 'text', shipped: '', read: true },
+  { name: 'Spelling', kind: 'number', shipped: 0 },
+  { name: 'Recommended', kind: 'number', shipped: 0, read: true },
+  { name: 'NumRecommended', kind: 'number', shipped: 0 },
+  { name: 'RecommendedMax', kind: 'number', shipped: 0, read: true },
+  { name: 'UseCats', kind: 'number', shipped: 0, read: true },
+  { name: 'UseMetaFields', kind: 'number', shipped: 0, read: true },
+  { name: 'NumMetaFields', kind: 'number', shipped: 0, read: true },
+  { name: 'DisplayMetaFields', kind: 'number', shipped: 0, read: true },
+  { name: 'TruncateShowURL', kind: 'number', shipped: 0, read: true },
+  { name: 'DisplayNumber', kind: 'number', shipped: 1, read: true },
+  { name: 'DisplayTitle', kind: 'number', shipped: 1, read: true },
+  { name: 'DisplayMetaDesc', kind: 'number', shipped: 1, read: true },
+  { name: 'DisplayContext', kind: 'number', shipped: 0 },
+  { name: 'DisplayTerms', kind: 'number', shipped: 1, read: true },
+  { name: 'DisplayScore', kind: 'number', shipped: 1, ours: 0, read: true },
+  { name: 'DisplayURL', kind: 'number', shipped: 0, read: true },
+  { name: 'DisplayDate', kind: 'number', shipped: 0, read: true },
+  { name: 'DisplayFilesize', kind: 'number', shipped: 1, ours: 0, read: true },
+  { name: 'StartPtFailed', kind: 'number', shipped: 0 },
+  { name: 'Version', kind: 'text', shipped: 'Version 6.0 (1021) PRO' },
 
   // Our own, written after the 66; a set without them behaves as before.
-  { name: 'SnippetLength', kind: 'number', ours: 130, read: true, min: 0, does: 'each result shows the passage of about this many characters around its first found word instead of its whole description' },
-  { name: 'MergeSearchWords', kind: 'number', ours: 1, read: true, does: 'identical search words are searched once' },
-  { name: 'MaxSearchWords', kind: 'number', ours: 100, read: true, does: 'the most search words searched, the rest dropped and the summary says so (0 no bound)' },
-  { name: 'MaxWildcardWords', kind: 'number', ours: 4, read: true, does: 'the most words that walk the whole dictionary (wildcard words; every word in substring mode) (0 no bound)' },
-  { name: 'SummaryOmitsNone', kind: 'number', ours: 1, read: true, does: 'the summary of a search for any of several words leaves out the count of results holding every word when there is none, so that it does not open with 0' },
-  { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true, does: 'the set carries the rule of Arabic-script spelling: a query of dropped characters alone is empty, titles and descriptions are marked by the rule, and result links ask the highlighter to do the same' },
-  { name: 'OtherScreen', kind: 'text', read: true, does: "the address of the other language's screen from this one, beside the table of its words (`otherwords`): a query that finds nothing or far less here says how many hadiths that screen finds, linking there (written by the indexer for each instance)" },
-  { name: 'WordForms', kind: 'text', oursByKind: PER_KIND('arabic', 'urdu', 'urdu'), oursWhenForms: true, read: true, does: 'the set carries word forms (`wordforms`): a typed word also finds the other forms of its word under the rules this value names, the exact form ranked first, and every form found is marked' },
+  { name: 'SnippetLength', kind: 'number', ours: 130, read: true, min: 0 },
+  { name: 'MergeSearchWords', kind: 'number', ours: 1, read: true },
+  { name: 'MaxSearchWords', kind: 'number', ours: 100, read: true },
+  { name: 'MaxWildcardWords', kind: 'number', ours: 4, read: true },
+  { name: 'SummaryOmitsNone', kind: 'number', ours: 1, read: true },
+  { name: 'FoldArabicScript', kind: 'number', ours: 1, oursWhenFolding: true, read: true },
+  { name: 'OtherScreen', kind: 'text', read: true },
+  { name: 'WordForms', kind: 'text', oursByKind: PER_KIND('arabic', 'urdu', 'urdu'), oursWhenForms: true, read: true },
 
-  { name: 'SearchMultiCats', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'several categories can be searched at once' },
-  { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the breakdown of results by category' },
-  { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats', does: 'the categories fall into the groups `catgroups` lists (books, grades): a search is narrowed within each group to any of its requested categories and across groups to all, requests naming no category of a group are left out and the heading says so, and the breakdown gives each group its own counts, of the results the other groups\' choices leave' },
+  { name: 'DictPartCount', kind: 'number' },
+  { name: 'PageDataPartCount', kind: 'number' },
+  { name: 'PageDataPartRows', kind: 'number' },
+
+  { name: 'SearchMultiCats', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats' },
+  { name: 'DisplayCatSummary', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats' },
+  { name: 'CatGroups', kind: 'number', ours: 1, oursWithCategories: true, read: true, onlyWith: 'UseCats' },
 
   // Our own, of each run: the documents the set was made from (`run-stamp.ts`); no value is fixed.
-  { name: 'CollectionStamp', kind: 'text', does: 'the stamp of the documents the set was made from; the screen searches only when the documents carry the same' },
-  { name: 'CollectionStampScript', kind: 'text', does: "the address of the documents' stamp script, relative to the screen, which the search script includes" },
+  { name: 'CollectionStamp', kind: 'text' },
+  { name: 'CollectionStampScript', kind: 'text' },
 
   // Read beside the 66, written by no set of ours.
-  { name: 'MetaMoneyShowDec', kind: 'number', read: true, onlyWith: 'UseMetaFields', does: 'money fields show their cents' },
-  { name: 'MetaMoneyCurrency', kind: 'text', read: true, onlyWith: 'UseMetaFields', does: 'the currency sign of money fields' },
-  { name: 'LinkBackURL', kind: 'text', read: true, optional: true, does: 'the address the search form and page links point to, in place of the screen\'s own' },
+  { name: 'MetaMoneyShowDec', kind: 'number', read: true, onlyWith: 'UseMetaFields' },
+  { name: 'MetaMoneyCurrency', kind: 'text', read: true, onlyWith: 'UseMetaFields' },
+  { name: 'LinkBackURL', kind: 'text', read: true, optional: true },
 ] as const satisfies readonly SettingRow[];
 
 type Row = (typeof SETTING_TABLE)[number];
@@ -157,7 +161,7 @@ type ReadValue<R> = R extends { readonly optional: true } ? string | undefined :
 export type EngineSettings = { [R in ReadRow as R['name']]: ReadValue<R> };
 
 /** The name of a setting of the table. */
-type SettingName = Row['name'];
+export type SettingName = Row['name'];
 
 const ROWS: readonly SettingRow[] = SETTING_TABLE;
 const BY_NAME: ReadonlyMap<string, SettingRow> = new Map(ROWS.map((r) => [r.name, r]));

@@ -53,7 +53,7 @@ export class IndexSetError extends Error {
   }
 }
 
-/** One search instance's index set, unchanged for the life of the search screen. */
+/** One search instance's index set, unchanged for the life of the search screen (a set in parts gains parts as they arrive). */
 export interface IndexSet {
   /** Whether any file of the set defined `name` (for the optional names and the feature data). */
   has(name: string): boolean;
@@ -68,7 +68,8 @@ export interface IndexSet {
   /**
    * The dictionary's entries in file order, split pieces joined, entries unsplit, as the files
    * hold them: they are not checked as the set is read, and the scan passes over an entry that
-   * is no string.
+   * is no string. A set in parts rebuilds them from every part, and throws an `IndexSetError`
+   * while some part has not arrived.
    */
   readonly entries: readonly Value[];
   /**
@@ -81,6 +82,16 @@ export interface IndexSet {
    * or undefined when the set has none.
    */
   readonly wordOrder: readonly Value[] | undefined;
+  /**
+   * The first entry whose word is `word`, found without walking the dictionary: through the word
+   * order, or the part that holds `key` (the word's own, or its base for a form of a base) in a set
+   * in parts; null when there is none, undefined
+   * when the set offers no way to find it (the caller then walks `entries`). Throws an
+   * `IndexSetError` when the word's part has not arrived or arrived broken.
+   */
+  entryOf(word: string, key?: string): string | null | undefined;
+  /** The parts of a set in parts (`index/parts.ts`), or undefined for a set whose tables stand whole in its files. */
+  readonly parts: SetParts | undefined;
   /**
    * The table of word forms (`wordforms`, `index/word-forms.ts`): rows of a base and the dictionary
    * words that are its forms, sorted by base, unchecked as it is read; undefined when the set has none.
@@ -99,4 +110,36 @@ export interface IndexSet {
   pageInfo(p: number): PageInfoRow | undefined;
   /** Page data row p, or undefined when the table has no such row or the row is no array. */
   pageData(p: number): PageDataRow | undefined;
+}
+
+/** One dictionary part as a set reads it. */
+export interface ReadDictionaryPart {
+  readonly entries: readonly Value[];
+  readonly numbers: readonly Value[];
+  /** Its rows of the word forms and of the other screen's words. */
+  readonly forms: readonly Value[];
+  readonly other: readonly Value[];
+}
+
+/**
+ * The parts of a set as they are found through `lookup`, each read when it is asked for and kept
+ * once it was found whole: in the browser a part is there once its file has run, so the same
+ * question may be answered "not yet" first and the part later.
+ */
+export interface SetParts {
+  readonly dictionaryParts: number;
+  readonly pageDataParts: number;
+  readonly rowsPerPart: number;
+  /** The part that holds the items of `key` (a word, or a base with word forms), or -1 when no part can. */
+  dictionaryPartOf(key: string): number;
+  /** The page data part that holds row `page`, or -1 for a row past every part. */
+  pageDataPartOf(page: number): number;
+  /**
+   * Dictionary part k, or undefined while it has not arrived. Throws an `IndexSetError` naming its
+   * file when it arrived broken: a table missing or of the wrong form, or a run stamp that is not
+   * the settings file's.
+   */
+  dictionaryPart(k: number): ReadDictionaryPart | undefined;
+  /** The rows of page data part k, or undefined while it has not arrived; throws as `dictionaryPart` does. */
+  pageDataPart(k: number): readonly Value[] | undefined;
 }

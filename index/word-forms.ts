@@ -191,7 +191,7 @@ function urduCandidates(word: string): string[] {
  * first attested one is taken; empty for a word the rules do not reduce (digits, Latin letters,
  * wildcards, a word too short).
  */
-function candidateForms(word: string, language: FormsLanguage): string[] {
+export function candidateForms(word: string, language: FormsLanguage): string[] {
   return language === 'arabic' ? arabicCandidates(word) : urduCandidates(word);
 }
 
@@ -264,9 +264,14 @@ export function rowOfBase(table: readonly unknown[], base: string): string | und
  * its first candidate that the table holds, or undefined when none (the word is searched as typed).
  */
 export function formsOf(table: readonly unknown[], word: string, language: FormsLanguage): string[] | undefined {
+  return baseAndFormsOf(table, word, language)?.forms;
+}
+
+/** The base a typed word is searched under (its first candidate that the table holds) and that base's forms, or undefined when none. */
+export function baseAndFormsOf(table: readonly unknown[], word: string, language: FormsLanguage): { base: string; forms: string[] } | undefined {
   for (const c of candidateForms(word, language)) {
     const row = rowOfBase(table, c);
-    if (row !== undefined) return row.split(' ').slice(1).filter((f) => f !== '');
+    if (row !== undefined) return { base: c, forms: row.split(' ').slice(1).filter((f) => f !== '') };
   }
   return undefined;
 }

@@ -6,6 +6,7 @@
  * control characters, U+2028 and U+2029 (line terminators to older script engines) and unpaired
  * surrogates (which UTF-8 cannot carry) are written as `\uXXXX` too.
  */
+import { DICT_PART_WORDS, dictPartName, dictPartOrderName, otherWordsPartName, pageDataPartName, wordFormsPartName, type DictionaryPart } from './parts.ts';
 import { settingKindFault } from './settings.ts';
 import { IndexSetError, type Value } from './types.ts';
 
@@ -25,8 +26,10 @@ interface DictionaryWriteOptions extends WriteOptions {
   order?: readonly number[];
   /** The rows of the word forms (`index/word-forms.ts`), written after the order as `wordforms`; none by default. */
   forms?: readonly string[];
-  /** The rows of the other screen's word counts (`index/other-screen.ts`), written last as `otherwords`; none by default. */
+  /** The rows of the other screen's word counts (`index/other-screen.ts`), written after the forms as `otherwords`; none by default. */
   other?: readonly string[];
+  /** For a dictionary in parts (`index/parts.ts`): the first key of each part, written last as `dictpartwords`. */
+  partFirstWords?: readonly string[];
 }
 
 /** How the page-table file is written. */
@@ -161,7 +164,7 @@ export function writeDictionaryFile(
   accentChars: readonly string[],
   normalChars: readonly string[],
   dictwords: readonly string[],
-  { eol = '\n', continueStrings = false, pieces = [], order, forms, other }: DictionaryWriteOptions = {},
+  { eol = '\n', continueStrings = false, pieces = [], order, forms, other, partFirstWords }: DictionaryWriteOptions = {},
 ): string {
   const out = [
     writeStatement('AccentChars', writeWideArray(accentChars), true),
@@ -172,7 +175,32 @@ export function writeDictionaryFile(
   if (order) out.push(writeStatement('dictorder', writeWideArray(order), false));
   if (forms) out.push(writeStatement('wordforms', writeTallArray(forms.map((f) => '"' + escapeString(f) + '"'), eol), false));
   if (other) out.push(writeStatement('otherwords', writeTallArray(other.map((f) => '"' + escapeString(f) + '"'), eol), false));
+  if (partFirstWords) out.push(writeStatement(DICT_PART_WORDS, writeWideArray(partFirstWords), false));
   return lines(out, eol);
+}
+
+/**
+ * Dictionary part k of a set in parts: its entries in word order, their numbers in the whole
+ * dictionary's file order, and its rows of the word forms and of the other screen's words (where it has any).
+ */
+export function writeDictionaryPartFile(
+  k: number,
+  part: DictionaryPart,
+  { eol = '\n', continueStrings = false }: Omit<DictionaryWriteOptions, 'pieces' | 'order' | 'partFirstWords' | 'forms' | 'other'> = {},
+): string {
+  const rows = (list: readonly string[]): string => writeTallArray(list.map((f) => '"' + escapeString(f) + '"'), eol);
+  const out = [
+    writeStatement(dictPartName(k), dictionaryArray(part.entries, continueStrings, eol), false),
+    writeStatement(dictPartOrderName(k), writeWideArray(part.numbers), false),
+  ];
+  if (part.forms.length > 0) out.push(writeStatement(wordFormsPartName(k), rows(part.forms), false));
+  if (part.other.length > 0) out.push(writeStatement(otherWordsPartName(k), rows(part.other), false));
+  return lines(out, eol);
+}
+
+/** Page data part k of a set in parts: its rows. */
+export function writePageDataPartFile(k: number, rows: readonly Value[], { eol = '\n' }: WriteOptions = {}): string {
+  return lines([writeStatement(pageDataPartName(k), rowsArray(rows, eol), false)], eol);
 }
 
 function rowsArray(rows: readonly Value[], eol: string): string {

@@ -3,7 +3,7 @@
  * focus and tap; and finding the page's inputs marked for the keyboard.
  */
 import type { KeyboardConfig } from './config.ts';
-import type { TextInput } from './key-rows.dom.ts';
+import type { TextInput } from './key-taps.dom.ts';
 
 /** What attaching needs from the widget. */
 interface AttachHost {

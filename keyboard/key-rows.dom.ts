@@ -1,17 +1,14 @@
 /**
  * The keyboard's key rows in the page: building them for a layout, refreshing what the keys show
- * and their classes, and connecting each key's tap to the key logic and the target input.
+ * and their classes, and connecting each key to its tap (`key-taps.dom.ts`).
  */
 import type { KeyboardConfig } from './config.ts';
-import type { InputModel } from './input-model.ts';
-import { backspaceKey, clickCharacterKey as tapCharacter, ENTER_SUBMITS_ATTRIBUTE, enterKey, tabKey, tabTargetIndex } from './key-actions.ts';
+import { createKeyTaps, type TextInput } from './key-taps.dom.ts';
 import { builtKeyClasses, functionOf, hasDeadKeySlot, KEY_CENTER, keysPerLine, refreshedKeyClasses, slotText, type KeyPlace } from './keys.ts';
 import type { Key, Layout } from './layouts.ts';
 import { applyModifierWord, resetModifiers, shownSlot, type KeyState, type ModifierWord } from './modifiers.ts';
-import { cellContent, keySymbols, type CellContent } from './symbols.ts';
+import { cellContent } from './symbols.ts';
 
-/** An input the keyboard types into. */
-export type TextInput = HTMLInputElement | HTMLTextAreaElement;
 
 /** What the key rows need from the widget around them. */
 interface KeyRowsHost {
@@ -59,44 +56,6 @@ export function setCellContent(cell: HTMLElement, slot: string): void {
   }
 }
 
-/** What a cell shows: a symbol label with its character, or its text. */
-function shownContent(cell: HTMLElement): CellContent {
-  const first = cell.firstElementChild;
-  if (first && first.tagName === 'SMALL') {
-    const char = first.getAttribute('char') ?? '';
-    const label = keySymbols.get(char);
-    if (label) return { kind: 'symbol', char, label };
-  }
-  return { kind: 'text', text: cell.textContent ?? '' };
-}
-
-function readInput(el: TextInput): InputModel {
-  const len = el.value.length;
-  return {
-    value: el.value,
-    selectionStart: el.selectionStart ?? len,
-    selectionEnd: el.selectionEnd ?? len,
-    maxLength: el.maxLength,
-    readOnly: el.readOnly,
-    kind: el.tagName === 'TEXTAREA' ? 'textarea' : el.type === 'password' ? 'password' : 'text',
-  };
-}
-
-/**
- * Raises the input event on `el` after the keyboard changed its value, as typing on the phone's
- * keyboard does, so that what follows the box (a search as you type) hears it.
- */
-export function announceInput(el: TextInput): void {
-  el.dispatchEvent(new (el.ownerDocument.defaultView?.Event ?? Event)('input', { bubbles: true }));
-}
-
-function writeInput(el: TextInput, m: InputModel): void {
-  const changed = el.value !== m.value;
-  if (changed) el.value = m.value;
-  if (!m.readOnly) el.setSelectionRange(m.selectionStart, m.selectionEnd);
-  if (changed) announceInput(el);
-}
-
 /** Creates the key rows of a widget; nothing is built until `buildKeys` runs. */
 export function createKeyRows(host: KeyRowsHost): KeyRows {
   const { doc, keyState } = host;
@@ -129,73 +88,15 @@ export function createKeyRows(host: KeyRowsHost): KeyRows {
     renderedSlot = shownSlot(keyState);
   }
 
-  /** Runs an edit on the target input's model, with the focus given before and after. */
-  function editTarget(edit: (m: InputModel) => void): void {
-    const el = host.target();
-    if (!el) return;
-    el.focus();
-    const m = readInput(el);
-    edit(m);
-    writeInput(el, m);
-    el.focus();
-  }
-
-  function clickCharacterKey(cell: HTMLElement): void {
-    const el = host.target();
-    if (!el) return;
-    keyState.deadKeysOn = deadKeysOn();
-    const shown = shownContent(cell);
-    let acted = false;
-    editTarget((m) => {
-      acted = tapCharacter(keyState, m, shown);
-    });
-    if (acted) refreshAfterLogic();
-  }
-
-  function tab(): void {
-    const el = host.target();
-    if (!el) return;
-    const mode = host.config.activeTab;
-    if (mode === 0) {
-      editTarget((m) => tabKey(keyState, m));
-      refreshAfterLogic();
-      return;
-    }
-    const form = el.form;
-    if (!form) {
-      el.focus();
-      return;
-    }
-    host.closeKeyboard();
-    const elements = Array.from(form.elements) as HTMLElement[];
-    const attached = elements.map((e) => e.hasAttribute('keyboardInputAttached'));
-    const next = elements[tabTargetIndex(attached, elements.indexOf(el), mode)];
-    if (!next) return;
-    if (next.hasAttribute('keyboardInputAttached')) host.showKeyboard(next as TextInput);
-    else next.focus();
-  }
-
-  function enter(): void {
-    const el = host.target();
-    if (!el) return;
-    const form = el.form;
-    let outcome = { submit: false, close: false };
-    const formFacts = form && {
-      hasSubmitElement: Array.from(form.elements).some((e) => (e as HTMLInputElement).type === 'submit'),
-      asksEnterSubmit: form.hasAttribute(ENTER_SUBMITS_ATTRIBUTE),
-    };
-    editTarget((m) => {
-      outcome = enterKey(keyState, m, formFacts, host.config.enterSubmit);
-    });
-    refreshAfterLogic();
-    // requestSubmit raises the form's submit event, as a tap on its submit button does, so a
-    // page that handles the search itself sees it; submit() would leave the page unasked.
-    if (outcome.submit && form) {
-      if (typeof form.requestSubmit === 'function') form.requestSubmit();
-      else form.submit();
-    }
-    if (outcome.close) host.closeKeyboard();
-  }
+  const taps = createKeyTaps({
+    config: host.config,
+    keyState,
+    deadKeysOn,
+    target: () => host.target(),
+    showKeyboard: (i) => host.showKeyboard(i),
+    closeKeyboard: () => host.closeKeyboard(),
+    afterLogic: refreshAfterLogic,
+  });
 
   function actionFor(key: Key, td: HTMLTableCellElement): () => void {
     const fn = functionOf(key);
@@ -207,16 +108,13 @@ export function createKeyRows(host: KeyRowsHost): KeyRows {
       case 'AltLk':
         return () => applyModifier(fn);
       case 'Tab':
-        return tab;
+        return taps.tab;
       case 'Bksp':
-        return () => {
-          editTarget((m) => backspaceKey(keyState, m));
-          refreshAfterLogic();
-        };
+        return taps.backspace;
       case 'Enter':
-        return enter;
+        return taps.enter;
       case undefined:
-        return () => clickCharacterKey(td);
+        return () => taps.character(td);
     }
   }
 
@@ -254,6 +152,6 @@ export function createKeyRows(host: KeyRowsHost): KeyRows {
     if (host.deadLabel) host.deadLabel.style.display = anyDeadKey ? '' : 'none';
   }
 
-  return { buildKeys, applyModifier, clickCharacterKey };
+  return { buildKeys, applyModifier, clickCharacterKey: taps.character };
 }
 

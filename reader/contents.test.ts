@@ -183,3 +183,8 @@ test('a long book is cut into parts of a page each, linked by their ranges; each
     'contents/book-1-3.html',
   ]);
 });
+
+test('the stray tags a translation keeps as markup are no first words', () => {
+  const book = contentsFiles([named('h0001.html', { bookArabic: 'ك', number: '1', urdu: '<span>انس</span> کہتے ہیں' })], 'م').get('book-1.html') as string;
+  assert.match(book, /<span class="contents-words">انس کہتے ہیں<\/span>/);
+});

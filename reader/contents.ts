@@ -11,6 +11,7 @@ import { CONTENTS_TEXT, LABELS, type ContentPage, type DocumentNav } from './doc
 import { documentLabel, documentsScript, DOCUMENTS_FILE } from './documents-table.ts';
 import { openingOf } from './first-words.ts';
 import { escapeHtml } from '../index/html.ts';
+import { STRAY_TAGS } from './inline-spans.ts';
 import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
@@ -119,6 +120,9 @@ function pageHead(title: string, back: BackLink): string {
     '<link rel="stylesheet" href="../../css/app.css">',
     OWN_PAGE_META,
     `<script src="${CONTENTS_SCRIPT}"></script>`,
+    '<link rel="manifest" href="../../manifest.webmanifest">',
+    '<link rel="icon" href="../../favicon.ico" sizes="any">',
+    '<script src="../../js/offline.js" defer></script>',
     '</head>',
     '<body class="app-page contents-page">',
     '<main class="app-shell">',
@@ -190,7 +194,9 @@ export const CONTENTS_BLOCK = 10;
 /** One page's link in its book's list: the number, then the first words of its text (or of its chapter, for a bare heading). */
 function itemLink(p: NamedPage, position: number): string {
   const { page } = p;
-  const opening = openingOf(page) ?? (page.chapterUrdu.trim() ? { text: page.chapterUrdu.trim(), lang: 'ur' as const } : null);
+  // The stray tags a translation keeps as markup are no words of it.
+  const urdu = STRAY_TAGS.reduce((t, tag) => t.split(tag).join(''), page.urdu);
+  const opening = openingOf({ ...page, urdu }) ?? (page.chapterUrdu.trim() ? { text: page.chapterUrdu.trim(), lang: 'ur' as const } : null);
   const words = opening
     ? `<span class="contents-words"${opening.lang === 'ar' ? ' lang="ar"' : ''}>${escapeHtml(opening.text)}</span>`
     : '';

@@ -5,6 +5,7 @@
 import { bookUrduBlock, gradesBlock } from './grades.ts';
 import { escapeHtml } from '../index/html.ts';
 import { markSanad, markTranslation, noteId } from './inline-spans.ts';
+import { CONTROLS_BLOCK, RESTART_MARKING, STOP_MARKING } from './doc-tools.ts';
 import { OWN_PAGE_META } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
@@ -113,6 +114,9 @@ export const LINKS = {
   script: '../js/highlight.js',
   back: '../search-options.html',
   bar: '../img/bar.gif',
+  manifest: '../manifest.webmanifest',
+  favicon: '../favicon.ico',
+  offline: '../js/offline.js',
 } as const;
 
 /**
@@ -144,7 +148,7 @@ export function shapeOf(page: ContentPage): PageShape {
 /**
  * The head: the character set, the page's title (`titleText`), a viewport that leaves zooming
  * to the reader, the mark of a page of ours, the preloads of its faces, the stylesheet and the
- * highlight script.
+ * highlight script, then the app's manifest, its icon and the offline worker's script.
  */
 function head(page: ContentPage): string[] {
   return [
@@ -158,6 +162,10 @@ function head(page: ContentPage): string[] {
     ...DOCUMENT_FONTS.map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin>`),
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,
     `<script type="text/javascript" src="${LINKS.script}"></script>`,
+    // For installing the app from any page, and its offline worker (which the page never needs).
+    `<link rel="manifest" href="${LINKS.manifest}">`,
+    `<link rel="icon" href="${LINKS.favicon}" sizes="any">`,
+    `<script src="${LINKS.offline}" defer></script>`,
     '</head>',
   ];
 }
@@ -224,7 +232,9 @@ export function writeDocument(page: ContentPage): string {
     TEMPLATE_COMMENTS.editableBegin,
     '<div id="hadithformating" role="main">',
     // The way back stands above a long hadith as well as under it, beside the text size control.
-    `<div class="doc-bar"><a class="doc-back" href="${LINKS.back}" target="_parent">${LABELS.back}</a>${TEXT_SIZE_CONTROL}</div>`,
+    // The reader's controls go into the empty block under it, made by the document's script. Both
+    // stand where the highlighter marks nothing, so a mark is always in the hadith's own text.
+    STOP_MARKING + `<div class="doc-bar"><a class="doc-back" href="${LINKS.back}" target="_parent">${LABELS.back}</a>${TEXT_SIZE_CONTROL}</div>${CONTROLS_BLOCK}` + RESTART_MARKING,
     '  ' + block('bb1', escapeHtml(page.title)),
     '  ' + (page.bookArabic.trim() === '' ? '<div class="bb2" hidden></div>' : `<div class="bb2" lang="ar">${escapeHtml(page.bookArabic)}</div>`) + bookUrduBlock(page.bookUrdu ?? '', page.bookArabic),
     '  ' + chapterHeading('bb2-ad-arabic', page.chapterArabic, ' lang="ar"'),
@@ -237,9 +247,11 @@ export function writeDocument(page: ContentPage): string {
   if (shape !== 'headings' && !(shape === 'hadith' && !hasUrdu(page))) lines.push(urduBlock(page, shape));
   const notes = notesBlock(page);
   if (notes) lines.push(notes);
+  // The links onward and the way back are no text of the hadith: the highlighter leaves them be.
+  lines.push(STOP_MARKING);
   if (page.nav) lines.push(navBlock(page.nav));
   lines.push(
-    `<div class="back"><a href="${LINKS.back}" target="_parent">${LABELS.back}</a></div>`,
+    `<div class="back"><a href="${LINKS.back}" target="_parent">${LABELS.back}</a></div>${RESTART_MARKING}`,
     `<div class="bar"><img src="${LINKS.bar}" alt="">`,
     `</div>${TEMPLATE_COMMENTS.editableEnd}`,
     '</body>',

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
-import { bookUrduBlock, classifyVerdict, firstGrader, GRADE_CLASSES, GRADE_CLASS_NAMES, gradeClassOf, gradesBlock, parseGrading, urduVerdict, type GradeClass } from './grades.ts';
+import { bookUrduBlock, classifyVerdict, firstGrader, GRADE_CLASSES, GRADE_CLASS_NAMES, gradeClassOf, gradesBlock, parseGrading, urduGradings, urduVerdict, type GradeClass } from './grades.ts';
 
 const PARSED: ReadonlyArray<readonly [string, string, ReturnType<typeof parseGrading>]> = [
   ['two graders', 'Al-Albani: Sahih; Zubair Ali Zai: Isnaad Sahih', [{ grader: 'Al-Albani', verdict: 'Sahih' }, { grader: 'Zubair Ali Zai', verdict: 'Isnaad Sahih' }]],
@@ -19,26 +19,40 @@ for (const [name, text, expected] of PARSED) {
 
 const VERDICTS: ReadonlyArray<readonly [string, string | null]> = [
   ['Sahih', 'صحیح'],
-  ['Hasan Sahih', 'حسن صحیح'],
-  ['Isnaad Sahih', 'اسناد صحیح'],
-  ['Sahih Lighairihi', 'صحیح لغیرہ'],
-  ['Very Daif', 'ضعیف جدا'],
-  ['Sahih Bukhari (1023) Sahih Muslim (894)', 'صحیح بخاری (1023) صحیح مسلم (894)'],
   ['sahih', 'صحیح'],
+  ['Hasan Sahih', 'حسن صحیح'],
+  ['Sahih Lighairihi', 'صحیح لغیرہ'],
+  ['Very Daif', 'ضعیف جداً'],
+  ['Daif Jiddan', 'ضعیف جداً'],
+  // A verdict of the chain alone says so first, whichever way round the source puts it.
+  ['Isnaad Sahih', 'سند صحیح'],
+  ['Sahih Isnaad', 'سند صحیح'],
+  ['Sanad Daif', 'سند ضعیف'],
+  ['Hasan Sahih Isnaad', 'سند حسن صحیح'],
+  // Whose words the report is, and references with their numbers, are parts of their own.
+  ['Sahih Maqtu', 'صحیح، مقطوع'],
+  ['Daif Isnaad Maqtu', 'سند ضعیف، مقطوع'],
+  ['Sahih Bukhari (1023) Sahih Muslim (894)', 'صحیح بخاری (1023)، صحیح مسلم (894)'],
+  ['Isnaad Hasan Sahih Bukhari (117) Sahih Muslim (274 After  421)', 'سند حسن، صحیح بخاری (117)، صحیح مسلم (274 بعد از 421)'],
+  ['Sahih Muslim (1891 Mukhtasar)', 'صحیح مسلم (1891 مختصر)'],
+  // Any word the table does not know, inside brackets too, leaves the verdict as given.
+  ['Sahih Muslim (Through Last 1735)', null],
   ['Sahih, with a caveat', null],
+  ['Isnaad', null],
   ['صحیح', null],
+  ['12', null],
 ];
 
 for (const [verdict, urdu] of VERDICTS) {
   test(`a verdict is put into Urdu only when every word is known: ${verdict}`, () => assert.equal(urduVerdict(verdict), urdu));
 }
 
-test('each grader has a line of its own: the Urdu where known, then the text as given, left to right', () => {
+test('each grader has a line of its own: the Urdu linked to its meaning where known, the text as given beside it', () => {
   assert.equal(
-    gradesBlock('Al-Albani: Sahih; Someone: Hasan; Zubair Ali Zai: Odd words'),
-    '<div class="grades" data-grading="Al-Albani: Sahih; Someone: Hasan; Zubair Ali Zai: Odd words">' +
-      '<div class="grade"><span class="grader">البانی</span>: صحیح <span class="grade-given" dir="ltr">Al-Albani: Sahih</span></div>' +
-      '<div class="grade"><span class="grader"><span class="grade-given" dir="ltr">Someone</span></span>: حسن <span class="grade-given" dir="ltr">Someone: Hasan</span></div>' +
+    gradesBlock('Al-Albani: Sahih; Someone: Isnaad Hasan; Zubair Ali Zai: Odd words'),
+    '<div class="grades" data-grading="Al-Albani: Sahih; Someone: Isnaad Hasan; Zubair Ali Zai: Odd words">' +
+      '<div class="grade"><span class="grader">البانی</span>: <a class="grade-term" href="../grades.html#sound">صحیح</a> <span class="grade-given" dir="ltr">Al-Albani: Sahih</span></div>' +
+      '<div class="grade"><span class="grader"><span class="grade-given" dir="ltr">Someone</span></span>: <a class="grade-term" href="../grades.html#chain-good">سند حسن</a> <span class="grade-given" dir="ltr">Someone: Isnaad Hasan</span></div>' +
       '<div class="grade"><span class="grade-given" dir="ltr">Zubair Ali Zai: Odd words</span></div>' +
       '</div>',
   );
@@ -46,11 +60,19 @@ test('each grader has a line of its own: the Urdu where known, then the text as 
   assert.equal(gradesBlock(' ; '), '');
 });
 
+test('the gradings that read in Urdu, grader by grader, for a shared text', () => {
+  assert.deepEqual(urduGradings('Al-Albani: Sahih; Zubair Ali Zai: Odd words; Shuaib Al Arnaut: Isnaad Daif; Hasan'), [
+    { grader: 'البانی', verdict: 'صحیح' },
+    { grader: 'شعیب الارناؤط', verdict: 'سند ضعیف' },
+    { grader: '', verdict: 'حسن' },
+  ]);
+  assert.deepEqual(urduGradings(''), []);
+});
+
 test('markup in a grading or a book name is written as text', () => {
   assert.equal(
     gradesBlock('<b>x</b>: "Sahih"'),
-    '<div class="grades" data-grading="&lt;b&gt;x&lt;/b&gt;: &quot;Sahih&quot;"><div class="grade"><span class="grader"><span class="grade-given" dir="ltr">&lt;b&gt;x&lt;/b&gt;</span></span>: &quot;صحیح&quot; ' +
-      '<span class="grade-given" dir="ltr">&lt;b&gt;x&lt;/b&gt;: &quot;Sahih&quot;</span></div></div>',
+    '<div class="grades" data-grading="&lt;b&gt;x&lt;/b&gt;: &quot;Sahih&quot;"><div class="grade"><span class="grade-given" dir="ltr">&lt;b&gt;x&lt;/b&gt;: &quot;Sahih&quot;</span></div></div>',
   );
   assert.equal(bookUrduBlock('<i>کتاب</i>', 'كتاب'), '<div class="book-urdu">&lt;i&gt;کتاب&lt;/i&gt;</div>');
 });
@@ -190,4 +212,11 @@ test('every class has an Urdu name, and the classes are told apart by them', () 
 
 test('the gradings block carries the grading as given, as text', () => {
   assert.match(gradesBlock(' Al-Albani: Sahih; X: "<b>" '), /^<div class="grades" data-grading="Al-Albani: Sahih; X: &quot;&lt;b&gt;&quot;">/);
+});
+
+test('every verdict of the shared collection reads in Urdu, but one whose brackets hold words the tables do not know', { skip: corpus ? undefined : 'no corpus here' }, () => {
+  const records = JSON.parse(readFileSync(corpus as string, 'utf8')) as Array<{ grade: string }>;
+  const asGiven = new Set<string>();
+  for (const r of records) for (const g of parseGrading(r.grade)) if (urduVerdict(g.verdict) === null) asGiven.add(g.verdict);
+  assert.deepEqual([...asGiven], ['Sahih Bukhari (6178) Sahih Muslim (Through Last 1735)']);
 });

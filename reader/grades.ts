@@ -3,7 +3,8 @@
  * template's elements and never inside them, so that everything read by the template's classes
  * stays as it was. A grading is "Grader: verdict" pairs joined by "; " (the shared collection's
  * form); each grader's verdict gets a line of its own, in Urdu where every word of it is a term
- * the tables below know, always followed by the text as given.
+ * the tables below know (the grader's name in Urdu too, the verdict a link to what it means),
+ * the text as given kept beside it for a reader who asks for it; otherwise the text as given.
  */
 import { DIGIT_CLASS } from '../index/digits.ts';
 import { escapeHtml } from '../index/html.ts';
@@ -24,32 +25,48 @@ const GRADER_NAMES: ReadonlyMap<string, string> = new Map([
   ['darussalam', 'دار السلام'],
 ]);
 
+/**
+ * The words of verdicts, lower-cased, in Urdu, each with what it does in a verdict: a judgement
+ * word, the word that says the judgement is of the chain only, "very", the name of one of the two
+ * sound collections in a reference, a word that says whose words the report is, or a word inside
+ * a reference's brackets. A verdict with any other word is shown only as the collection gives it.
+ */
+const VERDICT_TERM_TABLE: ReadonlyArray<readonly [string, string, TermRole]> = [
+  ['sahih', 'صحیح', 'judgement'],
+  ['hasan', 'حسن', 'judgement'],
+  ['daif', 'ضعیف', 'judgement'],
+  ["da'if", 'ضعیف', 'judgement'],
+  ['shadh', 'شاذ', 'judgement'],
+  ['munkar', 'منکر', 'judgement'],
+  ['mursal', 'مرسل', 'judgement'],
+  ['mawdu', 'موضوع', 'judgement'],
+  ['maudu', 'موضوع', 'judgement'],
+  ['lighairihi', 'لغیرہ', 'judgement'],
+  ['mutawatir', 'متواتر', 'judgement'],
+  ['gharib', 'غریب', 'judgement'],
+  ['hadith', 'حدیث', 'judgement'],
+  ['isnaad', 'سند', 'chain'],
+  ['isnad', 'سند', 'chain'],
+  ['sanad', 'سند', 'chain'],
+  ['very', 'جداً', 'very'],
+  ['jiddan', 'جداً', 'very'],
+  ['bukhari', 'بخاری', 'collection'],
+  ['muslim', 'مسلم', 'collection'],
+  ['maqtu', 'مقطوع', 'whose'],
+  ['muquf', 'موقوف', 'whose'],
+  ['mauquf', 'موقوف', 'whose'],
+  ['mawquf', 'موقوف', 'whose'],
+  ['marfu', 'مرفوع', 'whose'],
+  ['after', 'بعد از', 'bracket'],
+  ['mukhtasar', 'مختصر', 'bracket'],
+];
+
+/** What a word does in a verdict (see the table above). */
+type TermRole = 'judgement' | 'chain' | 'very' | 'collection' | 'whose' | 'bracket';
+
 /** The words of verdicts, lower-cased, in Urdu; a verdict with any other word is shown only as given. */
-const VERDICT_TERMS: ReadonlyMap<string, string> = new Map([
-  ['sahih', 'صحیح'],
-  ['hasan', 'حسن'],
-  ['daif', 'ضعیف'],
-  ['da\'if', 'ضعیف'],
-  ['isnaad', 'اسناد'],
-  ['isnad', 'اسناد'],
-  ['sanad', 'سند'],
-  ['lighairihi', 'لغیرہ'],
-  ['maqtu', 'مقطوع'],
-  ['muquf', 'موقوف'],
-  ['mauquf', 'موقوف'],
-  ['mawquf', 'موقوف'],
-  ['marfu', 'مرفوع'],
-  ['mursal', 'مرسل'],
-  ['shadh', 'شاذ'],
-  ['munkar', 'منکر'],
-  ['mawdu', 'موضوع'],
-  ['maudu', 'موضوع'],
-  ['mutawatir', 'متواتر'],
-  ['gharib', 'غریب'],
-  ['hadith', 'حدیث'],
-  ['bukhari', 'بخاری'],
-  ['muslim', 'مسلم'],
-]);
+const VERDICT_TERMS: ReadonlyMap<string, string> = new Map(VERDICT_TERM_TABLE.map(([w, u]) => [w, u]));
+const TERM_ROLES: ReadonlyMap<string, TermRole> = new Map(VERDICT_TERM_TABLE.map(([w, , r]) => [w, r]));
 
 /** Reads a grading text into its graders' verdicts; a part without "Grader:" keeps its whole text as the verdict. */
 export function parseGrading(text: string): Grading[] {
@@ -64,17 +81,83 @@ export function parseGrading(text: string): Grading[] {
   return out;
 }
 
-/** A verdict in Urdu when every word of it is a known term (figures and brackets pass as they are); otherwise null. */
-export function urduVerdict(verdict: string): string | null {
-  // "Very Daif" is one term, said the other way round in Urdu.
-  const phrase = verdict.replace(/\bvery\s+da'?if\b/gi, 'ضعیف جدا');
+/** A reference's brackets in Urdu: figures as they are, blanks joined, each word known; null when one is not. */
+function urduBrackets(inside: string): string | null {
   let known = true;
-  const out = phrase.replace(/[A-Za-z][A-Za-z'-]*/g, (w) => {
-    const t = VERDICT_TERMS.get(w.toLowerCase());
-    if (t === undefined) known = false;
-    return t ?? w;
+  const out = inside.replace(/[A-Za-z][A-Za-z'-]*/g, (w) => {
+    const k = w.toLowerCase();
+    if (TERM_ROLES.get(k) !== 'bracket') known = false;
+    return VERDICT_TERMS.get(k) ?? w;
   });
-  return known && out !== verdict ? out : null;
+  return known ? `(${out.replace(/\s+/g, ' ').trim()})` : null;
+}
+
+/**
+ * A verdict in Urdu, as an Urdu reader would say it, when every word of it is one the table knows;
+ * otherwise null. The judgement comes first, in the order given ("حسن صحیح", "صحیح لغیرہ",
+ * "ضعیف جداً" for "Very Daif"), after "سند" when the verdict is of the chain only ("Isnaad Sahih"
+ * and "Sahih Isnaad" alike: "سند صحیح"); then whose words the report is ("مقطوع"); then each
+ * reference to a sound collection with its numbers ("صحیح مسلم (262)"); the parts apart by "،".
+ * A verdict with no Latin word (already in Urdu, or figures alone) is shown as given.
+ */
+export function urduVerdict(verdict: string): string | null {
+  if (!/[A-Za-z]/.test(verdict)) return null;
+  const tokens = verdict.match(/\([^()]*\)|[A-Za-z][A-Za-z'-]*|[^\s(),،A-Za-z]+/g) ?? [];
+  const judgement: string[] = [];
+  const whose: string[] = [];
+  const references: string[] = [];
+  let chain = false;
+  let veryAt = -1;
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i] as string;
+    if (t.startsWith('(')) {
+      const b = urduBrackets(t.slice(1, -1));
+      if (b === null) return null;
+      // Brackets belong to the reference before them, else to the judgement.
+      if (references.length > 0 && i > 0 && TERM_ROLES.get((tokens[i - 1] as string).toLowerCase()) === 'collection') references[references.length - 1] += ` ${b}`;
+      else judgement.push(b);
+      continue;
+    }
+    const k = t.toLowerCase();
+    const role = TERM_ROLES.get(k);
+    const urdu = VERDICT_TERMS.get(k);
+    if (role === undefined || urdu === undefined || role === 'bracket') return null;
+    if (role === 'collection') {
+      // "Sahih Muslim": the word before names the collection with it.
+      const before = judgement.length > 0 && (tokens[i - 1] as string).toLowerCase() === 'sahih' ? judgement.pop() : undefined;
+      references.push(before ? `${before} ${urdu}` : urdu);
+    } else if (role === 'chain') chain = true;
+    else if (role === 'whose') whose.push(urdu);
+    else if (role === 'very') veryAt = judgement.length;
+    else judgement.push(urdu);
+  }
+  // "Very" says how weak: after the judgement word it stands before ("Very Daif"), or after ("Daif Jiddan").
+  if (veryAt >= 0) {
+    if (judgement.length === 0) return null;
+    judgement.splice(Math.min(veryAt + 1, judgement.length), 0, VERDICT_TERMS.get('very') as string);
+  }
+  const parts: string[] = [];
+  if (judgement.length > 0) parts.push((chain ? `${VERDICT_TERMS.get('isnaad')} ` : '') + judgement.join(' '));
+  else if (chain) return null;
+  if (whose.length > 0) parts.push(whose.join(' '));
+  parts.push(...references);
+  return parts.length > 0 ? parts.join('، ') : null;
+}
+
+/** One grader's verdict in Urdu, with the grader's name in Urdu where the tables know it. */
+interface UrduGrading {
+  grader: string;
+  verdict: string;
+}
+
+/** The gradings of a hadith that read in Urdu, grader by grader in the given order; the others left out. */
+export function urduGradings(grading: string): UrduGrading[] {
+  const out: UrduGrading[] = [];
+  for (const g of parseGrading(grading)) {
+    const verdict = urduVerdict(g.verdict);
+    if (verdict !== null) out.push({ grader: g.grader === '' ? '' : graderName(g.grader), verdict });
+  }
+  return out;
 }
 
 /** True when a text holds a Latin letter, so that it is written left to right inside the Urdu. */
@@ -87,25 +170,45 @@ function given(text: string): string {
   return isLatin(text) ? `<span class="grade-given" dir="ltr">${escapeHtml(text)}</span>` : escapeHtml(text);
 }
 
-/** One grader's line: the grader and the verdict in Urdu where the verdict's terms are known, then the text as given. */
+/** The page, beside the app's root, that says what the grades mean; each class has its place there. */
+const GRADES_PAGE = 'grades.html';
+
+/** The texts of the gradings block. */
+const GRADES_TEXT = {
+  source: 'اصل الفاظ',
+} as const;
+
+/**
+ * One grader's line: where the verdict reads in Urdu, the grader and the verdict in Urdu, the
+ * verdict a link to what its class means, then the text as the collection gives it, which the
+ * page folds away until asked; otherwise only the text as given.
+ */
 function gradingLine(g: Grading): string {
   const asGiven = given(g.grader === '' ? g.verdict : `${g.grader}: ${g.verdict}`);
   const verdict = urduVerdict(g.verdict);
   if (verdict === null) return `<div class="grade">${asGiven}</div>`;
   const urduGrader = GRADER_NAMES.get(g.grader.toLowerCase());
   const grader = g.grader === '' ? '' : `<span class="grader">${urduGrader === undefined ? given(g.grader) : escapeHtml(urduGrader)}</span>: `;
-  return `<div class="grade">${grader}${escapeHtml(verdict)} ${asGiven}</div>`;
+  const meaning = `../${GRADES_PAGE}#${classifyVerdict(g.verdict)}`;
+  return `<div class="grade">${grader}<a class="grade-term" href="${meaning}">${escapeHtml(verdict)}</a> ${asGiven}</div>`;
 }
 
 /** The attribute of the gradings block that holds the grading text as the collection gives it. */
 export const GRADING_ATTRIBUTE = 'data-grading';
 
-/** The block of gradings under the number line, one line per grader; empty for a blank grading. */
+/**
+ * The block of gradings under the number line, one line per grader; empty for a blank grading.
+ * Where a line reads in Urdu, the document's script folds the text as given away behind a button
+ * (`GRADES_SOURCE`); without the script every line shows it, as it always did.
+ */
 export function gradesBlock(grade: string): string {
   const lines = parseGrading(grade).map(gradingLine);
   // The grading as given rides along whole, so the indexer classes it however the lines read.
   return lines.length === 0 ? '' : `<div class="grades" ${GRADING_ATTRIBUTE}="${escapeHtml(grade.trim())}">${lines.join('')}</div>`;
 }
+
+/** The button the document's script puts at the end of a gradings block to show the text as given; the highlighter marks nothing in it. */
+export const GRADES_SOURCE = `<!--VESKSTOP--><button type="button" class="grades-source" aria-expanded="false">${GRADES_TEXT.source}</button><!--VESKRESTART-->`;
 
 /** The book's Urdu name, written right after the Arabic `bb2` heading; empty when blank or the same as the Arabic. */
 export function bookUrduBlock(bookUrdu: string, bookArabic: string): string {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Window } from 'happy-dom';
-import { highlight, scrollToFirstHighlight, VeskHighlightSearch } from './highlight.dom.ts';
+import { highlight, highlightWithin, scrollToFirstHighlight, VeskHighlightSearch } from './highlight.dom.ts';
 import { QueryString_Parse } from './query-string.ts';
 import { VeskRetrieveQuery, type TermList } from './terms.ts';
 
@@ -147,4 +147,20 @@ test('a link carrying vesk_fold=1 is marked by the rule of Arabic-script spellin
       assert.equal(marked(doc), 'حدیث نمبر: 1کہا۱؎، اور', query);
     }
   });
+});
+
+test('marking within one element marks only there, as the whole page would, heeding the stop comments before it', async () => {
+  const address = 'http://localhost/Tavrin/h0001.html?vesk_highlight=foo';
+  const body = '<p id="a">foo</p><!--VESKSTOP--><p id="b">foo</p><!--VESKRESTART--><p id="c">foo <!--VESKSTOP-->foo</p><p id="d">foo</p>';
+  const { win, doc } = page(body);
+  const params = QueryString_Parse(address);
+  for (const id of ['b', 'c', 'd']) highlightWithin(doc, params, doc.getElementById(id) as Element);
+  assert.equal(marked(doc), 'foofoo[foo] foo' + 'foo');
+  // What the whole page marks there, for the same body.
+  const whole = page(body);
+  highlight(whole.doc, whole.win as unknown as globalThis.Window, params);
+  const inC = (d: Document) => d.getElementById('c')?.querySelectorAll('.highlight').length;
+  assert.equal(inC(doc), inC(whole.doc));
+  await win.happyDOM.close();
+  await whole.win.happyDOM.close();
 });

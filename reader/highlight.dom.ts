@@ -134,3 +134,35 @@ export function highlight(doc: Document, win: Window, params: QueryParams): void
   VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });
   if (JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
 }
+
+/** Whether the highlighter stands stopped where `root` begins: the last stop or restart comment before it says. */
+function stoppedBefore(doc: Document, root: Node): 0 | 1 {
+  if (!SkipVeskStops || !doc.body) return 0;
+  let stopped: 0 | 1 = 0;
+  const walker = doc.createTreeWalker(doc.body, 0x80 /* comments */);
+  for (let c = walker.nextNode(); c; c = walker.nextNode()) {
+    // A comment at or after the start of `root` no longer decides.
+    if (!(root.compareDocumentPosition(c) & 0x02 /* preceding */)) break;
+    const data = (c as Comment).data;
+    if (data === 'VESKSTOP') stopped = 1;
+    else if (data === 'VESKRESTART') stopped = 0;
+  }
+  return stopped;
+}
+
+/**
+ * Marks the query that `params` carry inside `root` only, as `highlight` marks the whole body
+ * (the same terms, the same rule, the stop comments before `root` heeded), without jumping: for a
+ * part of the page whose text was put back after the page was marked.
+ */
+export function highlightWithin(doc: Document, params: QueryParams, root: Element): void {
+  const folded = retrieveFoldedTerms(params, doc.characterSet);
+  if (folded) {
+    VeskHighlightSearch(doc, folded, { IsVeskStop: stoppedBefore(doc, root), folded: true }, root.childNodes);
+    return;
+  }
+  if (QueryString(params, FOLD_PARAM) === '1' && QueryString(params, 'vesk_highlight')) return;
+  const terms = VeskRetrieveQuery(params, doc.characterSet);
+  if (!terms || !terms.some((t) => t !== '')) return;
+  VeskHighlightSearch(doc, terms, { IsVeskStop: stoppedBefore(doc, root) }, root.childNodes);
+}

@@ -2,10 +2,13 @@
  * The highlight script of the content pages (`js/highlight.js`): as it loads in the page's
  * head it swallows every failure of page logic and reads the page's address; the body's load
  * handler then calls `highlight`. On a page of ours (`own-page.ts`) it also applies the
- * reader's text size and makes the page's control of it work, and points the back link at the
- * page the document was opened from; any other document keeps its own back link and markup.
+ * reader's text size and makes the page's control of it work, points the back link at the
+ * page the document was opened from, and makes the reader's controls work (`doc-tools.dom.ts`:
+ * keep, share or copy, go to a number, what to show); any other document keeps its own back
+ * link and markup.
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
+import { setUpReaderTools } from './doc-tools.dom.ts';
 import { highlight, installErrorSwallowing } from './highlight.dom.ts';
 import { isOwnPage } from './own-page.ts';
 import { QueryString_Parse } from './query-string.ts';
@@ -18,12 +21,17 @@ const CatchScriptErrors = true;
 if (CatchScriptErrors) installErrorSwallowing(window);
 const params = QueryString_Parse(location.href);
 
-// The reader's text size, and the back link to the page the document was opened from.
-if (isOwnPage(document)) {
+// The reader's text size, the back link to the page the document was opened from, and the
+// reader's controls: keep, share, go to a number, what to show.
+const tools = isOwnPage(document) ? setUpReaderTools(document, window, params) : null;
+if (tools) {
   setUpTextSize(document, window);
   document.addEventListener('DOMContentLoaded', () => pointBackLink(document, window));
 }
 
 definePageGlobals({
-  highlight: (): void => highlight(document, window, params),
+  highlight: (): void => {
+    highlight(document, window, params);
+    tools?.afterMarking();
+  },
 });

@@ -120,10 +120,20 @@ export function pointBackLink(doc: Document, win: Window): void {
     'click',
     (e) => {
       const a = (e.target as Element | null)?.closest?.('.hadith-nav a') as HTMLAnchorElement | null | undefined;
-      if (!a) return;
-      const onward: ReturnPlace = { href: place.href, y: place.y, to: a.href, via: win.location.href };
-      write(win, RETURN_KEY, encodeReturn(onward));
+      if (a) carryReturnTo(doc, win, a.href);
     },
     true,
   );
+}
+
+/**
+ * Hands the way back of this document on to `to`, a document the reader goes on to from here
+ * (by its links onward, or by its number), so that one leads back to the same page; nothing
+ * when this document has no way back of its own.
+ */
+export function carryReturnTo(doc: Document, win: Window, to: string): void {
+  const place = decodeReturn(read(win, RETURN_KEY), win.location.href);
+  if (!place || !returnsFrom(place, win.location.href, doc.referrer)) return;
+  const onward: ReturnPlace = { href: place.href, y: place.y, to, via: win.location.href };
+  write(win, RETURN_KEY, encodeReturn(onward));
 }

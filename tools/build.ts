@@ -9,13 +9,15 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
+import { writeInstallFiles } from './icons.ts';
+import { refreshOfflineFiles } from './precache.ts';
 import { MISSING_DOCUMENT_FILE, writeMissingDocumentPage } from '../reader/missing-document.ts';
 
 /** The repository's root folder. */
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The phone's web view: ES2020 is the floor every shipped script must run on. */
-const BROWSER_TARGET = 'es2020';
+export const BROWSER_TARGET = 'es2020';
 
 interface Bundle {
   entry: string;
@@ -36,6 +38,8 @@ export const BUNDLES: Bundle[] = [
   { entry: 'app/index.entry.ts', out: 'www/js/index.js' },
   { entry: 'app/screen.entry.ts', out: 'www/js/screen.js' },
   { entry: 'app/notice.entry.ts', out: 'www/js/notice.js' },
+  { entry: 'app/library.entry.ts', out: 'www/js/library.js' },
+  { entry: 'app/offline.entry.ts', out: 'www/js/offline.js' },
 ];
 
 /** Font files copied from their npm packages into `www/fonts/`, so the app reads well offline. */
@@ -54,7 +58,7 @@ export const FONTS: string[] = [
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Builds every bundle and copies the fonts; returns the files written, relative to the root. */
+/** Builds every bundle, copies the fonts and draws the icons; returns the files written, relative to the root. */
 export async function buildAll(): Promise<string[]> {
   const written: string[] = [];
   for (const b of BUNDLES) {
@@ -81,6 +85,7 @@ export async function buildAll(): Promise<string[]> {
     copyFileSync(src, join(fontDir, base));
     written.push(`www/fonts/${base}`);
   }
+  for (const f of writeInstallFiles(join(ROOT, 'www'))) written.push(`www/${f}`);
   // The page for a missing document, which static hosts serve for an address they do not have.
   writeFileSync(join(ROOT, 'www', MISSING_DOCUMENT_FILE), writeMissingDocumentPage());
   written.push(`www/${MISSING_DOCUMENT_FILE}`);
@@ -90,4 +95,7 @@ export async function buildAll(): Promise<string[]> {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const written = await buildAll();
   console.log(`built ${written.length} files`);
+  // The worker lists what www/ holds once the bundles are in; the index sets and documents are
+  // listed again by the tools that write them.
+  refreshOfflineFiles(join(ROOT, 'www'), (line) => console.log(line));
 }

@@ -55,7 +55,8 @@ const record = fc.record(
 );
 const collection = fc.oneof(fc.array(record, { maxLength: 6 }), fc.record({ title: textField, name: textField, records: fc.array(record, { maxLength: 6 }) }));
 
-const TEMPLATE_TAGS = new Set(['html', 'head', 'body', 'meta', 'title', 'link', 'div', 'span', 'p', 'a', 'img', 'br', 'b', 'script', 'nav', 'ol', 'li', 'button']);
+/** The template's elements, with our own blocks and the reader's controls (a form of the go-to box, its fields and choices). */
+const TEMPLATE_TAGS = new Set(['html', 'head', 'body', 'meta', 'title', 'link', 'div', 'span', 'p', 'a', 'img', 'br', 'b', 'script', 'nav', 'ol', 'li', 'button', 'form', 'input', 'label', 'fieldset', 'legend']);
 /** The contents pages also have a main landmark, a heading and chapter headings. */
 const CONTENTS_TAGS = new Set([...TEMPLATE_TAGS, 'main', 'h1', 'h2']);
 

@@ -28,6 +28,7 @@ import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
 import { documentsStamp, ForeignStampFileError, FROM_OTHER_DOCUMENTS, readStampFile, setStamps, stampFileText } from './collection-stamp.ts';
 import { LockHeldError } from './lock.ts';
 import { dropWorkFolder, makeWorkFolder, present, recoverInterrupted, RecoveryError, switchOver, switchStage, syncTree, withToolsLock, writeFileDurably, type Move } from './swap.ts';
+import { refreshOfflineFiles } from './precache.ts';
 
 /** Where the documents go unless `--out` says otherwise. */
 export const DEFAULT_OUT = join(ROOT, 'www', 'Tavrin');
@@ -224,7 +225,7 @@ function parseArgs(argv: readonly string[]): { file: string; out: string; title?
  * The line an import that failed ends with: what failed, and what is on disk now (the old
  * documents, the new ones, or a switch the next run of a tool finishes).
  */
-function importFailure(e: unknown): string {
+export function importFailure(e: unknown): string {
   const why = describeFailure(e);
   if (e instanceof CollectionError || e instanceof LockHeldError || e instanceof RecoveryError || e instanceof ForeignStampFileError) return `import failed, nothing written:\n${why}`;
   switch (switchStage(e)) {
@@ -250,6 +251,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     mkdirSync(parent, { recursive: true });
     const report = withToolsLock([parent], IMPORT_TOOL, run, (line) => console.error(line));
     for (const line of summaryOf(report, shownPath(args.out))) console.log(escapeControls(line));
+    refreshOfflineFiles(dirname(args.out), (line) => console.log(line));
   } catch (e) {
     // One line per problem, never a stack trace; what is on disk is said.
     console.error(importFailure(e));

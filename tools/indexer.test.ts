@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
 import { FEATURE_SEARCH_HOOKS } from '../engine/features/features.ts';
-import { readIndexBindings, readIndexSet } from '../index/fs.node.ts';
+import { partFiles, readIndexBindings, readIndexSet } from '../index/fs.node.ts';
 import { globalsLookup } from '../index/globals.ts';
 import { INDEX_FILES } from '../index/types.ts';
 import vm from 'node:vm';
@@ -88,8 +88,15 @@ test('the written files read back with the counts computed and the shipped setti
     assert.equal(set.int('FoldArabicScript'), 1);
   }
   assert.equal(sets.number.str('STR_RESULTS_FOR'), 'نتیجہ مطلوبہ تلاش: ');
-  const arabicDict = readFileSync(join(www, DIRS.arabic, 'vesk_index.js'), 'utf8');
-  const generalDict = readFileSync(join(www, 'vesk_index.js'), 'utf8');
+  // The entries stand in the dictionary's parts.
+  const dictionaryText = (dir: string): string =>
+    readdirSync(join(www, dir))
+      .filter((f) => /^vesk_index_\d+\.js$/.test(f))
+      .map((f) => readFileSync(join(www, dir, f), 'utf8'))
+      .join('');
+  const arabicDict = dictionaryText(DIRS.arabic);
+  const generalDict = dictionaryText(DIRS.general);
+  assert.ok(sets.arabic.int('DictPartCount') > 0 && sets.general.int('DictPartCount') > 0);
   assert.match(arabicDict, / \\\n/, 'long strings continued in the Arabic instance');
   assert.doesNotMatch(generalDict, /\\\n/, 'strings kept on one line in the general instance');
 });
@@ -385,7 +392,7 @@ test('every screen narrows by book and by the first-named grader\'s grade throug
     for (const dir2 of Object.values(DIRS)) {
       const bindings = readIndexBindings(join(dir, dir2));
       const context = vm.createContext({});
-      for (const f of INDEX_FILES) vm.runInContext(readFileSync(join(dir, dir2, f), 'utf8'), context);
+      for (const f of [...INDEX_FILES, ...partFiles(bindings)]) vm.runInContext(readFileSync(join(dir, dir2, f), 'utf8'), context);
       const lookup = globalsLookup(context);
       for (const [name, value] of bindings) assert.deepEqual(JSON.parse(JSON.stringify(lookup(name) ?? null)), value, `${dir2} ${name}`);
     }

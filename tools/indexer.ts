@@ -1,25 +1,26 @@
 /**
- * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories]`: rebuilds
+ * `npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms] [--whole]`: rebuilds
  * the index sets of the three search instances from the content documents (by default
  * `www/Tavrin/` and `www/`), writing all twelve files or none, and prints a summary.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, statSync } from 'node:fs';
-import { basename, dirname, isAbsolute, posix, relative, resolve, sep } from 'node:path';
+import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { basename, dirname, isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
-import { COLLECTION_STAMP_FILE, RUN_STAMP_NAMES } from '../index/run-stamp.ts';
+import { COLLECTION_STAMP_FILE, runStampNameOf } from '../index/run-stamp.ts';
 import { FROM_OTHER_DOCUMENTS, ForeignStampFileError, readStampFile, setStamps, stampFileText } from './collection-stamp.ts';
 import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
 import { readContent, type SkippedDocument } from './indexer/content.ts';
-import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance } from './indexer/instances.ts';
+import { buildInstances, DEFAULT_GENERAL_COUNT, type BuiltInstance, type PartSizes } from './indexer/instances.ts';
 import { writeAllOrNothing, type OutputFile } from './indexer/output.ts';
 import { describeFailure, escapeControls, ignoreClosedOutput } from './failure.ts';
 import { LockHeldError } from './lock.ts';
 import { recoverInterrupted, RecoveryError, switchStage, withToolsLock } from './swap.ts';
 import type { MessageWording } from '../index/messages.ts';
 import type { FurtherFolds } from '../index/fold.ts';
+import { refreshOfflineFiles } from './precache.ts';
 
 /** The command line as read. */
 interface IndexArgs {
@@ -37,9 +38,13 @@ interface IndexArgs {
   furtherFolds?: FurtherFolds;
   /** Write the books and grades as categories (the default; `--no-categories` turns it off, for measuring what they cost). */
   categories?: boolean;
+  /** Write the dictionary and page data whole, in four files per set, instead of in parts (`--whole`). */
+  whole?: boolean;
+  /** The sizes of the parts, for measuring them (the indexer's own by default). */
+  partSizes?: PartSizes;
 }
 
-const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms]';
+const USAGE = 'usage: npm run index -- [--content DIR] [--www DIR] [--no-spellings] [--general-count N] [--shipped-messages] [--no-fold] [--no-categories] [--no-forms] [--whole]';
 
 /** A command line that cannot be read. */
 class UsageError extends Error {}
@@ -54,6 +59,7 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   let fold = true;
   let categories = true;
   let forms = true;
+  let whole = false;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = (): string => {
@@ -68,13 +74,36 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
     else if (a === '--no-fold') fold = false;
     else if (a === '--no-categories') categories = false;
     else if (a === '--no-forms') forms = false;
+    else if (a === '--whole') whole = true;
     else if (a === '--general-count') {
       const v = value();
       if (!/^[0-9]+$/.test(v)) throw new UsageError(`--general-count takes a whole number, not ${v}\n${USAGE}`);
       generalCount = Number(v);
     } else throw new UsageError(`unknown argument ${a}\n${USAGE}`);
   }
-  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms };
+  return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms, whole };
+}
+
+/** A part of a set in parts, by its file name. */
+const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
+
+/** The parts an earlier run left in the instances' folders that this run does not write, relative to `www`. */
+function staleParts(www: string, files: readonly OutputFile[]): string[] {
+  const written = new Set(files.map((f) => f.path));
+  const stale: string[] = [];
+  for (const dir of new Set(files.map((f) => posix.dirname(f.path)))) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(join(www, dir));
+    } catch {
+      // A folder not there yet holds no parts.
+    }
+    for (const name of names) {
+      const path = dir === '.' ? name : `${dir}/${name}`;
+      if (PART_FILE.test(name) && !written.has(path)) stale.push(path);
+    }
+  }
+  return stale.sort();
 }
 
 /** The outcome of one run. */
@@ -95,7 +124,7 @@ function withRunStamp(files: readonly OutputFile[]): OutputFile[] {
   for (const f of files) hash.update(f.path).update('\0').update(f.text).update('\0');
   const stamp = hash.digest('hex').slice(0, 24);
   return files.map((f) => {
-    const name = RUN_STAMP_NAMES[posix.basename(f.path, '.js')];
+    const name = runStampNameOf(posix.basename(f.path, '.js'));
     return name ? { path: f.path, text: f.text + writeStatement(name, writeString(stamp), true) + '\n' } : f;
   });
 }
@@ -143,6 +172,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
       forms: args.forms,
       furtherFolds: args.furtherFolds,
       categories: args.categories,
+      parts: args.whole ? false : args.partSizes,
       collectionStamp: stamp,
     });
     const files: OutputFile[] = [];
@@ -159,7 +189,7 @@ export function runIndexer(args: IndexArgs, log: (line: string) => void = () => 
     if (stampFileOut !== undefined && inside) out.push({ path: `${contentDir}/${COLLECTION_STAMP_FILE}`, text: stampFileOut });
     // An output root made by this run is locked once it is there.
     mkdirSync(args.www, { recursive: true });
-    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, out), log);
+    const sizes = withToolsLock([args.www], INDEX_TOOL, () => writeAllOrNothing(args.www, out, staleParts(args.www, files)), log);
     if (stampFileOut !== undefined && !inside) {
       writeAllOrNothing(dirname(args.content), [{ path: `${basename(args.content)}/${COLLECTION_STAMP_FILE}`, text: stampFileOut }]);
     }
@@ -204,6 +234,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const run = runIndexer(args, (line) => console.error(line));
     for (const s of run.skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));
     console.log(summary(run));
+    refreshOfflineFiles(args.www, (line) => console.log(line));
   } catch (e) {
     const skipped = (e as { skipped?: SkippedDocument[] }).skipped ?? [];
     for (const s of skipped) console.error(escapeControls(`skipped ${s.name}: ${s.reason}`));

@@ -47,7 +47,17 @@ const only = (all: Map<string, string>, keep: (path: string) => boolean): Map<st
   new Map([...all].filter(([p]) => keep(p)));
 const contentOf = (www: string): Map<string, string> => only(snapshot(www), (p) => p === 'Tavrin' || p.startsWith('Tavrin/'));
 const hiddenIn = (www: string): string[] => [...snapshot(www).keys()].filter((p) => p.split('/').some((s) => s.startsWith('.')));
-const setFiles = (www: string, dir: string): string[] => INDEX_FILES.map((f) => join(www, dir, f));
+/** The four files of an instance, then the parts of a set in parts that stand beside them. */
+const setFiles = (www: string, dir: string): string[] => {
+  let names: string[] = [];
+  try {
+    names = readdirSync(join(www, dir)).filter((f) => PART_FILE.test(f)).sort();
+  } catch {
+    // No folder: no parts either.
+  }
+  return [...INDEX_FILES, ...names].map((f) => join(www, dir, f));
+};
+const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
 /** Whether a work folder of `tool` in `www` holds a journal that is not yet done. */
 const journalIn = (www: string, tool: string): boolean =>
   readdirSync(www).some((e) => e.startsWith(`.${tool}-`) && ['journal', 'journal.back'].some((j) => existsSync(join(www, e, j))));
@@ -63,7 +73,10 @@ function setTexts(www: string, dir: string): Array<string | null> {
   });
 }
 
-/** Whether the instance's screen would show results: its files loaded as a screen loads them (a missing or broken one defines nothing). */
+/**
+ * Whether the instance's screen would show results: its files loaded as a screen loads them (a
+ * missing or broken one defines nothing), for a search that reads every part.
+ */
 function screenSearches(www: string, dir: string): boolean {
   const bindings = new Map<string, Value>();
   // The documents' stamp script, which the screen includes before the dictionary.
@@ -76,7 +89,8 @@ function screenSearches(www: string, dir: string): boolean {
   }
   const screen = createSearchScreen({
     lookup: mapLookup(bindings),
-    address: 'http://127.0.0.1/search.html?vesk_query=%D8%A7%D9%84%D9%84%D9%87',
+    // A word that walks the whole dictionary, and every row on one result page: a search that reads every part of a set in parts.
+    address: 'http://127.0.0.1/search.html?vesk_query=*&vesk_per_page=1000000',
     clock: () => 0,
     write: () => {},
   });

@@ -5,7 +5,7 @@
  * and the end are checked. No test waits on time: a stopped tool says where it stopped and stays
  * there until it is continued.
  */
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,18 +32,44 @@ interface Run {
   done: Promise<{ code: number | null; signal: string | null; stderr: string }>;
 }
 
+/** Every tool a test started that has not ended yet: `afterEach` kills what a test left. */
+const running = new Set<Run>();
+
 function start(args: string[], env: Record<string, string>): Run {
   const child = spawn(process.execPath, ['--import', 'tsx', '--import', FAULT, ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';
   let onStop: (line: string) => void = () => {};
-  const stopped = new Promise<string>((ok) => (onStop = ok));
+  let onEnd: (e: Error) => void = () => {};
+  const stopped = new Promise<string>((ok, fail) => ((onStop = ok), (onEnd = fail)));
+  // Only the tests that stop a tool wait on this; the others must not see its refusal as unhandled.
+  stopped.catch(() => {});
   child.stderr!.on('data', (c: Buffer) => {
     stderr += c.toString();
     const m = /fault-fs: stopped at (.*)\n/.exec(stderr);
     if (m) onStop(m[1]!);
   });
-  const done = new Promise<{ code: number | null; signal: string | null; stderr: string }>((ok) => child.on('close', (code, signal) => ok({ code, signal, stderr })));
-  return { child, stopped, done };
+  const done = new Promise<{ code: number | null; signal: string | null; stderr: string }>((ok) =>
+    child.on('close', (code, signal) => {
+      running.delete(run);
+      // A tool that ends before it stops fails the test that waits for the stop, instead of leaving it waiting.
+      onEnd(new Error(`the tool ended (${signal ?? `exit ${code}`}) without stopping:\n${stderr}`));
+      ok({ code, signal, stderr });
+    }),
+  );
+  const run: Run = { child, stopped, done };
+  running.add(run);
+  return run;
+}
+
+/**
+ * Kills every tool a test left running. A test that fails between a tool's stop and its SIGCONT
+ * would otherwise leave the tool stopped for good, and its open pipe would keep this file from
+ * ever ending; SIGKILL ends a stopped process too.
+ */
+async function killLeftovers(): Promise<void> {
+  const left = [...running];
+  for (const r of left) r.child.kill('SIGKILL');
+  await Promise.all(left.map((r) => r.done));
 }
 
 /** The documents' titles in a content folder, to tell the collections apart. */
@@ -72,6 +98,7 @@ describe('two tools at once, and what an interrupted run leaves', () => {
     writeFileSync(files.new, JSON.stringify(NEW));
     writeFileSync(files.other, JSON.stringify(OTHER));
   });
+  afterEach(killLeftovers);
   after(() => rmSync(work, { recursive: true, force: true }));
 
   let copies = 0;

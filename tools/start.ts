@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildAll, ROOT } from './build.ts';
 import { describeFailure, ignoreClosedOutput } from './failure.ts';
 import { prepareWww } from './prepare-www.ts';
+import { refreshOfflineFiles } from './precache.ts';
 import { serveOnPort } from './serve.ts';
 
 async function start(): Promise<void> {
@@ -20,6 +21,9 @@ async function start(): Promise<void> {
     console.warn(`index set files are missing, so those search screens cannot search:\n  ${prepared.missing.join('\n  ')}`);
     console.warn('build them from www/Tavrin/ with: npm run index');
   }
+
+  // After the sample and index sets are in place, so the worker keeps all of them.
+  refreshOfflineFiles(www, (line) => console.log(line));
 
   const wanted = Number(process.env.PORT ?? 8080);
   // When the port is taken, any free one will do for a local app; the line says which.

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeWorkFolder, recoverInterrupted, switchOver, SwitchError, WORK_MARKER } from './swap.ts';
+import { importFailure } from './import.ts';
+import { makeWorkFolder, recoverInterrupted, RecoveryError, switchOver, SwitchError, WORK_MARKER } from './swap.ts';
 
 function withDir(run: (dir: string) => void): void {
   const dir = mkdtempSync(join(tmpdir(), 'swap-'));
@@ -152,5 +153,24 @@ test('a move that fails puts back what was moved and says the old files are kept
       (e: unknown) => e instanceof SwitchError && e.stage === 'undone' && /ENOTDIR/.test(e.message),
     );
     assert.deepEqual(files(dir), { 'a.js': 'old a', x: 'in the way' });
+  });
+});
+
+test('a switch that cannot be finished (the owner put a folder in its place) is said, with the owner’s folder and the journal kept', () => {
+  withDir((dir) => {
+    const before = {
+      [`${W}/${WORK_MARKER}`]: marker('import'),
+      [`${W}/journal`]: journal(importMoves),
+      [`${W}/old/h0001.html`]: 'old',
+      [`${W}/new/h0002.html`]: 'new',
+      'Tavrin/mine.html': 'the owner’s',
+    };
+    put(dir, before);
+    assert.throws(
+      () => recoverInterrupted(dir),
+      (e: unknown) => e instanceof RecoveryError && /^cannot finish the switch of Tavrin that an earlier run left in \.import-0123456789abcdef: cannot move .*: the folder is not empty \(ENOTEMPTY\)$/.test(e.message),
+    );
+    assert.deepEqual(files(dir), before);
+    assert.match(importFailure(new RecoveryError(W, ['Tavrin'], new Error('x'))), /^import failed, nothing written:\n/);
   });
 });

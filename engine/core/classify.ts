@@ -10,7 +10,7 @@ export interface ClassifyOptions {
 }
 
 /** The classified words: skipped entries emptied, one mark and one pattern per word. */
-interface ClassifiedWords {
+export interface ClassifiedWords {
   searchWords: string[];
   SkippedWords: number;
   SkippedOutputStr: string;

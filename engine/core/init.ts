@@ -3,14 +3,33 @@ import { buildQueryForURL } from '../../address/query.ts';
 import type { IndexSet } from '../../index/types.ts';
 import { isOnlyDropped } from '../../index/fold.ts';
 import { formsLanguageOf } from '../../index/word-forms.ts';
-import { classifyWords } from './classify.ts';
+import { classifyWords, type ClassifiedWords } from './classify.ts';
 import { NO_HOOKS, type SearchHooks } from './hooks.ts';
-import { keptAsTyped, limitSearchWords } from './limit-words.ts';
-import { htmlspecialchars, prepareQuery, prepareQueryText } from './prepare.ts';
+import { keptAsTyped, limitSearchWords, type LimitedQuery } from './limit-words.ts';
+import { htmlspecialchars, prepareQuery, prepareQueryText, type PreparedQuery } from './prepare.ts';
 import { rankPages } from './rank.ts';
 import { createSearchState } from './request.ts';
 import { createResultTable, matchedForms, scanDictionary } from './scan.ts';
 import type { Clock, SearchState } from './state.ts';
+
+/** Whether the query as read makes no search: empty, or on a set that folds, only characters the rule drops. */
+export function isEmptyQuery(state: SearchState): boolean {
+  return state.query.length === 0 || (state.settings.FoldArabicScript === 1 && isOnlyDropped(state.query));
+}
+
+/**
+ * The query of `state` as read, prepared (whole, and within the set's bounds on search words), and
+ * its words classified: what the scan looks up. The same for every caller, so that what a screen
+ * loads for a search is what the search reads.
+ */
+export function searchWordsOf(state: SearchState): { whole: PreparedQuery; limited: LimitedQuery; classified: ClassifiedWords } {
+  const s = state.settings;
+  const set = state.indexSet;
+  const whole = prepareQuery(state.query, { ...s, accentPairs: set.accentPairs });
+  const limited = limitSearchWords(whole, s);
+  const classified = classifyWords(limited.prepared.searchWords, { ...s, skipwords: set.skipwords });
+  return { whole, limited, classified };
+}
 
 /**
  * Runs the search phases in order on `state` and leaves the results in it: preparation (within
@@ -27,7 +46,7 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   state.InitSearchCalled = true;
 
   state.IsEmptyMetaQuery = false;
-  if (state.query.length === 0 || (s.FoldArabicScript === 1 && isOnlyDropped(state.query))) {
+  if (isEmptyQuery(state)) {
     if (s.UseMetaFields === 1 && state.IsVeskQuery === 1) state.IsEmptyMetaQuery = true;
     else {
       state.IsNoSearch = true;
@@ -37,8 +56,7 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
 
   const asRead = state.query;
   const options = { ...s, accentPairs: set.accentPairs };
-  const whole = prepareQuery(state.query, options);
-  const limited = limitSearchWords(whole, s);
+  const { whole, limited, classified } = searchWordsOf(state);
   const prepared = limited.prepared;
   state.QueryCut = limited.cut;
   // A set that folds Arabic-script spellings would echo and carry the folded query (ھ as ہ, vowels
@@ -62,7 +80,6 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   state.matches = 0;
   const table = createResultTable(s.NumPages);
 
-  const classified = classifyWords(prepared.searchWords, { ...s, skipwords: set.skipwords });
   state.searchWords = classified.searchWords;
   state.SkippedWords = classified.SkippedWords;
   state.SkippedOutputStr = classified.SkippedOutputStr;

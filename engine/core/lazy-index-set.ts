@@ -31,6 +31,10 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get dictionary() {
       return readTables().dictionary;
     },
+    entryOf: (word, key) => readTables().entryOf(word, key),
+    get parts() {
+      return readTables().parts;
+    },
     get skipwords() {
       return readTables().skipwords;
     },

@@ -20,7 +20,7 @@ export interface WordLimits {
 export type WordFate = 'kept' | 'merged' | 'cut';
 
 /** The prepared query within the bounds, and whether a word was dropped for a limit (a merged word is not). */
-interface LimitedQuery {
+export interface LimitedQuery {
   readonly prepared: PreparedQuery;
   readonly cut: boolean;
   /** One per word of the prepared query as it came in, in its order. */

@@ -12,8 +12,7 @@
  * in both.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
-import { firstEntryOf, UNORDERED } from '../../index/word-order.ts';
-import { formsOf, type FormsLanguage } from '../../index/word-forms.ts';
+import { baseAndFormsOf, type FormsLanguage } from '../../index/word-forms.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -64,13 +63,20 @@ interface ScanInput {
   readonly WordForms?: FormsLanguage;
 }
 
-/** The boost of every page (0 for none), read once per scan from the page info table. */
+// The boosts of a set, once read: its page info table does not change, and reading every page's
+// row again on every search costs a screen that searches in place a pass over all its pages.
+const readBoostsOf = new WeakMap<IndexSet, { numPages: number; boosts: Float64Array }>();
+
+/** The boost of every page (0 for none), read from the page info table at a set's first scan. */
 function readBoosts(set: IndexSet, numPages: number): Float64Array {
+  const kept = readBoostsOf.get(set);
+  if (kept && kept.numPages === numPages) return kept.boosts;
   const boosts = new Float64Array(Math.max(0, Math.floor(numPages)));
   for (let p = 0; p < boosts.length; p++) {
     const b = set.pageInfo(p)?.[PAGEINFO_BOOST];
     if (typeof b === 'number' && Number.isFinite(b)) boosts[p] = b;
   }
+  readBoostsOf.set(set, { numPages, boosts });
   return boosts;
 }
 
@@ -131,14 +137,15 @@ function addPostings(entry: string, start: number, w: number, exclusion: boolean
   }
 }
 
-/** The entry of a plain word in exact mode: by the word order, or by walking the dictionary; undefined when none. */
-function entryOf(set: IndexSet, word: string): string | undefined {
-  const dict = set.entries;
-  const order = set.wordOrder;
-  const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
-  if (found !== UNORDERED) return found >= 0 ? (dict[found] as string) : undefined;
+/**
+ * The entry of a plain word in exact mode: by the word order (or the part of the set that holds
+ * `key`, the word's base for a form of a base), or by walking the dictionary; undefined when none.
+ */
+function entryOf(set: IndexSet, word: string, key?: string): string | undefined {
+  const found = set.entryOf(word, key);
+  if (found !== undefined) return found ?? undefined;
   const n = word.length;
-  for (const entry of dict) {
+  for (const entry of set.entries) {
     if (typeof entry === 'string' && entry.startsWith(word) && (entry.length === n || entry.charCodeAt(n) === 32)) return entry;
   }
   return undefined;
@@ -179,6 +186,7 @@ function scratchFor(set: IndexSet, numPages: number): FormScratch {
 function addForms(
   input: ScanInput,
   word: string,
+  base: string,
   forms: readonly string[],
   w: number,
   exclusion: boolean,
@@ -191,7 +199,8 @@ function addForms(
   const stamp = ++lastStamp;
   const all = forms.includes(word) ? forms : [word, ...forms];
   for (const form of all) {
-    const entry = entryOf(input.indexSet, form);
+    // The forms of a base stand with their base in a set in parts; the word as typed, when it is none of them, on its own.
+    const entry = entryOf(input.indexSet, form, form === word && !forms.includes(word) ? undefined : base);
     if (entry === undefined) continue;
     found.push({ form, entry });
     const typed = form === word ? 1 : 0;
@@ -324,7 +333,8 @@ export function matchedForms(entries: readonly FormEntry[]): (page: number) => r
  * number of exclusion words met.
  */
 export function scanDictionary(input: ScanInput, table: ResultTable): number {
-  const dict = input.indexSet.entries;
+  // A set in parts has the whole dictionary only when every part is there: it is asked for only by a word that walks it.
+  const set = input.indexSet;
   const words = input.searchWords;
   const substring = input.SearchAsSubstring === 1;
   // The boosts are read at the first matching entry, so a word that matches nothing costs no page lookup.
@@ -348,33 +358,33 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
       // Linear in the entry's word whatever the wildcards, where a backtracking test is not.
       const wild = compileWildcard(word);
       const test = substring ? matchesSomewhere : matchesWhole;
-      for (const entry of dict) {
+      for (const entry of set.entries) {
         if (typeof entry !== 'string') continue;
         const sp = entry.indexOf(' ');
         if (test(wild, sp < 0 ? entry : entry.slice(0, sp))) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else if (substring) {
-      for (const entry of dict) {
+      for (const entry of set.entries) {
         if (typeof entry !== 'string') continue;
         const sp = entry.indexOf(' ');
         if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else {
-      const forms = input.WordForms !== undefined && input.indexSet.wordForms ? formsOf(input.indexSet.wordForms, word, input.WordForms) : undefined;
+      const forms = input.WordForms !== undefined && set.wordForms ? baseAndFormsOf(set.wordForms, word, input.WordForms) : undefined;
       if (forms !== undefined) {
-        const found = addForms(input, word, forms, w, exclusion, excludeCount, ctx(), (scratch ??= scratchFor(input.indexSet, input.NumPages)));
+        const found = addForms(input, word, forms.base, forms.forms, w, exclusion, excludeCount, ctx(), (scratch ??= scratchFor(input.indexSet, input.NumPages)));
         if (!exclusion) table.formEntries.push(...found.filter((f) => f.form !== word));
         continue;
       }
       const n = word.length;
-      // With the set's word order the first entry of the word is found by bisection, without
-      // visiting the others; an order that cannot be used leaves the walk below to do it.
-      const order = input.indexSet.wordOrder;
-      const found = order ? firstEntryOf(dict, order, word) : UNORDERED;
-      if (found !== UNORDERED) {
-        if (found >= 0) addPostings(dict[found] as string, n, w, exclusion, excludeCount, ctx());
+      // With the set's word order (or its parts) the first entry of the word is found by bisection,
+      // without visiting the others; an order that cannot be used leaves the walk below to do it.
+      const found = set.entryOf(word);
+      if (found !== undefined) {
+        if (found !== null) addPostings(found, n, w, exclusion, excludeCount, ctx());
         continue;
       }
+      const dict = set.entries;
       // The first unit rules out nearly every entry before any longer comparison is made.
       const first = n > 0 ? word.charCodeAt(0) : 32;
       for (let e = 0; e < dict.length; e++) {

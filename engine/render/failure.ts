@@ -4,7 +4,7 @@
 export const INDEX_FAILURE_UR = 'اس تلاش کی انڈیکس فائلیں لوڈ نہیں ہو سکیں، اس لیے تلاش نہیں ہو سکتی۔';
 
 /** The same message in English. */
-const INDEX_FAILURE_EN = 'The search index files of this screen could not be loaded, so no search can be made.';
+export const INDEX_FAILURE_EN = 'The search index files of this screen could not be loaded, so no search can be made.';
 
 /** The one message block, in Urdu and in English, inside the results container. */
 export const INDEX_FAILURE_HTML =

@@ -99,7 +99,7 @@ export function descriptionPart(state: SearchState, description: string, page?: 
  * The positions of the result list that result page `page` shows. A page below 1 shows none:
  * its first position would fall before the first row.
  */
-function pagePositions(state: SearchState): { first: number; end: number } {
+export function pagePositions(state: SearchState): { first: number; end: number } {
   const first = state.page === 1 ? 0 : (state.page - 1) * state.per_page;
   const end = Math.min(first + state.per_page, state.matches, state.output.length);
   return { first: Math.max(0, first), end: Math.max(0, end) };

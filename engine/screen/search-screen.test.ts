@@ -6,6 +6,7 @@ import { shippedSettings } from '../../index/settings.ts';
 import type { Value } from '../../index/types.ts';
 import { INDEX_FAILURE_HTML } from '../render/failure.ts';
 import { ADVISORY } from '../render/guard.ts';
+import { writtenSet, writtenSetFiles } from '../../test-support/parted-set.ts';
 import { createSearchScreen, loadTimeHtml, type ScreenEnv } from './search-screen.ts';
 
 /** The page-wide names of a small instance: settings and messages, and, unless left out, its tables. */
@@ -239,6 +240,186 @@ test('a setting of the wrong kind or a file cut short shows the failure message;
     assert.equal(screen.failed(), fails, name);
     assert.equal(out.join('').includes(INDEX_FAILURE_HTML), fails, name);
     if (!fails) assert.match(out.join(''), /result_block/, name);
+  }
+});
+
+/** Where a set names its documents' stamp script, from the screen. */
+const STAMP_SCRIPT = '../../Tavrin/collection-stamp.js';
+
+/** A screen over a set in parts whose files arrive only when the test delivers them, as script elements load them in the page. */
+function partedScreen(query: string, options: { stamp?: string; arrived?: readonly string[]; documents?: string } = {}) {
+  const entries = Array.from({ length: 30 }, (_, w) => `w${String(w).padStart(2, '0')} ${Array.from({ length: 12 }, (_, p) => `${(p * 7 + w) % 40} ${10 + w} 65`).sort((a, b) => Number(a.split(' ')[0]) - Number(b.split(' ')[0])).join(' ')}`);
+  const pages: Value[] = Array.from({ length: 40 }, (_, p) => [`Tavrin/h${p}.html`, `T ${p}`, `D ${p} w05`, '']);
+  const base = [...names({ tables: false, settings: { NumPages: 40 } })].filter(([k]) => k !== 'AccentChars' && k !== 'NormalChars');
+  // With `documents`, the set names the documents' stamp script, and the documents carry that stamp.
+  const named: Array<[string, Value]> = options.documents === undefined ? [] : [['CollectionStamp', 'docs-1'], ['CollectionStampScript', STAMP_SCRIPT]];
+  const files = writtenSetFiles(entries, pages, { parts: { units: 60, rows: 4 }, stamp: options.stamp, settings: [...base, ...named] });
+  if (options.documents !== undefined) files.set(STAMP_SCRIPT, new Map([['VeskCollectionStamp', options.documents]]));
+  const whole = writtenSet(entries, pages, { settings: base });
+  for (const b of [...files.values(), whole]) {
+    b.set('AccentChars', []);
+    b.set('NormalChars', []);
+  }
+  // The settings and language files stand in the page before the search script.
+  const bindings = new Map(files.get('settings.js'));
+  const asked: string[] = [];
+  const pending = new Map<string, (ok: boolean) => void>();
+  let arrivals = 0;
+  const deliver = (file: string, ok = true, change?: (m: Map<string, Value>) => void): void => {
+    const done = pending.get(file);
+    assert.ok(done, `${file} was asked for`);
+    pending.delete(file);
+    if (ok) {
+      const m = new Map(files.get(file));
+      change?.(m);
+      for (const [k, v] of m) bindings.set(k, v);
+    }
+    done(ok);
+  };
+  for (const f of options.arrived ?? []) for (const [k, v] of files.get(f) ?? []) bindings.set(k, v);
+  const s = screenAt(query, bindings, {
+    load: (file, charset, done) => {
+      assert.equal(charset, 'UTF-8');
+      asked.push(file);
+      pending.set(file, done);
+    },
+    onArrived: () => arrivals++,
+  });
+  /** Delivers every file asked for, until none is asked for any more. */
+  const deliverAll = (): void => {
+    while (pending.size > 0) deliver([...pending.keys()][0] as string);
+  };
+  return { ...s, asked, pending, deliver, deliverAll, arrivals: () => arrivals, whole };
+}
+
+const RESULT_CALLS = ['VeskInitSearch', 'VeskShowHeading', 'VeskShowSummary', 'VeskShowCatSummary', 'VeskShowResults', 'VeskShowPageNumbers', 'VeskShowSearchTime'];
+
+/** What the page's result scripts write, from a clean output. */
+function writes(s: { out: string[]; call: (n: string) => void }): string[] {
+  s.out.length = 0;
+  for (const n of RESULT_CALLS) s.call(n);
+  return s.out.slice();
+}
+
+test('a set in parts: the screen shows itself without a search, loads what the search reads, then writes what a whole set writes', () => {
+  const query = '?vesk_query=w05+w17&vesk_page=2&vesk_per_page=4';
+  const s = partedScreen(query);
+  assert.equal(s.screen.loadTimeHtml, '<meta http-equiv="content-type" content="text/html; charset=UTF-8" />\n', 'no inclusion stands in the way of the page');
+  assert.deepEqual(s.asked, ['vesk_index.js', 'vesk_pageinfo.js']);
+  assert.deepEqual(writes(s), [], 'nothing has arrived: the screen without a search');
+  assert.equal(s.screen.ready(), false);
+  s.deliver('vesk_index.js');
+  s.deliver('vesk_pageinfo.js');
+  // Then the dictionary parts of the two words, and then the page data parts of the four rows shown.
+  const dictionaryParts = s.asked.slice(2);
+  assert.ok(dictionaryParts.length >= 1 && dictionaryParts.every((f) => /^vesk_index_\d+\.js$/.test(f)), dictionaryParts.join());
+  for (const f of dictionaryParts) s.deliver(f);
+  const dataParts = s.asked.slice(2 + dictionaryParts.length);
+  assert.ok(dataParts.length >= 1 && dataParts.length <= 4 && dataParts.every((f) => /^vesk_pageinfo_\d+\.js$/.test(f)), dataParts.join());
+  assert.equal(s.arrivals(), 0);
+  s.deliverAll();
+  assert.equal(s.arrivals(), 1, 'the page is told once, when everything is there');
+  assert.equal(s.screen.ready(), true);
+  s.screen.again();
+  const whole = screenAt(query, s.whole);
+  assert.deepEqual(writes(s), writes(whole));
+  assert.match(writes(s).join(''), /result_block/);
+  assert.ok(s.asked.length < 2 + 8 + 10, 'only some of the parts were loaded');
+});
+
+test('a set in parts whose files are there before the page calls writes its results at once, and asks for no part twice', () => {
+  const s = partedScreen('?vesk_query=w05');
+  s.deliverAll();
+  assert.equal(s.arrivals(), 0, 'nothing was written without a search, so nothing is to be written again');
+  const whole = screenAt('?vesk_query=w05', s.whole);
+  assert.deepEqual(writes(s), writes(whole));
+  // A search in place whose parts are all there is ready at once; one that needs another part waits for it only.
+  const askedBefore = s.asked.length;
+  s.screen.restart('file:///app/search.html?vesk_query=w05&vesk_page=1');
+  assert.equal(s.screen.ready(), true);
+  assert.equal(s.asked.length, askedBefore);
+  s.screen.restart('file:///app/search.html?vesk_query=w29');
+  assert.equal(s.screen.ready(), false);
+  s.screen.whenReady();
+  s.deliverAll();
+  assert.equal(s.arrivals(), 1);
+  s.screen.again();
+  assert.deepEqual(writes(s), writes(screenAt('?vesk_query=w29', s.whole)));
+  assert.equal(new Set(s.asked).size, s.asked.length, 'no file was asked for twice');
+});
+
+test('a search in place that a newer one overtakes is never written', () => {
+  const s = partedScreen('', { arrived: ['vesk_index.js', 'vesk_pageinfo.js'] });
+  s.deliverAll();
+  s.screen.restart('file:///app/search.html?vesk_query=w01');
+  s.screen.whenReady();
+  s.screen.restart('file:///app/search.html?vesk_query=w28');
+  s.screen.whenReady();
+  s.deliverAll();
+  assert.equal(s.arrivals(), 1);
+  s.screen.again();
+  assert.deepEqual(writes(s), writes(screenAt('?vesk_query=w28', s.whole)));
+});
+
+test('a part that fails to load, arrives cut short or comes from another run shows the missing-index message, never a result', () => {
+  const cases: Array<[string, (s: ReturnType<typeof partedScreen>, file: string) => void]> = [
+    ['fails to load', (s, f) => s.deliver(f, false)],
+    ['cut short', (s, f) => s.deliver(f, true, (m) => m.clear())],
+    ['another run', (s, f) => s.deliver(f, true, (m) => m.forEach((_, k) => (/RunStamp/.test(k) ? m.set(k, 'run-2') : undefined)))],
+  ];
+  for (const [why, spoil] of cases) {
+    for (const kind of [/^vesk_index_/, /^vesk_pageinfo_/, /^vesk_index\.js$/]) {
+      const s = partedScreen('?vesk_query=w05', { stamp: 'run-1' });
+      assert.deepEqual(writes(s), []);
+      while (s.pending.size > 0) {
+        const file = [...s.pending.keys()][0] as string;
+        if (kind.test(file)) spoil(s, file);
+        else s.deliver(file);
+      }
+      assert.equal(s.arrivals(), 1, `${why} ${kind}`);
+      s.screen.again();
+      assert.deepEqual(writes(s), [INDEX_FAILURE_HTML], `${why} ${kind}`);
+      assert.equal(s.screen.failed(), true);
+    }
+  }
+});
+
+test('a set in parts that names its documents loads their stamp script beside the tables, and searches only documents of that stamp', () => {
+  for (const [documents, fails] of [['docs-1', false], ['docs-2', true], ['cut short', true], ['fails to load', true]] as const) {
+    const s = partedScreen('?vesk_query=w05', { stamp: 'run-1', documents });
+    assert.deepEqual(s.asked.slice().sort(), [STAMP_SCRIPT, 'vesk_index.js', 'vesk_pageinfo.js'], `${documents}: all asked for at once`);
+    while (s.pending.size > 0) {
+      const file = [...s.pending.keys()][0] as string;
+      if (file === STAMP_SCRIPT && documents === 'cut short') s.deliver(file, true, (m) => m.clear());
+      else s.deliver(file, !(file === STAMP_SCRIPT && documents === 'fails to load'));
+    }
+    s.screen.again();
+    const out = writes(s);
+    assert.equal(out.includes(INDEX_FAILURE_HTML), fails, documents);
+    if (!fails) assert.deepEqual(out, writes(screenAt('?vesk_query=w05', s.whole)));
+  }
+});
+
+test('a set in parts searched without a way to load is searched from what it has: all there, or the missing-index message', () => {
+  // The bindings of every file of the set, with one part left out in turn.
+  const entries = ['w05 0 10 65 1 10 65', 'w06 2 10 65'];
+  const pages: Value[] = [0, 1, 2].map((p) => [`Tavrin/h${p}.html`, `T ${p}`, `D ${p}`, '']);
+  const base = [...names({ tables: false, settings: { NumPages: 3 } })];
+  // A set of ours names the documents it was made from; these documents carry that stamp.
+  const files = writtenSetFiles(entries, pages, { parts: { units: 1, rows: 1 }, stamp: 'r', settings: [...base, ['CollectionStamp', 'c']] });
+  const all = (without?: string) => {
+    const m = new Map<string, Value>([['AccentChars', []], ['NormalChars', []], ['VeskCollectionStamp', 'c']]);
+    for (const [f, b] of files) if (f !== without) for (const [k, v] of b) m.set(k, v);
+    for (const [k, v] of shippedMessages('arabic')) m.set(k, v);
+    return m;
+  };
+  const whole = writtenSet(entries, pages, { settings: base });
+  whole.set('AccentChars', []).set('NormalChars', []);
+  assert.deepEqual(writes(screenAt('?vesk_query=w05', all())), writes(screenAt('?vesk_query=w05', whole)));
+  for (const [without, fails] of [['vesk_index_0.js', true], ['vesk_index_1.js', false], ['vesk_pageinfo_1.js', true], ['vesk_pageinfo_2.js', false]] as const) {
+    const out = writes(screenAt('?vesk_query=w05', all(without)));
+    assert.equal(out.includes(INDEX_FAILURE_HTML), fails, without);
+    if (!fails) assert.match(out.join(''), /result_block/, without);
   }
 });
 

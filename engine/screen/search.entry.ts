@@ -18,7 +18,53 @@ function creditHref(): string {
   return `${path.slice(0, path.lastIndexOf('/') + 1)}search-options.html`;
 }
 
+/** How long a part of the index set may take to arrive before the screen gives it up and says the index is missing. */
+const PART_TIMEOUT_MS = 20000;
+
+/** Loads a file of the index set beside the screen as a script element, which also loads from `file://` and in the phone's host. */
+function loadScript(file: string, charset: string, done: (ok: boolean) => void): void {
+  const script = document.createElement('script');
+  let settled = false;
+  const finish = (ok: boolean): void => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    done(ok);
+  };
+  const timer = setTimeout(() => finish(false), PART_TIMEOUT_MS);
+  script.onload = () => finish(true);
+  script.onerror = () => finish(false);
+  if (charset) script.charset = charset;
+  script.src = file;
+  (document.head ?? document.documentElement).appendChild(script);
+}
+
 const places = createPlaces(document);
+
+/**
+ * While the screen waits for parts of its index set, the page says it is being updated
+ * (`aria-busy` on the root element): a screen reader then waits for the results, and so can a test.
+ */
+function setBusy(busy: boolean): void {
+  if (busy) document.documentElement.setAttribute('aria-busy', 'true');
+  else document.documentElement.removeAttribute('aria-busy');
+}
+
+/** Whether the search in place that waits for its parts is one of a query still being typed, which shows nothing when it finds nothing. */
+let waitingUnlessNone = false;
+
+/** Once the parts a search waited for are there, the screen's places are written again with its results. */
+function writeArrived(): void {
+  const run = (): void => {
+    screen.again();
+    if (waitingUnlessNone && screen.searchAhead() === 0) screen.restart(location.href);
+    else places.replay();
+    waitingUnlessNone = false;
+    setBusy(false);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
 
 const screen = createSearchScreen({
   // The dictionary and page tables arrive after this script; the lookup asks again for a name not yet defined.
@@ -29,6 +75,8 @@ const screen = createSearchScreen({
   creditHref: creditHref(),
   searchHooks: FEATURE_SEARCH_HOOKS,
   renderHooks: FEATURE_RENDER_HOOKS,
+  load: loadScript,
+  onArrived: writeArrived,
 });
 document.write(screen.loadTimeHtml);
 
@@ -37,7 +85,10 @@ const noted: Record<string, (...args: never[]) => unknown> = {};
 for (const [name, op] of Object.entries(screen.globals)) {
   noted[name] = (...args: never[]) => {
     places.note();
-    return op(...args);
+    const result = op(...args);
+    // A set in parts whose search has not arrived: the screen shows itself without it meanwhile.
+    if (name === 'VeskInitSearch' && !screen.ready()) setBusy(true);
+    return result;
   };
 }
 
@@ -50,15 +101,27 @@ definePageGlobals({
    * page has not loaded yet, its index files could not be read, or it calls no operation of this
    * script; the caller then loads the address instead. With `unlessNone` (a query still being
    * typed), a search that finds nothing shows nothing: the page keeps what it shows and the
-   * answer is "none".
+   * answer is "none". On a set in parts whose search needs a part that has not arrived, the page
+   * keeps what it shows until the part is there, and then shows what the search found; with
+   * `unlessNone` the answer is then "none" at once (the caller asks again once typing has stopped),
+   * and what arrives is shown only when it finds something.
    */
   VeskSearchInPlace(address: string, unlessNone?: boolean): boolean | 'none' {
     if (screen.failed() || !places.ready()) return false;
     screen.restart(String(address));
+    if (!screen.ready()) {
+      setBusy(true);
+      waitingUnlessNone = unlessNone === true;
+      screen.whenReady();
+      return waitingUnlessNone ? 'none' : true;
+    }
     if (unlessNone === true && screen.searchAhead() === 0) {
       screen.restart(location.href);
       return 'none';
     }
-    return places.replay();
+    const replayed = places.replay();
+    waitingUnlessNone = false;
+    setBusy(false);
+    return replayed;
   },
 });

@@ -8,7 +8,15 @@ import { ACCENT_CHARS, NORMAL_CHARS } from '../../index/accents.ts';
 import { instanceMessages, type MessageWording } from '../../index/messages.ts';
 import { indexerSettings } from '../../index/settings.ts';
 import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING } from '../../index/run-stamp.ts';
-import { writeDictionaryFile, writeLanguageFile, writePageTableFile, writeSettingsFile } from '../../index/write.ts';
+import {
+  writeDictionaryFile,
+  writeDictionaryPartFile,
+  writeLanguageFile,
+  writePageDataPartFile,
+  writePageTableFile,
+  writeSettingsFile,
+} from '../../index/write.ts';
+import { DICT_PART_COUNT, dictPartFile, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS, pageDataPartFile, splitDictionary, splitRows } from '../../index/parts.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
 import { categoryTables } from './categories.ts';
@@ -64,14 +72,34 @@ interface BuildOptions {
   messages: MessageWording;
   /** Write the collection's books and grades as categories (on unless false). */
   categories?: boolean;
+  /**
+   * How the dictionary and the page data are cut into parts (`index/parts.ts`); the default parts
+   * unless given, whole tables (as another indexer writes them) when false.
+   */
+  parts?: PartSizes | false;
   /** The collection stamp of the documents (`../collection-stamp.ts`); without it the sets name none. */
   collectionStamp?: string;
 }
 
+/** The sizes of the parts of a set in parts. */
+export interface PartSizes {
+  /** About this many UTF-16 units of entries (and rows of the tables beside them) in each dictionary part. */
+  dictionaryUnits: number;
+  /** Rows in each page data part. */
+  rows: number;
+}
+
+/**
+ * The parts our sets are cut into: a search reads the dictionary part of each word (and of its
+ * candidate bases) and the page data parts of the ten rows it shows, so small parts load little;
+ * more of them make more files.
+ */
+const DEFAULT_PART_SIZES: PartSizes = { dictionaryUnits: 32_000, rows: 16 };
+
 /** One instance's files and counts. */
 export interface BuiltInstance {
   spec: SearchInstance;
-  /** File name to file text, in `INDEX_FILES` order. */
+  /** File name to file text: the four in `INDEX_FILES` order, then the parts of a set in parts. */
   files: Map<string, string>;
   numPages: number;
   numKeywords: number;
@@ -179,15 +207,33 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
     const contentFromScreen = posix.relative(spec.dir === '' ? '.' : spec.dir, options.contentDir);
     settings.push([COLLECTION_STAMP_SETTING, options.collectionStamp], [COLLECTION_STAMP_SCRIPT_SETTING, addressOf(contentFromScreen, COLLECTION_STAMP_FILE)]);
   }
-  const files = new Map<string, string>([
-    ['settings.js', writeSettingsFile(settings, SETTINGS_HEADER)],
-    ['avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages))],
-    ['vesk_index.js', writeDictionaryFile(
-      accentPairs.map(([a]) => a),
-      accentPairs.map(([, n]) => n),
-      dict.entries, { continueStrings: spec.continueStrings, order: wordOrder(dict.entries), forms: inst.groups && wordFormRows(inst.groups), other: otherRows })],
-    ['vesk_pageinfo.js', writePageTableFile(inst.pageinfo, inst.pagedata)],
-  ]);
+  const formRows = inst.groups && wordFormRows(inst.groups);
+  const accentChars = accentPairs.map(([a]) => a);
+  const normalChars = accentPairs.map(([, n]) => n);
+  // An empty dictionary has no part to cut (as the general instance of `--general-count 0`).
+  const sizes = options.parts === false || dict.entries.length === 0 ? undefined : (options.parts ?? DEFAULT_PART_SIZES);
+  const files = new Map<string, string>();
+  if (!sizes) {
+    files.set('settings.js', writeSettingsFile(settings, SETTINGS_HEADER));
+    files.set('avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages)));
+    files.set('vesk_index.js', writeDictionaryFile(accentChars, normalChars, dict.entries, {
+      continueStrings: spec.continueStrings, order: wordOrder(dict.entries), forms: formRows, other: otherRows }));
+    files.set('vesk_pageinfo.js', writePageTableFile(inst.pageinfo, inst.pagedata));
+  } else {
+    // Each form stands under its base, so a base's row and all its forms' entries share a part.
+    const baseOf = new Map<string, string>();
+    for (const [base, forms] of inst.groups ?? []) for (const f of forms) baseOf.set(f, base);
+    const { parts, firstWords } = splitDictionary(dict.entries, sizes.dictionaryUnits, { keyOf: (w) => baseOf.get(w) ?? w, forms: formRows, other: otherRows });
+    const dataParts = splitRows(inst.pagedata, sizes.rows);
+    settings.push([DICT_PART_COUNT, parts.length], [PAGE_DATA_PART_COUNT, dataParts.length], [PAGE_DATA_PART_ROWS, sizes.rows]);
+    files.set('settings.js', writeSettingsFile(settings, SETTINGS_HEADER));
+    files.set('avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages)));
+    files.set('vesk_index.js', writeDictionaryFile(accentChars, normalChars, [], {
+      forms: formRows && [], other: otherRows && [], partFirstWords: firstWords }));
+    files.set('vesk_pageinfo.js', writePageTableFile(inst.pageinfo, []));
+    parts.forEach((p, k) => files.set(dictPartFile(k), writeDictionaryPartFile(k, p, { continueStrings: spec.continueStrings })));
+    dataParts.forEach((rows, k) => files.set(pageDataPartFile(k), writePageDataPartFile(k, rows)));
+  }
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
 }
 

@@ -15,8 +15,12 @@ export interface OutputFile {
   text: string;
 }
 
-/** Writes `files` under `root`, all of them or none; returns the byte size of each. */
-export function writeAllOrNothing(root: string, files: readonly OutputFile[]): Map<string, number> {
+/**
+ * Writes `files` under `root`, all of them or none, and in the same switch takes away the files
+ * named in `remove` (paths relative to `root`: parts an earlier run wrote that this one does not);
+ * returns the byte size of each file written.
+ */
+export function writeAllOrNothing(root: string, files: readonly OutputFile[], remove: readonly string[] = []): Map<string, number> {
   mkdirSync(root, { recursive: true });
   recoverInterrupted(root);
   const work = makeWorkFolder(root, 'indexer');
@@ -30,6 +34,9 @@ export function writeAllOrNothing(root: string, files: readonly OutputFile[]): M
       mkdirSync(join(root, f.path, '..'), { recursive: true });
       if (present(join(root, f.path))) moves.push({ kind: 'aside', live: f.path, temp: `${work.name}/old-${i}` });
       moves.push({ kind: 'in', live: f.path, temp: `${work.name}/new-${i}` });
+    });
+    remove.forEach((path, i) => {
+      if (present(join(root, path))) moves.push({ kind: 'aside', live: path, temp: `${work.name}/gone-${i}` });
     });
     syncFolder(work.path);
   } catch (e) {

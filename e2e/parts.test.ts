@@ -1,0 +1,210 @@
+/**
+ * Screens over index sets in parts, in headless Chromium over the sample app: a first visit loads
+ * only the parts its search reads and shows exactly what the same set written whole shows; the
+ * screen shows itself before its parts arrive and its results when they do, in place too, and never
+ * asks for a part twice; a part that fails or comes from another run gives the missing-index
+ * message; the app searches from `file://`; and a set written whole loads as it always did.
+ */
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page, Route } from 'playwright-core';
+import { INDEX_FAILURE_EN } from '../engine/render/failure.ts';
+import { readIndexSet } from '../index/fs.node.ts';
+import { parseArgs, runIndexer } from '../tools/indexer.ts';
+import { serve, type RunningServer } from '../tools/serve.ts';
+import { stageApp } from './app-site.ts';
+import { browserSkipReason, phonePage, searchSettled, useBrowserSite } from './browser.ts';
+
+const skip = browserSkipReason();
+const ARABIC = 'search/hadith-arabic-search/search.html';
+const WORD = 'وسلم';
+/** A word of another dictionary part than WORD's, found in the staged set. */
+let OTHER = '';
+const PART = /\/vesk_(index|pageinfo)_\d+\.js$/;
+
+/** The sample app, its index sets in parts as our indexer writes them. */
+let root = '';
+const web = useBrowserSite(() => (root = stageApp().dir), { temporary: true });
+/** The same app with its index sets written whole, as another indexer writes them. */
+let whole: { dir: string; server: RunningServer } | undefined;
+before(async () => {
+  if (skip) return;
+  const dir = `${root}-whole`;
+  cpSync(root, dir, { recursive: true });
+  runIndexer(parseArgs(['--www', dir, '--whole']));
+  whole = { dir, server: await serve(dir, 0) };
+  const set = readIndexSet(join(root, 'search/hadith-arabic-search'));
+  const parts = set.parts;
+  assert.ok(parts && parts.dictionaryParts > 1, 'the sample is indexed in several parts');
+  const words = set.dictionary.map((e) => e.split(' ')[0] as string).filter((w) => /^[\u0621-\u064A]{3,}$/.test(w));
+  OTHER = words.find((w) => parts.dictionaryPartOf(w) !== parts.dictionaryPartOf(WORD)) as string;
+  assert.ok(OTHER);
+});
+after(async () => {
+  await whole?.server.close();
+  if (whole) rmSync(whole.dir, { recursive: true, force: true });
+});
+
+/** What the screen shows of its search once it has all it waited for: the output's markup. */
+async function output(page: Page): Promise<string> {
+  await searchSettled(page);
+  return page.evaluate(() => {
+    // The screen's own folder, wherever the app stands, and the search time's figure aside.
+    const here = location.href.slice(0, location.href.split('?')[0]!.lastIndexOf('/') + 1);
+    return (document.querySelector('.screen-output')?.innerHTML ?? '').split(here).join('./').replace(/<div class="searchtime">[\s\S]*?<\/div>/, '');
+  });
+}
+
+/** What the same address shows over the set written whole. */
+async function shownWhole(path: string): Promise<string> {
+  const { page } = await phonePage(web.browser);
+  await page.goto((whole as { server: RunningServer }).server.url + path);
+  const html = await output(page);
+  await page.context().close();
+  return html;
+}
+
+/** A page that records the parts it asks for. */
+async function recording(): Promise<{ page: Page; errors: string[]; parts: string[] }> {
+  const { page, errors } = await phonePage(web.browser);
+  const parts: string[] = [];
+  page.on('request', (r) => {
+    if (PART.test(r.url())) parts.push(r.url().split('/').pop() as string);
+  });
+  return { page, errors, parts };
+}
+
+const searchAt = (word: string): string => `${ARABIC}?vesk_query=${encodeURIComponent(word)}`;
+/** A failed load of a part is reported by the browser on the console; nothing else may be. */
+const pageErrors = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource/.test(e));
+
+describe('index sets in parts', { skip }, () => {
+  test('a first visit loads only the parts its search reads and shows what the whole set shows', async () => {
+    const { page, errors, parts } = await recording();
+    await page.goto(web.server.url + searchAt(WORD));
+    assert.ok((await page.locator('.result_block, .result_altblock').count()) > 0);
+    assert.equal(await output(page), await shownWhole(searchAt(WORD)));
+    const all = readdirSync(join(root, 'search/hadith-arabic-search')).filter((f) => PART.test('/' + f));
+    assert.ok(parts.length > 0 && parts.length <= 1 + 10, `${parts.length} parts asked for`);
+    assert.ok(parts.length < all.length);
+    // The screen writes no inclusion that would hold the page up (its files load as scripts beside it); the whole set's screen does, as ever.
+    assert.deepEqual(await page.evaluate(() => Array.from(document.scripts).filter((s) => /^vesk_/.test(s.getAttribute('src') ?? '')).map((s) => s.async)).then((a) => [...new Set(a)]), [true]);
+    assert.equal(await page.locator('meta[http-equiv="content-type"]').count(), 1);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('the screen shows itself before a part arrives, its results when it does, and a search in place waits for its own part only', async () => {
+    const { page, errors, parts } = await recording();
+    // The dictionary part of the first word is held back until the test lets it go.
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    let first: string | undefined;
+    await page.route(/\/vesk_index_\d+\.js$/, async (route: Route) => {
+      first ??= route.request().url();
+      if (route.request().url() === first) await held;
+      await route.continue();
+    });
+    await page.goto(web.server.url + searchAt(WORD), { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => document.documentElement.getAttribute('aria-busy') === 'true');
+    assert.ok(await page.locator('.screen-title').isVisible(), 'the screen is shown');
+    assert.equal(await page.locator('.result_block, .result_altblock').count(), 0, 'no result before its part');
+    release?.();
+    assert.equal(await output(page), await shownWhole(searchAt(WORD)));
+
+    // In place: the results stand until the new search's part is there.
+    const before = await output(page);
+    let releaseOther: (() => void) | undefined;
+    const heldOther = new Promise<void>((ok) => (releaseOther = ok));
+    await page.unroute(/\/vesk_index_\d+\.js$/);
+    await page.route(/\/vesk_index_\d+\.js$/, async (route: Route) => {
+      await heldOther;
+      await route.continue();
+    });
+    await page.locator('input[name="vesk_query"]').fill(OTHER);
+    await page.locator('input[name="vesk_query"]').press('Enter');
+    await page.waitForURL(/vesk_query=/);
+    await page.waitForTimeout(100);
+    assert.equal(await page.evaluate(() => document.documentElement.getAttribute('aria-busy')), 'true');
+    assert.match(await page.locator('.searchheading').innerText(), new RegExp(WORD), 'the old results stay while the new part is on its way');
+    assert.ok(before.includes('result_block'));
+    releaseOther?.();
+    const url = new URL(page.url());
+    assert.equal(await output(page), await shownWhole(`${ARABIC}${url.search}`));
+
+    // Back to the first word: everything it reads is there, so nothing is asked for again.
+    const asked = parts.length;
+    await page.goBack();
+    assert.equal(await output(page), await shownWhole(searchAt(WORD)));
+    assert.equal(parts.length, asked, 'no part is loaded twice');
+    assert.equal(new Set(parts).size, parts.length);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a part that fails to load or comes from another run shows the missing-index message, never results', async () => {
+    const spoilers: Array<[string, RegExp, (route: Route) => Promise<void>]> = [
+      ['a dictionary part that fails', /\/vesk_index_\d+\.js$/, (route) => route.abort()],
+      ['a page data part that fails', /\/vesk_pageinfo_\d+\.js$/, (route) => route.abort()],
+      [
+        'a page data part of another run',
+        /\/vesk_pageinfo_\d+\.js$/,
+        async (route) => {
+          const body = readFileSync(join(root, new URL(route.request().url()).pathname.slice(1)), 'utf8');
+          await route.fulfill({ contentType: 'text/javascript', body: body.replace(/RunStamp(\d+) = "[^"]*"/, 'RunStamp$1 = "another-run"') });
+        },
+      ],
+      ['a dictionary part cut short', /\/vesk_index_\d+\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: 'dictpart0 = ["' })],
+    ];
+    for (const [why, pattern, spoil] of spoilers) {
+      const { page, errors } = await phonePage(web.browser);
+      await page.route(pattern, spoil);
+      await page.goto(web.server.url + searchAt(WORD));
+      await searchSettled(page);
+      // The one message where the results stand, and nothing else of a search.
+      assert.equal(await page.locator('.result_block, .result_altblock, .searchheading, .summary').count(), 0, why);
+      assert.equal(await page.locator('.results .index_failure').count(), 1, why);
+      assert.equal(await page.locator('.index_failure [lang=en]').textContent(), INDEX_FAILURE_EN, why);
+      // A part cut short fails as a script of its own; the screen's own scripts do not.
+      assert.deepEqual(pageErrors(errors).filter((e) => !/SyntaxError|Unexpected end/.test(e)), [], why);
+      await page.context().close();
+    }
+  });
+
+  test('the app searches from file:// as it does when served, in place too', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    const base = pathToFileURL(join(root, ARABIC)).href;
+    await page.goto(`${base}?vesk_query=${encodeURIComponent(WORD)}`);
+    const served = await shownWhole(searchAt(WORD));
+    // Links are relative, so the markup is the same wherever the app stands.
+    assert.equal(await output(page), served);
+    await page.locator('input[name="vesk_query"]').fill(OTHER);
+    await page.locator('input[name="vesk_query"]').press('Enter');
+    await page.waitForURL(/vesk_query=/);
+    assert.equal(await output(page), await shownWhole(`${ARABIC}${new URL(page.url()).search}`));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a set written whole loads its two files from the search script and writes its results as the page loads', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    // Whether the results stood in the page when its parsing ended, as they did before sets came in parts.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { atParse: number }).atParse = document.querySelectorAll('.result_block, .result_altblock').length;
+      });
+    });
+    await page.goto((whole as { server: RunningServer }).server.url + searchAt(WORD));
+    assert.ok((await page.evaluate(() => (window as unknown as { atParse: number }).atParse)) > 0);
+    assert.deepEqual(
+      await page.evaluate(() => Array.from(document.scripts).filter((s) => /^vesk_/.test(s.getAttribute('src') ?? '')).map((s) => `${s.getAttribute('src')} ${s.async}`)),
+      ['vesk_index.js false', 'vesk_pageinfo.js false'],
+    );
+    assert.equal(await page.evaluate(() => document.documentElement.hasAttribute('aria-busy')), false);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
