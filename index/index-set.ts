@@ -92,8 +92,10 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   const parts = readSetParts(lookup);
   const inParts = parts !== undefined && parts.dictionaryParts > 0;
   const dataInParts = parts !== undefined && parts.pageDataParts > 0;
-  // The file holds an empty `dictwords` when the dictionary is in parts; it must still be there.
-  const fileEntries = joinTable(lookup, 'dictwords', inParts ? 0 : countSetting(lookup, 'DictArrayCount'));
+  // A screen of a set in parts loads the heads, not the whole dictionary and page-table files: a
+  // table that is not in parts (an empty one) need not be there.
+  const optional = (name: string): readonly Value[] => (parts !== undefined && lookup(name) === undefined ? [] : joinTable(lookup, name, 0));
+  const fileEntries = inParts ? [] : parts ? optional('dictwords') : joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
   let whole: { entries: readonly Value[]; order: readonly Value[] | undefined } | undefined;
   const wholeDict = (): { entries: readonly Value[]; order: readonly Value[] | undefined } => {
     if (whole) return whole;
@@ -125,7 +127,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   }
   const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
   const pageinfo = joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount'));
-  const pagedata = joinTable(lookup, 'pagedata', dataInParts ? 0 : countSetting(lookup, 'PageDataArrayCount'));
+  const pagedata = dataInParts ? [] : parts ? optional('pagedata') : joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
   const sw = lookup('skipwords');
   let skipwords: readonly string[] | undefined;
   if (sw !== undefined) skipwords = requireStrings(isArray(sw) ? sw : [sw], 'skipwords');

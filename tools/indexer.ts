@@ -84,8 +84,8 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms, whole };
 }
 
-/** A part of a set in parts, by its file name. */
-const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
+/** A part or a head of a set in parts, by its file name. */
+const PART_FILE = /^vesk_(?:index|pageinfo)_(?:\d+|head)\.js$/;
 
 /** The parts an earlier run left in the instances' folders that this run does not write, relative to `www`. */
 function staleParts(www: string, files: readonly OutputFile[]): string[] {
