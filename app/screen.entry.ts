@@ -15,6 +15,7 @@ import { readRequestParams } from '../address/query.ts';
 import { settingAccessors } from '../index/index-set.ts';
 import { categoryGrouping, chooseGroupedCategories } from '../engine/features/category-groups.ts';
 import { markResultLanguage } from './result-language.dom.ts';
+import { keepFocusInLists } from './category-lists.dom.ts';
 
 /**
  * The settings file of the screen's instance has run before this script: its `UseUTF8` says how
@@ -38,6 +39,8 @@ const showInForm = (form: HTMLFormElement, address: string): void => {
 };
 
 wireInPlace(window, { showInForm });
+// Registered after the search in place, so it sees the click that search has taken.
+keepFocusInLists(document);
 
 // The reader's text size; a result opened from here leads back here, to the same place.
 setUpTextSize(document, window);

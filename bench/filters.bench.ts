@@ -3,14 +3,15 @@
  * the CPU throttled 4x (`Emulation.setCPUThrottlingRate`), over the shared collection imported
  * and indexed twice with our tools: as the indexer writes it (books and grades as categories),
  * and with `--no-categories`, the same index sets without them. For the general and the Arabic
- * screen it prints, each the median of per-round ratios of the two sets, every round on fresh
- * pages with the sides taking turns at going first:
+ * screen it prints, each the ratio of the two sets' medians (and the median of the rounds' own
+ * ratios beside it), every round on fresh pages with the sides taking turns at going first:
  *
  * - the screen's load with a common word, to the end of its load event (the settings, the page
  *   table's category lists, the counting of every result and the lists written) (goal: the
- *   categories add under 10%);
+ *   categories add under 10%), and, less touched by the machine's other work, the time the
+ *   search operations themselves (`VeskInitSearch`, `VeskShow...`) take more, over the whole load;
  * - a second search in place, from the submit of the form to the new results laid out, the
- *   fastest of three (goal: under 10%);
+ *   fastest of five (goal: under 10%), and the search operations' part of it likewise;
  * - the load narrowed to the collection's first book (no goal: it shows other results than the
  *   load of the other side, which searches every book);
  * - the empty screen's load (no goal).
@@ -19,7 +20,7 @@
  * content set. Exits non-zero when a goal is missed.
  */
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
@@ -60,12 +61,41 @@ function stage(): { dir: string; source: string } {
   return { dir, source: corpus ? 'the shared collection' : `the sample collection of ${FULL_SIZE} records` };
 }
 
-/** A fresh phone-sized page with the CPU throttled. */
+/** The search operations a screen calls, each timed into `benchOps` by the page's init script below. */
+const OPERATIONS = ['VeskInitSearch', 'VeskShowHeading', 'VeskShowSummary', 'VeskShowCatSummary', 'VeskShowResults', 'VeskShowPageNumbers', 'VeskShowSearchTime'];
+
+/**
+ * Given as text, so that the page runs it exactly as written here: as the search script defines
+ * each operation, it is wrapped in a timer that adds its time to `benchOps`.
+ */
+const TIME_OPERATIONS = `
+  globalThis.benchOps = 0;
+  for (const name of ${JSON.stringify(OPERATIONS)}) {
+    let wrapped;
+    Object.defineProperty(globalThis, name, {
+      configurable: true,
+      get() { return wrapped; },
+      set(f) {
+        wrapped = function (...args) {
+          const t = performance.now();
+          try { return f.apply(this, args); } finally { globalThis.benchOps += performance.now() - t; }
+        };
+      },
+    });
+  }`;
+
+/** A fresh phone-sized page with the CPU throttled and the search operations timed. */
 async function throttledPage(browser: Browser): Promise<Page> {
   const { page } = await phonePage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await page.addInitScript(TIME_OPERATIONS);
   return page;
+}
+
+/** Milliseconds the page's search operations took since it loaded. */
+async function operationsTime(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as { benchOps: number }).benchOps);
 }
 
 /** Milliseconds from the start of navigation to the end of the load event. */
@@ -78,26 +108,30 @@ async function loadEnd(page: Page, url: string): Promise<number> {
 }
 
 /**
- * Milliseconds from a submit of the form with `word` to the new results laid out: the search in
- * place runs within the submit, and reading a size makes the page lay them out at once.
+ * Milliseconds from a submit of the form with `word` to the new results laid out (the search in
+ * place runs within the submit, and reading a size makes the page lay them out at once), and the
+ * part of them the search operations took.
  */
-async function inPlace(page: Page, word: string): Promise<number> {
+async function inPlace(page: Page, word: string): Promise<{ ms: number; operations: number }> {
   return page.evaluate((w) => {
     const box = document.querySelector('input[name="vesk_query"]') as HTMLInputElement;
+    const timed = globalThis as unknown as { benchOps: number };
     box.value = w;
+    const before = timed.benchOps;
     const t = performance.now();
     box.form?.requestSubmit();
     void document.body.offsetHeight;
-    return performance.now() - t;
+    return { ms: performance.now() - t, operations: timed.benchOps - before };
   }, word);
 }
 
-/** The fastest of three searches of `word` in place, each after a search of `other`, so that each shows new results. */
-async function bestInPlace(page: Page, word: string, other: string): Promise<number> {
-  let best = Infinity;
-  for (let k = 0; k < 3; k++) {
+/** The fastest of five searches of `word` in place, each after a search of `other`, so that each shows new results. */
+async function bestInPlace(page: Page, word: string, other: string): Promise<{ ms: number; operations: number }> {
+  let best = { ms: Infinity, operations: 0 };
+  for (let k = 0; k < 5; k++) {
     await inPlace(page, other);
-    best = Math.min(best, await inPlace(page, word));
+    const r = await inPlace(page, word);
+    if (r.ms < best.ms) best = r;
   }
   return best;
 }
@@ -111,7 +145,12 @@ class Paired {
   add(side: Side, ms: number): void {
     this[side].push(ms);
   }
+  /** The ratio of the two sides' medians. */
   get ratio(): number {
+    return median(this.with) / median(this.without);
+  }
+  /** The median of the rounds' own ratios. */
+  get pairedRatio(): number {
     return median(this.with.map((w, i) => w / (this.without[i] as number)));
   }
 }
@@ -129,12 +168,13 @@ const report = (name: string, r: Paired, goal: boolean): void => {
   const added = r.ratio - 1;
   const ok = !goal || added < GOAL;
   if (!ok) failed = true;
-  const figures = `medians ${median(r.with).toFixed(1)} ms with, ${median(r.without).toFixed(1)} ms without`;
+  const figures = `medians ${median(r.with).toFixed(1)} ms with, ${median(r.without).toFixed(1)} ms without; per-round ratios ${((r.pairedRatio - 1) * 100).toFixed(1)}%`;
   console.log(`  ${name.padEnd(40)} ${`${(added * 100).toFixed(1)}%`.padStart(7)}  ${figures}${goal ? `  (goal under ${GOAL * 100}%${ok ? '' : ', MISSED'})` : '  (no goal)'}`);
 };
 try {
   browser = await launchBrowser();
-  console.log(`Over ${source}, CPU throttled ${RATE}x, ${ROUNDS} rounds; what the categories add, with against without`);
+  console.log(`Over ${source}, CPU throttled ${RATE}x, ${ROUNDS} rounds; what the categories add, with against without (ratio of the medians)`);
+  console.log(`load average at the start: ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`);
   for (const screen of SCREENS) {
     const names = readIndexSet(join(dir, 'with', screen.dir)).value('catnames') as string[];
     console.log(`\n${screen.name} screen (${names.length} categories), query ${screen.word}`);
@@ -144,6 +184,8 @@ try {
     const narrowed = new Paired();
     const empty = new Paired();
     const here = new Paired();
+    const operations = new Paired();
+    const hereOperations = new Paired();
     for (let round = -1; round < ROUNDS; round++) {
       // Fresh pages each round, the sides taking turns at going first; round -1 only warms up.
       const order: Side[] = round % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
@@ -153,6 +195,7 @@ try {
         if ((await page.locator('.result_block, .result_altblock').count()) === 0) throw new Error('the search found nothing');
         const figures = {
           load: loaded,
+          operations: await operationsTime(page),
           here: await bestInPlace(page, screen.word, screen.other),
           // Narrowed to the first book, as a link of the lists leads; the other side has no books and searches them all.
           narrowed: await loadEnd(page, url(side, `${q}&vesk_cat%5B%5D=0`)),
@@ -161,16 +204,28 @@ try {
         await page.context().close();
         if (round < 0) continue;
         load.add(side, figures.load);
-        here.add(side, figures.here);
+        here.add(side, figures.here.ms);
+        hereOperations.add(side, figures.here.operations);
+        operations.add(side, figures.operations);
         narrowed.add(side, figures.narrowed);
         empty.add(side, figures.empty);
       }
     }
+    // The same costs with less of the machine's noise: the search operations' own time, added, over the whole.
+    const ownTime = (whole: Paired, own: Paired): void => {
+      const addedMs = median(own.with) - median(own.without);
+      console.log(
+        `  ${"  its search operations' added time".padEnd(40)} ${`${((addedMs / median(whole.without)) * 100).toFixed(1)}%`.padStart(7)}  of the whole without: medians ${median(own.with).toFixed(1)} ms with, ${median(own.without).toFixed(1)} ms without`,
+      );
+    };
     report('load with the word', load, true);
+    ownTime(load, operations);
     report('a second search in place', here, true);
+    ownTime(here, hereOperations);
     report('load narrowed to a book', narrowed, false);
     report('empty screen', empty, false);
   }
+  console.log(`\nload average at the end: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
 } finally {
   await browser?.close();
   await server.close();

@@ -21,10 +21,15 @@ const BUILT = BUNDLES.map((b) => b.out.replace(/^www\//, ''));
 /** The index set files of every instance, below `www/`: the indexer's output, left out of the copy. */
 const INDEX_SET_FILES = new Set(SEARCH_INSTANCES.flatMap((i) => INDEX_FILES.map((f) => instancePath(i, f))));
 
-/** Whether a path of `www/` is generated content that the copy leaves out. */
+/** The directories of the instances below `www/`, where a set in parts keeps its part files. */
+const INSTANCE_DIRS = new Set(SEARCH_INSTANCES.map((i) => i.dir));
+
+/** Whether a path of `www/` is generated content that the copy leaves out (a set's parts too). */
 function isGenerated(rel: string): boolean {
   const parts = rel.split(sep);
-  return parts[0] === 'Tavrin' || INDEX_SET_FILES.has(parts.join('/'));
+  const name = parts.pop() ?? '';
+  if (rel.split(sep)[0] === 'Tavrin' || INDEX_SET_FILES.has([...parts, name].join('/'))) return true;
+  return INSTANCE_DIRS.has(parts.join('/')) && /^(vesk_index|vesk_pageinfo)_\d+\.js$/.test(name);
 }
 
 /**

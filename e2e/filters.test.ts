@@ -188,6 +188,52 @@ describe('narrowing by book and by grade over the sample', { skip: skipBrowser }
     await narrowOnScreen(web, 'search.html', 'نماز', 'کتاب الطہارت', 'وضو');
   });
 
+  test('from the keyboard: a list opens and narrows with Tab and Enter, the focus stays on its list, and the on-screen keyboard\'s Enter keeps the choice', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    await page.goto(web.server.url + 'search.html' + q('نماز'));
+    await markLoad(page);
+    await openGroup(page, 1);
+    // The first link of the grades' list is the first grade after the current choice of all.
+    await page.keyboard.press('Tab');
+    const chosen = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    const before = page.url();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((u) => location.href !== u, before);
+    assert.ok(await sameLoad(page));
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('.cat-group') === document.querySelectorAll('.cat-group')[1] && document.activeElement?.tagName), 'SUMMARY');
+    assert.equal((await page.locator('.cat-group').nth(1).locator('.cat-group-choice').innerText()).trim(), chosen.trim());
+    const narrowed = (await shown(page)).cats;
+    assert.equal(narrowed.length, 1);
+
+    // The on-screen keyboard types into the box, and its Enter submits the form with the choice.
+    await page.locator('img.keyboardInputInitiator').tap();
+    await page.waitForSelector('#keyboardInputMaster', { state: 'visible' });
+    await page.locator('input[name="vesk_query"]').fill('');
+    for (const ch of 'روزہ') {
+      await page.evaluate((c) => {
+        for (const e of document.querySelectorAll('[data-e2e-key]')) e.removeAttribute('data-e2e-key');
+        const cell = Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster div > table td')).find((td) => td.textContent === c && td.offsetParent !== null);
+        cell?.setAttribute('data-e2e-key', '');
+      }, ch);
+      await page.locator('[data-e2e-key]').tap();
+    }
+    // Typing searches as it goes, through the empty box too; the last search is of the whole word.
+    await page.waitForFunction(() => new URL(location.href).searchParams.get('vesk_query') === 'روزہ');
+    assert.deepEqual(new URL(page.url()).searchParams.getAll('vesk_cat[]'), narrowed);
+    await page.evaluate(() => {
+      const enter = Array.from(document.querySelectorAll<HTMLElement>('#keyboardInputMaster div > table td')).find((td) => td.textContent === 'انٹر');
+      enter?.setAttribute('data-e2e-enter', '');
+    });
+    await page.locator('[data-e2e-enter]').tap();
+    await page.waitForTimeout(200);
+    assert.equal(new URL(page.url()).searchParams.get('vesk_query'), 'روزہ');
+    assert.deepEqual(new URL(page.url()).searchParams.getAll('vesk_cat[]'), narrowed);
+    assert.ok(await sameLoad(page));
+    assert.deepEqual(await shown(page), await fresh(web, page.url()));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   test('addresses with bad category numbers search every book and say so; nothing is thrown or injected', async () => {
     const { page, errors } = await phonePage(web.browser);
     await page.goto(web.server.url + 'search.html' + q('نماز'));

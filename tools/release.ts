@@ -20,15 +20,15 @@ type Part = (typeof PARTS)[number];
 
 const INSTANCE_DIRS = new Set(SEARCH_INSTANCES.map((i) => i.dir));
 
-/** Which part a file below `www/` is. */
-function partOf(path: string): Part {
+/** Which part a file below `www/` is (an index set's parts, `vesk_index_3.js`, count with its set). */
+export function partOf(path: string): Part {
   const slash = path.lastIndexOf('/');
   const dir = slash < 0 ? '' : path.slice(0, slash);
   const name = path.slice(slash + 1);
   if (isDocument(path)) return 'documents';
   if (path.startsWith('Tavrin/contents/')) return 'contents';
   if (name === WORKER_FILE || name === 'offline-documents.json' || name === 'manifest.webmanifest') return 'offline';
-  if (INSTANCE_DIRS.has(dir) && /^(settings|avesk_index|vesk_index|vesk_pageinfo)\b.*\.js$/.test(name)) return 'index sets';
+  if (INSTANCE_DIRS.has(dir) && /^(settings|avesk_index|vesk_index|vesk_pageinfo)(_\d+)?\.js$/.test(name)) return 'index sets';
   if (name.endsWith('.html')) return 'pages';
   if (name.endsWith('.js')) return 'scripts';
   if (name.endsWith('.css')) return 'styles';

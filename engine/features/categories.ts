@@ -20,7 +20,7 @@ import {
   groupedSearch,
   groupedSummary,
   keepByGroups,
-  pageCategories,
+  searchPageCategories,
   prepareGroupedCounters,
 } from './category-groups.ts';
 
@@ -163,7 +163,7 @@ function resultCategoryTags(state: SearchState, n: number): string {
   if (gs) {
     // Only the groups that ask for it: a result's title already names its book.
     let tags = '';
-    const count = pageCategories(state.indexSet, n, gs.grouping, gs.scratch);
+    const count = searchPageCategories(gs, n);
     for (let i = 0; i < count; i++) {
       const c = gs.scratch[i] as number;
       if (gs.grouping.groups[gs.grouping.groupOf[c] as number]?.tags) tags += ` <span class="cat-tag">${names[c] ?? ''}</span>`;

@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Value } from '../../index/types.ts';
-import { FEATURES, featureSearch, pagesOf, type FeatureSpec } from '../../test-support/feature-set.ts';
+import { FEATURES, featureSearch, featureSet, pagesOf, type FeatureSpec } from '../../test-support/feature-set.ts';
+import { searchAddress } from '../core/init.ts';
+import { FEATURE_SEARCH_HOOKS } from './features.ts';
 import { VeskShowCatSummary } from './render.ts';
 import { VeskShowHeading } from '../render/heading.ts';
 import { VeskShowPageNumbers } from '../render/pages.ts';
@@ -198,4 +200,18 @@ test('a thousand categories in a group are chosen, counted and listed', () => {
   assert.deepEqual(pagesOf(s), [999, 1999]);
   assert.equal(s.CatCounter[0], 2);
   assert.equal((VeskShowCatSummary(s, FEATURES).match(/<li>/g) ?? []).length, n + 1 + 2);
+});
+
+test('a set searched again reads its pages\' categories as the first search did, a page in two books counting in both', () => {
+  const pages = [{ cats: [0, 1, 3] }, { cats: '110100' }, { cats: [2, 4] }, { cats: null }];
+  const { set } = featureSet(spec({ pages, dictionary: [`salat ${pages.map((_, p) => `${p} ${10 + p} 65`).join(' ')}`] }));
+  const search = (cats: string) => searchAddress(set, `search.html?vesk_query=salat${cats}`, () => 0, FEATURE_SEARCH_HOOKS);
+  for (let round = 0; round < 2; round++) {
+    const all = search('');
+    assert.deepEqual(all.CatCounter, [2, 2, 1, 2, 1, 0], `round ${round}`);
+    assert.deepEqual(pagesOf(search('&vesk_cat[]=1')), [1, 0], `round ${round}`);
+    assert.deepEqual(pagesOf(search('&vesk_cat[]=1&vesk_cat[]=4')), [], `round ${round}`);
+    assert.deepEqual(pagesOf(search('&vesk_cat[]=2&vesk_cat[]=4')), [2], `round ${round}`);
+    assert.match(resultBlock(search('&vesk_cat[]=0'), 0, FEATURES), /<span class="cat-tag">Sound<\/span>/);
+  }
 });

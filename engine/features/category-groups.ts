@@ -79,7 +79,7 @@ function readGrouping(set: GroupSettings, numCats: number): Grouping | undefined
  * Writes the categories of page p that lie in a group into `out` (as many as it holds, in the
  * order the field lists them) and returns how many it wrote.
  */
-export function pageCategories(set: IndexSet, p: number, grouping: Grouping, out: Int32Array): number {
+function pageCategories(set: IndexSet, p: number, grouping: Grouping, out: Int32Array): number {
   const v = set.pageInfo(p)?.[PAGEINFO_CAT];
   const { groupOf } = grouping;
   const n = groupOf.length;
@@ -124,9 +124,36 @@ export function chooseGroupedCategories(params: RequestParams, grouping: Groupin
   return { cat: cat.length > 0 ? cat : [-1], dropped };
 }
 
+/**
+ * The categories of each page of a set, read from its page info row on first use and kept for
+ * the searches that follow (a screen searches its set again and again in place): `slots[p * G + g]`
+ * is the page's category in group g, −1 for none, `UNREAD` before the page is read, or `SEVERAL`
+ * when the page lies in more than one category of that group (its list then kept in `several`).
+ */
+interface PageTable {
+  readonly slots: Int32Array;
+  readonly several: Map<number, Int32Array>;
+}
+
+const UNREAD = -2;
+const SEVERAL = -3;
+
+const pageTables = new WeakMap<IndexSet, PageTable>();
+
+function pageTable(set: IndexSet, grouping: Grouping): PageTable {
+  let table = pageTables.get(set);
+  if (!table) {
+    table = { slots: new Int32Array(set.pageCount * grouping.groups.length).fill(UNREAD), several: new Map() };
+    pageTables.set(set, table);
+  }
+  return table;
+}
+
 /** What a search over grouped categories works with: the choice of each group and its counts. */
 interface GroupedSearch {
   readonly grouping: Grouping;
+  readonly table: PageTable;
+  readonly set: IndexSet;
   /** Per category, whether it is chosen. */
   readonly chosen: Uint8Array;
   /** Per group, whether the request narrows it. */
@@ -140,12 +167,20 @@ interface GroupedSearch {
 }
 
 const searches = new WeakMap<SearchState, GroupedSearch>();
+// The search of the page loop's calls, looked up once instead of once a page.
+let lastState: SearchState | undefined;
+let lastSearch: GroupedSearch | undefined;
 
 /** The grouped search of `state`, made on first use; undefined when its set does not group categories. */
 export function groupedSearch(state: SearchState): GroupedSearch | undefined {
-  if (state.settings.CatGroups !== 1) return undefined;
-  const known = searches.get(state);
-  if (known) return known;
+  if (state === lastState) return lastSearch;
+  const found = state.settings.CatGroups === 1 ? (searches.get(state) ?? makeSearch(state)) : undefined;
+  lastState = state;
+  lastSearch = found;
+  return found;
+}
+
+function makeSearch(state: SearchState): GroupedSearch | undefined {
   const grouping = categoryGrouping(state.indexSet, state.NumCats);
   if (!grouping) return undefined;
   const chosen = new Uint8Array(state.NumCats);
@@ -158,6 +193,8 @@ export function groupedSearch(state: SearchState): GroupedSearch | undefined {
   }
   const made: GroupedSearch = {
     grouping,
+    table: pageTable(state.indexSet, grouping),
+    set: state.indexSet,
     chosen,
     narrowed,
     totals: grouping.groups.map(() => 0),
@@ -166,6 +203,43 @@ export function groupedSearch(state: SearchState): GroupedSearch | undefined {
   };
   searches.set(state, made);
   return made;
+}
+
+/**
+ * Writes the categories of page p that lie in a group into `gs.scratch` and returns how many:
+ * from the set's page table, reading the page's row the first time it is asked for.
+ */
+export function searchPageCategories(gs: GroupedSearch, p: number): number {
+  const groups = gs.grouping.groups.length;
+  const { slots, several } = gs.table;
+  const at = p * groups;
+  if (!(p >= 0 && at < slots.length)) return pageCategories(gs.set, p, gs.grouping, gs.scratch);
+  if (slots[at] === UNREAD) {
+    const count = pageCategories(gs.set, p, gs.grouping, gs.scratch);
+    for (let g = 0; g < groups; g++) slots[at + g] = -1;
+    let plain = true;
+    for (let i = 0; i < count; i++) {
+      const g = gs.grouping.groupOf[gs.scratch[i] as number] as number;
+      if (slots[at + g] === -1) slots[at + g] = gs.scratch[i] as number;
+      else plain = false;
+    }
+    if (!plain) {
+      several.set(p, gs.scratch.slice(0, count));
+      slots[at] = SEVERAL;
+    }
+    return count;
+  }
+  if (slots[at] === SEVERAL) {
+    const list = several.get(p) as Int32Array;
+    gs.scratch.set(list);
+    return list.length;
+  }
+  let count = 0;
+  for (let g = 0; g < groups; g++) {
+    const c = slots[at + g] as number;
+    if (c >= 0) gs.scratch[count++] = c;
+  }
+  return count;
 }
 
 /** Counts the `count` categories of the page in `gs.scratch` that lie in group `g` (every group when g is −1), and the page in the group's total. */
@@ -197,7 +271,7 @@ export function keepByGroups(state: SearchState, gs: GroupedSearch, p: number): 
   const { groupOf } = gs.grouping;
   const { passes, scratch } = gs;
   for (let g = 0; g < passes.length; g++) passes[g] = !gs.narrowed[g];
-  const count = pageCategories(state.indexSet, p, gs.grouping, scratch);
+  const count = searchPageCategories(gs, p);
   for (let i = 0; i < count; i++) {
     const c = scratch[i] as number;
     if (gs.chosen[c] === 1) passes[groupOf[c] as number] = true;
@@ -218,7 +292,7 @@ export function keepByGroups(state: SearchState, gs: GroupedSearch, p: number): 
 
 /** A result row of a search that narrows no group: counted in every group. */
 export function countGroupedRow(state: SearchState, gs: GroupedSearch, p: number): void {
-  countPage(state, gs, pageCategories(state.indexSet, p, gs.grouping, gs.scratch), -1);
+  countPage(state, gs, searchPageCategories(gs, p), -1);
 }
 
 /** The names of the categories, in number order, as HTML text. */
