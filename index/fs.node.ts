@@ -49,8 +49,8 @@ export function readIndexFile(path: string, file: string = path): Map<string, Va
   return parseIndexFile(decodeIndexFile(bytes, file), file);
 }
 
-/** The files of a set in parts besides the four, as its settings count them (`index/parts.ts`); none for a set whose tables stand whole. */
-export function partFiles(settings: ReadonlyMap<string, Value>): string[] {
+/** The parts of a set in parts, as its settings count them (`index/parts.ts`); none for a set whose tables stand whole. */
+function partFiles(settings: ReadonlyMap<string, Value>): string[] {
   const count = (name: string): number => {
     const v = settings.get(name);
     return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;

@@ -92,15 +92,14 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   const parts = readSetParts(lookup);
   const inParts = parts !== undefined && parts.dictionaryParts > 0;
   const dataInParts = parts !== undefined && parts.pageDataParts > 0;
-  // A screen of a set in parts loads the heads, not the whole dictionary and page-table files: a
-  // table that is not in parts (an empty one) need not be there.
-  const optional = (name: string): readonly Value[] => (parts !== undefined && lookup(name) === undefined ? [] : joinTable(lookup, name, 0));
-  const fileEntries = inParts ? [] : parts ? optional('dictwords') : joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
+  // A set in parts has the rows of its dictionary and page data in its parts only (none when it
+  // has no part): its screens load the heads, never the whole files that stand beside them.
+  const fileEntries = parts ? [] : joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
   let whole: { entries: readonly Value[]; order: readonly Value[] | undefined } | undefined;
   const wholeDict = (): { entries: readonly Value[]; order: readonly Value[] | undefined } => {
     if (whole) return whole;
     if (!inParts) {
-      const order = lookup('dictorder');
+      const order = parts ? undefined : lookup('dictorder');
       return (whole = { entries: fileEntries, order: isArray(order) ? order : undefined });
     }
     const rebuilt = wholeDictionary(parts);
@@ -127,7 +126,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   }
   const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
   const pageinfo = joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount'));
-  const pagedata = dataInParts ? [] : parts ? optional('pagedata') : joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
+  const pagedata = parts ? [] : joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
   const sw = lookup('skipwords');
   let skipwords: readonly string[] | undefined;
   if (sw !== undefined) skipwords = requireStrings(isArray(sw) ? sw : [sw], 'skipwords');

@@ -53,6 +53,9 @@ export const PAGE_TABLE_HEAD_FILE = 'vesk_pageinfo_head.js';
 export const dictPartFile = (k: number): string => `vesk_index_${k}.js`;
 export const pageDataPartFile = (k: number): string => `vesk_pageinfo_${k}.js`;
 
+/** Whether a file name (with `.js`) is a part or a head of a set in parts. */
+export const isPartFile = (name: string): boolean => /^vesk_(?:index|pageinfo)_(?:\d+|head)\.js$/.test(name);
+
 /** The lower-case names of the parts and their directory, as the index files define them. */
 export const PART_TABLE_NAMES = /^(?:dictpartwords|dictpart\d+|dictpartorder\d+|wordformspart\d+|otherwordspart\d+|pagedatapart\d+)$/;
 

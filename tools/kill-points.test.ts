@@ -13,6 +13,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mapLookup } from '../index/index-set.ts';
 import { readIndexFile, screenFiles } from '../index/fs.node.ts';
+import { isPartFile } from '../index/parts.ts';
 import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
 import { INDEX_FILES, type Value } from '../index/types.ts';
 import { SEARCH_INSTANCES } from '../app/instances.ts';
@@ -51,13 +52,12 @@ const hiddenIn = (www: string): string[] => [...snapshot(www).keys()].filter((p)
 const setFiles = (www: string, dir: string): string[] => {
   let names: string[] = [];
   try {
-    names = readdirSync(join(www, dir)).filter((f) => PART_FILE.test(f)).sort();
+    names = readdirSync(join(www, dir)).filter(isPartFile).sort();
   } catch {
     // No folder: no parts either.
   }
   return [...INDEX_FILES, ...names].map((f) => join(www, dir, f));
 };
-const PART_FILE = /^vesk_(?:index|pageinfo)_(?:\d+|head)\.js$/;
 /** Whether a work folder of `tool` in `www` holds a journal that is not yet done. */
 const journalIn = (www: string, tool: string): boolean =>
   readdirSync(www).some((e) => e.startsWith(`.${tool}-`) && ['journal', 'journal.back'].some((j) => existsSync(join(www, e, j))));

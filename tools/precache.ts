@@ -70,11 +70,11 @@ export function isDocument(path: string): boolean {
 }
 
 /**
- * The whole dictionary and page-table files of the sets in parts among `paths`: a folder that
- * holds a head holds the whole file beside it for other readers of the four files, and our screens
- * load the head and the parts instead.
+ * The files among `paths` that ship for other readers only: the whole dictionary and page-table
+ * files of the sets in parts. A folder that holds a head holds the whole file beside it for any
+ * reader of the four files, and our screens load the head and the parts instead.
  */
-function standInsOf(paths: readonly string[]): Set<string> {
+export function publishedOnly(paths: readonly string[]): Set<string> {
   const all = new Set(paths);
   const out = new Set<string>();
   for (const p of paths) {
@@ -87,7 +87,7 @@ function standInsOf(paths: readonly string[]): Set<string> {
 /** Reads and hashes every file that ships (the document list aside, which is made from them). */
 export function releaseFiles(www: string): ReleaseFile[] {
   const paths = listFiles(www).filter((p) => p !== DOCUMENT_LIST_FILE);
-  const published = standInsOf(paths);
+  const published = publishedOnly(paths);
   return paths.map((path) => {
     const bytes = readFileSync(join(www, path));
     const kind = isDocument(path) ? 'document' : published.has(path) ? 'published' : 'core';
