@@ -73,14 +73,14 @@ export async function loadTime(page: Page, url: string): Promise<{ ms: number; r
 }
 
 /** What a measurement is given: the page, the server's address (ending in "/"), and the page's errors so far. */
-export interface PhoneRun {
+interface PhoneRun {
   readonly page: Page;
   readonly base: string;
   readonly errors: readonly string[];
 }
 
 /** How a run's page is set up. */
-export interface PhoneSetup {
+interface PhoneSetup {
   /** How many times the CPU is slowed; not at all when undefined. */
   readonly throttle?: number;
   /**
