@@ -58,22 +58,34 @@ describe('keeping a release at a pace', () => {
     assert.equal(r.most(), 3);
   });
 
-  test('a busy page holds the next batch until it says it is idle, and a page still busy holds it after another one is idle', async () => {
+  test('a busy page holds the next batch until it has been idle a while, and a page still busy holds it after another one is idle', async () => {
     const clock = fakeClock();
     const pages = new BusyPages();
+    const quiet = 200;
     pages.busy('a', 0);
     pages.busy('b', 0);
-    clock.at(300, () => pages.idle('a'));
-    clock.at(600, () => pages.idle('b'));
+    clock.at(300, () => pages.idle('a', clock.now(), quiet));
+    clock.at(600, () => pages.idle('b', clock.now(), quiet));
+    // The reader searches while the first batch is fetched, and types again just after.
     const r = recorder(clock, async (i) => {
-      // The reader searches while the first batch is fetched.
       if (i === 0) pages.busy('a', clock.now());
     });
-    clock.at(900, () => pages.idle('a'));
+    clock.at(900, () => pages.idle('a', clock.now(), quiet));
+    clock.at(1000, () => pages.busy('a', clock.now()));
+    clock.at(1100, () => pages.idle('a', clock.now(), quiet));
     await keepPaced(items(6), r.keep, pages, clock, PACE);
     const starts = r.started.map((s) => s.at);
-    assert.ok(starts.slice(0, 3).every((t) => t >= 600 && t < 620), `first batch after both pages idle: ${starts}`);
-    assert.ok(starts.slice(3).every((t) => t >= 900 && t < 920), `second batch after the search: ${starts}`);
+    assert.ok(starts.slice(0, 3).every((t) => t >= 800 && t < 820), `first batch once both pages were quiet: ${starts}`);
+    assert.ok(starts.slice(3).every((t) => t >= 1300 && t < 1320), `second batch once the reader stopped: ${starts}`);
+  });
+
+  test('an idle page that never said it was busy holds nothing', async () => {
+    const clock = fakeClock();
+    const pages = new BusyPages();
+    pages.idle('a', 0);
+    const r = recorder(clock);
+    await keepPaced(items(1), r.keep, pages, clock, PACE);
+    assert.equal(r.started[0]?.at, 0);
   });
 
   test('a page that is busy for ever holds each batch at most holdMs, and all batches at most totalHoldMs', async () => {

@@ -21,6 +21,11 @@ export const PACE: Pace = { batch: 3, holdMs: 4000, totalHoldMs: 60_000, pollMs:
 
 /** How long a page's "busy" holds when the page says nothing more (a page closed while busy). */
 export const BUSY_FOR_MS = 5000;
+/**
+ * How long a page that said it is idle still holds: a reader who types or searches again within
+ * it (the next key, the next search) is still busy, and the install does not slip in between.
+ */
+export const QUIET_FOR_MS = 500;
 
 export interface Clock {
   now(): number;
@@ -36,8 +41,10 @@ export class BusyPages {
     this.until.set(id, now + forMs);
   }
 
-  idle(id: string): void {
-    this.until.delete(id);
+  /** Page `id` is idle from `now`: it holds `quietMs` more, unless its time runs out before. */
+  idle(id: string, now: number, quietMs = QUIET_FOR_MS): void {
+    const t = this.until.get(id);
+    if (t !== undefined) this.until.set(id, Math.min(t, now + quietMs));
   }
 
   /** Whether any page is still busy at `now` (forgetting those whose time ran out). */

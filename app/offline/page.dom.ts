@@ -131,13 +131,20 @@ export function startOffline(win: Window, scriptSrc: string): OfflineHooks | nul
     lastCheck = Date.now();
     wb.update().catch(() => {});
   };
-  // An installing worker holds while this page is busy (its own install, once registered, too).
+  // An installing worker holds while this page is busy: told at each change, and a worker that
+  // starts installing (this page's own registration, an update) is told the page's state at once.
+  let state: PageMessage = { type: 'offline-page-busy' };
   let lastAsk: Promise<unknown> = Promise.resolve();
+  const tell = (reg: ServiceWorkerRegistration | undefined): void => {
+    try {
+      reg?.installing?.postMessage(state);
+    } catch {
+      // a worker gone meanwhile has nothing to hold
+    }
+  };
   watchActivity(win, (what) => {
-    const message: PageMessage = { type: what === 'busy' ? 'offline-page-busy' : 'offline-page-idle' };
-    lastAsk = lastAsk
-      .then(async () => (await container.getRegistration(root))?.installing?.postMessage(message))
-      .catch(() => {});
+    state = { type: what === 'busy' ? 'offline-page-busy' : 'offline-page-idle' };
+    lastAsk = lastAsk.then(async () => tell(await container.getRegistration(root))).catch(() => {});
   });
 
   // Registered only once the page has settled: a first visit's install then never competes with
@@ -145,6 +152,8 @@ export function startOffline(win: Window, scriptSrc: string): OfflineHooks | nul
   const registered = whenSettled(win).then(() => wb.register({ immediate: true })).then(
     (reg) => {
       if (!reg) return;
+      tell(reg);
+      reg.addEventListener('updatefound', () => tell(reg));
       win.addEventListener('online', check);
       doc.addEventListener('visibilitychange', () => {
         if (doc.visibilityState === 'visible' && Date.now() - lastCheck >= CHECK_AGAIN_AFTER_MS) check();

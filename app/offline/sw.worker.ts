@@ -469,7 +469,7 @@ self.addEventListener('message', (event) => {
   }
   const page = event.source instanceof Client ? event.source.id : null;
   if (data.type === 'offline-page-busy' && page) busyPages.busy(page, Date.now());
-  if (data.type === 'offline-page-idle' && page) busyPages.idle(page);
+  if (data.type === 'offline-page-idle' && page) busyPages.idle(page, Date.now());
   if (!port) return;
   if (data.type === 'offline-status') event.waitUntil(status().then((r) => port.postMessage(r), () => port.postMessage(null)));
   if (data.type === 'offline-keep') {
