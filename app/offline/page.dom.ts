@@ -131,20 +131,28 @@ export function startOffline(win: Window, scriptSrc: string): OfflineHooks | nul
     lastCheck = Date.now();
     wb.update().catch(() => {});
   };
-  // An installing worker holds while this page is busy: told at each change, and a worker that
-  // starts installing (this page's own registration, an update) is told the page's state at once.
+  // An installing worker holds while this page is busy: told at each change, at once (a message
+  // sent later would wait for the very work it is about), and a worker that starts installing
+  // (this page's own registration, an update) is told the page's state as it starts.
   let state: PageMessage = { type: 'offline-page-busy' };
-  let lastAsk: Promise<unknown> = Promise.resolve();
-  const tell = (reg: ServiceWorkerRegistration | undefined): void => {
+  let known: ServiceWorkerRegistration | undefined;
+  const tell = (): void => {
     try {
-      reg?.installing?.postMessage(state);
+      known?.installing?.postMessage(state);
     } catch {
       // a worker gone meanwhile has nothing to hold
     }
   };
+  const adopt = (reg: ServiceWorkerRegistration | undefined): void => {
+    if (!reg || reg === known) return;
+    known = reg;
+    reg.addEventListener('updatefound', tell);
+    tell();
+  };
+  container.getRegistration(root).then(adopt, () => {});
   watchActivity(win, (what) => {
     state = { type: what === 'busy' ? 'offline-page-busy' : 'offline-page-idle' };
-    lastAsk = lastAsk.then(async () => tell(await container.getRegistration(root))).catch(() => {});
+    tell();
   });
 
   // Registered only once the page has settled: a first visit's install then never competes with
@@ -152,8 +160,7 @@ export function startOffline(win: Window, scriptSrc: string): OfflineHooks | nul
   const registered = whenSettled(win).then(() => wb.register({ immediate: true })).then(
     (reg) => {
       if (!reg) return;
-      tell(reg);
-      reg.addEventListener('updatefound', () => tell(reg));
+      adopt(reg);
       win.addEventListener('online', check);
       doc.addEventListener('visibilitychange', () => {
         if (doc.visibilityState === 'visible' && Date.now() - lastCheck >= CHECK_AGAIN_AFTER_MS) check();
