@@ -20,12 +20,12 @@ export interface Pace {
 export const PACE: Pace = { batch: 3, holdMs: 4000, totalHoldMs: 60_000, pollMs: 50 };
 
 /** How long a page's "busy" holds when the page says nothing more (a page closed while busy). */
-export const BUSY_FOR_MS = 5000;
+const BUSY_FOR_MS = 5000;
 /**
  * How long a page that said it is idle still holds: a reader who types or searches again within
  * it (the next key, the next search) is still busy, and the install does not slip in between.
  */
-export const QUIET_FOR_MS = 500;
+const QUIET_FOR_MS = 500;
 
 export interface Clock {
   now(): number;
