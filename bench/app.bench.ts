@@ -5,17 +5,15 @@
  * to the end of the load event of each and what the search, its rendering included, adds to
  * the load. Goal: under 10% added. Exits non-zero when the goal is missed.
  */
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import { INDEX_FILES } from '../index/types.ts';
 import { ROOT } from '../tools/build.ts';
 import { defaultOutDir, generateIndexSet } from '../tools/generate-index.ts';
-import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
+import { loadTime, runOnPhone, skipWithoutChromium } from './phone-run.ts';
 
 const ROUNDS = 25;
 const GOAL = 0.1;
@@ -40,28 +38,10 @@ function stage(): { dir: string; word: string } {
   return { dir, word: entry.slice(0, entry.indexOf(' ')) };
 }
 
-/** Milliseconds from the start of navigation to the end of the load event, and the rows shown. */
-async function loadTime(page: Page, url: string): Promise<{ ms: number; rows: number }> {
-  await page.goto(url, { waitUntil: 'load' });
-  return page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return { ms: nav.loadEventEnd - nav.startTime, rows: document.querySelectorAll('.result_block, .result_altblock').length };
-  });
-}
-
-if (!findChromium()) {
-  console.log('skipped: no chromium on this machine (set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+skipWithoutChromium();
 const { dir, word } = stage();
-const server = await serve(dir, 0);
-let browser: Browser | undefined;
-let failed = false;
-try {
-  browser = await launchBrowser();
-  const { page, errors } = await phonePage(browser);
-  const plain = server.url + SCREEN;
+await runOnPhone(dir, {}, async ({ page, base: site, errors }) => {
+  const plain = site + SCREEN;
   const searched = `${plain}?vesk_query=${encodeURIComponent(word)}`;
   // One load of each first, so that both are timed with warm caches of the browser itself.
   await loadTime(page, plain);
@@ -85,7 +65,7 @@ try {
   // Each round's two loads ran back to back, so their ratio is the least touched by other work on the machine.
   const paired = median(withQuery.map((t, i) => t / (without[i] as number)));
   const added = full / base - 1;
-  failed = added >= GOAL;
+  const failed = added >= GOAL;
   console.log(`Arabic screen, generated full-scale set, ${ROUNDS} loads each, query ${word} (${first.rows} rows shown)`);
   console.log(`  without a query  median ${base.toFixed(1).padStart(8)} ms`);
   console.log(`  with a query     median ${full.toFixed(1).padStart(8)} ms`);
@@ -93,9 +73,5 @@ try {
   console.log(
     `  ratio ${(full / base).toFixed(3)}: the search adds ${(added * 100).toFixed(1)}% (goal under ${GOAL * 100}%${failed ? ', MISSED' : ''})`,
   );
-} finally {
-  await browser?.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+  return failed;
+});

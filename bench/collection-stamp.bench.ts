@@ -7,14 +7,12 @@
  * the median load of each and the median of the per-round ratios. Goal: the stamp adds under 3%
  * to the load. Exits non-zero when the goal is missed.
  */
-import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { stageApp } from '../e2e/app-site.ts';
-import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
-import { serve } from '../tools/serve.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { median } from './median.ts';
+import { loadTime, runOnPhone, skipWithoutChromium } from './phone-run.ts';
 
 const ROUNDS = 60;
 const THROTTLE = 4;
@@ -23,42 +21,20 @@ const STAMPED = 'search/hadith-arabic-search';
 const PLAIN = 'search/hadith-arabic-search-plain';
 const WORD = 'الصلاة';
 
-/** Milliseconds from the start of navigation to the end of the load event, and the rows shown. */
-async function loadTime(page: Page, url: string): Promise<{ ms: number; rows: number; failure: boolean }> {
-  await page.goto(url, { waitUntil: 'load' });
-  return page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return {
-      ms: nav.loadEventEnd - nav.startTime,
-      rows: document.querySelectorAll('.result_block, .result_altblock').length,
-      failure: document.querySelector('.index_failure') !== null,
-    };
-  });
-}
-
-if (!findChromium()) {
-  console.log('skipped: no chromium on this machine (set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
+skipWithoutChromium();
 const corpus = sharedCorpusFile();
 const { dir } = stageApp(corpus);
 // The same set beside it, at the same depth (so its addresses lead to the same documents), naming no documents.
 cpSync(join(dir, STAMPED), join(dir, PLAIN), { recursive: true });
-for (const f of ['settings.js', 'avesk_index.js', 'vesk_index.js', 'vesk_pageinfo.js']) {
+// Every file of the set loses them, its parts too (whose run stamps are numbered), or the screen
+// would find files of different runs and refuse the set.
+for (const f of readdirSync(join(dir, PLAIN)).filter((name) => /^(settings|a?vesk_\w+)\.js$/.test(name))) {
   const path = join(dir, PLAIN, f);
-  writeFileSync(path, readFileSync(path, 'utf8').replace(/^var (\w+RunStamp|CollectionStamp\w*) = .*\n/gm, ''));
+  writeFileSync(path, readFileSync(path, 'utf8').replace(/^var (\w+RunStamp\d*|CollectionStamp\w*) = .*\n/gm, ''));
 }
-const server = await serve(dir, 0);
-let browser: Browser | undefined;
-let failed = false;
-try {
-  browser = await launchBrowser();
-  const { page, errors } = await phonePage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+await runOnPhone(dir, { throttle: THROTTLE }, async ({ page, base, errors }) => {
   const query = `?vesk_query=${encodeURIComponent(WORD)}`;
-  const urls = { stamped: `${server.url}${STAMPED}/search.html${query}`, plain: `${server.url}${PLAIN}/search.html${query}` };
+  const urls = { stamped: `${base}${STAMPED}/search.html${query}`, plain: `${base}${PLAIN}/search.html${query}` };
   for (const [name, url] of Object.entries(urls)) {
     const first = await loadTime(page, url);
     if (first.failure || first.rows === 0) throw new Error(`the ${name} screen did not search`);
@@ -71,14 +47,10 @@ try {
   }
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   const paired = median(times.stamped.map((t, i) => t / (times.plain[i] as number)));
-  failed = paired - 1 >= GOAL;
+  const failed = paired - 1 >= GOAL;
   console.log(`Arabic screen at ${THROTTLE}x, ${corpus ? 'the shared collection' : 'the sample'}, query ${WORD}, ${ROUNDS} loads each`);
   console.log(`  a set that names no documents  median ${median(times.plain).toFixed(1).padStart(7)} ms`);
   console.log(`  our set, with the stamp        median ${median(times.stamped).toFixed(1).padStart(7)} ms`);
   console.log(`  median of the per-round ratios ${paired.toFixed(3)}: the stamp adds ${((paired - 1) * 100).toFixed(1)}% (goal under ${GOAL * 100}%${failed ? ', MISSED' : ''})`);
-} finally {
-  await browser?.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+  return failed;
+});

@@ -9,50 +9,18 @@
  * ratio to the document. Goal: the page opens within 1.5 times a document. Exits non-zero when
  * the goal is missed.
  */
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
-import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
-import { ROOT } from '../tools/build.ts';
-import { importFile } from '../tools/import.ts';
-import { FULL_SIZE, sampleCollection } from '../tools/sample.ts';
-import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
+import { importCollectionInto, openTime, runOnPhone, skipWithoutChromium, stageAssets } from './phone-run.ts';
 
 const ROUNDS = 7;
 const THROTTLE = 4;
 const GOAL = 1.5;
 
-/** Milliseconds from the start of navigation until the load event has ended and the page is laid out. */
-async function openTime(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'load', timeout: 300_000 });
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    void document.body.scrollHeight;
-    return performance.now() - nav.startTime;
-  });
-}
-
-if (!findChromium()) {
-  console.log('skipped: no chromium on this machine (set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'contents-bench-'));
-for (const f of ['css', 'js', 'fonts', 'img']) cpSync(join(ROOT, 'www', f), join(dir, f), { recursive: true });
-writeFileSync(join(dir, 'favicon.ico'), '');
-const corpus = sharedCorpusFile();
-let source = 'the shared collection';
-if (corpus) importFile(corpus, join(dir, 'Tavrin'));
-else {
-  source = `the sample of ${FULL_SIZE} records`;
-  const file = join(dir, 'sample.json');
-  writeFileSync(file, JSON.stringify(sampleCollection(FULL_SIZE)));
-  importFile(file, join(dir, 'Tavrin'));
-}
+skipWithoutChromium();
+const dir = stageAssets('contents');
+const { source } = importCollectionInto(dir);
 // The longest page of the contents, and the whole of its book's list as one page.
 const contents = join(dir, 'Tavrin/contents');
 const bookPages = readdirSync(contents).filter((f) => /^book-\d+(?:-\d+)?\.html$/.test(f));
@@ -80,25 +48,18 @@ writeFileSync(
 const wholeRows = (whole.match(/<span class="contents-n">/g) ?? []).length;
 const firstDocument = (/<a href="\.\.\/(h[0-9a-f-]+\.html)">/.exec(html) as RegExpExecArray)[1] as string;
 
-const server = await serve(dir, 0);
-let browser: Browser | undefined;
-let failed = false;
-try {
-  browser = await launchBrowser();
-  const { page, errors } = await phonePage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+await runOnPhone(dir, { throttle: THROTTLE, blockWorkers: true }, async ({ page, base, errors }) => {
   const PAGES = [
     ['a document of the book (reference)', `Tavrin/${firstDocument}`],
     [`the longest page, ${longest}, ${rowsOf(longest)} rows`, `Tavrin/contents/${longest}`],
     ['the same page, every row laid out at once', 'Tavrin/contents/all-at-once.html'],
     [`the whole book as one page, ${wholeRows} rows`, 'Tavrin/contents/one-page.html'],
   ] as const;
-  for (const [, path] of PAGES) await openTime(page, server.url + path);
+  for (const [, path] of PAGES) await openTime(page, base + path, { fonts: true });
   const times = PAGES.map(() => [] as number[]);
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? [0, 1, 2, 3] : [3, 2, 1, 0];
-    for (const k of order) times[k]!.push(await openTime(page, server.url + PAGES[k]![1]));
+    for (const k of order) times[k]!.push(await openTime(page, base + PAGES[k]![1], { fonts: true }));
   }
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   const ref = median(times[0]!);
@@ -108,11 +69,7 @@ try {
     console.log(`  ${name.padEnd(48)} ${ms.toFixed(0).padStart(6)} ms  ratio ${(ms / ref).toFixed(2)}`);
   });
   const ratio = median(times[1]!) / ref;
-  failed = ratio > GOAL;
+  const failed = ratio > GOAL;
   console.log(`goal: the longest page within ${GOAL}x a document (${ratio.toFixed(2)}${failed ? ', MISSED' : ''})`);
-} finally {
-  await browser?.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+  return failed;
+});

@@ -10,19 +10,13 @@
  * and the ratio. Goal: at most 1.10. Exits non-zero when the goal is missed.
  */
 import { build } from 'esbuild';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
 import { LINKS } from '../reader/document.ts';
 import { CONTROLS_BLOCK, RESTART_MARKING, STOP_MARKING } from '../reader/doc-tools.ts';
-import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { COMPILE_HINT, ROOT } from '../tools/build.ts';
-import { importFile } from '../tools/import.ts';
-import { FULL_SIZE, sampleCollection } from '../tools/sample.ts';
-import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
+import { importCollectionInto, openTime, runOnPhone, skipWithoutChromium, stageAssets } from './phone-run.ts';
 
 const ROUNDS = 21;
 const THROTTLE = 4;
@@ -30,23 +24,9 @@ const GOAL = 1.1;
 /** Documents of the collection, by name: short, middling and long ones. */
 const DOCUMENTS = ['h0001.html', 'h000c.html', 'h0065.html', 'h01f4.html', 'h03e8.html'];
 
-if (!findChromium()) {
-  console.log('skipped: no chromium on this machine (set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'document-load-bench-'));
-for (const f of ['css', 'js', 'fonts', 'img']) cpSync(join(ROOT, 'www', f), join(dir, f), { recursive: true });
-writeFileSync(join(dir, 'favicon.ico'), '');
-const corpus = sharedCorpusFile();
-let source = 'the shared collection';
-if (corpus) importFile(corpus, join(dir, 'Tavrin'));
-else {
-  source = `the sample of ${FULL_SIZE} records`;
-  const file = join(dir, 'sample.json');
-  writeFileSync(file, JSON.stringify(sampleCollection(FULL_SIZE)));
-  importFile(file, join(dir, 'Tavrin'));
-}
+skipWithoutChromium();
+const dir = stageAssets('document-load');
+const { corpus, source } = importCollectionInto(dir);
 
 // The reference script: the document's script less the reader's controls.
 await build({
@@ -95,25 +75,8 @@ const present = DOCUMENTS.filter((name) => {
 });
 const query = encodeURIComponent(corpus ? 'رسول' : 'نماز');
 
-/** Milliseconds from the start of navigation until the load event has ended and the page is laid out. */
-async function openTime(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  return page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    void document.body.scrollHeight;
-    return performance.now() - nav.startTime;
-  });
-}
-
-const server = await serve(dir, 0);
-let browser: Browser | undefined;
-let failed = false;
-try {
-  browser = await launchBrowser();
-  const { page, errors } = await phonePage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const url = (name: string): string => `${server.url}Tavrin/${name}?vesk_highlight=${query}&vesk_fold=1`;
+await runOnPhone(dir, { throttle: THROTTLE, blockWorkers: true }, async ({ page, base, errors }) => {
+  const url = (name: string): string => `${base}Tavrin/${name}?vesk_highlight=${query}&vesk_fold=1`;
   for (const name of present) {
     await openTime(page, url(name));
     await openTime(page, url(`plain-${name}`));
@@ -134,7 +97,7 @@ try {
   }
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   const ratio = median(withTools) / median(plain);
-  failed = ratio > GOAL;
+  const failed = ratio > GOAL;
   const size = (name: string): number => readFileSync(join(dir, 'Tavrin', name)).length;
   const bytes = present.reduce((n, f) => n + size(f), 0) / present.reduce((n, f) => n + size(`plain-${f}`), 0);
   const script = (f: string): number => readFileSync(join(dir, 'js', f)).length;
@@ -143,9 +106,5 @@ try {
   console.log(`  with them                      median ${median(withTools).toFixed(1).padStart(7)} ms`);
   console.log(`  median of the paired ratios ${median(ratios).toFixed(3)}; the documents' bytes ${bytes.toFixed(3)}; the script's ${(script('highlight.js') / script('reference.js')).toFixed(2)} (${script('highlight.js')} against ${script('reference.js')} bytes)`);
   console.log(`  ratio ${ratio.toFixed(3)}: the controls add ${((ratio - 1) * 100).toFixed(1)}% (goal at most ${((GOAL - 1) * 100).toFixed(0)}%${failed ? ', MISSED' : ''})`);
-} finally {
-  await browser?.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+  return failed;
+});

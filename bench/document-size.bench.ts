@@ -7,17 +7,13 @@
  * and its ratio to the 20 KB document. Goal: a document at the limit opens within 10 times the
  * largest real one. Exits non-zero when the goal is missed.
  */
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync, cpSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
 import { writeDocument } from '../reader/document.ts';
 import { GOLDEN_PAGES } from '../reader/golden/pages.ts';
-import { ROOT } from '../tools/build.ts';
 import { MAX_RECORD_BYTES } from '../tools/collection.ts';
-import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
+import { openTime, runOnPhone, skipWithoutChromium, stageAssets } from './phone-run.ts';
 
 const ROUNDS = 5;
 const THROTTLE = 4;
@@ -34,39 +30,17 @@ function textOfBytes(unit: string, bytes: number): string {
   return unit.repeat(Math.max(1, Math.round(bytes / Buffer.byteLength(unit))));
 }
 
-/** Milliseconds from the start of navigation until the load event has ended and the page is laid out. */
-async function openTime(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'load', timeout: 300_000 });
-  return page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    void document.body.scrollHeight;
-    return performance.now() - nav.startTime;
-  });
-}
-
-if (!findChromium()) {
-  console.log('skipped: no chromium on this machine (set CHROMIUM_PATH)');
-  process.exit(0);
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'document-size-bench-'));
-for (const f of ['css', 'js', 'fonts', 'img']) cpSync(join(ROOT, 'www', f), join(dir, f), { recursive: true });
+skipWithoutChromium();
+const dir = stageAssets('document-size');
 mkdirSync(join(dir, 'Tavrin'));
-const base = GOLDEN_PAGES[0]![1];
+const golden = GOLDEN_PAGES[0]![1];
 for (const size of SIZES) {
-  const page = { ...base, arabic: textOfBytes(ARABIC, size), urdu: textOfBytes(URDU, size), related: [] };
+  const page = { ...golden, arabic: textOfBytes(ARABIC, size), urdu: textOfBytes(URDU, size), related: [] };
   writeFileSync(join(dir, 'Tavrin', `s${size}.html`), writeDocument(page));
 }
-writeFileSync(join(dir, 'favicon.ico'), '');
-const server = await serve(dir, 0);
-let browser: Browser | undefined;
-let failed = false;
-try {
-  browser = await launchBrowser();
-  const { page, errors } = await phonePage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const url = (size: number): string => `${server.url}Tavrin/s${size}.html`;
+await runOnPhone(dir, { throttle: THROTTLE, blockWorkers: true }, async ({ page, base, errors }) => {
+  let failed = false;
+  const url = (size: number): string => `${base}Tavrin/s${size}.html`;
   for (const size of SIZES) await openTime(page, url(size));
   const times = new Map<number, number[]>(SIZES.map((s) => [s, []]));
   for (let round = 0; round < ROUNDS; round++) {
@@ -85,9 +59,5 @@ try {
     );
   }
   console.log(`goal at the limit: within ${RATIO_GOAL}x the 20 KB document${failed ? ', MISSED' : ''}`);
-} finally {
-  await browser?.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+  return failed;
+});

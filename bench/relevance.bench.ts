@@ -21,7 +21,7 @@
  * `RELEVANCE_WHOLE=1` makes every set whole (`npm run index -- --whole`) instead of in parts: the
  * two runs must print the same lines but for times, so the parts change no search.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import MiniSearch from 'minisearch';
@@ -33,7 +33,7 @@ import { PrintHighlightDescription } from '../engine/render/highlight.ts';
 import { resultLink } from '../engine/render/url.ts';
 import type { SearchState } from '../engine/core/state.ts';
 import { DROPPED_CHARS, foldText, type FurtherFolds } from '../index/fold.ts';
-import { readIndexSet } from '../index/fs.node.ts';
+import { readIndexFile, readIndexSet, screenFiles } from '../index/fs.node.ts';
 import type { InstanceKind } from '../index/settings.ts';
 import { PAGEDATA_DESC, PAGEDATA_TITLE, PAGEDATA_URL, type IndexSet } from '../index/types.ts';
 import { segmentFoldedHighlights, segmentHighlights } from '../reader/mark.ts';
@@ -47,7 +47,6 @@ import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { macro, pagesOfWord, readTopicalFile, topicalFigures, type TopicalFigures, type TopicalQuery } from './topical.ts';
 import { prepareQuery } from '../engine/core/prepare.ts';
 import { readEngineSettings } from '../engine/core/settings.ts';
-import { INDEX_FILES } from '../index/types.ts';
 
 const QUERIES_PER_CLASS = 200;
 const SEED = 14;
@@ -584,11 +583,15 @@ if (unheld.size > 0) console.log(`  judged forms no dictionary holds: ${[...unhe
 
 console.log('\ndictionaries:');
 for (const screen of SCREENS) {
-  // The dictionary file, and its parts when the set is in parts.
-  const size = (s: Sets): number => {
+  // The files a screen loads of the set: the four, or the heads and parts of a set in parts (the
+  // whole tables beside them aside, which a screen never loads).
+  const loaded = (s: Sets): string[] => {
     const dir = join(s.www, screenDir(screen));
-    return readdirSync(dir).filter((f) => /^vesk_index(?:_\d+)?\.js$/.test(f)).reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
+    return screenFiles(readIndexFile(join(dir, 'settings.js'))).map((f) => join(dir, f));
   };
+  const bytesOf = (files: readonly string[]): number => files.reduce((n, f) => n + readFileSync(f).length, 0);
+  // The dictionary: its file, or its head and parts.
+  const size = (s: Sets): number => bytesOf(loaded(s).filter((f) => /\/vesk_index(?:_\d+|_head)?\.js$/.test(f)));
   const entries = (s: Sets): number => (s.sets.get(screen) as IndexSet).dictionary.length;
   const variants = (s: Sets): number => (s.sets.get(screen) as IndexSet).int('NumVariants', 0);
   console.log(
@@ -596,12 +599,7 @@ for (const screen of SCREENS) {
       ` without the rule: ${entries(before)} entries (${variants(before)} variants), ${(size(before) / 1e6).toFixed(2)} MB`,
   );
   if (size(noForms) > size(before)) miss(`the ${screen} dictionary grew with the rule`);
-  // The set's four files, and its parts when it is in parts.
-  const bytes = (s: Sets): number => {
-    const dir = join(s.www, screenDir(screen));
-    const files = readdirSync(dir).filter((f) => (INDEX_FILES as readonly string[]).includes(f) || /^vesk_(?:index|pageinfo)_\d+\.js$/.test(f));
-    return files.reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
-  };
+  const bytes = (s: Sets): number => bytesOf(loaded(s));
   const grown = bytes(folded) / bytes(noForms);
   console.log(`          index bytes of the instance: ${(bytes(folded) / 1e6).toFixed(2)} MB with word forms, ${(bytes(noForms) / 1e6).toFixed(2)} MB without (ratio ${grown.toFixed(2)}, goal at most 1.30)`);
   if (grown > 1.3) miss(`the ${screen} instance's index bytes grew by more than 30% with word forms`);

@@ -9,6 +9,7 @@ import { cpSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { instancePath, SEARCH_INSTANCES } from '../app/instances.ts';
+import { isPartFile } from '../index/parts.ts';
 import { INDEX_FILES } from '../index/types.ts';
 import { BUNDLES, ROOT } from '../tools/build.ts';
 import { importFile } from '../tools/import.ts';
@@ -24,12 +25,12 @@ const INDEX_SET_FILES = new Set(SEARCH_INSTANCES.flatMap((i) => INDEX_FILES.map(
 /** The directories of the instances below `www/`, where a set in parts keeps its part files. */
 const INSTANCE_DIRS = new Set(SEARCH_INSTANCES.map((i) => i.dir));
 
-/** Whether a path of `www/` is generated content that the copy leaves out (a set's parts too). */
+/** Whether a path of `www/` is generated content that the copy leaves out (a set's heads and parts too). */
 function isGenerated(rel: string): boolean {
   const parts = rel.split(sep);
   const name = parts.pop() ?? '';
   if (rel.split(sep)[0] === 'Tavrin' || INDEX_SET_FILES.has([...parts, name].join('/'))) return true;
-  return INSTANCE_DIRS.has(parts.join('/')) && /^(vesk_index|vesk_pageinfo)_\d+\.js$/.test(name);
+  return INSTANCE_DIRS.has(parts.join('/')) && isPartFile(name);
 }
 
 /**

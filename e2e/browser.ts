@@ -49,9 +49,23 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-/** A phone-sized page that records every page error and console error, for the "no error" checks. */
-export async function phonePage(browser: Browser, width = 360, height = 740): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+/**
+ * A phone-sized page that records every page error and console error, for the "no error" checks;
+ * with `blockWorkers`, no page of it can register an offline worker.
+ */
+export async function phonePage(
+  browser: Browser,
+  width = 360,
+  height = 740,
+  { blockWorkers = false } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: blockWorkers ? 'block' : 'allow',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

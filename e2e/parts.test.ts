@@ -67,14 +67,17 @@ async function shownWhole(path: string): Promise<string> {
   return html;
 }
 
-/** A page that records the parts it asks for. */
-async function recording(): Promise<{ page: Page; errors: string[]; parts: string[] }> {
+/** A page that records the parts it asks for, and the other files of the index set (`tables`). */
+async function recording(): Promise<{ page: Page; errors: string[]; parts: string[]; tables: string[] }> {
   const { page, errors } = await phonePage(web.browser);
   const parts: string[] = [];
+  const tables: string[] = [];
   page.on('request', (r) => {
-    if (PART.test(r.url())) parts.push(r.url().split('/').pop() as string);
+    const name = r.url().split('?')[0]!.split('/').pop() as string;
+    if (PART.test(r.url())) parts.push(name);
+    else if (/^(?:settings|avesk_index|vesk_index|vesk_pageinfo)(?:_head)?\.js$/.test(name)) tables.push(name);
   });
-  return { page, errors, parts };
+  return { page, errors, parts, tables };
 }
 
 const searchAt = (word: string): string => `${ARABIC}?vesk_query=${encodeURIComponent(word)}`;
@@ -82,14 +85,16 @@ const searchAt = (word: string): string => `${ARABIC}?vesk_query=${encodeURIComp
 const pageErrors = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource/.test(e));
 
 describe('index sets in parts', { skip }, () => {
-  test('a first visit loads only the parts its search reads and shows what the whole set shows', async () => {
-    const { page, errors, parts } = await recording();
+  test('a first visit loads only the heads and the parts its search reads, never the whole tables, and shows what the whole set shows', async () => {
+    const { page, errors, parts, tables } = await recording();
     await page.goto(web.server.url + searchAt(WORD));
     assert.ok((await page.locator('.result_block, .result_altblock').count()) > 0);
     assert.equal(await output(page), await shownWhole(searchAt(WORD)));
     const all = readdirSync(join(root, 'search/hadith-arabic-search')).filter((f) => PART.test('/' + f));
     assert.ok(parts.length > 0 && parts.length <= 1 + 10, `${parts.length} parts asked for`);
     assert.ok(parts.length < all.length);
+    // The whole dictionary and page tables stand beside the parts for other readers; the screen loads the heads instead.
+    assert.deepEqual(tables.sort(), ['avesk_index.js', 'settings.js', 'vesk_index_head.js', 'vesk_pageinfo_head.js']);
     // The screen writes no inclusion that would hold the page up (its files load as scripts beside it); the whole set's screen does, as ever.
     assert.deepEqual(await page.evaluate(() => Array.from(document.scripts).filter((s) => /^vesk_/.test(s.getAttribute('src') ?? '')).map((s) => s.async)).then((a) => [...new Set(a)]), [true]);
     assert.equal(await page.locator('meta[http-equiv="content-type"]').count(), 1);
@@ -147,6 +152,11 @@ describe('index sets in parts', { skip }, () => {
 
   test('a part that fails to load or comes from another run shows the missing-index message, never results', async () => {
     const spoilers: Array<[string, RegExp, (route: Route) => Promise<void>]> = [
+      ['the dictionary head that fails', /\/vesk_index_head\.js$/, (route) => route.abort()],
+      ['the page tables head of another run', /\/vesk_pageinfo_head\.js$/, async (route) => {
+        const body = readFileSync(join(root, new URL(route.request().url()).pathname.slice(1)), 'utf8');
+        await route.fulfill({ contentType: 'text/javascript', body: body.replace(/PageTablesRunStamp = "[^"]*"/, 'PageTablesRunStamp = "another-run"') });
+      }],
       ['a dictionary part that fails', /\/vesk_index_\d+\.js$/, (route) => route.abort()],
       ['a page data part that fails', /\/vesk_pageinfo_\d+\.js$/, (route) => route.abort()],
       [

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createIndexSet, mapLookup } from './index-set.ts';
-import { DICT_PART_COUNT, dictPartFile, PAGE_DATA_PART_COUNT, pageDataPartFile } from './parts.ts';
+import { DICT_HEAD_FILE, DICT_PART_COUNT, dictPartFile, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS, PAGE_TABLE_HEAD_FILE, pageDataPartFile } from './parts.ts';
 import { parseIndexFile, positionOf } from './parse.ts';
 import { INDEX_FILES, IndexFileError, type IndexSet, type Value } from './types.ts';
 
@@ -49,8 +49,8 @@ export function readIndexFile(path: string, file: string = path): Map<string, Va
   return parseIndexFile(decodeIndexFile(bytes, file), file);
 }
 
-/** The files of a set in parts besides the four, as its settings count them (`index/parts.ts`); none for a set whose tables stand whole. */
-export function partFiles(settings: ReadonlyMap<string, Value>): string[] {
+/** The parts of a set in parts, as its settings count them (`index/parts.ts`); none for a set whose tables stand whole. */
+function partFiles(settings: ReadonlyMap<string, Value>): string[] {
   const count = (name: string): number => {
     const v = settings.get(name);
     return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0;
@@ -61,19 +61,42 @@ export function partFiles(settings: ReadonlyMap<string, Value>): string[] {
   return files;
 }
 
-/** The bindings of all four files of the instance in `dir` (and of its parts), later files overriding earlier ones. */
-export function readIndexBindings(dir: string): Map<string, Value> {
+/**
+ * The files a screen loads of a set with these settings, in order: the four, or, for a set in
+ * parts, the settings and language files, the two heads and the parts (never the whole
+ * dictionary and page tables, which stand beside them for other readers).
+ */
+export function screenFiles(settings: ReadonlyMap<string, Value>): string[] {
+  const parts = partFiles(settings);
+  if (parts.length === 0) return [...INDEX_FILES];
+  const [settingsFile, languageFile] = INDEX_FILES;
+  return [settingsFile, languageFile, DICT_HEAD_FILE, PAGE_TABLE_HEAD_FILE, ...parts];
+}
+
+/** How a set is read. */
+interface ReadOptions {
+  /**
+   * Read only the four files, as any reader of them does, and leave out the settings of a set in
+   * parts (so the tables are the four files' own); by default a set is read as its screens load it
+   * (`screenFiles`).
+   */
+  whole?: boolean;
+}
+
+/** The bindings of the files of the instance in `dir`, later files overriding earlier ones. */
+export function readIndexBindings(dir: string, { whole = false }: ReadOptions = {}): Map<string, Value> {
   const all = new Map<string, Value>();
-  for (const f of INDEX_FILES) {
+  const read = (f: string): void => {
     for (const [k, v] of readIndexFile(join(dir, f), join(dir, f))) all.set(k, v);
-  }
-  for (const f of partFiles(all)) {
-    for (const [k, v] of readIndexFile(join(dir, f), join(dir, f))) all.set(k, v);
-  }
+  };
+  read(INDEX_FILES[0]);
+  const files = whole ? [...INDEX_FILES] : screenFiles(all);
+  for (const f of files.slice(1)) read(f);
+  if (whole) for (const name of [DICT_PART_COUNT, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS]) all.delete(name);
   return all;
 }
 
-/** Reads the index set of the search instance in `dir` (its four files, and the parts of a set in parts). */
-export function readIndexSet(dir: string): IndexSet {
-  return createIndexSet(mapLookup(readIndexBindings(dir)));
+/** Reads the index set of the search instance in `dir`: the four files, or the heads and parts of a set in parts (`readIndexBindings`). */
+export function readIndexSet(dir: string, options: ReadOptions = {}): IndexSet {
+  return createIndexSet(mapLookup(readIndexBindings(dir, options)));
 }

@@ -92,13 +92,14 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   const parts = readSetParts(lookup);
   const inParts = parts !== undefined && parts.dictionaryParts > 0;
   const dataInParts = parts !== undefined && parts.pageDataParts > 0;
-  // The file holds an empty `dictwords` when the dictionary is in parts; it must still be there.
-  const fileEntries = joinTable(lookup, 'dictwords', inParts ? 0 : countSetting(lookup, 'DictArrayCount'));
+  // A set in parts has the rows of its dictionary and page data in its parts only (none when it
+  // has no part): its screens load the heads, never the whole files that stand beside them.
+  const fileEntries = parts ? [] : joinTable(lookup, 'dictwords', countSetting(lookup, 'DictArrayCount'));
   let whole: { entries: readonly Value[]; order: readonly Value[] | undefined } | undefined;
   const wholeDict = (): { entries: readonly Value[]; order: readonly Value[] | undefined } => {
     if (whole) return whole;
     if (!inParts) {
-      const order = lookup('dictorder');
+      const order = parts ? undefined : lookup('dictorder');
       return (whole = { entries: fileEntries, order: isArray(order) ? order : undefined });
     }
     const rebuilt = wholeDictionary(parts);
@@ -125,7 +126,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   }
   const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
   const pageinfo = joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount'));
-  const pagedata = joinTable(lookup, 'pagedata', dataInParts ? 0 : countSetting(lookup, 'PageDataArrayCount'));
+  const pagedata = parts ? [] : joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
   const sw = lookup('skipwords');
   let skipwords: readonly string[] | undefined;
   if (sw !== undefined) skipwords = requireStrings(isArray(sw) ? sw : [sw], 'skipwords');

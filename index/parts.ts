@@ -6,8 +6,11 @@
  * - The settings file says so: `DictPartCount` dictionary parts, `PageDataPartCount` page data
  *   parts of `PageDataPartRows` rows each (a set without these settings, as another indexer writes
  *   it, keeps its tables whole and is read exactly as before).
- * - The dictionary file keeps the accent tables, an empty `dictwords` (and empty `wordforms` and
- *   `otherwords` where the set has them) and `dictpartwords`: the first key of each part. Each
+ * - The four files stand whole and complete beside the parts, as a set written whole has them, for
+ *   any reader of the four files. A screen of a set in parts loads instead the two heads: the
+ *   dictionary's head `vesk_index_head.js` holds the accent tables, empty `wordforms` and
+ *   `otherwords` where the set has them (their rows are in the parts) and `dictpartwords`: the
+ *   first key of each part. Each
  *   dictionary word is filed under a key, the word itself or, with word forms, its base; the
  *   parts hold the keys in code-unit order, cut only between two keys, so a key's entries (all
  *   the forms of a base), its word-form row and its row of the other screen's words stand in the
@@ -17,12 +20,13 @@
  *   `dictpartorderk`, the number of each in the file order of the whole dictionary, so that the
  *   whole dictionary, in its own order, is rebuilt from all parts for a search that walks it all;
  *   then `wordformspartk` and `otherwordspartk`, its rows of those tables.
- * - The page-table file keeps the whole `pageinfo` (small: what ranking and the category counts
- *   read of every page) and an empty `pagedata`; page data part k is `vesk_pageinfo_k.js`:
+ * - The page tables' head `vesk_pageinfo_head.js` holds the whole `pageinfo` (small: what ranking
+ *   and the category counts read of every page); page data part k is `vesk_pageinfo_k.js`:
  *   `pagedatapartk`, rows k·R to k·R+R−1.
  * - Every part ends with its run stamp (`DictPartRunStampk`, `PageDataPartRunStampk`), the same
  *   value as the four files of its run carry; a part whose stamp differs from the settings
- *   file's, or lacks one while the settings file has one, is refused.
+ *   file's, or lacks one while the settings file has one, is refused. Each head ends with the
+ *   stamp of the file it stands in for (`DictionaryRunStamp`, `PageTablesRunStamp`).
  */
 import { IndexSetError, type Lookup, type ReadDictionaryPart, type SetParts, type Value } from './types.ts';
 
@@ -41,9 +45,16 @@ const dictPartStampName = (k: number): string => `DictPartRunStamp${k}`;
 export const pageDataPartName = (k: number): string => `pagedatapart${k}`;
 const pageDataPartStampName = (k: number): string => `PageDataPartRunStamp${k}`;
 
+/** The heads a screen of a set in parts loads instead of the whole dictionary and page-table files. */
+export const DICT_HEAD_FILE = 'vesk_index_head.js';
+export const PAGE_TABLE_HEAD_FILE = 'vesk_pageinfo_head.js';
+
 /** The files of the parts, beside the screen (with `.js`). */
 export const dictPartFile = (k: number): string => `vesk_index_${k}.js`;
 export const pageDataPartFile = (k: number): string => `vesk_pageinfo_${k}.js`;
+
+/** Whether a file name (with `.js`) is a part or a head of a set in parts. */
+export const isPartFile = (name: string): boolean => /^vesk_(?:index|pageinfo)_(?:\d+|head)\.js$/.test(name);
 
 /** The lower-case names of the parts and their directory, as the index files define them. */
 export const PART_TABLE_NAMES = /^(?:dictpartwords|dictpart\d+|dictpartorder\d+|wordformspart\d+|otherwordspart\d+|pagedatapart\d+)$/;
@@ -54,11 +65,16 @@ export function partFileOf(name: string): string | undefined {
   if (m) return `vesk_index_${m[1]}`;
   m = /^(?:pagedatapart|PageDataPartRunStamp)(\d+)$/.exec(name);
   if (m) return `vesk_pageinfo_${m[1]}`;
-  return name === DICT_PART_WORDS ? 'vesk_index' : undefined;
+  return name === DICT_PART_WORDS ? 'vesk_index_head' : undefined;
 }
 
-/** The run stamp's name in a part's file (by the file's name without `.js`), or undefined for a file that is no part. */
+/**
+ * The run stamp's name in a part's file (by the file's name without `.js`), or undefined for a file
+ * that is no part; a head carries the stamp of the file it stands in for.
+ */
 export function partStampName(file: string): string | undefined {
+  if (file === 'vesk_index_head') return 'DictionaryRunStamp';
+  if (file === 'vesk_pageinfo_head') return 'PageTablesRunStamp';
   let m = /^vesk_index_(\d+)$/.exec(file);
   if (m) return dictPartStampName(Number(m[1]));
   m = /^vesk_pageinfo_(\d+)$/.exec(file);

@@ -28,8 +28,6 @@ interface DictionaryWriteOptions extends WriteOptions {
   forms?: readonly string[];
   /** The rows of the other screen's word counts (`index/other-screen.ts`), written after the forms as `otherwords`; none by default. */
   other?: readonly string[];
-  /** For a dictionary in parts (`index/parts.ts`): the first key of each part, written last as `dictpartwords`. */
-  partFirstWords?: readonly string[];
 }
 
 /** How the page-table file is written. */
@@ -164,7 +162,7 @@ export function writeDictionaryFile(
   accentChars: readonly string[],
   normalChars: readonly string[],
   dictwords: readonly string[],
-  { eol = '\n', continueStrings = false, pieces = [], order, forms, other, partFirstWords }: DictionaryWriteOptions = {},
+  { eol = '\n', continueStrings = false, pieces = [], order, forms, other }: DictionaryWriteOptions = {},
 ): string {
   const out = [
     writeStatement('AccentChars', writeWideArray(accentChars), true),
@@ -175,8 +173,38 @@ export function writeDictionaryFile(
   if (order) out.push(writeStatement('dictorder', writeWideArray(order), false));
   if (forms) out.push(writeStatement('wordforms', writeTallArray(forms.map((f) => '"' + escapeString(f) + '"'), eol), false));
   if (other) out.push(writeStatement('otherwords', writeTallArray(other.map((f) => '"' + escapeString(f) + '"'), eol), false));
-  if (partFirstWords) out.push(writeStatement(DICT_PART_WORDS, writeWideArray(partFirstWords), false));
   return lines(out, eol);
+}
+
+/** What the dictionary's head of a set in parts says of the tables kept beside the dictionary. */
+interface DictionaryHeadOptions extends WriteOptions {
+  /** The set has word forms: an empty `wordforms` says so (its rows are in the parts). */
+  forms?: boolean;
+  /** The set has the other screen's words: an empty `otherwords` says so. */
+  other?: boolean;
+}
+
+/**
+ * The dictionary's head of a set in parts (`index/parts.ts`), what a screen loads instead of the
+ * dictionary file: the accent tables with `var`, the empty keyed tables the set has, and the first
+ * key of each part as `dictpartwords`.
+ */
+export function writeDictionaryHeadFile(
+  accentChars: readonly string[],
+  normalChars: readonly string[],
+  partFirstWords: readonly string[],
+  { eol = '\n', forms = false, other = false }: DictionaryHeadOptions = {},
+): string {
+  const out = [writeStatement('AccentChars', writeWideArray(accentChars), true), writeStatement('NormalChars', writeWideArray(normalChars), true)];
+  if (forms) out.push(writeStatement('wordforms', '[]', false));
+  if (other) out.push(writeStatement('otherwords', '[]', false));
+  out.push(writeStatement(DICT_PART_WORDS, writeWideArray(partFirstWords), false));
+  return lines(out, eol);
+}
+
+/** The page tables' head of a set in parts, what a screen loads instead of the page-table file: the whole `pageinfo`. */
+export function writePageTableHeadFile(pageinfo: readonly Value[], { eol = '\n' }: WriteOptions = {}): string {
+  return lines([writeStatement('pageinfo', rowsArray(pageinfo, eol), false)], eol);
 }
 
 /**
@@ -186,7 +214,7 @@ export function writeDictionaryFile(
 export function writeDictionaryPartFile(
   k: number,
   part: DictionaryPart,
-  { eol = '\n', continueStrings = false }: Omit<DictionaryWriteOptions, 'pieces' | 'order' | 'partFirstWords' | 'forms' | 'other'> = {},
+  { eol = '\n', continueStrings = false }: Omit<DictionaryWriteOptions, 'pieces' | 'order' | 'forms' | 'other'> = {},
 ): string {
   const rows = (list: readonly string[]): string => writeTallArray(list.map((f) => '"' + escapeString(f) + '"'), eol);
   const out = [

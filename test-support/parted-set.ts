@@ -1,17 +1,30 @@
 /**
- * Small index sets written as our indexer writes them, whole or in parts (`index/parts.ts`), each
+ * Small index sets written as our indexer writes them, whole or in parts (`index/parts.ts`: the heads
+ * and the parts, what a screen of a set in parts loads), each
  * file parsed back by the reader: for tests of the reader and of a screen that loads the parts.
  */
 import { parseIndexFile } from '../index/parse.ts';
-import { DICT_PART_COUNT, dictPartFile, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS, pageDataPartFile, splitDictionary, splitRows } from '../index/parts.ts';
+import {
+  DICT_HEAD_FILE,
+  DICT_PART_COUNT,
+  dictPartFile,
+  PAGE_DATA_PART_COUNT,
+  PAGE_DATA_PART_ROWS,
+  PAGE_TABLE_HEAD_FILE,
+  pageDataPartFile,
+  splitDictionary,
+  splitRows,
+} from '../index/parts.ts';
 import { RUN_STAMP_NAMES, runStampNameOf } from '../index/run-stamp.ts';
 import type { Value } from '../index/types.ts';
 import { wordOrder } from '../index/word-order.ts';
 import {
   writeDictionaryFile,
+  writeDictionaryHeadFile,
   writeDictionaryPartFile,
   writePageDataPartFile,
   writePageTableFile,
+  writePageTableHeadFile,
   writeSettingsFile,
   writeStatement,
   writeString,
@@ -36,8 +49,8 @@ export function writtenSetFiles(entries: readonly string[], pages: readonly Valu
     const { parts, firstWords } = splitDictionary(entries, options.parts.units);
     const rows = splitRows(pages, options.parts.rows);
     settings.push([DICT_PART_COUNT, parts.length], [PAGE_DATA_PART_COUNT, rows.length], [PAGE_DATA_PART_ROWS, options.parts.rows]);
-    texts.set('vesk_index.js', writeDictionaryFile([], [], [], { partFirstWords: firstWords }));
-    texts.set('vesk_pageinfo.js', writePageTableFile(info, []));
+    texts.set(DICT_HEAD_FILE, writeDictionaryHeadFile([], [], firstWords));
+    texts.set(PAGE_TABLE_HEAD_FILE, writePageTableHeadFile(info));
     parts.forEach((part, k) => texts.set(dictPartFile(k), writeDictionaryPartFile(k, part, { continueStrings: k % 2 === 0 })));
     rows.forEach((r, k) => texts.set(pageDataPartFile(k), writePageDataPartFile(k, r)));
   }

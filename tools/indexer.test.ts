@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { searchAddress } from '../engine/core/init.ts';
 import { FEATURE_SEARCH_HOOKS } from '../engine/features/features.ts';
-import { partFiles, readIndexBindings, readIndexSet } from '../index/fs.node.ts';
+import { readIndexBindings, readIndexSet, screenFiles } from '../index/fs.node.ts';
 import { globalsLookup } from '../index/globals.ts';
-import { INDEX_FILES } from '../index/types.ts';
 import vm from 'node:vm';
 import type { IndexSet } from '../index/types.ts';
 import { ACCENT_CHARS, NORMAL_CHARS } from '../index/accents.ts';
@@ -392,7 +391,7 @@ test('every screen narrows by book and by the first-named grader\'s grade throug
     for (const dir2 of Object.values(DIRS)) {
       const bindings = readIndexBindings(join(dir, dir2));
       const context = vm.createContext({});
-      for (const f of [...INDEX_FILES, ...partFiles(bindings)]) vm.runInContext(readFileSync(join(dir, dir2, f), 'utf8'), context);
+      for (const f of screenFiles(bindings)) vm.runInContext(readFileSync(join(dir, dir2, f), 'utf8'), context);
       const lookup = globalsLookup(context);
       for (const [name, value] of bindings) assert.deepEqual(JSON.parse(JSON.stringify(lookup(name) ?? null)), value, `${dir2} ${name}`);
     }

@@ -9,6 +9,7 @@ import { basename, dirname, isAbsolute, join, posix, relative, resolve, sep } fr
 import { fileURLToPath } from 'node:url';
 import { instancePath } from '../app/instances.ts';
 import { COLLECTION_STAMP_FILE, runStampNameOf } from '../index/run-stamp.ts';
+import { isPartFile } from '../index/parts.ts';
 import { FROM_OTHER_DOCUMENTS, ForeignStampFileError, readStampFile, setStamps, stampFileText } from './collection-stamp.ts';
 import { writeStatement, writeString } from '../index/write.ts';
 import { ROOT } from './build.ts';
@@ -84,8 +85,6 @@ export function parseArgs(argv: readonly string[]): IndexArgs {
   return { content: content ?? resolve(www, 'Tavrin'), www, spellings, generalCount, messages, fold, categories, forms, whole };
 }
 
-/** A part of a set in parts, by its file name. */
-const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
 
 /** The parts an earlier run left in the instances' folders that this run does not write, relative to `www`. */
 function staleParts(www: string, files: readonly OutputFile[]): string[] {
@@ -100,7 +99,7 @@ function staleParts(www: string, files: readonly OutputFile[]): string[] {
     }
     for (const name of names) {
       const path = dir === '.' ? name : `${dir}/${name}`;
-      if (PART_FILE.test(name) && !written.has(path)) stale.push(path);
+      if (isPartFile(name) && !written.has(path)) stale.push(path);
     }
   }
   return stale.sort();

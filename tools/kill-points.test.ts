@@ -12,7 +12,8 @@ import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, rea
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mapLookup } from '../index/index-set.ts';
-import { readIndexFile } from '../index/fs.node.ts';
+import { readIndexFile, screenFiles } from '../index/fs.node.ts';
+import { isPartFile } from '../index/parts.ts';
 import { COLLECTION_STAMP_FILE } from '../index/run-stamp.ts';
 import { INDEX_FILES, type Value } from '../index/types.ts';
 import { SEARCH_INSTANCES } from '../app/instances.ts';
@@ -51,18 +52,17 @@ const hiddenIn = (www: string): string[] => [...snapshot(www).keys()].filter((p)
 const setFiles = (www: string, dir: string): string[] => {
   let names: string[] = [];
   try {
-    names = readdirSync(join(www, dir)).filter((f) => PART_FILE.test(f)).sort();
+    names = readdirSync(join(www, dir)).filter(isPartFile).sort();
   } catch {
     // No folder: no parts either.
   }
   return [...INDEX_FILES, ...names].map((f) => join(www, dir, f));
 };
-const PART_FILE = /^vesk_(?:index|pageinfo)_\d+\.js$/;
 /** Whether a work folder of `tool` in `www` holds a journal that is not yet done. */
 const journalIn = (www: string, tool: string): boolean =>
   readdirSync(www).some((e) => e.startsWith(`.${tool}-`) && ['journal', 'journal.back'].some((j) => existsSync(join(www, e, j))));
 
-/** The four files of an instance as text, a missing one as null. */
+/** The files of an instance as text (the four, then its heads and parts), a missing one as null. */
 function setTexts(www: string, dir: string): Array<string | null> {
   return setFiles(www, dir).map((f) => {
     try {
@@ -79,8 +79,14 @@ function setTexts(www: string, dir: string): Array<string | null> {
  */
 function screenSearches(www: string, dir: string): boolean {
   const bindings = new Map<string, Value>();
+  let loaded: string[] = [...INDEX_FILES];
+  try {
+    loaded = screenFiles(readIndexFile(join(www, dir, 'settings.js')));
+  } catch {
+    // No settings: the screen finds no set.
+  }
   // The documents' stamp script, which the screen includes before the dictionary.
-  for (const f of [join(www, 'Tavrin', COLLECTION_STAMP_FILE), ...setFiles(www, dir)]) {
+  for (const f of [join(www, 'Tavrin', COLLECTION_STAMP_FILE), ...loaded.map((f) => join(www, dir, f))]) {
     try {
       for (const [k, v] of readIndexFile(f)) bindings.set(k, v);
     } catch {

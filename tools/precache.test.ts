@@ -65,6 +65,35 @@ describe('the precache step', () => {
     }
   });
 
+  test('a set in parts: its whole dictionary and page tables ship but are not kept at install; a whole set\'s are', () => {
+    const www = fixture();
+    try {
+      const set = 'search/hadith-number-search/';
+      for (const f of ['vesk_index.js', 'vesk_index_head.js', 'vesk_index_0.js', 'vesk_pageinfo.js', 'vesk_pageinfo_head.js', 'vesk_pageinfo_0.js']) {
+        mkdirSync(join(www, set), { recursive: true });
+        writeFileSync(join(www, set, f), f);
+      }
+      // Only the page tables stand in parts here: the dictionary has no head beside it.
+      writeFileSync(join(www, 'vesk_pageinfo.js'), 'whole');
+      writeFileSync(join(www, 'vesk_index.js'), 'whole');
+      writeFileSync(join(www, 'vesk_pageinfo_head.js'), 'head');
+      const kinds = Object.fromEntries(releaseFiles(www).map((f) => [f.path, f.kind]));
+      assert.deepEqual(
+        Object.keys(kinds).filter((p) => kinds[p] === 'published'),
+        [`${set}vesk_index.js`, `${set}vesk_pageinfo.js`, 'vesk_pageinfo.js'],
+      );
+      assert.equal(kinds['search/hadith-arabic-search/vesk_index.js'], 'core', 'a whole set');
+      assert.equal(kinds['vesk_index.js'], 'core');
+      const { release } = makeRelease(releaseFiles(www));
+      const kept = release.core.map((e) => e.url);
+      assert.ok(kept.includes(`${set}vesk_index_head.js`) && kept.includes(`${set}vesk_pageinfo_0.js`));
+      assert.ok(!kept.includes(`${set}vesk_index.js`) && !kept.includes('vesk_pageinfo.js'));
+      assert.ok(listFiles(www).includes(`${set}vesk_index.js`), 'listed as part of the release');
+    } finally {
+      rmSync(www, { recursive: true, force: true });
+    }
+  });
+
   test('writes the worker with every core file\'s address, size and integrity, and the documents\' list beside it', () => {
     const www = fixture();
     try {

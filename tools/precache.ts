@@ -30,8 +30,11 @@ interface ReleaseFile {
   path: string;
   size: number;
   integrity: string;
-  /** "document": kept on first open or by the keep action; "core": kept at install. */
-  kind: 'core' | 'document';
+  /**
+   * "document": kept on first open or by the keep action; "core": kept at install; "published":
+   * shipped for other readers of the index sets, never asked for by our pages, so not kept.
+   */
+  kind: 'core' | 'document' | 'published';
 }
 
 /** Whether a path of `www/` ships: no hidden segment (the tools' temporary folders and journals), and not the worker itself. */
@@ -66,14 +69,30 @@ export function isDocument(path: string): boolean {
   return !name.includes('/') && DOCUMENT_NAME.test(name);
 }
 
+/**
+ * The files among `paths` that ship for other readers only: the whole dictionary and page-table
+ * files of the sets in parts. A folder that holds a head holds the whole file beside it for any
+ * reader of the four files, and our screens load the head and the parts instead.
+ */
+export function publishedOnly(paths: readonly string[]): Set<string> {
+  const all = new Set(paths);
+  const out = new Set<string>();
+  for (const p of paths) {
+    const m = /^(.*?)(vesk_index|vesk_pageinfo)_head\.js$/.exec(p);
+    if (m && all.has(`${m[1]}${m[2]}.js`)) out.add(`${m[1]}${m[2]}.js`);
+  }
+  return out;
+}
+
 /** Reads and hashes every file that ships (the document list aside, which is made from them). */
 export function releaseFiles(www: string): ReleaseFile[] {
-  return listFiles(www)
-    .filter((p) => p !== DOCUMENT_LIST_FILE)
-    .map((path) => {
-      const bytes = readFileSync(join(www, path));
-      return { path, size: bytes.length, integrity: integrityOf(bytes), kind: isDocument(path) ? 'document' : 'core' };
-    });
+  const paths = listFiles(www).filter((p) => p !== DOCUMENT_LIST_FILE);
+  const published = publishedOnly(paths);
+  return paths.map((path) => {
+    const bytes = readFileSync(join(www, path));
+    const kind = isDocument(path) ? 'document' : published.has(path) ? 'published' : 'core';
+    return { path, size: bytes.length, integrity: integrityOf(bytes), kind };
+  });
 }
 
 /** The release of a set of files, with the document list's own bytes, which is one of its core files. */

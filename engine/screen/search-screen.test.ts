@@ -305,11 +305,11 @@ test('a set in parts: the screen shows itself without a search, loads what the s
   const query = '?vesk_query=w05+w17&vesk_page=2&vesk_per_page=4';
   const s = partedScreen(query);
   assert.equal(s.screen.loadTimeHtml, '<meta http-equiv="content-type" content="text/html; charset=UTF-8" />\n', 'no inclusion stands in the way of the page');
-  assert.deepEqual(s.asked, ['vesk_index.js', 'vesk_pageinfo.js']);
+  assert.deepEqual(s.asked, ['vesk_index_head.js', 'vesk_pageinfo_head.js']);
   assert.deepEqual(writes(s), [], 'nothing has arrived: the screen without a search');
   assert.equal(s.screen.ready(), false);
-  s.deliver('vesk_index.js');
-  s.deliver('vesk_pageinfo.js');
+  s.deliver('vesk_index_head.js');
+  s.deliver('vesk_pageinfo_head.js');
   // Then the dictionary parts of the two words, and then the page data parts of the four rows shown.
   const dictionaryParts = s.asked.slice(2);
   assert.ok(dictionaryParts.length >= 1 && dictionaryParts.every((f) => /^vesk_index_\d+\.js$/.test(f)), dictionaryParts.join());
@@ -349,7 +349,7 @@ test('a set in parts whose files are there before the page calls writes its resu
 });
 
 test('a search in place that a newer one overtakes is never written', () => {
-  const s = partedScreen('', { arrived: ['vesk_index.js', 'vesk_pageinfo.js'] });
+  const s = partedScreen('', { arrived: ['vesk_index_head.js', 'vesk_pageinfo_head.js'] });
   s.deliverAll();
   s.screen.restart('file:///app/search.html?vesk_query=w01');
   s.screen.whenReady();
@@ -387,7 +387,7 @@ test('a part that fails to load, arrives cut short or comes from another run sho
 test('a set in parts that names its documents loads their stamp script beside the tables, and searches only documents of that stamp', () => {
   for (const [documents, fails] of [['docs-1', false], ['docs-2', true], ['cut short', true], ['fails to load', true]] as const) {
     const s = partedScreen('?vesk_query=w05', { stamp: 'run-1', documents });
-    assert.deepEqual(s.asked.slice().sort(), [STAMP_SCRIPT, 'vesk_index.js', 'vesk_pageinfo.js'], `${documents}: all asked for at once`);
+    assert.deepEqual(s.asked.slice().sort(), [STAMP_SCRIPT, 'vesk_index_head.js', 'vesk_pageinfo_head.js'], `${documents}: all asked for at once`);
     while (s.pending.size > 0) {
       const file = [...s.pending.keys()][0] as string;
       if (file === STAMP_SCRIPT && documents === 'cut short') s.deliver(file, true, (m) => m.clear());

@@ -12,7 +12,7 @@
  * loaded, or arrives broken or from another run, makes the missing-index message; a result is
  * never made of parts of two runs.
  */
-import { dictPartFile, isInParts, pageDataPartFile } from '../../index/parts.ts';
+import { DICT_HEAD_FILE, dictPartFile, isInParts, PAGE_TABLE_HEAD_FILE, pageDataPartFile } from '../../index/parts.ts';
 import { checkCollectionStamp, checkRunStamps, COLLECTION_STAMP_NAME, COLLECTION_STAMP_SCRIPT_SETTING } from '../../index/run-stamp.ts';
 import { checkSettingsFiles } from '../../index/settings-check.ts';
 import { IndexSetError, type Lookup } from '../../index/types.ts';
@@ -89,8 +89,8 @@ interface SearchScreen {
   readonly address: () => string;
 }
 
-/** The two files a search screen includes after the search script. */
-const TABLE_FILES = ['vesk_index.js', 'vesk_pageinfo.js'] as const;
+/** The two files a screen of a set in parts loads first, instead of the whole dictionary and page-table files. */
+const TABLE_FILES = [DICT_HEAD_FILE, PAGE_TABLE_HEAD_FILE] as const;
 
 /** Where a file of the set stands for the screen: asked for and on its way, or loaded (or failed) and run. */
 type FileStatus = 'loading' | 'done';
@@ -353,7 +353,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   };
   for (const name of SHOW_OPERATIONS.keys()) globals[name] = show(name);
 
-  // The dictionary and page-table files of a set in parts load beside the page, not in its way.
+  // The heads of a set in parts load beside the page, not in its way.
   if (inParts) for (const f of stampScript === undefined ? TABLE_FILES : [stampScript, ...TABLE_FILES]) ask(f);
 
   return {

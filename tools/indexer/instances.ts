@@ -10,13 +10,26 @@ import { indexerSettings } from '../../index/settings.ts';
 import { COLLECTION_STAMP_FILE, COLLECTION_STAMP_SCRIPT_SETTING, COLLECTION_STAMP_SETTING } from '../../index/run-stamp.ts';
 import {
   writeDictionaryFile,
+  writeDictionaryHeadFile,
   writeDictionaryPartFile,
   writeLanguageFile,
   writePageDataPartFile,
   writePageTableFile,
+  writePageTableHeadFile,
   writeSettingsFile,
 } from '../../index/write.ts';
-import { DICT_PART_COUNT, dictPartFile, PAGE_DATA_PART_COUNT, PAGE_DATA_PART_ROWS, pageDataPartFile, splitDictionary, splitRows } from '../../index/parts.ts';
+import {
+  DICT_HEAD_FILE,
+  DICT_PART_COUNT,
+  dictPartFile,
+  PAGE_DATA_PART_COUNT,
+  PAGE_DATA_PART_ROWS,
+  PAGE_TABLE_HEAD_FILE,
+  pageDataPartFile,
+  splitDictionary,
+  splitRows,
+  type DictionaryPart,
+} from '../../index/parts.ts';
 import { wordOrder } from '../../index/word-order.ts';
 import type { Value } from '../../index/types.ts';
 import { categoryTables } from './categories.ts';
@@ -99,7 +112,7 @@ const DEFAULT_PART_SIZES: PartSizes = { dictionaryUnits: 32_000, rows: 16 };
 /** One instance's files and counts. */
 export interface BuiltInstance {
   spec: SearchInstance;
-  /** File name to file text: the four in `INDEX_FILES` order, then the parts of a set in parts. */
+  /** File name to file text: the four in `INDEX_FILES` order, then the heads and the parts of a set in parts. */
   files: Map<string, string>;
   numPages: number;
   numKeywords: number;
@@ -213,26 +226,28 @@ function writeInstance(inst: PreparedInstance, options: BuildOptions, other?: Pr
   // An empty dictionary has no part to cut (as the general instance of `--general-count 0`).
   const sizes = options.parts === false || dict.entries.length === 0 ? undefined : (options.parts ?? DEFAULT_PART_SIZES);
   const files = new Map<string, string>();
-  if (!sizes) {
-    files.set('settings.js', writeSettingsFile(settings, SETTINGS_HEADER));
-    files.set('avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages)));
-    files.set('vesk_index.js', writeDictionaryFile(accentChars, normalChars, dict.entries, {
-      continueStrings: spec.continueStrings, order: wordOrder(dict.entries), forms: formRows, other: otherRows }));
-    files.set('vesk_pageinfo.js', writePageTableFile(inst.pageinfo, inst.pagedata));
-  } else {
+  // The four files stand whole in either case: any reader of the four finds the set complete.
+  // A set in parts adds its part settings, the two heads its screens load instead of the whole
+  // dictionary and page tables, and the parts.
+  let cut: { parts: DictionaryPart[]; firstWords: string[]; dataParts: Value[][] } | undefined;
+  if (sizes) {
     // Each form stands under its base, so a base's row and all its forms' entries share a part.
     const baseOf = new Map<string, string>();
     for (const [base, forms] of inst.groups ?? []) for (const f of forms) baseOf.set(f, base);
     const { parts, firstWords } = splitDictionary(dict.entries, sizes.dictionaryUnits, { keyOf: (w) => baseOf.get(w) ?? w, forms: formRows, other: otherRows });
-    const dataParts = splitRows(inst.pagedata, sizes.rows);
-    settings.push([DICT_PART_COUNT, parts.length], [PAGE_DATA_PART_COUNT, dataParts.length], [PAGE_DATA_PART_ROWS, sizes.rows]);
-    files.set('settings.js', writeSettingsFile(settings, SETTINGS_HEADER));
-    files.set('avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages)));
-    files.set('vesk_index.js', writeDictionaryFile(accentChars, normalChars, [], {
-      forms: formRows && [], other: otherRows && [], partFirstWords: firstWords }));
-    files.set('vesk_pageinfo.js', writePageTableFile(inst.pageinfo, []));
-    parts.forEach((p, k) => files.set(dictPartFile(k), writeDictionaryPartFile(k, p, { continueStrings: spec.continueStrings })));
-    dataParts.forEach((rows, k) => files.set(pageDataPartFile(k), writePageDataPartFile(k, rows)));
+    cut = { parts, firstWords, dataParts: splitRows(inst.pagedata, sizes.rows) };
+    settings.push([DICT_PART_COUNT, parts.length], [PAGE_DATA_PART_COUNT, cut.dataParts.length], [PAGE_DATA_PART_ROWS, sizes.rows]);
+  }
+  files.set('settings.js', writeSettingsFile(settings, SETTINGS_HEADER));
+  files.set('avesk_index.js', writeLanguageFile([], instanceMessages(spec.kind, options.messages)));
+  files.set('vesk_index.js', writeDictionaryFile(accentChars, normalChars, dict.entries, {
+    continueStrings: spec.continueStrings, order: wordOrder(dict.entries), forms: formRows, other: otherRows }));
+  files.set('vesk_pageinfo.js', writePageTableFile(inst.pageinfo, inst.pagedata));
+  if (cut) {
+    files.set(DICT_HEAD_FILE, writeDictionaryHeadFile(accentChars, normalChars, cut.firstWords, { forms: formRows !== undefined, other: otherRows !== undefined }));
+    files.set(PAGE_TABLE_HEAD_FILE, writePageTableHeadFile(inst.pageinfo));
+    cut.parts.forEach((p, k) => files.set(dictPartFile(k), writeDictionaryPartFile(k, p, { continueStrings: spec.continueStrings })));
+    cut.dataParts.forEach((rows, k) => files.set(pageDataPartFile(k), writePageDataPartFile(k, rows)));
   }
   return { spec, files, numPages: docs.length, numKeywords: dict.numKeywords, numVariants: dict.numVariants };
 }
