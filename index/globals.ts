@@ -59,7 +59,7 @@ export function globalsLookup(globals: object, { missesPerRun = false }: { misse
     missed.add(name);
     if (!forgetting) {
       forgetting = true;
-      queueMicrotask(forget);
+      void Promise.resolve().then(forget);
     }
     return undefined;
   };
