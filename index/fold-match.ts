@@ -18,10 +18,18 @@ import { foldUnit, NOTE_MARKER_PATTERN, withoutNoteMarkers } from './fold.ts';
 /** A range [start, end) of the original text, in UTF-16 units. */
 type MarkRange = readonly [number, number];
 
-const LATIN = new Map<string, string>();
-ACCENT_CHARS.forEach((a, i) => {
-  if (!LATIN.has(a)) LATIN.set(a, (NORMAL_CHARS[i] as string).toLowerCase());
-});
+// The accent tables as marking compares them, built at the first character folded.
+let latin: Map<string, string> | undefined;
+
+function latinTable(): Map<string, string> {
+  if (latin) return latin;
+  latin = new Map<string, string>();
+  for (let i = 0; i < ACCENT_CHARS.length; i++) {
+    const a = ACCENT_CHARS[i] as string;
+    if (!latin.has(a)) latin.set(a, (NORMAL_CHARS[i] as string).toLowerCase());
+  }
+  return latin;
+}
 
 // What stands for a tag or an unknown named reference: no letter, no space, matched by no term.
 const OPAQUE = '\uFFFC';
@@ -49,8 +57,8 @@ function foldChar(c: string): string {
 function foldCharAfresh(c: string): string {
   const f = foldUnit(c);
   if (f !== c) return f;
-  const latin = LATIN.get(c);
-  if (latin !== undefined) return latin;
+  const l = latinTable().get(c);
+  if (l !== undefined) return l;
   if (PRESENTATION_FORM.test(c)) return [...c.normalize('NFKC')].map(foldChar).join('');
   return c.toLowerCase();
 }
