@@ -12,7 +12,7 @@ import { documentLabel, documentsScript, DOCUMENTS_FILE } from './documents-tabl
 import { openingOf } from './first-words.ts';
 import { escapeHtml } from '../index/html.ts';
 import { STRAY_TAGS } from './inline-spans.ts';
-import { OWN_PAGE_META } from './own-page.ts';
+import { OWN_PAGE_META, PAGE_OPENING } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** The contents folder inside the content directory; the importer writes it whole each time. */
@@ -109,11 +109,7 @@ const CONTENTS_SCRIPT = '../../js/contents.js';
  */
 function pageHead(title: string, back: BackLink): string {
   return [
-    '<!DOCTYPE html>',
-    '<html lang="ur" dir="rtl">',
-    '<head>',
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    PAGE_OPENING,
     '<meta name="color-scheme" content="light dark">',
     `<title>${escapeHtml(title)}</title>`,
     '<link rel="stylesheet" href="../../css/style.css">',

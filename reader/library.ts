@@ -7,6 +7,7 @@
  * document's) is skipped or cut back, never followed as an address, never shown as markup.
  */
 import { DOCUMENT_NAME } from './document-names.ts';
+import { storedObject } from './stored-object.ts';
 
 /** Storage keys of the lists. */
 export const BOOKMARKS_KEY = 'vesk_bookmarks';
@@ -68,15 +69,9 @@ function cleanTime(value: unknown): number {
 
 /** The entries of a stored list of our form, or null when the text is not one. */
 function storedItems(text: string | null | undefined): unknown[] | null {
-  if (typeof text !== 'string' || text.length === 0) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof data !== 'object' || data === null) return null;
-  const { v, items } = data as { v?: unknown; items?: unknown };
+  const data = storedObject(text);
+  if (data === null) return null;
+  const { v, items } = data;
   return v === LIST_VERSION && Array.isArray(items) ? items : null;
 }
 

@@ -7,7 +7,7 @@
  * would have. Pure: the page's text out.
  */
 import { CONTENTS_TEXT, LABELS, LINKS } from './document.ts';
-import { OWN_PAGE_META } from './own-page.ts';
+import { OWN_PAGE_META, PAGE_OPENING } from './own-page.ts';
 import { TEXT_SIZE_CONTROL } from './text-size.ts';
 
 /** The page's file at the app's root, which static hosts serve for a missing address (`404.html`). */
@@ -23,11 +23,7 @@ export const MISSING_DOCUMENT_TEXT = {
 /** The whole page. */
 export function writeMissingDocumentPage(): string {
   return [
-    '<!DOCTYPE html>',
-    '<html lang="ur" dir="rtl">',
-    '<head>',
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    PAGE_OPENING,
     `<title>${MISSING_DOCUMENT_TEXT.title}</title>`,
     OWN_PAGE_META,
     `<link rel="stylesheet" type="text/css" href="${LINKS.style}">`,

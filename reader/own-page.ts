@@ -16,3 +16,16 @@ const OWN_PAGE_SELECTOR = 'meta[name="generator"][content="hadith-reader"]';
 export function isOwnPage(doc: { querySelector(selector: string): unknown }): boolean {
   return doc.querySelector(OWN_PAGE_SELECTOR) !== null;
 }
+
+/**
+ * How every page the app writes for itself opens (the contents, the missing document's page, the
+ * offline worker's page), up to what the head holds of its own: Urdu, right to left, sized for a
+ * phone's screen.
+ */
+export const PAGE_OPENING = [
+  '<!DOCTYPE html>',
+  '<html lang="ur" dir="rtl">',
+  '<head>',
+  '<meta charset="utf-8">',
+  '<meta name="viewport" content="width=device-width, initial-scale=1">',
+].join('\n');

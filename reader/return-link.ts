@@ -3,6 +3,7 @@
  * book's page of the contents) with the place it was scrolled to, kept for the browsing session
  * under one key. Pure; the pages' glue reads and writes the storage.
  */
+import { storedObject } from './stored-object.ts';
 
 /** The session storage key of the page a document was opened from. */
 export const RETURN_KEY = 'vesk_return';
@@ -60,15 +61,9 @@ export function encodeReturn(place: ReturnPlace): string {
  * elsewhere or run a script.
  */
 export function decodeReturn(text: string | null | undefined, pageHref: string): ReturnPlace | null {
-  if (!text) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof data !== 'object' || data === null) return null;
-  const { href, y, to, via } = data as { href?: unknown; y?: unknown; to?: unknown; via?: unknown };
+  const data = storedObject(text);
+  if (data === null) return null;
+  const { href, y, to, via } = data;
   const origin = originOf(pageHref);
   const ours = (a: unknown): a is string => typeof a === 'string' && origin !== null && originOf(a) === origin && !/[\s"<>\\]/.test(a);
   if (!ours(href)) return null;

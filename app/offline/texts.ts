@@ -3,6 +3,7 @@
  * the keep-the-collection action of the start page, and the page the worker shows for a file
  * that is neither kept on the phone nor to be had from the network.
  */
+import { PAGE_OPENING } from '../../reader/own-page.ts';
 
 export const OFFER = {
   label: 'ایپ کا نیا ورژن',
@@ -56,11 +57,7 @@ const FALLBACK = {
 export function fallbackPage(kind: FallbackKind, root: string): string {
   const t = FALLBACK[kind];
   return [
-    '<!DOCTYPE html>',
-    '<html lang="ur" dir="rtl">',
-    '<head>',
-    '<meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    PAGE_OPENING,
     '<meta name="color-scheme" content="light dark">',
     `<title>${t.title}</title>`,
     `<link rel="stylesheet" href="${root}css/style.css">`,

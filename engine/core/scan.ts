@@ -88,53 +88,97 @@ interface PostingContext {
 }
 
 /**
- * Reads the postings of `entry` from `start` (the space behind its word) and adds each to the
- * table for the word at position `w`. A group with a field that is not a whole number, an
- * incomplete last group, or a page number not below `NumPages` is passed over.
+ * Reads an entry's postings, the groups of three numbers behind its word (page, score, proximity
+ * bits), one group at a time. A group with a field that is not a whole number, an incomplete last
+ * group, or a page number not below the set's page count is passed over. One reader serves every
+ * entry, so that reading allocates nothing.
  */
-function addPostings(entry: string, start: number, w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
-  const { score, count, inOrder, prox } = ctx.table;
-  const len = entry.length;
-  let i = start;
-  while (i < len) {
-    let ok = true;
-    let p = 0;
-    let s = 0;
-    let x = 0;
-    for (let k = 0; k < 3; k++) {
-      if (i >= len) return;
-      i++;
-      let v = 0;
-      const from = i;
-      let c = 0;
-      while (i < len && (c = entry.charCodeAt(i)) !== 32) {
-        if (c >= 48 && c <= 57) v = v * 10 + (c - 48);
-        else ok = false;
-        i++;
-      }
-      if (i === from) ok = false;
-      if (k === 0) p = v;
-      else if (k === 1) s = v;
-      else x = v;
-    }
-    if (!ok || p >= ctx.numPages) continue;
+class PostingReader {
+  page = 0;
+  score = 0;
+  bits = 0;
+  private entry = '';
+  private i = 0;
+  private numPages = 0;
 
-    const boost = ctx.boosts[p] as number;
-    if (boost !== 0) s = Math.floor(s * (boost / 10) + 0.5);
-    const current = score[p] as number;
-    if (exclusion) score[p] = 0;
-    else if (current === 0) {
-      score[p] = s;
-      prox[p] = x;
-    } else {
-      score[p] = current > 10000 ? current + 1 : current + s;
-      prox[p] = (prox[p] as number) & x;
-    }
-    count[p] = (count[p] as number) + 1;
-    ctx.table.scored = true;
-    const order = inOrder[p] as number;
-    if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
+  /** Starts on `entry` at `start`, the space behind its word. */
+  reset(entry: string, start: number, numPages: number): this {
+    this.entry = entry;
+    this.i = start;
+    this.numPages = numPages;
+    return this;
   }
+
+  /** Moves to the next group that counts: false when there is none. */
+  next(): boolean {
+    const entry = this.entry;
+    const len = entry.length;
+    let i = this.i;
+    while (i < len) {
+      let ok = true;
+      let p = 0;
+      let s = 0;
+      let x = 0;
+      for (let k = 0; k < 3; k++) {
+        if (i >= len) {
+          this.i = i;
+          return false;
+        }
+        i++;
+        let v = 0;
+        const from = i;
+        let c = 0;
+        while (i < len && (c = entry.charCodeAt(i)) !== 32) {
+          if (c >= 48 && c <= 57) v = v * 10 + (c - 48);
+          else ok = false;
+          i++;
+        }
+        if (i === from) ok = false;
+        if (k === 0) p = v;
+        else if (k === 1) s = v;
+        else x = v;
+      }
+      if (!ok || p >= this.numPages) continue;
+      this.i = i;
+      this.page = p;
+      this.score = s;
+      this.bits = x;
+      return true;
+    }
+    this.i = i;
+    return false;
+  }
+}
+
+const postings = new PostingReader();
+
+/**
+ * Adds one posting of word `w` to page `p` of the table: its score `raw`, boosted by the page's
+ * boost, and its proximity bits `x`; an exclusion word zeroes the page's score instead.
+ */
+function addToPage(p: number, raw: number, x: number, w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
+  const { score, count, inOrder, prox } = ctx.table;
+  const boost = ctx.boosts[p] as number;
+  const s = boost !== 0 ? Math.floor(raw * (boost / 10) + 0.5) : raw;
+  const current = score[p] as number;
+  if (exclusion) score[p] = 0;
+  else if (current === 0) {
+    score[p] = s;
+    prox[p] = x;
+  } else {
+    score[p] = current > 10000 ? current + 1 : current + s;
+    prox[p] = (prox[p] as number) & x;
+  }
+  count[p] = (count[p] as number) + 1;
+  ctx.table.scored = true;
+  const order = inOrder[p] as number;
+  if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
+}
+
+/** Adds every posting of `entry`, read from `start` (the space behind its word), for the word at position `w`. */
+function addPostings(entry: string, start: number, w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
+  const r = postings.reset(entry, start, ctx.numPages);
+  while (r.next()) addToPage(r.page, r.score, r.bits, w, exclusion, excludeCount, ctx);
 }
 
 /**
@@ -204,33 +248,11 @@ function addForms(
     if (entry === undefined) continue;
     found.push({ form, entry });
     const typed = form === word ? 1 : 0;
-    const len = entry.length;
-    let i = form.length;
-    while (i < len) {
-      let ok = true;
-      let p = 0;
-      let s = 0;
-      let x = 0;
-      for (let k = 0; k < 3; k++) {
-        if (i >= len) {
-          ok = false;
-          break;
-        }
-        i++;
-        let v = 0;
-        const from = i;
-        let c = 0;
-        while (i < len && (c = entry.charCodeAt(i)) !== 32) {
-          if (c >= 48 && c <= 57) v = v * 10 + (c - 48);
-          else ok = false;
-          i++;
-        }
-        if (i === from) ok = false;
-        if (k === 0) p = v;
-        else if (k === 1) s = v;
-        else x = v;
-      }
-      if (!ok || p >= ctx.numPages) continue;
+    const r = postings.reset(entry, form.length, ctx.numPages);
+    while (r.next()) {
+      const p = r.page;
+      const s = r.score;
+      const x = r.bits;
       if (scratch.word[p] !== stamp) {
         scratch.word[p] = stamp;
         scratch.score[p] = s;
@@ -247,27 +269,10 @@ function addForms(
       }
     }
   }
-  const { score, count, inOrder, prox } = ctx.table;
-  const other = (ctx.table.otherForms ??= new Uint16Array(score.length));
+  const other = (ctx.table.otherForms ??= new Uint16Array(ctx.table.score.length));
   for (const p of touched) {
-    const raw = scratch.score[p] as number;
-    const x = scratch.bits[p] as number;
-    const boost = ctx.boosts[p] as number;
-    const s = boost !== 0 ? Math.floor(raw * (boost / 10) + 0.5) : raw;
-    const current = score[p] as number;
-    if (exclusion) score[p] = 0;
-    else if (current === 0) {
-      score[p] = s;
-      prox[p] = x;
-    } else {
-      score[p] = current > 10000 ? current + 1 : current + s;
-      prox[p] = (prox[p] as number) & x;
-    }
-    count[p] = (count[p] as number) + 1;
+    addToPage(p, scratch.score[p] as number, scratch.bits[p] as number, w, exclusion, excludeCount, ctx);
     if (scratch.typed[p] === 0) other[p] = (other[p] as number) + 1;
-    ctx.table.scored = true;
-    const order = inOrder[p] as number;
-    if (order === w || order === w - ctx.skipped - excludeCount) inOrder[p] = order + 1;
   }
   return found;
 }
