@@ -74,7 +74,7 @@ export function PrintHighlightDescription(state: SearchState, text: string, page
 }
 
 /** What a snippet is cut from: the marked text, whole or its opening, and whether visible text follows that opening. */
-export interface SnippetSource {
+interface SnippetSource {
   readonly marked: string;
   /** The opening only: after it the text goes on with more than blanks, and its marks are left out. */
   readonly more: boolean;
