@@ -91,6 +91,16 @@ export async function searchSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.getAttribute('aria-busy') !== 'true');
 }
 
+/** Marks the page's window, so that `sameLoad` tells whether the page has been loaded again since (a load loses the mark). */
+export async function markLoad(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+}
+
+/** Whether the window `markLoad` marked is still the page's: no load since. */
+export async function sameLoad(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad === true);
+}
+
 /** Serves `dir` on a free port of localhost. */
 export async function serveDir(dir: string): Promise<RunningServer> {
   return serve(dir, 0);

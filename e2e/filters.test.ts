@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../tools/build.ts';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, phonePage, searchSettled, useBrowserSite, type BrowserSite } from './browser.ts';
+import { browserSkipReason, markLoad, phonePage, sameLoad, searchSettled, useBrowserSite, type BrowserSite } from './browser.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 const skipBrowser = browserSkipReason();
@@ -42,13 +42,6 @@ async function fresh(web: BrowserSite, address: string): Promise<Awaited<ReturnT
   const seen = await shown(page);
   await page.context().close();
   return seen;
-}
-
-async function markLoad(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
-}
-async function sameLoad(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad === true);
 }
 
 /** The count the summary line gives (the first figure of it). */

@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { stageApp } from './app-site.ts';
-import { browserSkipReason, phonePage, searchSettled, useBrowserSite } from './browser.ts';
+import { browserSkipReason, markLoad, phonePage, sameLoad, searchSettled, useBrowserSite } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -34,14 +34,6 @@ async function fresh(address: string): Promise<Awaited<ReturnType<typeof shown>>
   const seen = await shown(page);
   await page.context().close();
   return seen;
-}
-
-/** Counts the page's loads: a mark on the window that a load would lose. */
-async function markLoad(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
-}
-async function sameLoad(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad === true);
 }
 
 describe('searching in place', { skip }, () => {

@@ -6,23 +6,13 @@
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { ROOT } from './build.ts';
+import { sourceFiles } from './repo-files.ts';
 
-const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist']);
-
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const d of readdirSync(dir, { withFileTypes: true })) {
-    if (SKIP.has(d.name) || d.name.startsWith('.')) continue;
-    const p = join(dir, d.name);
-    if (d.isDirectory()) sourceFiles(p, out);
-    else if (d.name.endsWith('.ts') && !d.name.endsWith('.d.ts')) out.push(relative(ROOT, p));
-  }
-  return out.sort();
-}
 
 const isExported = (n: ts.Node): boolean => ts.canHaveModifiers(n) && (ts.getModifiers(n) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
 
@@ -88,7 +78,7 @@ function unusedExports(files: readonly string[], root: string = ROOT): string[] 
 }
 
 test('every export is imported by some other file', () => {
-  assert.deepEqual(unusedExports(sourceFiles(ROOT)), [], 'exports no other file imports: use them, drop the export, or remove the code');
+  assert.deepEqual(unusedExports(sourceFiles()), [], 'exports no other file imports: use them, drop the export, or remove the code');
 });
 
 test('the check counts named, renamed, type, namespace, dynamic and re-exporting imports', () => {

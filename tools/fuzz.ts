@@ -4,26 +4,15 @@
  * twenty times as many); `FUZZ_RUNS=10000 npm run fuzz` runs a hundred times as many.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { ROOT } from './build.ts';
 import { runSeed } from './fuzz-runs.ts';
+import { repoFiles } from './repo-files.ts';
 import { testArgs } from './test-args.ts';
 
-const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist', 'e2e']);
 const FUZZ = /\.fuzz(\.dom)?\.test\.ts$|^wildcard\.test\.ts$/;
 
-function find(dir: string, out: string[] = []): string[] {
-  for (const d of readdirSync(dir, { withFileTypes: true })) {
-    if (SKIP.has(d.name)) continue;
-    const p = join(dir, d.name);
-    if (d.isDirectory()) find(p, out);
-    else if (FUZZ.test(d.name)) out.push(relative(ROOT, p));
-  }
-  return out.sort();
-}
 
-const files = find(ROOT);
+const files = repoFiles((name) => FUZZ.test(name), ['e2e']);
 const runs = process.env.FUZZ_RUNS ?? '2000';
 console.log(`FUZZ_RUNS=${runs}: ${files.join(' ')}`);
 const seed = runSeed();

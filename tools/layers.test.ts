@@ -5,10 +5,11 @@
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { ROOT } from './build.ts';
+import { sourceFiles } from './repo-files.ts';
 
 /** The layers from the bottom up; a file may import files of its own layer and of lower ones. */
 const LAYERS: readonly (readonly string[])[] = [
@@ -22,17 +23,6 @@ const LAYERS: readonly (readonly string[])[] = [
 ];
 
 const TEST_LAYER = LAYERS.length;
-const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist']);
-
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const d of readdirSync(dir, { withFileTypes: true })) {
-    if (SKIP.has(d.name) || d.name.startsWith('.')) continue;
-    const p = join(dir, d.name);
-    if (d.isDirectory()) sourceFiles(p, out);
-    else if (d.name.endsWith('.ts') && !d.name.endsWith('.d.ts')) out.push(relative(ROOT, p));
-  }
-  return out;
-}
 
 /** The layer of a file: a test's is above all others; any other file's is its top folder's. */
 function layerOf(file: string): number | undefined {
@@ -51,7 +41,7 @@ function importsOf(file: string): string[] {
     .map((name) => relative(ROOT, resolve(ROOT, dirname(file), name)));
 }
 
-const files = sourceFiles(ROOT).sort();
+const files = sourceFiles();
 const graph = new Map(files.map((f) => [f, importsOf(f)]));
 
 test('every source file stands in a layer', () => {

@@ -3,26 +3,14 @@
  * then the browser tests under `e2e/` (`--unit` or `--e2e` runs one half).
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { ROOT } from './build.ts';
 import { runSeed } from './fuzz-runs.ts';
+import { repoFiles } from './repo-files.ts';
 import { testArgs } from './test-args.ts';
 
-const SKIP = new Set(['node_modules', 'www', '.git', '.tmp', 'dist']);
-
-function findTests(dir: string, out: string[] = []): string[] {
-  for (const d of readdirSync(dir, { withFileTypes: true })) {
-    if (SKIP.has(d.name)) continue;
-    const p = join(dir, d.name);
-    if (d.isDirectory()) findTests(p, out);
-    else if (d.name.endsWith('.test.ts')) out.push(relative(ROOT, p));
-  }
-  return out.sort();
-}
 
 const args = new Set(process.argv.slice(2));
-const all = findTests(ROOT);
+const all = repoFiles((name) => name.endsWith('.test.ts'));
 const e2e = all.filter((f) => f.startsWith('e2e/'));
 const unit = all.filter((f) => !f.startsWith('e2e/'));
 const files = args.has('--unit') ? unit : args.has('--e2e') ? e2e : [...unit, ...e2e];
