@@ -3,7 +3,7 @@
  * search script under the summary).
  *
  * A list is written closed, holding only its summary and, as data, its entries; they are written
- * out when the reader opens it (a tap or a key on its summary, or anything else that opens it),
+ * out, in a `<ul>` after the summary, when the reader opens it (a tap or a key on its summary, or anything else that opens it),
  * before it shows, so a search in place whose lists stay closed does not build their dozens of
  * links. A choice made in one of them, from the keyboard or a tap, replaces the lists with those
  * of the narrowed search when it runs in place, which would leave the focus nowhere; it goes back
@@ -12,15 +12,14 @@
 import type { GroupListData } from '../engine/features/category-groups.ts';
 
 /** Writes a list's entries, as HTML, from what it carries. */
-export type ListItems = (data: GroupListData) => string;
+type ListItems = (data: GroupListData) => string;
 
 const DATA = ['data-group', 'data-link', 'data-tail', 'data-entries'] as const;
 
 /** Writes the entries of `details` from its data, once: it then holds them as a list written whole would. */
 function fill(details: Element, items: ListItems): void {
   const entries = details.getAttribute('data-entries');
-  const list = details.querySelector(':scope > ul');
-  if (entries === null || !list) return;
+  if (entries === null) return;
   const data: GroupListData = {
     group: details.getAttribute('data-group') ?? '',
     link: details.getAttribute('data-link') ?? '',
@@ -28,7 +27,9 @@ function fill(details: Element, items: ListItems): void {
     entries,
   };
   for (const name of DATA) details.removeAttribute(name);
+  const list = details.ownerDocument.createElement('ul');
   list.innerHTML = items(data);
+  details.appendChild(list);
 }
 
 /**

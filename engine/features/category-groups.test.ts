@@ -52,7 +52,7 @@ function opened(s: SearchState): string {
   assert.ok(grouping);
   const names = s.indexSet.value('catnames') as unknown[];
   return VeskShowCatSummary(s, FEATURES).replace(
-    /<details class="cat-group" data-group="([^"]*)" data-link="([^"]*)" data-tail="([^"]*)" data-entries="([^"]*)">(<summary>.*?<\/summary>)<ul><\/ul><\/details>/g,
+    /<details class="cat-group" data-group="([^"]*)" data-link="([^"]*)" data-tail="([^"]*)" data-entries="([^"]*)">(<summary>.*?<\/summary>)<\/details>/g,
     (_, group: string, link: string, tail: string, entries: string, summary: string) =>
       `<details class="cat-group">${summary}<ul>${groupListItems(grouping, names, { group, link: attributeValue(link), tail: attributeValue(tail), entries })}</ul></details>`,
   );
@@ -200,8 +200,8 @@ test('the heading says where the search looked, and the page links carry the cho
 
 test('each result names its category of the groups that ask for it', () => {
   const s = featureSearch(spec(), '?vesk_query=salat');
-  assert.match(resultBlock(s, 5, FEATURES), /<span class="category"> <span class="cat-tag">Weak<\/span><\/span>/);
-  assert.match(resultBlock(s, 2, FEATURES), /<span class="category"><\/span>/);
+  assert.match(resultBlock(s, 5, FEATURES), /<\/a> <span class="cat-tag">Weak<\/span><\/div>/);
+  assert.match(resultBlock(s, 2, FEATURES), /<\/a><\/div>/);
 });
 
 test('a set whose groups cannot be read narrows as a set without groups', () => {

@@ -385,8 +385,8 @@ export function groupListItems(grouping: Grouping, names: readonly unknown[], da
  * group, and its current choice when it narrows) of the choice of all first, then each category
  * that holds results or is chosen, with its count; the current choice is text, every other a
  * link to the first result page of the search narrowed so. A group that no result reaches is
- * left out. A closed list carries its entries as data (see `GroupListData`), written out by
- * `groupListItems` when it is opened: the lists' many links are then no work for a search whose
+ * left out. A closed list carries its entries as data (see `GroupListData`), written out (with
+ * the `<ul>` that holds them) by `groupListItems` when it is opened: the lists' many links are then no work for a search whose
  * reader never opens them.
  */
 export function groupedSummary(state: SearchState, gs: GroupedSearch, names: CategoryNames, base: string): string {
@@ -408,7 +408,7 @@ export function groupedSummary(state: SearchState, gs: GroupedSearch, names: Cat
     const choice = gs.narrowed[g] ? `: <span class="cat-group-choice">${current}</span>` : '';
     const head = `<summary><span class="cat-group-label">${group.label}</span>${choice}</summary>`;
     const data = `data-group="${g}" data-link="${base}${choiceParams(state, g, gs)}" data-tail="${tail}" data-entries="${entries}"`;
-    html += `<details class="cat-group" ${data}>${head}<ul></ul></details>`;
+    html += `<details class="cat-group" ${data}>${head}</details>`;
   });
   return html === '' ? '' : `<div class="cat_summary cat-groups">${html}</div>`;
 }
