@@ -20,6 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { instancePath, SCREEN_PAGE, SEARCH_INSTANCES } from '../app/instances.ts';
 import { KEEP, OFFER } from '../app/offline/texts.ts';
 import { decodedPath } from '../app/offline/routes.ts';
+import { PACE } from '../app/offline/pace.ts';
 import { APP_NAME } from '../app/install.ts';
 import { writeOfflineFiles, type PrecacheResult } from '../tools/precache.ts';
 import { serve, type RunningServer } from '../tools/serve.ts';
@@ -65,22 +66,30 @@ function copyApp(): string {
 interface Site {
   dir: string;
   url: string;
+  /** Every request the server was asked, with the time (`Date.now()`) it came in. */
+  requests: { path: string; at: number }[];
   stop(): Promise<void>;
   restart(): Promise<void>;
 }
 
 async function site(dir = copyApp()): Promise<Site> {
-  let server: RunningServer | null = await serve(dir, 0);
+  const requests: Site['requests'] = [];
+  const logged = (running: RunningServer): RunningServer => {
+    running.server.on('request', (req: { url?: string }) => requests.push({ path: decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname), at: Date.now() }));
+    return running;
+  };
+  let server: RunningServer | null = logged(await serve(dir, 0));
   const port = Number(new URL(server.url).port);
   const made: Site = {
     dir,
     url: server.url,
+    requests,
     async stop() {
       await server?.close();
       server = null;
     },
     async restart() {
-      server ??= await serve(dir, port);
+      server ??= logged(await serve(dir, port));
     },
   };
   sites.push(made);
@@ -158,6 +167,91 @@ describe('installing', { skip }, () => {
       await s.stop();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+describe('when it installs', { skip }, () => {
+  /** Notes in the page, when the worker is registered, the page's state at that moment. */
+  const noteRegistration = (): void => {
+    const sw = navigator.serviceWorker;
+    const register = sw.register.bind(sw);
+    sw.register = (...args: Parameters<typeof register>) => {
+      (globalThis as Record<string, unknown>).__registered = {
+        ready: document.readyState,
+        busy: document.documentElement.hasAttribute('aria-busy'),
+        results: document.querySelectorAll('.result_block, .result_altblock').length,
+        at: Date.now(),
+      };
+      return register(...args);
+    };
+  };
+  type Registered = { ready: string; busy: boolean; results: number; at: number };
+
+  for (const { name, path, holdParts } of [
+    { name: 'a search screen whose index parts arrive late', path: `${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`, holdParts: true },
+    { name: 'the start page', path: 'index.html', holdParts: false },
+  ]) {
+    test(`${name}: the worker is registered only once the page has loaded, shown its results and gone idle, and is installed soon after`, async () => {
+      const s = await site();
+      const { context, page, errors } = await phone();
+      await page.addInitScript(noteRegistration);
+      let released = Infinity;
+      if (holdParts) {
+        await page.route(/\/vesk_[^/]*\.js(\?|$)/, async (route) => {
+          await new Promise((ok) => setTimeout(ok, 1000));
+          released = Math.min(released, Date.now());
+          await route.continue();
+        });
+      }
+      await page.goto(s.url + path, { waitUntil: 'commit' });
+      await page.waitForFunction(() => (globalThis as Record<string, unknown>).__registered !== undefined, null, { timeout: 30_000 });
+      const registered = (await page.evaluate(() => (globalThis as Record<string, unknown>).__registered)) as Registered;
+      assert.equal(registered.ready, 'complete');
+      assert.equal(registered.busy, false);
+      if (holdParts) {
+        assert.ok(registered.results > 0, 'the results were on the page before the worker was registered');
+        const script = s.requests.filter((r) => r.path.endsWith('/sw.js'));
+        assert.ok(released < Infinity && script.every((r) => r.at >= released), 'no worker script asked for while the parts were held');
+      }
+      await workerActive(page);
+      assert.deepEqual(errors, []);
+      await context.close();
+      await s.stop();
+    });
+  }
+
+  test('an install holds while the page is busy, and goes on once it is idle', async () => {
+    const s = await site();
+    const { context, page, errors } = await phone();
+    await page.addInitScript(noteRegistration);
+    // From its registration on, the reader types for three seconds.
+    await page.addInitScript(() => {
+      const sw = navigator.serviceWorker;
+      const register = sw.register.bind(sw);
+      sw.register = (...args: Parameters<typeof register>) => {
+        const from = Date.now();
+        const typing = setInterval(() => {
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ن' }));
+          if (Date.now() - from >= 3000) {
+            clearInterval(typing);
+            (globalThis as Record<string, unknown>).__typed = { from, to: Date.now() };
+          }
+        }, 150);
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ن' }));
+        return register(...args);
+      };
+    });
+    await page.goto(s.url + 'index.html');
+    await page.waitForFunction(() => (globalThis as Record<string, unknown>).__typed !== undefined, null, { timeout: 30_000 });
+    const typed = (await page.evaluate(() => (globalThis as Record<string, unknown>).__typed)) as { from: number; to: number };
+    await workerActive(page);
+    const kept = s.requests.filter((r) => r.at > typed.from && !r.path.endsWith('/sw.js'));
+    const whileTyping = kept.filter((r) => r.at >= typed.from + 500 && r.at <= typed.to);
+    assert.ok(whileTyping.length <= PACE.batch, `at most the batch under way while the reader types: ${whileTyping.length} of ${kept.length}`);
+    assert.ok(kept.some((r) => r.at > typed.to), 'the install went on once the page was idle');
+    assert.deepEqual(errors, []);
+    await context.close();
+    await s.stop();
   });
 });
 
