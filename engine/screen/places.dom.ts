@@ -12,6 +12,13 @@ interface Place {
   nodes: ChildNode[];
   /** The length of the last node's text when it was written, when that node is text. */
   tail: number;
+  /** What the script wrote, its attribute values left out (`shapeOf`), when known. */
+  shape?: string;
+}
+
+/** Markup with its attribute values left out: two places of the same shape differ in nothing else. */
+function shapeOf(html: string): string {
+  return html.replace(/="[^"]*"/g, '=""');
 }
 
 export interface Places {
@@ -92,7 +99,8 @@ export function createPlaces(doc: Document): Places {
     const nodes: ChildNode[] = [];
     for (let n = script.nextSibling; n; n = n.nextSibling) nodes.push(n);
     const last = nodes[nodes.length - 1];
-    places.set(script, { nodes, tail: last?.nodeType === 3 ? (last as Text).length : 0 });
+    const before = places.get(script)?.shape ?? '';
+    places.set(script, { nodes, tail: last?.nodeType === 3 ? (last as Text).length : 0, shape: before + shapeOf(html) });
     callers.add(script);
   };
 
@@ -118,7 +126,9 @@ export function createPlaces(doc: Document): Places {
     const template = doc.createElement('template');
     template.innerHTML = html;
     const fresh = Array.from(template.content.childNodes);
-    if (!joined && old.nodes.length > 0 && sameShapes(old.nodes, fresh, parent)) {
+    const shape = shapeOf(html);
+    // The markup tells first, and cheaply; the nodes then, as the page may have changed them since.
+    if (!joined && old.nodes.length > 0 && old.shape === shape && sameShapes(old.nodes, fresh, parent)) {
       // The same nodes and texts as before, only some attribute values new (the folding lists of a
       // search of another word): the nodes stay, so nothing is built, styled and laid out anew.
       old.nodes.forEach((n, i) => copyValues(n, fresh[i] as ChildNode));
@@ -129,7 +139,7 @@ export function createPlaces(doc: Document): Places {
     const anchor = mine.length > 0 ? (mine[mine.length - 1] as ChildNode).nextSibling : script.nextSibling;
     for (const n of mine) n.remove();
     parent.insertBefore(template.content, anchor);
-    places.set(script, { nodes: fresh, tail: 0 });
+    places.set(script, { nodes: fresh, tail: 0, shape });
   };
 
   const ready = (): boolean => doc.readyState !== 'loading' && region().length > 0;
