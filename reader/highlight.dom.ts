@@ -156,8 +156,10 @@ function whenParsed(doc: Document, parsed: () => void): void {
     parsed();
     return;
   }
+  let done = false;
   const change = (): void => {
-    if (doc.readyState === 'loading') return;
+    if (done || doc.readyState === 'loading') return;
+    done = true;
     doc.removeEventListener('readystatechange', change);
     parsed();
   };
