@@ -21,6 +21,7 @@ import { findChromium, launchBrowser } from '../e2e/browser.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
+import { secondSearchScript } from './phone-run.ts';
 
 const ROUNDS = Number(process.env.PACE_ROUNDS ?? 7);
 const RATE = 4;
@@ -53,27 +54,6 @@ const PAINT_WATCH = `(() => {
   obs.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-/** Milliseconds from the form's submit with `word` to the frame after the one that showed its results. */
-const secondSearch = (word: string): string => `new Promise((done, fail) => {
-  const input = document.querySelector('input[name="vesk_query"]');
-  const w = ${JSON.stringify(word)};
-  const isShown = () => !!document.querySelector(${JSON.stringify(SHOWN)}) && (document.querySelector('.searchheading')?.textContent ?? '').includes(w);
-  const t = performance.now();
-  let seen = false;
-  const check = () => {
-    if (seen || !isShown()) return;
-    seen = true;
-    obs.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t)));
-  };
-  const obs = new MutationObserver(check);
-  obs.observe(document, { childList: true, subtree: true, attributes: true });
-  setTimeout(() => fail(new Error('no results within 30 s')), 30000);
-  input.value = w;
-  input.form.requestSubmit();
-  check();
-})`;
-
 async function visit(browser: Browser, base: string, served: { count: number }, variant: Variant, screen: (typeof SCREENS)[number]): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
@@ -97,7 +77,7 @@ async function visit(browser: Browser, base: string, served: { count: number }, 
     if ((await page.locator(SHOWN).count()) === 0) throw new Error(`${screen.kind}: no results for ${first}`);
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
     const before = { server: served.count, page: pageRequests };
-    const secondMs = (await page.evaluate(secondSearch(second))) as number;
+    const secondMs = (await page.evaluate(secondSearchScript('input[name="vesk_query"]', SHOWN, second, true))) as number;
     const workerRequests = served.count - before.server - (pageRequests - before.page);
     let installed: number | undefined;
     if (variant === 'worker') {

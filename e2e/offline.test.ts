@@ -34,6 +34,9 @@ const QUERIES: Record<string, string> = { general: 'نماز', arabic: 'وسلم
 const SCREENS = SEARCH_INSTANCES.map((i) => ({ path: instancePath(i, SCREEN_PAGE), query: QUERIES[i.kind] as string }));
 const GENERAL = SCREENS.find((s) => s.path === 'search.html')!;
 
+/** A screen's address from the app's root, searching for `query`. */
+const searchAt = (screen: { path: string; query: string }, query = screen.query): string => `${screen.path}?vesk_query=${encodeURIComponent(query)}`;
+
 let staged: string;
 let browser: Browser;
 const copies: string[] = [];
@@ -113,6 +116,15 @@ async function workerActive(page: Page): Promise<void> {
   });
 }
 
+/** A site of the test's own, visited once on a phone: the start page loaded and its worker active. */
+async function installed(): Promise<{ s: Site; context: BrowserContext; page: Page; errors: string[] }> {
+  const s = await site();
+  const { context, page, errors } = await phone();
+  await page.goto(s.url + 'index.html');
+  await workerActive(page);
+  return { s, context, page, errors };
+}
+
 /** Cuts the network: the browser offline and the server stopped. */
 async function cut(context: BrowserContext, s: Site): Promise<void> {
   await context.setOffline(true);
@@ -125,7 +137,7 @@ async function results(page: Page): Promise<number> {
 
 /** A document of the sample with the query's word in it: the first result's address on the general screen. */
 async function firstResult(page: Page, base: string): Promise<string> {
-  await page.goto(`${base}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+  await page.goto(`${base}${searchAt(GENERAL)}`);
   const href = await page.locator('.results a[href*="Tavrin/"]').first().getAttribute('href');
   return new URL(href!, page.url()).href;
 }
@@ -188,7 +200,7 @@ describe('when it installs', { skip }, () => {
   type Registered = { ready: string; busy: boolean; results: number; at: number };
 
   for (const { name, path, holdParts } of [
-    { name: 'a search screen whose index parts arrive late', path: `${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`, holdParts: true },
+    { name: 'a search screen whose index parts arrive late', path: searchAt(GENERAL), holdParts: true },
     { name: 'the start page', path: 'index.html', holdParts: false },
   ]) {
     test(`${name}: the worker is registered only once the page has loaded, shown its results and gone idle, and is installed soon after`, async () => {
@@ -257,10 +269,7 @@ describe('when it installs', { skip }, () => {
 
 describe('offline after one visit', { skip }, () => {
   test('with the network cut, the start page, every screen, searches, a document opened before with its marks, and the contents work', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     const doc = await firstResult(page, s.url);
     await page.goto(doc);
     await cut(context, s);
@@ -270,7 +279,7 @@ describe('offline after one visit', { skip }, () => {
     await page.goto(s.url + 'search-options.html');
     assert.ok((await page.locator('.app-link').count()) >= 4);
     for (const screen of SCREENS) {
-      await page.goto(`${s.url}${screen.path}?vesk_query=${encodeURIComponent(screen.query)}`);
+      await page.goto(`${s.url}${searchAt(screen)}`);
       assert.ok((await results(page)) > 0, `${screen.path} finds results offline`);
     }
 
@@ -305,10 +314,7 @@ describe('offline after one visit', { skip }, () => {
   });
 
   test('the keep action keeps every document, with its progress, and each then opens offline', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     await page.reload();
     const section = page.locator('#keep-offline');
     await section.waitFor({ state: 'visible' });
@@ -388,7 +394,7 @@ describe('updates', { skip }, () => {
     const watch = watchLoads(page, s.url, () => (second ? releaseTable(first, second) : releaseTable(first)));
     await page.goto(s.url + 'index.html');
     await workerActive(page);
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     const other = await context.newPage();
     await other.goto(s.url + 'index.html');
 
@@ -399,7 +405,7 @@ describe('updates', { skip }, () => {
     await page.locator('.offline-offer').waitFor({ timeout: 30_000 });
     assert.equal(await page.locator('.offline-offer p').innerText(), OFFER.text);
     // Until the reader accepts, pages still load the old version.
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent('اللہ')}`);
+    await page.goto(`${s.url}${searchAt(GENERAL, 'اللہ')}`);
     assert.ok((await results(page)) > 0);
     assert.equal(await other.locator('.release-mark').count(), 0);
 
@@ -407,7 +413,7 @@ describe('updates', { skip }, () => {
     // A page opened while the new worker takes over loads whole from one release or the other.
     const opened = await context.newPage();
     const openedWatch = watchLoads(opened, s.url, () => releaseTable(first, second!));
-    const screen = `${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`;
+    const screen = `${s.url}${searchAt(GENERAL)}`;
     await Promise.all([page.waitForEvent('load'), page.locator('.offline-offer-accept').click(), opened.goto(screen)]);
     await opened.waitForLoadState('load');
     assert.ok((await results(opened)) > 0);
@@ -416,7 +422,7 @@ describe('updates', { skip }, () => {
     await other.waitForFunction(() => document.querySelector('.release-mark') !== null, null, { timeout: 20_000 });
     await page.goto(s.url + 'index.html');
     assert.equal(await page.locator('.release-mark').innerText(), 'release-two');
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0);
     const script = await page.evaluate(async () => (await fetch('search.js')).text());
     assert.ok(script.includes('release-two'));
@@ -458,7 +464,7 @@ describe('what must not break the app', { skip }, () => {
       assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null), null);
       assert.ok(await page.locator('#keep-offline').isHidden());
       for (const screen of SCREENS) {
-        await page.goto(`${s.url}${screen.path}?vesk_query=${encodeURIComponent(screen.query)}`);
+        await page.goto(`${s.url}${searchAt(screen)}`);
         assert.ok((await results(page)) > 0);
       }
       assert.equal(await page.locator('.offline-offer').count(), 0);
@@ -469,10 +475,7 @@ describe('what must not break the app', { skip }, () => {
   }
 
   test('an update that fails halfway (a file published after its worker) is not offered, and the old version works offline until the update is whole', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     publish(s.dir, 'release-two');
     // The host has the new worker, but one file is not yet the one the worker names.
     const script = join(s.dir, 'search.js');
@@ -482,7 +485,7 @@ describe('what must not break the app', { skip }, () => {
     assert.equal(await page.locator('.offline-offer').count(), 0);
 
     await cut(context, s);
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0, 'the old version searches offline');
     await page.goto(s.url + 'index.html');
     assert.equal(await page.locator('.release-mark').count(), 0);
@@ -508,7 +511,7 @@ describe('what must not break the app', { skip }, () => {
     await page.waitForFunction((line) => document.querySelector('.keep-offline-status')?.textContent === line, KEEP.installFailedQuota, { timeout: 30_000 });
     assert.ok(await page.locator('#keep-offline').isVisible());
     assert.ok(await page.locator('.keep-offline-button').isHidden());
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0);
     assert.deepEqual(errors, []);
     await context.close();
@@ -516,10 +519,7 @@ describe('what must not break the app', { skip }, () => {
   });
 
   test('a store that fills up while keeping the collection: the keep action stops, says so in Urdu, and what was kept opens offline', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(s.url).origin, quotaSize: usage + 200_000 });
@@ -539,17 +539,14 @@ describe('what must not break the app', { skip }, () => {
   });
 
   test('caches cleared under the worker: pages load from the network and are kept again; offline, what is gone shows the page in Urdu', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     const doc = await firstResult(page, s.url);
     await page.goto(doc);
     await page.evaluate(async () => {
       for (const k of await caches.keys()) await caches.delete(k);
     });
     // Online: every page still loads, and what loads is kept again.
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0);
     await page.goto(doc);
     await page.waitForFunction(() => document.querySelectorAll('.highlight').length > 0);
@@ -557,9 +554,9 @@ describe('what must not break the app', { skip }, () => {
     // Over an index set in parts, what was kept again is what that search loaded: the same search
     // finds it offline; a word whose parts were not loaded since finds it or says the index is
     // missing, and never waits for ever.
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0, 'the screen kept again searches offline');
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent('اللہ')}`);
+    await page.goto(`${s.url}${searchAt(GENERAL, 'اللہ')}`);
     await searchSettled(page);
     assert.ok((await results(page)) > 0 || (await page.locator('.index_failure').count()) === 1, 'another word: its results or the missing-index message');
     await page.goto(doc);
