@@ -47,6 +47,7 @@ import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { macro, pagesOfWord, readTopicalFile, topicalFigures, type TopicalFigures, type TopicalQuery } from './topical.ts';
 import { prepareQuery } from '../engine/core/prepare.ts';
 import { readEngineSettings } from '../engine/core/settings.ts';
+import { rowOfBase } from '../index/word-forms.ts';
 
 const QUERIES_PER_CLASS = 200;
 const SEED = 14;
@@ -499,7 +500,13 @@ function withSnowballGroups(set: IndexSet, queries: readonly TopicalQuery[]): In
     const [base, ...forms] = row.split(' ');
     for (const f of forms) if (base !== undefined) ourBase.set(f, base);
   }
-  return { ...set, dictionary: set.dictionary, wordForms: table, entryOf: (word) => set.entryOf(word, ourBase.get(word) ?? word) };
+  return {
+    ...set,
+    dictionary: set.dictionary,
+    wordForms: table,
+    wordFormsRow: (base) => rowOfBase(table, base),
+    entryOf: (word) => set.entryOf(word, ourBase.get(word) ?? word),
+  };
 }
 
 function miniSearchTopical(screen: Screen): MiniSearch<{ id: number; text: string }> {

@@ -4,7 +4,7 @@ import { arrivedRows, firstEntryInPart, partFileOf, readSetParts, wholeDictionar
 import { runStampFile } from './run-stamp.ts';
 import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
-import { WORD_FORMS_TABLE } from './word-forms.ts';
+import { rowOfBase, WORD_FORMS_TABLE } from './word-forms.ts';
 import { OTHER_WORDS_TABLE } from './other-screen.ts';
 
 /**
@@ -166,6 +166,14 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     get wordForms() {
       if (!isArray(forms)) return undefined;
       return arrivedForms ? arrivedForms() : forms;
+    },
+    wordFormsRow(base) {
+      if (!isArray(forms)) return undefined;
+      if (!inParts) return rowOfBase(forms, base);
+      // The rows a base keys stand in its part, as the entries of its forms do.
+      const k = parts.dictionaryPartOf(base);
+      const part = k < 0 ? undefined : parts.dictionaryPart(k);
+      return part ? rowOfBase(part.forms, base) : undefined;
     },
     get otherWords() {
       if (!isArray(other)) return undefined;

@@ -14,6 +14,7 @@
  * (`fold.ts`), so the Arabic rules read ة as ه, ى as ي and every alef as ا, and the Urdu rules
  * read Urdu letters (ی ک ہ ے ں).
  */
+import { compareWordOf } from './word-order.ts';
 
 /** The table of bases and their forms, written beside the dictionary. */
 export const WORD_FORMS_TABLE = 'wordforms';
@@ -236,11 +237,6 @@ export function wordFormRows(groups: ReadonlyArray<readonly [string, readonly st
   return groups.map(([base, forms]) => [base, ...forms].join(' '));
 }
 
-function baseOfRow(row: string): string {
-  const sp = row.indexOf(' ');
-  return sp < 0 ? row : row.slice(0, sp);
-}
-
 /**
  * The row of `base` in a table sorted by base, found by bisection, or undefined. A row that is
  * no string ends the search with nothing found, as the table is not checked as it is read.
@@ -252,11 +248,12 @@ export function rowOfBase(table: readonly unknown[], base: string): string | und
     const mid = (lo + hi) >>> 1;
     const row = table[mid];
     if (typeof row !== 'string') return undefined;
-    if (baseOfRow(row) < base) lo = mid + 1;
+    // A row's base is the text before its first space, as an entry's word is.
+    if (compareWordOf(row, base) < 0) lo = mid + 1;
     else hi = mid;
   }
   const row = table[lo];
-  return typeof row === 'string' && baseOfRow(row) === base ? row : undefined;
+  return typeof row === 'string' && compareWordOf(row, base) === 0 ? row : undefined;
 }
 
 /**
@@ -269,8 +266,13 @@ export function formsOf(table: readonly unknown[], word: string, language: Forms
 
 /** The base a typed word is searched under (its first candidate that the table holds) and that base's forms, or undefined when none. */
 export function baseAndFormsOf(table: readonly unknown[], word: string, language: FormsLanguage): { base: string; forms: string[] } | undefined {
+  return baseAndFormsBy((base) => rowOfBase(table, base), word, language);
+}
+
+/** As `baseAndFormsOf`, with the table's rows found by `rowOf` (a set in parts finds a base's row in the base's part). */
+export function baseAndFormsBy(rowOf: (base: string) => string | undefined, word: string, language: FormsLanguage): { base: string; forms: string[] } | undefined {
   for (const c of candidateForms(word, language)) {
-    const row = rowOfBase(table, c);
+    const row = rowOf(c);
     if (row !== undefined) return { base: c, forms: row.split(' ').slice(1).filter((f) => f !== '') };
   }
   return undefined;

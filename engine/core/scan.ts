@@ -12,7 +12,7 @@
  * in both.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
-import { baseAndFormsOf, type FormsLanguage } from '../../index/word-forms.ts';
+import { baseAndFormsBy, type FormsLanguage } from '../../index/word-forms.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -375,7 +375,8 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
         if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else {
-      const forms = input.WordForms !== undefined && set.wordForms ? baseAndFormsOf(set.wordForms, word, input.WordForms) : undefined;
+      // Each candidate base is looked up in the part that holds it (a set in parts) or the whole table, never in the table put together.
+      const forms = input.WordForms !== undefined ? baseAndFormsBy((base) => set.wordFormsRow(base), word, input.WordForms) : undefined;
       if (forms !== undefined) {
         const found = addForms(input, word, forms.base, forms.forms, w, exclusion, excludeCount, ctx(), (scratch ??= scratchFor(input.indexSet, input.NumPages)));
         if (!exclusion) table.formEntries.push(...found.filter((f) => f.form !== word));
