@@ -31,6 +31,17 @@ test('rows sort into the order of the comparison, equal rows in ascending page o
   }
 });
 
+test('rows sort alike where the engine has no 64-bit integer arrays', () => {
+  const kept = globalThis.BigUint64Array;
+  const rows: ResultRow[] = [5, 0, 7, 7, 2, 9, 0, 7].map((score, p) => ({ pageNumber: p, score, matchCount: 1 + (p % 2), exactCount: p % 3 === 0 ? 0 : 1 }));
+  try {
+    (globalThis as { BigUint64Array?: unknown }).BigUint64Array = undefined;
+    assert.deepEqual(sortRows(rows.slice()), rows.slice().sort(SortCompare));
+  } finally {
+    globalThis.BigUint64Array = kept;
+  }
+});
+
 test('rows with numbers no key holds whole are sorted by the comparison', () => {
   const cases: Array<[string, ResultRow[]]> = [
     ['a score past the whole numbers', [{ pageNumber: 0, score: 1, matchCount: 1 }, { pageNumber: 1, score: 2 ** 60, matchCount: 1 }, { pageNumber: 2, score: 5, matchCount: 1 }]],
