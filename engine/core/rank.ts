@@ -60,19 +60,24 @@ export function sortRows(rows: ResultRow[]): ResultRow[] {
   }
   const spanE = maxE + 1;
   const spanS = maxS + 1;
-  if ((maxN + 1) * spanE * spanS * r > Number.MAX_SAFE_INTEGER) return rows.sort(SortCompare);
+  // The place takes the lowest bits, so that it is read back by a mask (a remainder of doubles is slow).
+  let spanI = 1;
+  while (spanI < r) spanI *= 2;
+  if ((maxN + 1) * spanE * spanS * spanI > Number.MAX_SAFE_INTEGER) return rows.sort(SortCompare);
   const keys = new Float64Array(r);
   for (let i = 0; i < r; i++) {
     const row = rows[i] as ResultRow;
     const n = row.matchCount;
-    keys[i] = (((maxN - n) * spanE + (maxE - (row.exactCount ?? n))) * spanS + (maxS - row.score)) * r + i;
+    keys[i] = (((maxN - n) * spanE + (maxE - (row.exactCount ?? n))) * spanS + (maxS - row.score)) * spanI + i;
   }
   // Doubles not below 0 order as the bits that hold them do, read as unsigned integers: an integer
   // sort of those bits gives the same order in a third of the time of a sort of doubles.
   if (typeof BigUint64Array === 'function') new BigUint64Array(keys.buffer).sort();
   else keys.sort();
   const kept = rows.slice();
-  for (let j = 0; j < r; j++) rows[j] = kept[(keys[j] as number) % r] as ResultRow;
+  // A bitwise and reads the double's whole number modulo 2^32, and the place is below 2^31.
+  const mask = spanI - 1;
+  for (let j = 0; j < r; j++) rows[j] = kept[(keys[j] as number) & mask] as ResultRow;
   return rows;
 }
 

@@ -329,9 +329,9 @@ function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
 /** The forms among `entries` that each page holds, worked out for a page when first asked (a result page asks for ten). */
 export function matchedForms(entries: readonly FormEntry[]): (page: number) => readonly string[] {
   if (entries.length === 0) return () => [];
-  const known = new Map<number, string[]>();
+  let known: Map<number, string[]> | undefined;
   return (page) => {
-    let forms = known.get(page);
+    let forms = (known ??= new Map()).get(page);
     if (forms === undefined) {
       forms = formsOnPage(entries, page);
       known.set(page, forms);
