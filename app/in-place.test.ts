@@ -126,3 +126,25 @@ test('a screen whose search cannot run in place loads the address as before', ()
   link.dispatchEvent(e as unknown as Event);
   assert.equal(e.defaultPrevented, false);
 });
+
+test('searches in quick succession leave the history a load would', () => {
+  const s = screen();
+  const start = s.win.history.length;
+  s.box.value = 'a';
+  s.submit();
+  // The same request again at once: it shows what is shown, and makes no second entry.
+  s.submit();
+  // The page link at once, then another query from the form.
+  const link = s.doc.getElementById('next') as unknown as HTMLAnchorElement;
+  link.dispatchEvent(new s.win.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }) as unknown as Event);
+  s.box.value = 'b';
+  s.submit();
+  assert.deepEqual(s.searched, [
+    'http://h/search.html?vesk_query=a&vesk_per_page=10',
+    'http://h/search.html?vesk_query=a&vesk_per_page=10',
+    'http://h/search.html?vesk_query=x&vesk_page=2',
+    'http://h/search.html?vesk_query=b&vesk_per_page=10',
+  ]);
+  assert.equal(s.win.history.length, start + 3, 'one entry for each');
+  assert.equal(s.win.location.href, 'http://h/search.html?vesk_query=b&vesk_per_page=10');
+});

@@ -14,14 +14,14 @@
  * and besides the ratio of the medians the median of the rounds' differences is printed, which
  * is steadier where the load itself varies by tens of milliseconds. Goal: less than 25% added.
  */
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildAll, ROOT } from '../tools/build.ts';
+import { buildAll } from '../tools/build.ts';
 import { importFile } from '../tools/import.ts';
 import { FULL_SIZE, writeSampleContent } from '../tools/sample.ts';
-import { findChromium, launchBrowser, phonePage, serveDir } from '../e2e/browser.ts';
+import { launchBrowser, phonePage, serveDir } from '../e2e/browser.ts';
 import { median } from './median.ts';
+import { skipWithoutChromium, stageAssets } from './phone-run.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 
 const RUNS = 31;
@@ -51,17 +51,10 @@ function frequentWords(html: string): string[] {
   return [...counts].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([w]) => w);
 }
 
-if (!findChromium()) {
-  console.log('skipped: no chromium on this machine (set CHROMIUM_PATH)');
-  process.exit(0);
-}
+skipWithoutChromium();
 
 await buildAll();
-const dir = mkdtempSync(join(tmpdir(), 'highlight-bench-'));
-for (const sub of ['css', 'fonts', 'img']) cpSync(join(ROOT, 'www', sub), join(dir, sub), { recursive: true });
-mkdirSync(join(dir, 'js'));
-cpSync(join(ROOT, 'www/js/highlight.js'), join(dir, 'js/highlight.js'));
-writeFileSync(join(dir, 'favicon.ico'), '');
+const dir = stageAssets('highlight');
 
 // Each collection goes into its own folder beside css/ and js/, so the documents' ../ links hold.
 const cases: { label: string; path: string }[] = [];
@@ -78,7 +71,8 @@ const server = await serveDir(dir);
 const browser = await launchBrowser();
 let over = false;
 try {
-  const { page, errors } = await phonePage(browser);
+  // The staged folder holds no offline worker, which the documents would otherwise fail to register.
+  const { page, errors } = await phonePage(browser, undefined, undefined, { blockWorkers: true });
   // Wraps the page-wide `highlight` as the script defines it, to stamp the end of the load.
   // Given as source text: a function passed from here would carry the test runner's helpers.
   await page.addInitScript(`(() => {

@@ -115,3 +115,32 @@ export async function runOnPhone(dir: string, setup: PhoneSetup, measure: (run: 
   }
   process.exit(failed ? 1 : 0);
 }
+
+/**
+ * A script for `page.evaluate`, given as text so that the page runs it exactly as written here:
+ * types `word` into the box `box`, submits its form, and resolves to the milliseconds until the
+ * frame after the one that first showed `shown` (with `ours`, once our result heading also names
+ * the word, so that the results of the search before do not count).
+ */
+export function secondSearchScript(box: string, shown: string, word: string, ours: boolean): string {
+  return `new Promise((done, fail) => {
+    const input = document.querySelector(${JSON.stringify(box)});
+    const w = ${JSON.stringify(word)};
+    const isShown = () => !!document.querySelector(${JSON.stringify(shown)})
+      && (${!ours} || (document.querySelector('.searchheading')?.textContent ?? '').includes(w));
+    const t = performance.now();
+    let seen = false;
+    const check = () => {
+      if (seen || !isShown()) return;
+      seen = true;
+      obs.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t)));
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { childList: true, subtree: true, attributes: true });
+    setTimeout(() => fail(new Error('no results within 30 s')), 30000);
+    input.value = w;
+    input.form.requestSubmit();
+    check();
+  })`;
+}

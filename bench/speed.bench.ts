@@ -38,6 +38,7 @@ import type { SourceDocument } from '../tools/indexer/instances.ts';
 import { fieldsOf, titleOf } from '../tools/indexer/pages.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
+import { secondSearchScript } from './phone-run.ts';
 
 const ROUNDS = Number(process.env.SPEED_ROUNDS ?? 11);
 const RATES = (process.env.SPEED_RATES ?? '1,4').split(',').map(Number);
@@ -225,27 +226,7 @@ async function heap(page: Page): Promise<{ used: number; buffers: number }> {
 /** Milliseconds from the form's submit with `word` to the frame after the one that first showed its results. */
 async function secondSearch(page: Page, system: System, word: string): Promise<number> {
   const box = system === 'ours' ? 'input[name="vesk_query"]' : '#q';
-  // Given as text, so that the page runs it exactly as written here.
-  const ms = await page.evaluate(`new Promise((done, fail) => {
-    const input = document.querySelector(${JSON.stringify(box)});
-    const w = ${JSON.stringify(word)};
-    const isShown = () => !!document.querySelector(${JSON.stringify(resultsShown(system, word))})
-      && (${system !== 'ours'} || (document.querySelector('.searchheading')?.textContent ?? '').includes(w));
-    const t = performance.now();
-    let seen = false;
-    const check = () => {
-      if (seen || !isShown()) return;
-      seen = true;
-      obs.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t)));
-    };
-    const obs = new MutationObserver(check);
-    obs.observe(document, { childList: true, subtree: true, attributes: true });
-    setTimeout(() => fail(new Error('no results within 30 s')), 30000);
-    input.value = w;
-    input.form.requestSubmit();
-    check();
-  })`);
+  const ms = await page.evaluate(secondSearchScript(box, resultsShown(system, word), word, system === 'ours'));
   return ms as number;
 }
 

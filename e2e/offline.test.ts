@@ -20,6 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { instancePath, SCREEN_PAGE, SEARCH_INSTANCES } from '../app/instances.ts';
 import { KEEP, OFFER } from '../app/offline/texts.ts';
 import { decodedPath } from '../app/offline/routes.ts';
+import { PACE } from '../app/offline/pace.ts';
 import { APP_NAME } from '../app/install.ts';
 import { writeOfflineFiles, type PrecacheResult } from '../tools/precache.ts';
 import { serve, type RunningServer } from '../tools/serve.ts';
@@ -32,6 +33,9 @@ const skip = browserSkipReason();
 const QUERIES: Record<string, string> = { general: 'نماز', arabic: 'وسلم', number: '2' };
 const SCREENS = SEARCH_INSTANCES.map((i) => ({ path: instancePath(i, SCREEN_PAGE), query: QUERIES[i.kind] as string }));
 const GENERAL = SCREENS.find((s) => s.path === 'search.html')!;
+
+/** A screen's address from the app's root, searching for `query`. */
+const searchAt = (screen: { path: string; query: string }, query = screen.query): string => `${screen.path}?vesk_query=${encodeURIComponent(query)}`;
 
 let staged: string;
 let browser: Browser;
@@ -65,22 +69,30 @@ function copyApp(): string {
 interface Site {
   dir: string;
   url: string;
+  /** Every request the server was asked, with the time (`Date.now()`) it came in. */
+  requests: { path: string; at: number }[];
   stop(): Promise<void>;
   restart(): Promise<void>;
 }
 
 async function site(dir = copyApp()): Promise<Site> {
-  let server: RunningServer | null = await serve(dir, 0);
+  const requests: Site['requests'] = [];
+  const logged = (running: RunningServer): RunningServer => {
+    running.server.on('request', (req: { url?: string }) => requests.push({ path: decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname), at: Date.now() }));
+    return running;
+  };
+  let server: RunningServer | null = logged(await serve(dir, 0));
   const port = Number(new URL(server.url).port);
   const made: Site = {
     dir,
     url: server.url,
+    requests,
     async stop() {
       await server?.close();
       server = null;
     },
     async restart() {
-      server ??= await serve(dir, port);
+      server ??= logged(await serve(dir, port));
     },
   };
   sites.push(made);
@@ -104,6 +116,15 @@ async function workerActive(page: Page): Promise<void> {
   });
 }
 
+/** A site of the test's own, visited once on a phone: the start page loaded and its worker active. */
+async function installed(): Promise<{ s: Site; context: BrowserContext; page: Page; errors: string[] }> {
+  const s = await site();
+  const { context, page, errors } = await phone();
+  await page.goto(s.url + 'index.html');
+  await workerActive(page);
+  return { s, context, page, errors };
+}
+
 /** Cuts the network: the browser offline and the server stopped. */
 async function cut(context: BrowserContext, s: Site): Promise<void> {
   await context.setOffline(true);
@@ -116,7 +137,7 @@ async function results(page: Page): Promise<number> {
 
 /** A document of the sample with the query's word in it: the first result's address on the general screen. */
 async function firstResult(page: Page, base: string): Promise<string> {
-  await page.goto(`${base}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+  await page.goto(`${base}${searchAt(GENERAL)}`);
   const href = await page.locator('.results a[href*="Tavrin/"]').first().getAttribute('href');
   return new URL(href!, page.url()).href;
 }
@@ -161,12 +182,94 @@ describe('installing', { skip }, () => {
   });
 });
 
-describe('offline after one visit', { skip }, () => {
-  test('with the network cut, the start page, every screen, searches, a document opened before with its marks, and the contents work', async () => {
+describe('when it installs', { skip }, () => {
+  /** Notes in the page, when the worker is registered, the page's state at that moment. */
+  const noteRegistration = (): void => {
+    const sw = navigator.serviceWorker;
+    const register = sw.register.bind(sw);
+    sw.register = (...args: Parameters<typeof register>) => {
+      (globalThis as Record<string, unknown>).__registered = {
+        ready: document.readyState,
+        busy: document.documentElement.hasAttribute('aria-busy'),
+        results: document.querySelectorAll('.result_block, .result_altblock').length,
+        at: Date.now(),
+      };
+      return register(...args);
+    };
+  };
+  type Registered = { ready: string; busy: boolean; results: number; at: number };
+
+  for (const { name, path, holdParts } of [
+    { name: 'a search screen whose index parts arrive late', path: searchAt(GENERAL), holdParts: true },
+    { name: 'the start page', path: 'index.html', holdParts: false },
+  ]) {
+    test(`${name}: the worker is registered only once the page has loaded, shown its results and gone idle, and is installed soon after`, async () => {
+      const s = await site();
+      const { context, page, errors } = await phone();
+      await page.addInitScript(noteRegistration);
+      let released = Infinity;
+      if (holdParts) {
+        await page.route(/\/vesk_[^/]*\.js(\?|$)/, async (route) => {
+          await new Promise((ok) => setTimeout(ok, 1000));
+          released = Math.min(released, Date.now());
+          await route.continue();
+        });
+      }
+      await page.goto(s.url + path, { waitUntil: 'commit' });
+      await page.waitForFunction(() => (globalThis as Record<string, unknown>).__registered !== undefined, null, { timeout: 30_000 });
+      const registered = (await page.evaluate(() => (globalThis as Record<string, unknown>).__registered)) as Registered;
+      assert.equal(registered.ready, 'complete');
+      assert.equal(registered.busy, false);
+      if (holdParts) {
+        assert.ok(registered.results > 0, 'the results were on the page before the worker was registered');
+        const script = s.requests.filter((r) => r.path.endsWith('/sw.js'));
+        assert.ok(released < Infinity && script.every((r) => r.at >= released), 'no worker script asked for while the parts were held');
+      }
+      await workerActive(page);
+      assert.deepEqual(errors, []);
+      await context.close();
+      await s.stop();
+    });
+  }
+
+  test('an install holds while the page is busy, and goes on once it is idle', async () => {
     const s = await site();
     const { context, page, errors } = await phone();
+    await page.addInitScript(noteRegistration);
+    // From its registration on, the reader types for three seconds.
+    await page.addInitScript(() => {
+      const sw = navigator.serviceWorker;
+      const register = sw.register.bind(sw);
+      sw.register = (...args: Parameters<typeof register>) => {
+        const from = Date.now();
+        const typing = setInterval(() => {
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ن' }));
+          if (Date.now() - from >= 3000) {
+            clearInterval(typing);
+            (globalThis as Record<string, unknown>).__typed = { from, to: Date.now() };
+          }
+        }, 150);
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ن' }));
+        return register(...args);
+      };
+    });
     await page.goto(s.url + 'index.html');
+    await page.waitForFunction(() => (globalThis as Record<string, unknown>).__typed !== undefined, null, { timeout: 30_000 });
+    const typed = (await page.evaluate(() => (globalThis as Record<string, unknown>).__typed)) as { from: number; to: number };
     await workerActive(page);
+    const kept = s.requests.filter((r) => r.at > typed.from && !r.path.endsWith('/sw.js'));
+    const whileTyping = kept.filter((r) => r.at >= typed.from + 500 && r.at <= typed.to);
+    assert.ok(whileTyping.length <= PACE.batch, `at most the batch under way while the reader types: ${whileTyping.length} of ${kept.length}`);
+    assert.ok(kept.some((r) => r.at > typed.to), 'the install went on once the page was idle');
+    assert.deepEqual(errors, []);
+    await context.close();
+    await s.stop();
+  });
+});
+
+describe('offline after one visit', { skip }, () => {
+  test('with the network cut, the start page, every screen, searches, a document opened before with its marks, and the contents work', async () => {
+    const { s, context, page, errors } = await installed();
     const doc = await firstResult(page, s.url);
     await page.goto(doc);
     await cut(context, s);
@@ -176,7 +279,7 @@ describe('offline after one visit', { skip }, () => {
     await page.goto(s.url + 'search-options.html');
     assert.ok((await page.locator('.app-link').count()) >= 4);
     for (const screen of SCREENS) {
-      await page.goto(`${s.url}${screen.path}?vesk_query=${encodeURIComponent(screen.query)}`);
+      await page.goto(`${s.url}${searchAt(screen)}`);
       assert.ok((await results(page)) > 0, `${screen.path} finds results offline`);
     }
 
@@ -211,10 +314,7 @@ describe('offline after one visit', { skip }, () => {
   });
 
   test('the keep action keeps every document, with its progress, and each then opens offline', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     await page.reload();
     const section = page.locator('#keep-offline');
     await section.waitFor({ state: 'visible' });
@@ -294,7 +394,7 @@ describe('updates', { skip }, () => {
     const watch = watchLoads(page, s.url, () => (second ? releaseTable(first, second) : releaseTable(first)));
     await page.goto(s.url + 'index.html');
     await workerActive(page);
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     const other = await context.newPage();
     await other.goto(s.url + 'index.html');
 
@@ -305,7 +405,7 @@ describe('updates', { skip }, () => {
     await page.locator('.offline-offer').waitFor({ timeout: 30_000 });
     assert.equal(await page.locator('.offline-offer p').innerText(), OFFER.text);
     // Until the reader accepts, pages still load the old version.
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent('اللہ')}`);
+    await page.goto(`${s.url}${searchAt(GENERAL, 'اللہ')}`);
     assert.ok((await results(page)) > 0);
     assert.equal(await other.locator('.release-mark').count(), 0);
 
@@ -313,7 +413,7 @@ describe('updates', { skip }, () => {
     // A page opened while the new worker takes over loads whole from one release or the other.
     const opened = await context.newPage();
     const openedWatch = watchLoads(opened, s.url, () => releaseTable(first, second!));
-    const screen = `${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`;
+    const screen = `${s.url}${searchAt(GENERAL)}`;
     await Promise.all([page.waitForEvent('load'), page.locator('.offline-offer-accept').click(), opened.goto(screen)]);
     await opened.waitForLoadState('load');
     assert.ok((await results(opened)) > 0);
@@ -322,7 +422,7 @@ describe('updates', { skip }, () => {
     await other.waitForFunction(() => document.querySelector('.release-mark') !== null, null, { timeout: 20_000 });
     await page.goto(s.url + 'index.html');
     assert.equal(await page.locator('.release-mark').innerText(), 'release-two');
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0);
     const script = await page.evaluate(async () => (await fetch('search.js')).text());
     assert.ok(script.includes('release-two'));
@@ -364,7 +464,7 @@ describe('what must not break the app', { skip }, () => {
       assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null), null);
       assert.ok(await page.locator('#keep-offline').isHidden());
       for (const screen of SCREENS) {
-        await page.goto(`${s.url}${screen.path}?vesk_query=${encodeURIComponent(screen.query)}`);
+        await page.goto(`${s.url}${searchAt(screen)}`);
         assert.ok((await results(page)) > 0);
       }
       assert.equal(await page.locator('.offline-offer').count(), 0);
@@ -375,10 +475,7 @@ describe('what must not break the app', { skip }, () => {
   }
 
   test('an update that fails halfway (a file published after its worker) is not offered, and the old version works offline until the update is whole', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     publish(s.dir, 'release-two');
     // The host has the new worker, but one file is not yet the one the worker names.
     const script = join(s.dir, 'search.js');
@@ -388,7 +485,7 @@ describe('what must not break the app', { skip }, () => {
     assert.equal(await page.locator('.offline-offer').count(), 0);
 
     await cut(context, s);
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0, 'the old version searches offline');
     await page.goto(s.url + 'index.html');
     assert.equal(await page.locator('.release-mark').count(), 0);
@@ -414,7 +511,7 @@ describe('what must not break the app', { skip }, () => {
     await page.waitForFunction((line) => document.querySelector('.keep-offline-status')?.textContent === line, KEEP.installFailedQuota, { timeout: 30_000 });
     assert.ok(await page.locator('#keep-offline').isVisible());
     assert.ok(await page.locator('.keep-offline-button').isHidden());
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0);
     assert.deepEqual(errors, []);
     await context.close();
@@ -422,10 +519,7 @@ describe('what must not break the app', { skip }, () => {
   });
 
   test('a store that fills up while keeping the collection: the keep action stops, says so in Urdu, and what was kept opens offline', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(s.url).origin, quotaSize: usage + 200_000 });
@@ -445,17 +539,14 @@ describe('what must not break the app', { skip }, () => {
   });
 
   test('caches cleared under the worker: pages load from the network and are kept again; offline, what is gone shows the page in Urdu', async () => {
-    const s = await site();
-    const { context, page, errors } = await phone();
-    await page.goto(s.url + 'index.html');
-    await workerActive(page);
+    const { s, context, page, errors } = await installed();
     const doc = await firstResult(page, s.url);
     await page.goto(doc);
     await page.evaluate(async () => {
       for (const k of await caches.keys()) await caches.delete(k);
     });
     // Online: every page still loads, and what loads is kept again.
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0);
     await page.goto(doc);
     await page.waitForFunction(() => document.querySelectorAll('.highlight').length > 0);
@@ -463,9 +554,9 @@ describe('what must not break the app', { skip }, () => {
     // Over an index set in parts, what was kept again is what that search loaded: the same search
     // finds it offline; a word whose parts were not loaded since finds it or says the index is
     // missing, and never waits for ever.
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent(GENERAL.query)}`);
+    await page.goto(`${s.url}${searchAt(GENERAL)}`);
     assert.ok((await results(page)) > 0, 'the screen kept again searches offline');
-    await page.goto(`${s.url}${GENERAL.path}?vesk_query=${encodeURIComponent('اللہ')}`);
+    await page.goto(`${s.url}${searchAt(GENERAL, 'اللہ')}`);
     await searchSettled(page);
     assert.ok((await results(page)) > 0 || (await page.locator('.index_failure').count()) === 1, 'another word: its results or the missing-index message');
     await page.goto(doc);

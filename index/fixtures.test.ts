@@ -155,3 +155,19 @@ test('a page-wide name defined after the lookup was first asked is found', () =>
   page.dictwords = ['a 0 17 65'];
   assert.deepEqual(lookup('dictwords'), ['a 0 17 65']);
 });
+
+test('on a page, a name that a file defines after a search asked for it is found once that search has run', async () => {
+  const globals: Record<string, unknown> = {};
+  const lookup = globalsLookup(globals, { missesPerRun: true });
+  assert.equal(lookup('dictpart3'), undefined);
+  assert.equal(lookup('NumPages'), undefined);
+  // The file runs as a script of its own, after the code that asked.
+  await Promise.resolve();
+  globals.dictpart3 = ['a 0 1 1'];
+  globals.NumPages = 1.5;
+  assert.deepEqual(lookup('dictpart3'), ['a 0 1 1']);
+  assert.equal(lookup('NumPages'), undefined, 'a value of the wrong shape still reads as undefined');
+  await new Promise((done) => setTimeout(done, 0));
+  globals.NumPages = 2;
+  assert.equal(lookup('NumPages'), 2, 'and one mended later is found');
+});

@@ -51,6 +51,7 @@ test('marking by the rule, on any text and terms: no throw, ranges in order and 
   fc.assert(
     fc.property(text, fc.array(term, { maxLength: 4 }), fc.boolean(), (t, terms, html) => {
       const ranges = foldedMarkRanges(t, terms, html);
+      assert.deepEqual(ranges, foldedMarkRanges(t, terms, html, true), 'the same ranges as by expressions alone');
       let last = 0;
       for (const [s, e] of ranges) {
         assert.ok(s >= last && e > s && e <= t.length);
@@ -65,6 +66,24 @@ test('marking by the rule, on any text and terms: no throw, ranges in order and 
         assert.equal(marks.length, ranges.length, `every mark stands as an element in ${JSON.stringify(t)}`);
         for (const m of marks) assert.ok(m.childNodes.every((c) => c.nodeName === '#text'), `no tag inside a mark in ${JSON.stringify(t)}`);
       }
+    }),
+    { numRuns: 1500 },
+  );
+});
+
+test('a term of letters alone is found by its text exactly where its expression finds it', () => {
+  // Words and what stands between them as real descriptions have them, terms drawn from the same
+  // words, and pieces that are not words at all.
+  const word = fc.constantFrom(
+    'حَدَّثَنَا', 'الصَّلَاةِ', 'الصلاة', 'صلاة', 'نماز', 'نمازیں', 'اللہ', 'اللَّهِ', 'عبداللہ', 'ﷺ', 'أبو', 'ابو', '۱۲', '12', '١٢', 'كتاب',
+    'ـــکتاب', '&#1589;لاة', 'caf&#233;', 'Café', '&foo;', '&1abc;', 'ی😀ہ', '😀ہ', '۱؎', '۲ ؎', '&amp;', '<b>', '</b>', 'a', 'ab', 'aab',
+  );
+  const gap = fc.constantFrom(' ', '  ', '، ', '\u200F ', '&nbsp;', '-', '', '\n');
+  const text = fc.array(fc.tuple(word, gap), { maxLength: 30 }).map((a) => a.flat().join(''));
+  const term = fc.constantFrom('الصلاة', 'صلاة', 'اللہ', 'الله', 'ابو', 'كتاب', 'کتاب', '12', 'cafe', 'foo', '1abc', 'a', 'ab', 'ہ', 'الص*', 'a?', 'رسول اللہ', '😀ہ');
+  fc.assert(
+    fc.property(text, fc.array(term, { maxLength: 4 }), fc.boolean(), (t, terms, html) => {
+      assert.deepEqual(foldedMarkRanges(t, terms, html), foldedMarkRanges(t, terms, html, true), `${JSON.stringify(t)} for ${JSON.stringify(terms)}`);
     }),
     { numRuns: 1500 },
   );

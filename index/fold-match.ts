@@ -18,10 +18,18 @@ import { foldUnit, NOTE_MARKER_PATTERN, withoutNoteMarkers } from './fold.ts';
 /** A range [start, end) of the original text, in UTF-16 units. */
 type MarkRange = readonly [number, number];
 
-const LATIN = new Map<string, string>();
-ACCENT_CHARS.forEach((a, i) => {
-  if (!LATIN.has(a)) LATIN.set(a, (NORMAL_CHARS[i] as string).toLowerCase());
-});
+// The accent tables as marking compares them, built at the first character folded.
+let latin: Map<string, string> | undefined;
+
+function latinTable(): Map<string, string> {
+  if (latin) return latin;
+  latin = new Map<string, string>();
+  for (let i = 0; i < ACCENT_CHARS.length; i++) {
+    const a = ACCENT_CHARS[i] as string;
+    if (!latin.has(a)) latin.set(a, (NORMAL_CHARS[i] as string).toLowerCase());
+  }
+  return latin;
+}
 
 // What stands for a tag or an unknown named reference: no letter, no space, matched by no term.
 const OPAQUE = '\uFFFC';
@@ -49,8 +57,8 @@ function foldChar(c: string): string {
 function foldCharAfresh(c: string): string {
   const f = foldUnit(c);
   if (f !== c) return f;
-  const latin = LATIN.get(c);
-  if (latin !== undefined) return latin;
+  const l = latinTable().get(c);
+  if (l !== undefined) return l;
   if (PRESENTATION_FORM.test(c)) return [...c.normalize('NFKC')].map(foldChar).join('');
   return c.toLowerCase();
 }
@@ -142,18 +150,36 @@ function foldWithMap(text: string, html: boolean): FoldedText {
   return { text: pieces.join(''), starts, ends };
 }
 
-// The expressions of the terms met last: a result page marks the same terms in every title and
+// How the terms met last are found: a result page marks the same terms in every title and
 // description. A screen that searches in place meets new terms on every search, and each compiled
 // expression holds several kilobytes, so the oldest is let go once the bound is reached.
-const compiled = new Map<string, RegExp | null>();
+const compiled = new Map<string, Matcher | null>();
 const MAX_COMPILED = 64;
 
-/** The expression of a folded term, or null for one without a letter or digit (never marked). */
-function termExpression(folded: string): RegExp | null {
-  let re = compiled.get(folded);
-  if (re !== undefined) return re;
-  re = null;
-  if (/[\p{L}\p{N}]/u.test(folded)) {
+/**
+ * How a folded term is found: a term of letters and digits alone (no wildcard, no blank) as its
+ * text, by `indexOf`, with the word's end checked by hand; any other by its expression. Both find
+ * the same matches: a fixed text can match at a start in one way only, so checking after the
+ * match what the expression's look-ahead would check keeps its result. The look-ahead over three
+ * Unicode categories costs the expression a compilation of about a millisecond and makes each
+ * search of a text many times slower, once per new term of every search.
+ */
+type Matcher = { readonly text: string } | RegExp;
+
+/** Wildcards, blanks and halves of surrogate pairs: a term holding one is found by its expression. */
+const NOT_PLAIN = /[*?\s\uD800-\uDFFF]/;
+
+/**
+ * The matcher of a folded term, or null for one without a letter or digit (never marked); with
+ * `byExpression`, its expression whatever the term (for a comparison of the two ways).
+ */
+function termMatcher(folded: string, byExpression = false): Matcher | null {
+  const key = byExpression ? `\u0000${folded}` : folded;
+  let m = compiled.get(key);
+  if (m !== undefined) return m;
+  if (!/[\p{L}\p{N}]/u.test(folded)) m = null;
+  else if (!byExpression && !NOT_PLAIN.test(folded)) m = { text: folded };
+  else {
     let body = '';
     for (const c of folded) {
       if (c === '*') body += '[\\p{L}\\p{M}\\p{N}]*';
@@ -162,11 +188,11 @@ function termExpression(folded: string): RegExp | null {
       else body += c.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
     }
     // The end of a word is checked ahead; its start by hand, as the characters before it are.
-    re = new RegExp(`(?:${body})(?![\\p{L}\\p{M}\\p{N}])`, 'gu');
+    m = new RegExp(`(?:${body})(?![\\p{L}\\p{M}\\p{N}])`, 'gu');
   }
   if (compiled.size >= MAX_COMPILED) compiled.delete(compiled.keys().next().value as string);
-  compiled.set(folded, re);
-  return re;
+  compiled.set(key, m);
+  return m;
 }
 
 function isWordBefore(text: string, k: number): boolean {
@@ -176,42 +202,87 @@ function isWordBefore(text: string, k: number): boolean {
   return WORD_CHAR.test(unit);
 }
 
+/** Whether a letter, mark or digit (a whole character) begins at `k`. */
+function isWordAt(text: string, k: number): boolean {
+  if (k >= text.length) return false;
+  const c = text.codePointAt(k) as number;
+  return WORD_CHAR.test(c > 0xffff ? text.slice(k, k + 2) : (text[k] as string));
+}
+
+/**
+ * Calls `found` with the start and end of each match of `m` in `text`, left to right, as the
+ * global search of its expression finds them: after a match its search goes on behind it, after
+ * a match refused by `found` (returning false) one character on from its start.
+ */
+function eachMatch(text: string, m: Matcher, found: (start: number, end: number) => boolean): void {
+  // On past the character at `at`, a whole one: a search of a `u` expression set to go on in the
+  // middle of a surrogate pair starts again at the pair, and would find the same match for ever.
+  const pastCharAt = (at: number): number => at + ((text.codePointAt(at) ?? 0) > 0xffff ? 2 : 1);
+  if (!(m instanceof RegExp)) {
+    const t = m.text;
+    for (let ms = text.indexOf(t); ms >= 0; ) {
+      const me = ms + t.length;
+      const from = !isWordAt(text, me) && found(ms, me) ? me : ms + 1;
+      ms = text.indexOf(t, from);
+    }
+    return;
+  }
+  m.lastIndex = 0;
+  for (let r = m.exec(text); r; r = m.exec(text)) {
+    const ms = r.index;
+    const me = ms + r[0].length;
+    if (me === ms || !found(ms, me)) m.lastIndex = pastCharAt(ms);
+  }
+}
+
 /**
  * The ranges of `text` to mark for `terms` (each a search word or a phrase, "*" and "?" as
  * wildcards), in text order, none overlapping another: each term in turn marks every whole-word
  * occurrence not already marked by an earlier term. With `html` the text is markup (a stored
- * title or description), read as its characters.
+ * title or description), read as its characters. `byExpression` finds every term by its
+ * regular expression (the same ranges, found more slowly; for comparisons).
  */
-export function foldedMarkRanges(text: string, terms: readonly string[], html: boolean): MarkRange[] {
-  const exprs = terms.map((t) => termExpression(foldTerm(t))).filter((r): r is RegExp => r !== null);
-  if (exprs.length === 0 || text === '') return [];
+export function foldedMarkRanges(text: string, terms: readonly string[], html: boolean, byExpression = false): MarkRange[] {
+  const matchers = terms.map((t) => termMatcher(foldTerm(t), byExpression)).filter((r): r is Matcher => r !== null);
+  if (matchers.length === 0 || text === '') return [];
   const f = foldWithMap(text, html);
   const ranges: Array<[number, number]> = [];
   const free = (s: number, e: number): boolean => ranges.every(([a, b]) => e <= a || s >= b);
-  // On past the character at `at`, a whole one: a search of a `u` expression set to go on in the
-  // middle of a surrogate pair starts again at the pair, and would find the same match for ever.
-  const pastCharAt = (at: number): number => at + ((f.text.codePointAt(at) ?? 0) > 0xffff ? 2 : 1);
-  for (const re of exprs) {
-    re.lastIndex = 0;
-    for (let m = re.exec(f.text); m; m = re.exec(f.text)) {
-      const ms = m.index;
-      const me = ms + m[0].length;
-      if (me === ms) {
-        re.lastIndex = pastCharAt(ms);
-        continue;
-      }
-      if (isWordBefore(f.text, ms)) {
-        re.lastIndex = pastCharAt(ms);
-        continue;
-      }
+  for (const m of matchers) {
+    eachMatch(f.text, m, (ms, me) => {
+      if (isWordBefore(f.text, ms)) return false;
       const start = f.starts[ms] as number;
       let end = f.ends[me - 1] as number;
       // The marks and tatweel written after the word's last letter belong to it.
       while (end < text.length && TRAILING_MARK.test(text[end] as string) && foldChar(text[end] as string) === '') end++;
       if (free(start, end)) ranges.push([start, end]);
-    }
+      return true;
+    });
   }
   return ranges.sort((a, b) => a[0] - b[0]);
+}
+
+/**
+ * Whether every term that marks anything stays inside one word: none holds a blank, so none can
+ * match across one. Marks of such terms never reach over a blank, so the ranges of a text are
+ * those of its pieces cut at blanks (`cutAfter`), each marked alone.
+ */
+export function termsStayInWords(terms: readonly string[]): boolean {
+  return terms.every((t) => {
+    const folded = foldTerm(t);
+    return termMatcher(folded) === null || !/\s/.test(folded);
+  });
+}
+
+/**
+ * The first place at or after `from` where `text` may be cut for marking in pieces: a plain
+ * blank that no footnote marker holds (one holds a blank only right before its sign), or the end.
+ */
+export function cutAfter(text: string, from: number): number {
+  for (let i = text.indexOf(' ', from); i >= 0; i = text.indexOf(' ', i + 1)) {
+    if (text.charCodeAt(i + 1) !== 0x060e) return i;
+  }
+  return text.length;
 }
 
 /** `text` with each range enclosed in `open` and `close`. */

@@ -159,20 +159,28 @@ export function foldAccentPairs(script: FoldScript, further: FurtherFolds = FURT
   return [...foldPairsOf(script, further), ...ARABIC_PUNCTUATION.map((c): [string, string] => [c, ' '])];
 }
 
-const UNIT_FOLD = new Map<string, string>(foldPairsOf('arabic'));
-for (const [arabic, urdu] of classesOf(FURTHER_FOLDS)) if (urdu !== arabic) UNIT_FOLD.set(urdu, arabic);
+// Built at the first fold, not as the search script loads: a screen paints before it searches.
+let unitFold: Map<string, string> | undefined;
+
+function unitFoldTable(): Map<string, string> {
+  if (unitFold) return unitFold;
+  const table = new Map<string, string>(foldPairsOf('arabic'));
+  for (const [arabic, urdu] of classesOf(FURTHER_FOLDS)) if (urdu !== arabic) table.set(urdu, arabic);
+  return (unitFold = table);
+}
 
 /** The folded form of one character: '' for a dropped one, the class's Arabic letter, or itself. */
 export function foldUnit(c: string): string {
-  return UNIT_FOLD.get(c) ?? c;
+  return unitFoldTable().get(c) ?? c;
 }
 
-const DROPPED_OR_SPACE = new RegExp(`^[\\s${DROPPED_CHARS.join('')}]*$`);
+let droppedOrSpace: RegExp | undefined;
 
 /** A text with every character folded. */
 export function foldText(text: string): string {
+  const table = unitFoldTable();
   let out = '';
-  for (const c of text) out += UNIT_FOLD.get(c) ?? c;
+  for (const c of text) out += table.get(c) ?? c;
   return out;
 }
 
@@ -181,5 +189,6 @@ export function foldText(text: string): string {
  * markers and white space (an empty query under the rule).
  */
 export function isOnlyDropped(text: string): boolean {
-  return DROPPED_OR_SPACE.test(readAsIndexed(text));
+  droppedOrSpace ??= new RegExp(`^[\\s${DROPPED_CHARS.join('')}]*$`);
+  return droppedOrSpace.test(readAsIndexed(text));
 }

@@ -37,17 +37,39 @@ export function isValue(v: unknown): v is Value {
  * The dictionary and page tables are taken when they are arrays, their elements unchecked: the
  * index set checks each entry and row as a search uses it (`index/index-set.ts`), so a load
  * does no work that grows with the tables beyond what its search reads.
+ *
+ * A name not found is asked again at its next lookup, since a file that defines it may still be
+ * loading. With `missesPerRun` (for a page, where every file of the set runs as a script of its
+ * own, never inside the code that asked), a name not found is not looked for again until the code
+ * that asked has run to its end (the next microtask checkpoint): a search asks for the names of
+ * every part not there yet, some of them many times, and each miss on the browser's global object
+ * is slow. A name that a file defines is still found by any code that runs after that file.
  */
-export function globalsLookup(globals: object): Lookup {
-  // Checking the shape of a value walks all of it, so a name found once is remembered; a name not
-  // found is asked again, since a file that defines it may still be loading.
+export function globalsLookup(globals: object, { missesPerRun = false }: { missesPerRun?: boolean } = {}): Lookup {
+  // Checking the shape of a value walks all of it, so a name found once is remembered.
   const found = new Map<string, Value>();
+  const missed = new Set<string>();
+  let forgetting = false;
+  const forget = (): void => {
+    missed.clear();
+    forgetting = false;
+  };
+  const miss = (name: string): undefined => {
+    if (!missesPerRun) return undefined;
+    missed.add(name);
+    if (!forgetting) {
+      forgetting = true;
+      void Promise.resolve().then(forget);
+    }
+    return undefined;
+  };
   return (name) => {
     const known = found.get(name);
     if (known !== undefined) return known;
-    if (!isIndexName(name) || !Object.prototype.hasOwnProperty.call(globals, name)) return undefined;
+    if (missed.has(name)) return undefined;
+    if (!isIndexName(name) || !Object.prototype.hasOwnProperty.call(globals, name)) return miss(name);
     const v: unknown = (globals as Record<string, unknown>)[name];
-    if (TABLE_NAMES.test(name) || PART_TABLE_NAMES.test(name) ? !Array.isArray(v) : !isValue(v)) return undefined;
+    if (TABLE_NAMES.test(name) || PART_TABLE_NAMES.test(name) ? !Array.isArray(v) : !isValue(v)) return miss(name);
     found.set(name, v as Value);
     return v as Value;
   };

@@ -5,31 +5,16 @@
  * reader was); and that page, loaded anew, scrolls back.
  */
 import { decodeReturn, encodeReturn, RESTORE_KEY, RETURN_KEY, returnsFrom, samePage, type ReturnPlace } from './return-link.ts';
-
-function session(win: Window): Storage | null {
-  try {
-    return win.sessionStorage;
-  } catch {
-    return null;
-  }
-}
+import { sessionStore } from './storage.dom.ts';
 
 function read(win: Window, key: string): string | null {
-  try {
-    return session(win)?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
+  return sessionStore(win).read(key) ?? null;
 }
 
+/** Stores `value` under `key`, or removes it for null; without session storage the back link leads to the menu, as without a page behind it. */
 function write(win: Window, key: string, value: string | null): void {
-  try {
-    const s = session(win);
-    if (value === null) s?.removeItem(key);
-    else s?.setItem(key, value);
-  } catch {
-    // No session storage: the back link leads to the menu, as without a page behind it.
-  }
+  if (value === null) sessionStore(win).remove(key);
+  else sessionStore(win).write(key, value);
 }
 
 /**

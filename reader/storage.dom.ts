@@ -1,5 +1,5 @@
 /**
- * The device's storage as the reader's lists use it: a read never throws and tells "nothing
+ * The device's storage as the reader's pages use it (the lists, the text size, the way back): a read never throws and tells "nothing
  * stored" apart from "no storage at all" (a web view without it, private browsing, a storage
  * that throws on every touch), and a write says whether it was kept, could not be for lack of
  * room, or could not be at all, so that the page can say so in a line instead of failing.
@@ -8,7 +8,7 @@
 /** What became of a write. */
 export type StoreOutcome = 'kept' | 'full' | 'unavailable';
 
-/** The page's local storage, seen through reads and writes that never throw. */
+/** A storage of the page, seen through reads and writes that never throw. */
 export interface ListStore {
   /** The stored text; null when nothing is stored under the key; undefined when there is no storage to read. */
   read(key: string): string | null | undefined;
@@ -21,11 +21,21 @@ function isQuotaError(e: unknown): boolean {
   return err?.name === 'QuotaExceededError' || err?.name === 'NS_ERROR_DOM_QUOTA_REACHED' || err?.code === 22 || err?.code === 1014;
 }
 
-/** The local storage of `win`. */
+/** The local storage of `win`, kept across visits. */
 export function localStore(win: Window): ListStore {
+  return storeOf(() => win.localStorage);
+}
+
+/** The session storage of `win`, kept for the browsing session. */
+export function sessionStore(win: Window): ListStore {
+  return storeOf(() => win.sessionStorage);
+}
+
+/** The storage `get` gives, asked for at every read and write (the getter itself may throw). */
+function storeOf(get: () => Storage | null | undefined): ListStore {
   const storage = (): Storage | null => {
     try {
-      return win.localStorage ?? null;
+      return get() ?? null;
     } catch {
       return null;
     }

@@ -4,23 +4,12 @@
  * page's two buttons (`TEXT_SIZE_CONTROL`, in its own markup), smaller and larger, change it for
  * this page and every later one.
  */
+import { localStore } from './storage.dom.ts';
 import { DEFAULT_TEXT_SIZE, readTextSize, stepTextSize, TEXT_SIZE_KEY } from './text-size.ts';
 
-/** The page's storage, or null where the web view refuses it: the size then lasts for the page only. */
-function storageOf(win: Window): Storage | null {
-  try {
-    return win.localStorage;
-  } catch {
-    return null;
-  }
-}
-
+/** The stored size; without storage (a web view that refuses it) the size lasts for the page only. */
 function stored(win: Window): number {
-  try {
-    return readTextSize(storageOf(win)?.getItem(TEXT_SIZE_KEY));
-  } catch {
-    return readTextSize(null);
-  }
+  return readTextSize(localStore(win).read(TEXT_SIZE_KEY));
 }
 
 function apply(doc: Document, size: number): void {
@@ -47,11 +36,8 @@ function wireTextSizeControl(doc: Document, win: Window): void {
     if (!button) return;
     const size = stepTextSize(readTextSize(doc.documentElement.dataset.textSize), button.classList.contains('text-smaller') ? -1 : 1);
     apply(doc, size);
-    try {
-      storageOf(win)?.setItem(TEXT_SIZE_KEY, String(size));
-    } catch {
-      // Storage refused or full: the size still holds for this page.
-    }
+    // Storage refused or full: the size still holds for this page.
+    localStore(win).write(TEXT_SIZE_KEY, String(size));
   });
 }
 

@@ -1,8 +1,14 @@
 /** What the pages and the offline worker say to each other. */
 
-/** A page to the worker: take over now (the reader accepted the new version), how much is kept, keep some more documents. */
+/**
+ * A page to the worker: take over now (the reader accepted the new version), how much is kept,
+ * keep some more documents; and, to a worker that is installing, that the page is busy (loading,
+ * searching, being typed in) or idle again, so the install holds while it is busy.
+ */
 export type PageMessage =
   | { type: 'SKIP_WAITING' }
+  | { type: 'offline-page-busy' }
+  | { type: 'offline-page-idle' }
   | { type: 'offline-status' }
   | { type: 'offline-keep'; count: number };
 

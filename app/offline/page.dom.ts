@@ -1,12 +1,15 @@
 /**
  * The pages' side of the offline worker (`js/offline.js`, deferred in every page's head): where
- * a worker can run, it registers it once the page has loaded, looks for a new version now and
+ * a worker can run, it registers it once the page has settled (loaded, its first search written
+ * and painted, and idle), tells a worker that is installing when the page is busy, so that the
+ * install holds meanwhile, looks for a new version now and
  * then, offers a new version once the worker has kept all of it, and reloads the page when the
  * new version takes over. On `file://`, inside the phone host's web view or in a browser without
  * workers it does nothing, and no page needs it for anything it does.
  */
 import { messageSW, Workbox } from 'workbox-window';
-import type { InstallFailed } from './messages.ts';
+import { watchActivity, whenSettled } from './activity.dom.ts';
+import type { InstallFailed, PageMessage } from './messages.ts';
 import { WORKER_FILE } from './release.ts';
 import { OFFER } from './texts.ts';
 
@@ -128,9 +131,36 @@ export function startOffline(win: Window, scriptSrc: string): OfflineHooks | nul
     lastCheck = Date.now();
     wb.update().catch(() => {});
   };
-  const registered = wb.register().then(
+  // An installing worker holds while this page is busy: told at each change, at once (a message
+  // sent later would wait for the very work it is about), and a worker that starts installing
+  // (this page's own registration, an update) is told the page's state as it starts.
+  let state: PageMessage = { type: 'offline-page-busy' };
+  let known: ServiceWorkerRegistration | undefined;
+  const tell = (): void => {
+    try {
+      known?.installing?.postMessage(state);
+    } catch {
+      // a worker gone meanwhile has nothing to hold
+    }
+  };
+  const adopt = (reg: ServiceWorkerRegistration | undefined): void => {
+    if (!reg || reg === known) return;
+    known = reg;
+    reg.addEventListener('updatefound', tell);
+    tell();
+  };
+  container.getRegistration(root).then(adopt, () => {});
+  watchActivity(win, (what) => {
+    state = { type: what === 'busy' ? 'offline-page-busy' : 'offline-page-idle' };
+    tell();
+  });
+
+  // Registered only once the page has settled: a first visit's install then never competes with
+  // the page's own loading and first search.
+  const registered = whenSettled(win).then(() => wb.register({ immediate: true })).then(
     (reg) => {
       if (!reg) return;
+      adopt(reg);
       win.addEventListener('online', check);
       doc.addEventListener('visibilitychange', () => {
         if (doc.visibilityState === 'visible' && Date.now() - lastCheck >= CHECK_AGAIN_AFTER_MS) check();

@@ -4,9 +4,10 @@
  *
  * - Install: keeps every core file of the release (Workbox's precache: one cache, a key per file
  *   and revision, each file fetched with its integrity, so a file the server changed in between
- *   fails the install instead of being kept under the wrong revision), then fetches anew the
- *   documents the reader kept whose revision changed. Any failure leaves the release uninstalled
- *   and the one before it in charge; the next check starts again where this one stopped.
+ *   fails the install instead of being kept under the wrong revision), a few at a time and none
+ *   while an open page says it is busy (`pace.ts`), then fetches anew the documents the reader
+ *   kept whose revision changed. Any failure leaves the release uninstalled and the one before it
+ *   in charge; the next check starts again where this one stopped, skipping what is kept.
  * - Activate: only once the reader accepts it (or no page of the app is open). Pages already
  *   open stay on their release (`versions.ts`), whose files stay kept until none is left.
  * - Fetch: a file of the page's release from the cache; a document not kept yet from the network,
@@ -14,6 +15,7 @@
  * - Messages: the reader's acceptance of a new version, and the start page's keep action.
  */
 import { PrecacheController, PrecacheStrategy } from 'workbox-precaching';
+import { BusyPages, keepPaced, type Clock } from './pace.ts';
 import { DOCUMENT_LIST_FILE, encodePath, revisionOf, type DocumentList, type Release } from './release.ts';
 import { decodedPath, pathUnderScope } from './routes.ts';
 import { fallbackPage, type FallbackKind } from './texts.ts';
@@ -305,10 +307,33 @@ async function tellPages(message: unknown): Promise<void> {
   for (const c of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) c.postMessage(message);
 }
 
+/** The open pages that said they are busy; the install holds while there are any. */
+const busyPages = new BusyPages();
+const clock: Clock = { now: () => Date.now(), sleep: (ms) => new Promise((done) => setTimeout(done, ms)) };
+
+/**
+ * Keeps the core files of a release that are not kept yet, each with its integrity, through
+ * Workbox's precache strategy as its own install does, but at the pace of `keepPaced` instead of
+ * one after the other as fast as the network goes.
+ */
+async function keepCore(release: Release, event: ExtendableEvent): Promise<void> {
+  const c = controllerOf(release);
+  await keepPaced(
+    release.core,
+    async (entry) => {
+      const url = new URL(entry.url, SCOPE).href;
+      const request = new Request(url, { integrity: entry.integrity, credentials: 'same-origin' });
+      await Promise.all(c.strategy.handleAll({ params: { cacheKey: c.getCacheKeyForURL(url) as string }, request, event }));
+    },
+    busyPages,
+    clock,
+  );
+}
+
 self.addEventListener('install', (event) => {
   const work = (async () => {
     await writeJson(releaseKey(RELEASE.version), RELEASE);
-    await controllerOf(RELEASE).install(event);
+    await keepCore(RELEASE, event);
     await refreshKeptDocuments(RELEASE, event);
     await checkComplete(RELEASE);
   })();
@@ -442,6 +467,9 @@ self.addEventListener('message', (event) => {
     event.waitUntil(self.skipWaiting());
     return;
   }
+  const page = event.source instanceof Client ? event.source.id : null;
+  if (data.type === 'offline-page-busy' && page) busyPages.busy(page, Date.now());
+  if (data.type === 'offline-page-idle' && page) busyPages.idle(page, Date.now());
   if (!port) return;
   if (data.type === 'offline-status') event.waitUntil(status().then((r) => port.postMessage(r), () => port.postMessage(null)));
   if (data.type === 'offline-keep') {

@@ -1,5 +1,5 @@
 /** Marks the search words in a stored title or description (`PrintHighlightDescription`). */
-import { foldedMarkRanges, wrapRanges } from '../../index/fold-match.ts';
+import { cutAfter, foldedMarkRanges, termsStayInWords, wrapRanges } from '../../index/fold-match.ts';
 import { clipMark, markBounds, type MarkBounds } from '../../index/char-ref.ts';
 import { wildcardOfPattern } from '../core/pattern.ts';
 import type { SearchState } from '../core/state.ts';
@@ -71,6 +71,79 @@ export function PrintHighlightDescription(state: SearchState, text: string, page
     });
   }
   return out.split(OPEN).join(OPEN_TAG).split(CLOSE).join(CLOSE_TAG);
+}
+
+/** What a snippet is cut from: the marked text, whole or its opening, and whether visible text follows that opening. */
+interface SnippetSource {
+  readonly marked: string;
+  /** The opening only: after it the text goes on with more than blanks, and its marks are left out. */
+  readonly more: boolean;
+}
+
+/**
+ * The marked text a snippet of `length` characters is cut from (`snippetOf`), marked only as far
+ * as the snippet can reach: up to the first blank at least `length` + 2 characters (a character
+ * reference counting as one) after the first mark, the rest left out. A result page shows about
+ * 130 characters of descriptions of up to 2,000, and marking is most of its work. The snippet cut
+ * from this opening is the one cut from the whole marked text: it begins before the first mark and
+ * ends at most `length` characters after it.
+ *
+ * Only where the pieces of the text between blanks mark alone as they do in the text (the rule of
+ * Arabic-script spelling, terms that stay inside words, a text without tags); otherwise, and when
+ * the text does not reach that far past its first mark, the whole marked text.
+ */
+export function snippetSource(state: SearchState, text: string, length: number, page?: number): SnippetSource {
+  const s = state.settings;
+  const whole = (): SnippetSource => ({ marked: PrintHighlightDescription(state, text, page), more: false });
+  if (s.Highlighting === 0 || s.FoldArabicScript !== 1 || !(length > 0) || text.includes('<')) return whole();
+  const terms = foldTermsOf(state, page);
+  if (!termsStayInWords(terms)) return whole();
+  const ranges: Array<readonly [number, number]> = [];
+  // Where marking may stop, once the first mark is known.
+  let enough = -1;
+  let pos = 0;
+  while (pos < text.length && (enough < 0 || pos < enough)) {
+    const cut = cutAfter(text, Math.max(enough < 0 ? pos + length : enough, pos + 1));
+    for (const [a, b] of foldedMarkRanges(text.slice(pos, cut), terms, true)) ranges.push([a + pos, b + pos]);
+    if (enough < 0 && ranges.length > 0) enough = unitsOn(text, (ranges[0] as readonly [number, number])[0], length + 2);
+    pos = cut;
+  }
+  if (pos >= text.length || !visibleFrom(text, pos)) return { marked: ` ${wrapRanges(text, ranges, OPEN_TAG, CLOSE_TAG)} `, more: false };
+  return { marked: ` ${wrapRanges(text.slice(0, pos), ranges, OPEN_TAG, CLOSE_TAG)}`, more: true };
+}
+
+/** The end of the character that begins at `i`, a character reference (as a snippet counts it) being one. */
+function unitEnd(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  if (c === 0x26) {
+    let k = i + 1;
+    if (text.charCodeAt(k) === 0x23) k++;
+    const first = k;
+    while (k < text.length && /[A-Za-z0-9]/.test(text[k] as string)) k++;
+    if (k > first && text.charCodeAt(k) === 0x3b) return k + 1;
+    return i + 1;
+  }
+  if (c >= 0xd800 && c <= 0xdbff) {
+    const d = text.charCodeAt(i + 1);
+    if (d >= 0xdc00 && d <= 0xdfff) return i + 2;
+  }
+  return i + 1;
+}
+
+/** Where `n` characters from `i` end (the text's end at most). */
+function unitsOn(text: string, i: number, n: number): number {
+  for (let k = 0; k < n && i < text.length; k++) i = unitEnd(text, i);
+  return i;
+}
+
+/** Whether anything but blanks (as a snippet sees them) stands from `i` on. */
+function visibleFrom(text: string, i: number): boolean {
+  while (i < text.length) {
+    const e = unitEnd(text, i);
+    if (!/^(?:\s|&nbsp;|&#160;|&#32;)$/.test(text.slice(i, e))) return true;
+    i = e;
+  }
+  return false;
 }
 
 const ESCAPED: Readonly<Record<string, string>> = { '&#38;': '&', '&#60;': '<', '&#62;': '>', '&#34;': '"', '&#39;': "'" };

@@ -2,7 +2,7 @@
 import { PAGEDATA_DESC, PAGEDATA_IMG, PAGEDATA_TITLE, PAGEINFO_DATETIME, PAGEINFO_FILESIZE, PAGEINFO_LINKACTION, type Value } from '../../index/types.ts';
 import { creditLine } from './credit.ts';
 import { guard } from './guard.ts';
-import { PrintHighlightDescription } from './highlight.ts';
+import { PrintHighlightDescription, snippetSource } from './highlight.ts';
 import { DEFAULT_RENDER_OPTIONS, type RenderOptions } from './hooks.ts';
 import { msg } from './messages.ts';
 import { languageAttributes, snippetOf } from './snippet.ts';
@@ -89,10 +89,10 @@ export function resultBlock(state: SearchState, p: number, opts: RenderOptions =
  * the search words it holds are marked too.
  */
 export function descriptionPart(state: SearchState, description: string, page?: number): string {
-  const marked = PrintHighlightDescription(state, description, page);
   const length = state.settings.SnippetLength;
-  if (!(length > 0)) return `<div class="description">${marked}</div>`;
-  return `<div class="description snippet"${languageAttributes(description)}>${snippetOf(marked, length)}</div>`;
+  if (!(length > 0)) return `<div class="description">${PrintHighlightDescription(state, description, page)}</div>`;
+  const { marked, more } = snippetSource(state, description, length, page);
+  return `<div class="description snippet"${languageAttributes(description)}>${snippetOf(marked, length, more)}</div>`;
 }
 
 /**

@@ -4,6 +4,9 @@ import fc from 'fast-check';
 import { fuzzRuns } from '../../tools/fuzz-runs.ts';
 import { buildState, page } from '../../test-support/state-builder.ts';
 import { descriptionPart } from './results.ts';
+import { PrintHighlightDescription } from './highlight.ts';
+import { escapeRegExp, isWildcard, pattern2regexp } from '../core/pattern.ts';
+import type { SearchState } from '../core/state.ts';
 import { ELLIPSIS, languageAttributes, snippetOf } from './snippet.ts';
 
 const M = (w: string) => `<span class="highlight">${w}</span>`;
@@ -68,4 +71,70 @@ test('a set without SnippetLength shows the whole marked description; one with i
   assert.ok(html.replace(/<[^>]*>/g, '').length < 50);
   const hostile = '&lt;script&gt;alert(1)&lt;/script&gt; '.repeat(5);
   assert.equal(descriptionPart(snippetState, hostile).includes('<script'), false, 'markup-like text stays text');
+});
+
+/** The description part as marked whole and then cut: what a snippet must stay identical to. */
+function wholeThenCut(state: SearchState, text: string, page: number): string {
+  const marked = PrintHighlightDescription(state, text, page);
+  return `<div class="description snippet"${languageAttributes(text)}>${snippetOf(marked, state.settings.SnippetLength)}</div>`;
+}
+
+/** A searched state over one page with `text` as its description, marking `terms` (and `forms` as the page's word forms) by the rule. */
+function foldState(text: string, terms: readonly string[], forms: readonly string[], length: number): SearchState {
+  return buildState({
+    settings: { FoldArabicScript: 1, SnippetLength: length },
+    pages: [page(0, { desc: text })],
+    rows: [0],
+    state: {
+      NumSearchWords: terms.length,
+      RegExpSearchWords: terms.map((t) => (isWildcard(t) ? pattern2regexp(t) : escapeRegExp(t))),
+      UseWildCards: terms.map((t) => (isWildcard(t) ? 1 : 0)),
+      MatchedForms: () => forms,
+    },
+  });
+}
+
+test('a snippet marked only as far as it reaches is the one cut from the whole marked description', () => {
+  // Real-shaped text: vowelled and bare words, other alefs and keyboard letters, digits of three
+  // scripts, references, footnote markers, blanks of several kinds; terms that overlap (an earlier
+  // term's mark is never marked again), wildcards, phrases, forms of the page.
+  const word = fc.constantFrom(
+    'حَدَّثَنَا', 'الصَّلَاةِ', 'الصلاة', 'صلاة', 'والصلوات', 'نماز', 'نمازیں', 'اللہ', 'اللَّهِ', 'عبداللہ', 'ﷺ', 'أبو', 'ابو', 'قال', 'رسول',
+    '۱۲', '12', '١٢', 'كتاب', 'کتاب', 'ـــکتاب', '&#1589;لاة', '&foo;', '&1abc;', '&amp;', '😀ہ', '۱؎', '۲ ؎', 'نمازِ', 'x'.repeat(40),
+  );
+  const gap = fc.constantFrom(' ', ' ', ' ', '  ', '، ', ' \u200F', '&nbsp;', ' &#160; ', '\n', '۔ ', '');
+  const text = fc.array(fc.tuple(word, gap), { minLength: 0, maxLength: 160 }).map((a) => a.flat().join(''));
+  const term = fc.constantFrom('1', 'الصلاة', 'صلاة', 'صلاۃ', 'نماز', 'اللہ', 'الله', 'ابو', 'قال', 'رسول', 'كتاب', '12', 'foo', '1abc', 'الص*', 'نما?', 'رسول اللہ', 'قال رسول', '-قال', '😀ہ');
+  const form = fc.constantFrom('نمازیں', 'والصلوات', 'عبداللہ', 'اللہ');
+  const length = fc.oneof(fc.constant(130), fc.integer({ min: 1, max: 400 }));
+  fc.assert(
+    fc.property(text, fc.array(term, { minLength: 1, maxLength: 4 }), fc.array(form, { maxLength: 2 }), length, (t, terms, forms, len) => {
+      const state = foldState(t, terms, forms, len);
+      assert.equal(descriptionPart(state, t, 0), wholeThenCut(state, t, 0), `${JSON.stringify(t)} for ${JSON.stringify(terms)}, ${len}`);
+    }),
+    { numRuns: fuzzRuns(1000) },
+  );
+});
+
+test('a snippet marked only as far as it reaches, at its edges', async (t) => {
+  const filler = (n: number) => Array.from({ length: n }, (_, i) => `کلمہ${i % 10}`).join(' ');
+  const cases: Array<[string, string, string[], number]> = [
+    ['the mark deep in a long text', `${filler(200)} نماز ${filler(200)}`, ['نماز'], 130],
+    ['the text ends right where marking would stop', `${filler(3)} نماز ${'ب'.repeat(128)}`, ['نماز'], 130],
+    ['only blanks after where marking stops', `${filler(3)} نماز ${filler(30)}${' &nbsp; '.repeat(50)}`, ['نماز'], 130],
+    ['a later mark straddling where marking stops', `نماز ${filler(24)} نمازیں نماز`, ['نماز', 'نمازیں'], 130],
+    // The first blank 130 characters on stands inside the marker: cut there, its digit would be a first mark.
+    ['a footnote marker holding the blank where marking would cut', `${'ب'.repeat(129)} ۱ ؎ ${filler(30)} 1 ${filler(30)}`, ['1'], 130],
+    ['references counted as one character each', `نماز ${'&#1589; '.repeat(200)}`, ['نماز'], 130],
+    ['the first mark after many words without one', `${filler(300)} اللہ`, ['اللہ'], 130],
+    ['no mark at all', filler(300), ['نماز'], 130],
+    ['a phrase, marked whole', `${filler(20)} رسول اللہ ${filler(200)}`, ['رسول اللہ'], 130],
+    ['tags in the text: marked whole', `${filler(20)} <b>نماز</b> ${filler(200)}`, ['نماز'], 130],
+  ];
+  for (const [name, text, terms, len] of cases) {
+    await t.test(name, () => {
+      const state = foldState(text, terms, [], len);
+      assert.equal(descriptionPart(state, text, 0), wholeThenCut(state, text, 0));
+    });
+  }
 });

@@ -40,8 +40,10 @@ function unitsOf(html: string): Unit[] | null {
  * characters after its start, both ends moved to the nearest word end inside, with an
  * ellipsis where text was left out. A text that fits stays whole; one without a mark gives
  * its opening. No character reference is cut through, and a mark cut at the end is closed.
+ * With `more`, `marked` is only the opening of the text (`snippetSource`), which goes on with
+ * more than blanks: the snippet is then the one of the whole text.
  */
-export function snippetOf(marked: string, length: number): string {
+export function snippetOf(marked: string, length: number, more = false): string {
   const units = unitsOf(marked);
   if (!units || length <= 0) return marked;
   // Character positions of the visible units, and the index of the first mark's first character.
@@ -56,6 +58,7 @@ export function snippetOf(marked: string, length: number): string {
   let hi = chars.length;
   while (lo < hi && (units[chars[lo] as number] as Unit).space) lo++;
   while (hi > lo && (units[chars[hi - 1] as number] as Unit).space) hi--;
+  if (more) hi = Infinity;
   if (hi - lo <= length) return marked;
   const hit = Math.max(lo, Math.min(firstMark < 0 ? lo : firstMark, hi));
   const isSpace = (c: number): boolean => (units[chars[c] as number] as Unit).space;

@@ -67,8 +67,9 @@ function writeArrived(): void {
 }
 
 const screen = createSearchScreen({
-  // The dictionary and page tables arrive after this script; the lookup asks again for a name not yet defined.
-  lookup: globalsLookup(globalThis),
+  // The dictionary and page tables arrive after this script; the lookup asks again for a name not
+  // yet defined, once the code that asked has run (a file of the set runs as a script of its own).
+  lookup: globalsLookup(globalThis, { missesPerRun: true }),
   address: location.href,
   clock: () => Date.now(),
   write: (html) => places.write(html),
