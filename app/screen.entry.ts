@@ -13,9 +13,9 @@ import { searchForm, showCategoriesInForm, showRequestInForm } from './query-box
 import { setUpRecentSearches } from './recent-searches.dom.ts';
 import { readRequestParams } from '../address/query.ts';
 import { settingAccessors } from '../index/index-set.ts';
-import { categoryGrouping, chooseGroupedCategories } from '../engine/features/category-groups.ts';
+import { categoryGrouping, chooseGroupedCategories, groupListItems } from '../engine/features/category-groups.ts';
 import { markResultLanguage } from './result-language.dom.ts';
-import { keepFocusInLists } from './category-lists.dom.ts';
+import { fillListsOnOpen, keepFocusInLists } from './category-lists.dom.ts';
 
 /**
  * The settings file of the screen's instance has run before this script: its `UseUTF8` says how
@@ -39,6 +39,12 @@ const showInForm = (form: HTMLFormElement, address: string): void => {
 };
 
 wireInPlace(window, { showInForm });
+// The lists' entries, written out as a list opens, from the names and groups of the settings file.
+fillListsOnOpen(document, (data) => {
+  const names = setting('catnames');
+  const grouping = Array.isArray(names) ? categoryGrouping(settings, names.length) : undefined;
+  return grouping ? groupListItems(grouping, names as unknown[], data) : '';
+});
 // Registered after the search in place, so it sees the click that search has taken.
 keepFocusInLists(document);
 

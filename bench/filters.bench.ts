@@ -10,8 +10,11 @@
  *   table's category lists, the counting of every result and the lists written) (goal: the
  *   categories add under 10%), and, less touched by the machine's other work, the time the
  *   search operations themselves (`VeskInitSearch`, `VeskShow...`) take more, over the whole load;
- * - a second search in place, from the submit of the form to the new results laid out, the
- *   fastest of five (goal: under 10%), and the search operations' part of it likewise;
+ * - a second search in place, from the submit of the form to the new results laid out (goal:
+ *   under 10%), and the search operations' part of it likewise. A search in place takes some 50 ms
+ *   at 4x, so the machine's other work moves it by more than the lists add: both sides' pages stay
+ *   open side by side, their searches in place taking turns, nine on each, and each round gives
+ *   each side the median of its nine;
  * - the load narrowed to the collection's first book (no goal: it shows other results than the
  *   load of the other side, which searches every book);
  * - the empty screen's load (no goal).
@@ -125,15 +128,26 @@ async function inPlace(page: Page, word: string): Promise<{ ms: number; operatio
   }, word);
 }
 
-/** The fastest of five searches of `word` in place, each after a search of `other`, so that each shows new results. */
-async function bestInPlace(page: Page, word: string, other: string): Promise<{ ms: number; operations: number }> {
-  let best = { ms: Infinity, operations: 0 };
-  for (let k = 0; k < 5; k++) {
-    await inPlace(page, other);
-    const r = await inPlace(page, word);
-    if (r.ms < best.ms) best = r;
+/** How many searches in place each side's page makes in a round, the two pages taking turns. */
+const IN_PLACE_TURNS = 9;
+
+/**
+ * The median of `IN_PLACE_TURNS` searches of `word` in place on each of the two pages, each after
+ * a search of `other`, so that each shows new results; the pages take turns, so that both meet
+ * the same moments of the machine's other work.
+ */
+async function inPlaceTurns(pages: Record<Side, Page>, order: Side[], word: string, other: string): Promise<Record<Side, { ms: number; operations: number }>> {
+  const taken: Record<Side, { ms: number[]; operations: number[] }> = { with: { ms: [], operations: [] }, without: { ms: [], operations: [] } };
+  for (let k = 0; k < IN_PLACE_TURNS; k++) {
+    for (const side of k % 2 === 0 ? order : [...order].reverse()) {
+      await inPlace(pages[side], other);
+      const r = await inPlace(pages[side], word);
+      taken[side].ms.push(r.ms);
+      taken[side].operations.push(r.operations);
+    }
   }
-  return best;
+  const of = (side: Side) => ({ ms: median(taken[side].ms), operations: median(taken[side].operations) });
+  return { with: of('with'), without: of('without') };
 }
 
 type Side = 'with' | 'without';
@@ -189,26 +203,31 @@ try {
     for (let round = -1; round < ROUNDS; round++) {
       // Fresh pages each round, the sides taking turns at going first; round -1 only warms up.
       const order: Side[] = round % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
+      const pages = {} as Record<Side, Page>;
+      const figures = {} as Record<Side, { load: number; operations: number; narrowed: number; empty: number }>;
       for (const side of order) {
         const page = await throttledPage(browser as Browser);
+        pages[side] = page;
         const loaded = await loadEnd(page, url(side, q));
         if ((await page.locator('.result_block, .result_altblock').count()) === 0) throw new Error('the search found nothing');
-        const figures = {
-          load: loaded,
-          operations: await operationsTime(page),
-          here: await bestInPlace(page, screen.word, screen.other),
-          // Narrowed to the first book, as a link of the lists leads; the other side has no books and searches them all.
-          narrowed: await loadEnd(page, url(side, `${q}&vesk_cat%5B%5D=0`)),
-          empty: await loadEnd(page, url(side, '')),
-        };
+        figures[side] = { load: loaded, operations: await operationsTime(page), narrowed: 0, empty: 0 };
+      }
+      const turns = await inPlaceTurns(pages, order, screen.word, screen.other);
+      for (const side of order) {
+        const page = pages[side];
+        // Narrowed to the first book, as a link of the lists leads; the other side has no books and searches them all.
+        figures[side].narrowed = await loadEnd(page, url(side, `${q}&vesk_cat%5B%5D=0`));
+        figures[side].empty = await loadEnd(page, url(side, ''));
         await page.context().close();
-        if (round < 0) continue;
-        load.add(side, figures.load);
-        here.add(side, figures.here.ms);
-        hereOperations.add(side, figures.here.operations);
-        operations.add(side, figures.operations);
-        narrowed.add(side, figures.narrowed);
-        empty.add(side, figures.empty);
+      }
+      if (round < 0) continue;
+      for (const side of order) {
+        load.add(side, figures[side].load);
+        here.add(side, turns[side].ms);
+        hereOperations.add(side, turns[side].operations);
+        operations.add(side, figures[side].operations);
+        narrowed.add(side, figures[side].narrowed);
+        empty.add(side, figures[side].empty);
       }
     }
     // The same costs with less of the machine's noise: the search operations' own time, added, over the whole.

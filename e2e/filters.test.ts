@@ -49,8 +49,8 @@ async function resultCount(page: Page): Promise<number> {
   return Number(/[0-9]+/.exec(await page.locator('.summary').last().innerText())?.[0] ?? 'NaN');
 }
 
-/** The entries of the group list at `g` (0 books, 1 grades): name, count, and whether it is the current choice. */
-async function entries(page: Page, g: number): Promise<Array<{ name: string; count: number; current: boolean }>> {
+/** The entries a group list at `g` holds as it stands: name, count, and whether it is the current choice. */
+async function listed(page: Page, g: number): Promise<Array<{ name: string; count: number; current: boolean }>> {
   return page.evaluate((i) => {
     const group = document.querySelectorAll('.cat-group')[i];
     return Array.from(group?.querySelectorAll('li') ?? []).map((li) => ({
@@ -61,10 +61,27 @@ async function entries(page: Page, g: number): Promise<Array<{ name: string; cou
   }, g);
 }
 
-/** Opens the group list at `g` from the keyboard: focus on its summary, then Enter. */
+/** The entries of the group list at `g` (0 books, 1 grades), as the reader sees them: opened from the keyboard, read, and closed again. */
+async function entries(page: Page, g: number): Promise<Array<{ name: string; count: number; current: boolean }>> {
+  const wasOpen = await isOpen(page, g);
+  await openGroup(page, g);
+  const seen = await listed(page, g);
+  if (!wasOpen) {
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((i) => (document.querySelectorAll('.cat-group')[i] as HTMLDetailsElement | undefined)?.open === false, g);
+  }
+  return seen;
+}
+
+async function isOpen(page: Page, g: number): Promise<boolean> {
+  return page.evaluate((i) => (document.querySelectorAll('.cat-group')[i] as HTMLDetailsElement | undefined)?.open === true, g);
+}
+
+/** Opens the group list at `g` from the keyboard, unless it is open: focus on its summary, then Enter. */
 async function openGroup(page: Page, g: number): Promise<void> {
   const summary = page.locator('.cat-group > summary').nth(g);
   await summary.focus();
+  if (await isOpen(page, g)) return;
   await page.keyboard.press('Enter');
   await page.waitForFunction((i) => (document.querySelectorAll('.cat-group')[i] as HTMLDetailsElement | undefined)?.open === true, g);
 }
@@ -223,6 +240,43 @@ describe('narrowing by book and by grade over the sample', { skip: skipBrowser }
     assert.deepEqual(new URL(page.url()).searchParams.getAll('vesk_cat[]'), narrowed);
     assert.ok(await sameLoad(page));
     assert.deepEqual(await shown(page), await fresh(web, page.url()));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a list writes its entries as it opens, before it shows: a tap, the keyboard and an opening by script show the same entries', async () => {
+    const { page, errors } = await phonePage(web.browser);
+    const open = async (): Promise<void> => {
+      await page.goto(web.server.url + 'search.html' + q('نماز'));
+      await searchSettled(page);
+      assert.equal(await page.locator('.cat-group li').count(), 0, 'closed, the lists hold no entries');
+      // The entries there at the moment a list opens.
+      await page.evaluate(() => {
+        const w = window as unknown as { atOpen: number[] };
+        w.atOpen = [];
+        new MutationObserver((changes) => {
+          for (const c of changes) w.atOpen.push((c.target as Element).querySelectorAll('li').length);
+        }).observe(document.querySelector('.cat-groups') as Element, { attributes: true, attributeFilter: ['open'], subtree: true });
+      });
+    };
+    const atOpen = (): Promise<number[]> => page.evaluate(() => (window as unknown as { atOpen: number[] }).atOpen);
+
+    await open();
+    await page.locator('.cat-group > summary').first().tap();
+    await page.waitForFunction(() => (document.querySelector('.cat-group') as HTMLDetailsElement).open);
+    const byTap = await listed(page, 0);
+    assert.ok(byTap.length > 2, 'all books and the books');
+    assert.deepEqual(await atOpen(), [byTap.length], 'written before the list opened');
+
+    await open();
+    await openGroup(page, 0);
+    assert.deepEqual(await listed(page, 0), byTap);
+    assert.deepEqual(await atOpen(), [byTap.length]);
+
+    await open();
+    await page.evaluate(() => ((document.querySelector('.cat-group') as HTMLDetailsElement).open = true));
+    await page.waitForFunction(() => document.querySelectorAll('.cat-group li').length > 0);
+    assert.deepEqual(await listed(page, 0), byTap);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

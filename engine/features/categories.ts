@@ -168,7 +168,8 @@ function resultCategoryTags(state: SearchState, n: number): string {
       const c = gs.scratch[i] as number;
       if (gs.grouping.groups[gs.grouping.groupOf[c] as number]?.tags) tags += ` <span class="cat-tag">${names[c] ?? ''}</span>`;
     }
-    return `<span class="category">${tags}</span>`;
+    // The tags alone, without the wrapper of the plain form: a few elements fewer on every result page.
+    return tags;
   }
   const cats = categoryString(state.indexSet, n);
   let html = '<span class="category">';

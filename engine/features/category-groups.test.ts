@@ -9,6 +9,8 @@ import { VeskShowHeading } from '../render/heading.ts';
 import { VeskShowPageNumbers } from '../render/pages.ts';
 import { resultBlock } from '../render/results.ts';
 import { CAT_DROPPED_TEXT } from '../../index/messages.ts';
+import { categoryGrouping, groupListItems } from './category-groups.ts';
+import type { SearchState } from '../core/state.ts';
 
 // Books 0..2, grades 3..5. Every page holds "salat"; page p scores 10 + p, so relevance order is
 // the pages from the last to the first.
@@ -37,6 +39,24 @@ function spec(more: Partial<FeatureSpec> = {}, settings: Record<string, Value> =
 }
 
 const ALL = [7, 6, 5, 4, 3, 2, 1, 0];
+
+/** Attribute text as the page reads it. */
+const attributeValue = (text: string): string => text.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+
+/**
+ * The breakdown of `s` with every list opened: each list's entries written from its data, as the
+ * screen does when the reader opens it.
+ */
+function opened(s: SearchState): string {
+  const grouping = categoryGrouping(s.indexSet, s.NumCats);
+  assert.ok(grouping);
+  const names = s.indexSet.value('catnames') as unknown[];
+  return VeskShowCatSummary(s, FEATURES).replace(
+    /<details class="cat-group" data-group="([^"]*)" data-link="([^"]*)" data-tail="([^"]*)" data-entries="([^"]*)">(<summary>.*?<\/summary>)<\/details>/g,
+    (_, group: string, link: string, tail: string, entries: string, summary: string) =>
+      `<details class="cat-group">${summary}<ul>${groupListItems(grouping, names, { group, link: attributeValue(link), tail: attributeValue(tail), entries })}</ul></details>`,
+  );
+}
 
 const choiceCases: Array<[string, string, number[], number[], boolean]> = [
   ['no choice keeps every page', '', [-1], ALL, false],
@@ -99,8 +119,12 @@ for (const [name, cats, counters] of counterCases) {
 test('the grouped breakdown: a folding list per group, all first, the current choice as text, the others as links keeping the other group\'s choice', () => {
   const s = featureSearch(spec(), '?vesk_query=salat&vesk_cat[]=1&vesk_cat[]=4&vesk_page=2&vesk_per_page=20');
   const link = (cats: string) => `?vesk_query=salat${cats}&amp;vesk_per_page=20&amp;vesk_and=0&amp;vesk_sort=0`;
+  // Closed, a list holds its summary, and its entries only as data.
+  const closed = VeskShowCatSummary(s, FEATURES);
+  assert.doesNotMatch(closed, /<li>/);
+  assert.match(closed, /<details class="cat-group" data-group="1" data-link="\?vesk_query=salat&amp;vesk_cat%5B%5D=1" data-tail="&amp;vesk_per_page=20&amp;vesk_and=0&amp;vesk_sort=0" data-entries="-1:5,3:1,4:1:1,5:2">/);
   assert.equal(
-    VeskShowCatSummary(s, FEATURES),
+    opened(s),
     '<div class="cat_summary cat-groups">' +
       '<details class="cat-group"><summary><span class="cat-group-label">Book</span>: <span class="cat-group-choice">Salat</span></summary><ul>' +
       `<li><a href="${link('&amp;vesk_cat%5B%5D=4')}">All books</a> (2)</li>` +
@@ -116,16 +140,42 @@ test('the grouped breakdown: a folding list per group, all first, the current ch
   );
 });
 
+const listCases: Array<[string, Partial<{ group: string; link: string; entries: string }>, string[]]> = [
+  ['entries in their order, the current choice as text', {}, ['<span class="cat-current" aria-current="true">All grades</span> (5)', '<a href="?q=1&amp;vesk_cat%5B%5D=5&amp;t=1">Unknown</a> (2)', '<a href="?q=1&amp;vesk_cat%5B%5D=3&amp;t=1">Sound</a> (1)']],
+  ['malformed entries are passed over', { entries: '-1:5:1,x:1,3,3:-1,3:1:2, 4:1,4:1:,<b>:1,4:1,,5:99999999999' }, ['<span class="cat-current" aria-current="true">All grades</span> (5)', '<a href="?q=1&amp;vesk_cat%5B%5D=4&amp;t=1">Weak</a> (1)']],
+  ['a category of another group, or of none, is passed over', { entries: '0:3,2:1,6:1,4:1' }, ['<a href="?q=1&amp;vesk_cat%5B%5D=4&amp;t=1">Weak</a> (1)']],
+  ['a group the set does not have gives nothing', { group: '2' }, []],
+  ['a group that is no number gives nothing', { group: '-1' }, []],
+  ['link text that would leave the attribute stays inside it', { link: '?q="><img src=x>', entries: '3:1' }, ['<a href="?q=&quot;&gt;&lt;img src=x&gt;&amp;vesk_cat%5B%5D=3&amp;t=1">Sound</a> (1)']],
+];
+
+for (const [name, data, items] of listCases) {
+  test(`a list's entries from its data: ${name}`, () => {
+    const { set } = featureSet(spec());
+    const grouping = categoryGrouping(set, CATNAMES.length);
+    assert.ok(grouping);
+    const html = groupListItems(grouping, CATNAMES, { group: '1', link: '?q=1', tail: '&t=1', entries: '-1:5:1,5:2,3:1', ...data });
+    assert.equal(html, items.map((i) => `<li>${i}</li>`).join(''));
+  });
+}
+
+test('a name that is not text is written empty, as the search writes it', () => {
+  const { set } = featureSet(spec());
+  const grouping = categoryGrouping(set, CATNAMES.length);
+  assert.ok(grouping);
+  assert.equal(groupListItems(grouping, [0, 1, 2, null, 4, 5], { group: '1', link: '?q', tail: '', entries: '3:1' }), '<li><a href="?q&amp;vesk_cat%5B%5D=3"></a> (1)</li>');
+});
+
 test('with a LinkBackURL the lists\' links lead there, as the page links do', () => {
   const s = featureSearch(spec({}, { LinkBackURL: 'other.html' }), '?vesk_query=salat&vesk_cat[]=1');
-  assert.match(VeskShowCatSummary(s, FEATURES), /<a href="other\.html\?vesk_query=salat&amp;vesk_cat%5B%5D=0&amp;/);
+  assert.match(opened(s), /<a href="other\.html\?vesk_query=salat&amp;vesk_cat%5B%5D=0&amp;/);
 });
 
 test('a chosen category without results is still named, with its count, and a group no result reaches is left out', () => {
   const one = spec({ dictionary: ['salat 0 10 65 4 11 65'] });
   const s = featureSearch(one, '?vesk_query=salat&vesk_cat[]=1');
   assert.deepEqual(pagesOf(s), []);
-  const html = VeskShowCatSummary(s, FEATURES);
+  const html = opened(s);
   assert.match(html, /<span class="cat-current" aria-current="true">Salat<\/span> \(0\)<\/li>/);
   assert.match(html, /Taharah<\/a> \(1\)/);
   // No result lies in Salat, so no grade is counted; the grade group is left out.
@@ -150,8 +200,8 @@ test('the heading says where the search looked, and the page links carry the cho
 
 test('each result names its category of the groups that ask for it', () => {
   const s = featureSearch(spec(), '?vesk_query=salat');
-  assert.match(resultBlock(s, 5, FEATURES), /<span class="category"> <span class="cat-tag">Weak<\/span><\/span>/);
-  assert.match(resultBlock(s, 2, FEATURES), /<span class="category"><\/span>/);
+  assert.match(resultBlock(s, 5, FEATURES), /<\/a> <span class="cat-tag">Weak<\/span><\/div>/);
+  assert.match(resultBlock(s, 2, FEATURES), /<\/a><\/div>/);
 });
 
 test('a set whose groups cannot be read narrows as a set without groups', () => {
@@ -199,7 +249,9 @@ test('a thousand categories in a group are chosen, counted and listed', () => {
   const s = featureSearch(big, '?vesk_query=salat&vesk_cat[]=999');
   assert.deepEqual(pagesOf(s), [999, 1999]);
   assert.equal(s.CatCounter[0], 2);
-  assert.equal((VeskShowCatSummary(s, FEATURES).match(/<li>/g) ?? []).length, n + 1 + 2);
+  assert.equal((opened(s).match(/<li>/g) ?? []).length, n + 1 + 2);
+  // Closed, the thousand books are a short line of data, not a thousand links.
+  assert.ok(VeskShowCatSummary(s, FEATURES).length < 12 * n, 'the closed lists are short');
 });
 
 test('a set searched again reads its pages\' categories as the first search did, a page in two books counting in both', () => {

@@ -329,12 +329,6 @@ export function groupedHeading(state: SearchState, gs: GroupedSearch, names: Cat
   return ` <span class="cat-where">(${parts.join('؛ ')})</span>${note}`;
 }
 
-/** The link to this search narrowed to category c of group g (−1 for the group's choice of all), the other groups' choices kept. */
-function narrowedLink(state: SearchState, gs: GroupedSearch, base: string, g: number, c: number): string {
-  const cat = c === -1 ? '' : `&amp;vesk_cat%5B%5D=${c}`;
-  return `${base}${choiceParams(state, g, gs)}${cat}&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}`;
-}
-
 /** One entry of a group's list: the current choice as text, any other as a link, then its count. */
 function entry(name: string, count: number, current: boolean, href: string): string {
   const label = current ? `<span class="cat-current" aria-current="true">${name}</span>` : `<a href="${href}">${name}</a>`;
@@ -342,30 +336,79 @@ function entry(name: string, count: number, current: boolean, href: string): str
 }
 
 /**
+ * What a closed list carries of its entries, as its `data-` attributes hold them (read as text):
+ * its group, the link of the group's choice of all (the search with the other groups' choices),
+ * what follows a category in each link, and the entries, `category:count`, `:1` after the current
+ * choice, −1 for the choice of all, in list order.
+ */
+export interface GroupListData {
+  readonly group: string;
+  readonly link: string;
+  readonly tail: string;
+  readonly entries: string;
+}
+
+/** One entry of `data-entries`: a category number (−1 for all), its count, and `:1` for the current choice. */
+const LIST_ENTRY = /^(-1|[0-9]{1,10}):([0-9]{1,10})(:1)?$/;
+
+/** Text read from an attribute, as attribute text again. */
+function attributeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The entries of a group's list, as the list shows them once opened: the choice of all first,
+ * then each category the data names; the current choice as text, every other a link. Entries
+ * that name no category of the group are passed over; a group the set does not have gives none.
+ */
+export function groupListItems(grouping: Grouping, names: readonly unknown[], data: GroupListData): string {
+  const g = /^[0-9]{1,4}$/.test(data.group) ? Number(data.group) : -1;
+  const group = grouping.groups[g];
+  if (!group) return '';
+  const link = attributeText(data.link);
+  const tail = attributeText(data.tail);
+  let html = '';
+  for (const item of data.entries.split(',')) {
+    const m = LIST_ENTRY.exec(item);
+    if (!m) continue;
+    const c = Number(m[1]);
+    if (c !== -1 && grouping.groupOf[c] !== g) continue;
+    const name = c === -1 ? group.all || CAT_ALL_TEXT : names[c];
+    const href = `${link}${c === -1 ? '' : `&amp;vesk_cat%5B%5D=${c}`}${tail}`;
+    html += entry(typeof name === 'string' ? name : '', Number(m[2]), m[3] !== undefined, href);
+  }
+  return html;
+}
+
+/**
  * The breakdown of a grouped set: for each group a folding list (closed, its summary naming the
- * group, and its current choice when it narrows), the choice of all first, then each category that holds results
- * or is chosen, with its count; the current choice is text, every other a link to the first
- * result page of the search narrowed so. A group that no result reaches is left out.
+ * group, and its current choice when it narrows) of the choice of all first, then each category
+ * that holds results or is chosen, with its count; the current choice is text, every other a
+ * link to the first result page of the search narrowed so. A group that no result reaches is
+ * left out. A closed list carries its entries as data (see `GroupListData`), written out (with
+ * the `<ul>` that holds them) by `groupListItems` when it is opened: the lists' many links are then no work for a search whose
+ * reader never opens them.
  */
 export function groupedSummary(state: SearchState, gs: GroupedSearch, names: CategoryNames, base: string): string {
   let html = '';
+  const tail = `&amp;vesk_per_page=${state.per_page}&amp;vesk_and=${state.matchMode}&amp;vesk_sort=${state.sort}`;
   gs.grouping.groups.forEach((group, g) => {
     const total = gs.totals[g] as number;
-    let items = '';
+    let entries = `-1:${total}${gs.narrowed[g] ? '' : ':1'}`;
     let current = '';
     for (let c = group.first; c < group.first + group.size; c++) {
       const count = state.CatCounter[c] ?? 0;
       const chosen = gs.chosen[c] === 1;
       if (count === 0 && !chosen) continue;
       if (chosen) current += (current === '' ? '' : '، ') + (names[c] ?? '');
-      items += entry(names[c] ?? '', count, chosen, narrowedLink(state, gs, base, g, c));
+      entries += `,${c}:${count}${chosen ? ':1' : ''}`;
     }
     if (total === 0 && !gs.narrowed[g]) return;
-    const all = group.all || CAT_ALL_TEXT;
     // Closed, a list names what it narrows by, and the choice only when it narrows.
     const choice = gs.narrowed[g] ? `: <span class="cat-group-choice">${current}</span>` : '';
     const head = `<summary><span class="cat-group-label">${group.label}</span>${choice}</summary>`;
-    html += `<details class="cat-group">${head}<ul>${entry(all, total, !gs.narrowed[g], narrowedLink(state, gs, base, g, -1))}${items}</ul></details>`;
+    const data = `data-group="${g}" data-link="${base}${choiceParams(state, g, gs)}" data-tail="${tail}" data-entries="${entries}"`;
+    html += `<details class="cat-group" ${data}>${head}</details>`;
   });
   return html === '' ? '' : `<div class="cat_summary cat-groups">${html}</div>`;
 }
