@@ -210,7 +210,7 @@ export function candidateForms(word: string, language: FormsLanguage): string[] 
  * The first of `word`'s candidate bases (`candidateForms`, in order) for which `find` gives a
  * value, and that value; the candidates after it are never made.
  */
-export function firstCandidate<T>(word: string, language: FormsLanguage, find: (candidate: string) => T | undefined): { base: string; value: T } | undefined {
+function firstCandidate<T>(word: string, language: FormsLanguage, find: (candidate: string) => T | undefined): { base: string; value: T } | undefined {
   let found: { base: string; value: T } | undefined;
   offerCandidates(word, language, (c) => {
     const value = find(c);
@@ -290,15 +290,14 @@ export function rowOfBase(table: readonly unknown[], base: string): string | und
  * its first candidate that the table holds, or undefined when none (the word is searched as typed).
  */
 export function formsOf(table: readonly unknown[], word: string, language: FormsLanguage): string[] | undefined {
-  return baseAndFormsOf(table, word, language)?.forms;
+  return baseAndFormsBy((base) => rowOfBase(table, base), word, language)?.forms;
 }
 
-/** The base a typed word is searched under (its first candidate that the table holds) and that base's forms, or undefined when none. */
-export function baseAndFormsOf(table: readonly unknown[], word: string, language: FormsLanguage): { base: string; forms: string[] } | undefined {
-  return baseAndFormsBy((base) => rowOfBase(table, base), word, language);
-}
-
-/** As `baseAndFormsOf`, with the table's rows found by `rowOf` (a set in parts finds a base's row in the base's part). */
+/**
+ * The base a typed word is searched under (its first candidate whose row `rowOf` finds, by
+ * bisection over the table or in the part that holds the base) and that base's forms, or
+ * undefined when none.
+ */
 export function baseAndFormsBy(rowOf: (base: string) => string | undefined, word: string, language: FormsLanguage): { base: string; forms: string[] } | undefined {
   const found = firstCandidate(word, language, rowOf);
   return found && { base: found.base, forms: found.value.split(' ').slice(1).filter((f) => f !== '') };
