@@ -19,16 +19,18 @@
  * without word forms. Exits non-zero when a goal is missed.
  *
  * The times: every query runs on our sets, on the sets without word forms and on the sets without
- * the rule, one kind after the other, in rounds whose order turns; a first round only warms up.
- * Each ratio is the median over the rounds of the ratio within a round, and its line gives the
- * least and greatest of those, so that a change of the machine's load between rounds, which the
- * two kinds timed within a round share, does not tip it.
+ * the rule, one kind after the other, each from a heap just collected, in rounds whose order turns;
+ * a first round only warms up. Each ratio is the median over nine rounds of the ratio within a
+ * round, and its line gives the least and greatest of those, so that a change of the machine's
+ * load between rounds, which the two kinds timed within a round share, does not tip it.
  *
  * `RELEVANCE_WHOLE=1` makes every set whole (`npm run index -- --whole`) instead of in parts: the
  * two runs must print the same lines but for times, so the parts change no search.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
 import MiniSearch from 'minisearch';
 import snowball from 'snowball-stemmers';
@@ -619,8 +621,18 @@ for (const screen of SCREENS) {
 }
 
 const topicalRuns: Array<[Screen, string]> = TOPICAL_SCREENS.flatMap(([, queries, screens]) => screens.flatMap((screen) => queries.map((q): [Screen, string] => [screen, q.word])));
+// A round times every query on each of the three kinds of sets, one kind after the other, in an
+// order that turns from round to round; each kind starts from a heap just collected, so that none
+// pays for the garbage of the one before it. A first round, which warms the code up for the kind
+// that comes first, is not counted. Each ratio is the median of the rounds' own ratios: the two
+// kinds it compares ran within seconds of each other, so a change of the machine's load between
+// rounds moves both.
+const ROUNDS = 9;
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 /** Milliseconds for the known-item queries, and for the topical ones, over the sets of `s`. */
 const timeQueries = (s: Sets): [number, number] => {
+  collect();
   let start = process.hrtime.bigint();
   for (const qc of classes) for (const screen of qc.screens) for (const q of qc.queries) search(s.sets.get(screen) as IndexSet, q.text);
   const known = Number(process.hrtime.bigint() - start) / 1e6;
@@ -628,12 +640,6 @@ const timeQueries = (s: Sets): [number, number] => {
   for (const [screen, word] of topicalRuns) search(s.sets.get(screen) as IndexSet, word);
   return [known, Number(process.hrtime.bigint() - start) / 1e6];
 };
-// A round times every query on each of the three kinds of sets, one kind after the other, in an
-// order that turns from round to round; a first round, which warms the code up for the kind that
-// comes first, is not counted. Each ratio is the median of the rounds' own ratios: the two kinds
-// it compares ran within seconds of each other, so a change of the machine's load between rounds
-// moves both.
-const ROUNDS = 9;
 const times = new Map<Sets, Array<[number, number]>>([[folded, []], [noForms, []], [before, []]]);
 const order = [folded, noForms, before];
 for (let round = -1; round < ROUNDS; round++) {
