@@ -13,6 +13,7 @@
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
 import { baseAndFormsBy, type FormsLanguage } from '../../index/word-forms.ts';
+import { compareWordOf } from '../../index/word-order.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -249,10 +250,11 @@ function addForms(
   const stamp = ++lastStamp;
   const seen = stamp * 2;
   const typedIsForm = forms.includes(word);
+  const inTurn = entriesInTurn(input.indexSet, typedIsForm ? forms : [word, ...forms]);
   // The word as typed, when it is none of the forms, comes first, on its own key (the forms of a base stand with their base in a set in parts).
   for (let f = typedIsForm ? 0 : -1; f < forms.length; f++) {
     const form = f < 0 ? word : (forms[f] as string);
-    const entry = entryOf(input.indexSet, form, f < 0 ? undefined : base);
+    const entry = inTurn ? (inTurn[typedIsForm ? f : f + 1] ?? undefined) : entryOf(input.indexSet, form, f < 0 ? undefined : base);
     if (entry === undefined) continue;
     found.push({ form, entry });
     const typed = form === word;
@@ -282,6 +284,53 @@ function addForms(
     if (mark[p] === seen) other[p] = (other[p] as number) + 1;
   }
   return found;
+}
+
+/**
+ * The first entry of each of `words` in a whole set (null for none), found by bisections over its
+ * word order taken a step at a time for every word in turn: each step's reads of the dictionary
+ * do not wait on one another, where one word's bisection waits on each read before the next. As
+ * `IndexSet.entryOf` finds them; undefined when the set is in parts or its order cannot be used
+ * (the words are then looked up one by one, as any word is).
+ */
+function entriesInTurn(set: IndexSet, words: readonly string[]): Array<string | null> | undefined {
+  if (set.parts && set.parts.dictionaryParts > 0) return undefined;
+  const order = set.wordOrder;
+  const entries = set.entries;
+  const len = entries.length;
+  if (!order || order.length !== len) return undefined;
+  const k = words.length;
+  const lo = new Int32Array(k);
+  const hi = new Int32Array(k).fill(len);
+  /** The entry at place i of the order, or undefined where the order cannot be used. */
+  const at = (i: number): string | undefined => {
+    const n = order[i];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n >= len) return undefined;
+    const e = entries[n];
+    return typeof e === 'string' ? e : undefined;
+  };
+  for (let open = true; open; ) {
+    open = false;
+    for (let j = 0; j < k; j++) {
+      const l = lo[j] as number;
+      const h = hi[j] as number;
+      if (l >= h) continue;
+      open = true;
+      const mid = (l + h) >>> 1;
+      const e = at(mid);
+      if (e === undefined) return undefined;
+      if (compareWordOf(e, words[j] as string) < 0) lo[j] = mid + 1;
+      else hi[j] = mid;
+    }
+  }
+  const out: Array<string | null> = [];
+  for (let j = 0; j < k; j++) {
+    const l = lo[j] as number;
+    const e = l < len ? at(l) : null;
+    if (e === undefined) return undefined;
+    out.push(e !== null && compareWordOf(e, words[j] as string) === 0 ? e : null);
+  }
+  return out;
 }
 
 /** A form of a search word that the dictionary holds, with its entry. */

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { fixtureIndexSet, type FixtureOptions } from '../../test-support/fixture-index-set.ts';
 import { foldAccentPairs } from '../../index/fold.ts';
 import { groupWordForms, wordFormRows } from '../../index/word-forms.ts';
+import type { Value } from '../../index/types.ts';
+import { wordOrder } from '../../index/word-order.ts';
 import { PrintHighlightDescription } from '../render/highlight.ts';
 import { resultLink } from '../render/url.ts';
 import { searchAddress } from './init.ts';
@@ -70,6 +72,17 @@ test('an exclusion word excludes every form of it; a wildcard word matches the d
   assert.deepEqual(pages('صلاة -زكاة'), [2, 3]);
   assert.deepEqual(pages('صلا*').sort(), [2, 4]);
   assert.deepEqual(pages('*صلا*').sort(), [0, 1, 2, 3, 4]);
+});
+
+test("a word's forms find the same rows through the word order, a broken one, or none", () => {
+  const order: Value[] = wordOrder(DICT);
+  const broken = order.map((k, i) => (i === 3 ? DICT.length : k));
+  const rowsWith = (dictorder?: Value[]) =>
+    ['صلاة', 'الصلاة -زكاة', 'بصلاتكم', 'وضوء الزكاة'].map((q) => run(q, { ...ARABIC, extra: dictorder ? { wordforms: FORMS, dictorder } : { wordforms: FORMS } }).output);
+  const walked = rowsWith();
+  assert.deepEqual(rowsWith(order), walked, 'by the order');
+  assert.deepEqual(rowsWith(broken), walked, 'a broken order: every word walks the dictionary');
+  assert.ok(walked[0]?.length, 'the forms find pages');
 });
 
 test('sets without the setting, or without the table, search the word as typed', () => {
