@@ -340,49 +340,78 @@ interface FormEntry {
 }
 
 /**
- * The forms among `entries` that page p holds, in the order given, each once: read from the
- * postings of each entry (in ascending page order, as our indexer writes them) up to page p.
+ * The page numbers of an entry's postings, in the entry's order: the fields behind its word, every
+ * third from the first, each that holds a digit (its digits read as a number).
  */
-function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
-  const out: string[] = [];
-  for (const { form, entry } of entries) {
-    if (out.includes(form)) continue;
-    const len = entry.length;
-    let i = form.length;
-    let field = 0;
-    let v = 0;
-    let digits = 0;
-    // Walks the fields; every third from the first is a page number.
-    for (; i <= len; i++) {
-      const c = i < len ? entry.charCodeAt(i) : 32;
-      if (c === 32) {
-        if (digits > 0 && field % 3 === 1) {
-          if (v === p) {
-            out.push(form);
-            break;
-          }
-          if (v > p) break;
-        }
-        field++;
-        v = 0;
-        digits = 0;
-      } else if (c >= 48 && c <= 57) {
-        v = v * 10 + (c - 48);
-        digits++;
-      }
+function pagesOf(form: string, entry: string): number[] {
+  const pages: number[] = [];
+  const len = entry.length;
+  let field = 0;
+  let v = 0;
+  let digits = 0;
+  for (let i = form.length; i <= len; i++) {
+    const c = i < len ? entry.charCodeAt(i) : 32;
+    if (c === 32) {
+      if (digits > 0 && field % 3 === 1) pages.push(v);
+      field++;
+      v = 0;
+      digits = 0;
+    } else if (c >= 48 && c <= 57) {
+      v = v * 10 + (c - 48);
+      digits++;
     }
   }
-  return out;
+  return pages;
 }
 
-/** The forms among `entries` that each page holds, worked out for a page when first asked (a result page asks for ten). */
+/** A form's pages, and whether they stand in ascending order (as our indexer writes them). */
+interface FormPages {
+  readonly form: string;
+  readonly pages: readonly number[];
+  readonly ascending: boolean;
+}
+
+/**
+ * Whether page p is among `pages`, read up to the first page above p (the pages stand in
+ * ascending order in our sets, where a bisection finds it).
+ */
+function holdsPage({ pages, ascending }: FormPages, p: number): boolean {
+  if (ascending) {
+    let lo = 0;
+    let hi = pages.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((pages[mid] as number) < p) lo = mid + 1;
+      else hi = mid;
+    }
+    return pages[lo] === p;
+  }
+  for (const v of pages) {
+    if (v === p) return true;
+    if (v > p) return false;
+  }
+  return false;
+}
+
+/**
+ * The forms among `entries` that each page holds, in the order given, each once, worked out for a
+ * page when first asked (a result page asks for ten): each entry's pages are read once, at the
+ * first page asked for, and each page then found among them by bisection.
+ */
 export function matchedForms(entries: readonly FormEntry[]): (page: number) => readonly string[] {
   if (entries.length === 0) return () => [];
   let known: Map<number, string[]> | undefined;
+  let read: FormPages[] | undefined;
   return (page) => {
     let forms = (known ??= new Map()).get(page);
     if (forms === undefined) {
-      forms = formsOnPage(entries, page);
+      read ??= entries.map(({ form, entry }) => {
+        const pages = pagesOf(form, entry);
+        return { form, pages, ascending: pages.every((v, i) => i === 0 || (pages[i - 1] as number) <= v) };
+      });
+      const out: string[] = [];
+      for (const f of read) if (!out.includes(f.form) && holdsPage(f, page)) out.push(f.form);
+      forms = out;
       known.set(page, forms);
     }
     return forms;
