@@ -10,6 +10,7 @@
  *   table's category lists, the counting of every result and the lists written) (goal: the
  *   categories add under 10%), and, less touched by the machine's other work, the time the
  *   search operations themselves (`VeskInitSearch`, `VeskShow...`) take more, over the whole load;
+ *   each side's load on a page alone in the browser;
  * - a second search in place, from the submit of the form to the new results laid out (goal:
  *   under 10%), and the search operations' part of it likewise. A search in place takes some 50 ms
  *   at 4x, so the machine's other work moves it by more than the lists add: both sides' pages stay
@@ -216,16 +217,23 @@ try {
       const order: Side[] = round % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
       const pages = {} as Record<Side, Page>;
       const figures = {} as Record<Side, { load: number; operations: number; narrowed: number; empty: number }>;
+      // The loads each on a page of its own, alone in the browser (an open page's offline worker
+      // keeps the release in the background, which would weigh on the other side's load).
       for (const side of order) {
         const page = await throttledPage(browser as Browser);
-        pages[side] = page;
         const loaded = await loadEnd(page, url(side, q));
         if ((await page.locator('.result_block, .result_altblock').count()) === 0) throw new Error('the search found nothing');
         figures[side] = { load: loaded, operations: await operationsTime(page), narrowed: 0, empty: 0 };
+        await page.context().close();
+      }
+      for (const side of order) {
+        pages[side] = await throttledPage(browser as Browser);
+        await loadEnd(pages[side], url(side, q));
       }
       const turns = await inPlaceTurns(pages, order, screen.word, screen.other);
+      for (const side of order) await pages[side].context().close();
       for (const side of order) {
-        const page = pages[side];
+        const page = await throttledPage(browser as Browser);
         // Narrowed to the first book, as a link of the lists leads; the other side has no books and searches them all.
         figures[side].narrowed = await loadEnd(page, url(side, `${q}&vesk_cat%5B%5D=0`));
         figures[side].empty = await loadEnd(page, url(side, ''));
