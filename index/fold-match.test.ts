@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
-import { foldedMarkRanges, wrapRanges } from './fold-match.ts';
+import { foldedMarkRanges, hasLetterOrDigit, isTrailingMark, isWordChar, wrapRanges } from './fold-match.ts';
 
 type Node = DefaultTreeAdapterTypes.ChildNode | DefaultTreeAdapterTypes.DocumentFragment;
 const childrenOf = (n: Node): Node[] => ('content' in n && n.content ? n.content.childNodes : 'childNodes' in n ? n.childNodes : []);
@@ -87,4 +87,22 @@ test('a term of letters alone is found by its text exactly where its expression 
     }),
     { numRuns: 1500 },
   );
+});
+
+test('the characters told without an expression over Unicode categories are told as the expression tells them', () => {
+  const word = /[\p{L}\p{M}\p{N}]/u;
+  const trailing = /[\p{M}\u0640]/u;
+  const letterOrDigit = /[\p{L}\p{N}]/u;
+  const wrong: string[] = [];
+  for (let u = 0; u <= 0xffff; u++) {
+    const c = String.fromCharCode(u);
+    if (isWordChar(c) !== word.test(c)) wrong.push(`word ${u.toString(16)}`);
+    if (isTrailingMark(c) !== trailing.test(c)) wrong.push(`trailing ${u.toString(16)}`);
+    if (hasLetterOrDigit(c) !== letterOrDigit.test(c)) wrong.push(`letter or digit ${u.toString(16)}`);
+  }
+  assert.deepEqual(wrong, []);
+  for (const t of ['😀', 'a😀', '😀a', '\uD835\uDC00', ' ،؎\u200F', '\u064E\u0651', '*?', ' ؎ \u0660', 'ﷺ', '']) {
+    assert.equal(hasLetterOrDigit(t), letterOrDigit.test(t), JSON.stringify(t));
+    for (const c of t) assert.equal(isWordChar(c), word.test(c), JSON.stringify(c));
+  }
 });

@@ -36,6 +36,52 @@ const OPAQUE = '\uFFFC';
 const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
 const PRESENTATION_FORM = /[\uFB50-\uFDFF\uFE70-\uFEFC]/;
 const TRAILING_MARK = /[\p{M}\u0640]/u;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/**
+ * The Unicode category (letter, mark, digit or none of them) of the characters the collection is
+ * written in, where it has stood unchanged for many Unicode versions: ASCII, the letters, marks and
+ * digits of the Arabic block that Arabic and Urdu write, their punctuation, and the blanks, quotes
+ * and invisible marks between words; undefined for any other. An expression over Unicode
+ * categories takes a millisecond or more to compile at its first use on a phone's page, and the
+ * first result page would compile three; these characters are told without them.
+ */
+function knownCategory(u: number): 'L' | 'M' | 'N' | 'none' | undefined {
+  if (u < 0x80) return (u >= 0x41 && u <= 0x5a) || (u >= 0x61 && u <= 0x7a) ? 'L' : u >= 0x30 && u <= 0x39 ? 'N' : 'none';
+  if (u >= 0x0620 && u <= 0x064a) return 'L';
+  if (u >= 0x064b && u <= 0x065f) return 'M';
+  if (u >= 0x0660 && u <= 0x0669) return 'N';
+  if (u === 0x066e || u === 0x066f || (u >= 0x0671 && u <= 0x06d3)) return 'L';
+  if (u === 0x0670) return 'M';
+  if (u >= 0x06f0 && u <= 0x06f9) return 'N';
+  if (u === 0x060c || u === 0x060e || u === 0x061b || u === 0x061f || (u >= 0x066a && u <= 0x066d) || u === 0x06d4) return 'none';
+  if (u === 0xa0 || u === 0xab || u === 0xbb || (u >= 0x200b && u <= 0x200f) || (u >= 0x2018 && u <= 0x201d) || u === 0x2026) return 'none';
+  return undefined;
+}
+
+/** Whether a character (one code point) is a letter, a mark or a digit: what `WORD_CHAR` says of it. */
+export function isWordChar(c: string): boolean {
+  const known = c.length === 1 ? knownCategory(c.charCodeAt(0)) : undefined;
+  return known === undefined ? WORD_CHAR.test(c) : known !== 'none';
+}
+
+/** Whether a character (one unit) is a mark or tatweel: what `TRAILING_MARK` says of it. */
+export function isTrailingMark(c: string): boolean {
+  const u = c.length === 1 ? c.charCodeAt(0) : -1;
+  if (u === 0x0640) return true;
+  const known = u < 0 ? undefined : knownCategory(u);
+  return known === undefined ? TRAILING_MARK.test(c) : known === 'M';
+}
+
+/** Whether a text holds a letter or a digit: what `LETTER_OR_DIGIT` says of it. */
+export function hasLetterOrDigit(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const known = knownCategory(text.charCodeAt(i));
+    if (known === undefined) return LETTER_OR_DIGIT.test(text);
+    if (known === 'L' || known === 'N') return true;
+  }
+  return false;
+}
 const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0' };
 
 // Folded forms already worked out: a shown text repeats few distinct characters, and marking a
@@ -70,7 +116,7 @@ function foldCharAfresh(c: string): string {
  */
 export function breakAtNonWord(term: string): string {
   let out = '';
-  for (const c of withoutNoteMarkers(term)) out += c === '*' || c === '?' || WORD_CHAR.test(c) || foldChar(c) === '' ? c : ' ';
+  for (const c of withoutNoteMarkers(term)) out += c === '*' || c === '?' || isWordChar(c) || foldChar(c) === '' ? c : ' ';
   return out;
 }
 
@@ -177,7 +223,7 @@ function termMatcher(folded: string, byExpression = false): Matcher | null {
   const key = byExpression ? `\u0000${folded}` : folded;
   let m = compiled.get(key);
   if (m !== undefined) return m;
-  if (!/[\p{L}\p{N}]/u.test(folded)) m = null;
+  if (!hasLetterOrDigit(folded)) m = null;
   else if (!byExpression && !NOT_PLAIN.test(folded)) m = { text: folded };
   else {
     let body = '';
@@ -199,14 +245,14 @@ function isWordBefore(text: string, k: number): boolean {
   if (k <= 0) return false;
   const c = text.codePointAt(k - 1) as number;
   const unit = c >= 0xdc00 && c <= 0xdfff && k >= 2 ? text.slice(k - 2, k) : (text[k - 1] as string);
-  return WORD_CHAR.test(unit);
+  return isWordChar(unit);
 }
 
 /** Whether a letter, mark or digit (a whole character) begins at `k`. */
 function isWordAt(text: string, k: number): boolean {
   if (k >= text.length) return false;
   const c = text.codePointAt(k) as number;
-  return WORD_CHAR.test(c > 0xffff ? text.slice(k, k + 2) : (text[k] as string));
+  return isWordChar(c > 0xffff ? text.slice(k, k + 2) : (text[k] as string));
 }
 
 /**
@@ -254,7 +300,7 @@ export function foldedMarkRanges(text: string, terms: readonly string[], html: b
       const start = f.starts[ms] as number;
       let end = f.ends[me - 1] as number;
       // The marks and tatweel written after the word's last letter belong to it.
-      while (end < text.length && TRAILING_MARK.test(text[end] as string) && foldChar(text[end] as string) === '') end++;
+      while (end < text.length && isTrailingMark(text[end] as string) && foldChar(text[end] as string) === '') end++;
       if (free(start, end)) ranges.push([start, end]);
       return true;
     });

@@ -1,8 +1,9 @@
 /**
- * The device's storage as the reader's pages use it (the lists, the text size, the way back): a read never throws and tells "nothing
- * stored" apart from "no storage at all" (a web view without it, private browsing, a storage
- * that throws on every touch), and a write says whether it was kept, could not be for lack of
- * room, or could not be at all, so that the page can say so in a line instead of failing.
+ * The device's storage as the reader's pages use it (the lists, the text size, the way back): a
+ * read never throws and tells "nothing stored" apart from "no storage at all" (a web view without
+ * it, private browsing, a storage that throws on every touch), and a write says whether it was
+ * kept, could not be for lack of room, or could not be at all, so that the page can say so in a
+ * line instead of failing.
  */
 
 /** What became of a write. */

@@ -52,3 +52,15 @@ export function revisionOf(integrity: string): string {
 export function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
+
+/**
+ * The key a file of a release is kept under in the worker's caches: its address below `base` with
+ * its revision in the `__WB_REVISION__` search parameter, as Workbox's precache keys the files it
+ * keeps at install. Computed for the one file a request names, so answering it needs no table of
+ * every file's key.
+ */
+export function revisionedKey(url: string, revision: string, base: string): string {
+  const key = new URL(url, base);
+  key.searchParams.set('__WB_REVISION__', revision);
+  return key.href;
+}

@@ -16,7 +16,7 @@
  */
 import { PrecacheController, PrecacheStrategy } from 'workbox-precaching';
 import { BusyPages, keepPaced, type Clock } from './pace.ts';
-import { DOCUMENT_LIST_FILE, encodePath, revisionOf, type DocumentList, type Release } from './release.ts';
+import { DOCUMENT_LIST_FILE, encodePath, revisionedKey, revisionOf, type DocumentList, type Release } from './release.ts';
 import { decodedPath, pathUnderScope } from './routes.ts';
 import { fallbackPage, type FallbackKind } from './texts.ts';
 import { activate, liveReleases, navigated, NETWORK, parseState, prune, releaseFor, sameState, type OfflineState } from './versions.ts';
@@ -52,12 +52,20 @@ async function writeJson(key: string, value: unknown): Promise<void> {
   await cache.put(key, new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } }));
 }
 
-let stateMemo: OfflineState | null = null;
+/**
+ * The state as this worker knows it: read once from the cache, then kept up to date by
+ * `changeState`. The read itself is what is shared, so a change made while it is under way is
+ * never overwritten by the older stored state arriving after it.
+ */
+let stateMemo: Promise<OfflineState> | null = null;
 /** State changes, one after the other, so two events never write over each other's change. */
 let stateChain: Promise<unknown> = Promise.resolve();
 
-async function loadState(): Promise<OfflineState> {
-  if (stateMemo === null) stateMemo = parseState(await readJson(STATE_KEY).catch(() => undefined));
+function loadState(): Promise<OfflineState> {
+  stateMemo ??= readJson(STATE_KEY).then(
+    (v) => parseState(v),
+    () => parseState(undefined),
+  );
   return stateMemo;
 }
 
@@ -66,7 +74,7 @@ function changeState(change: (s: OfflineState) => OfflineState | Promise<Offline
     const before = await loadState();
     const after = await change(before);
     if (!sameState(before, after)) {
-      stateMemo = after;
+      stateMemo = Promise.resolve(after);
       await writeJson(STATE_KEY, after).catch(() => {});
     }
     return after;
@@ -103,15 +111,23 @@ function controllerOf(release: Release): PrecacheController {
   return c;
 }
 
-/** The core entry of a release for a decoded path below the scope. */
+/**
+ * The core entry of a release for a decoded path below the scope. The table is of the entries'
+ * own addresses (a path encoded as the precache step encodes it), so making it decodes nothing.
+ */
 const coreIndex = new Map<string, Map<string, Release['core'][number]>>();
 function coreEntry(release: Release, path: string): Release['core'][number] | undefined {
   let index = coreIndex.get(release.version);
   if (!index) {
-    index = new Map(release.core.map((e) => [decodedPath(e.url), e]));
+    index = new Map(release.core.map((e) => [e.url, e]));
     coreIndex.set(release.version, index);
   }
-  return index.get(path);
+  return index.get(encodePath(path));
+}
+
+/** The key a core file is kept under. */
+function coreKey(entry: Release['core'][number]): string {
+  return revisionedKey(entry.url, entry.revision, SCOPE);
 }
 
 const documentLists = new Map<string, { list: DocumentList; byPath: Map<string, DocumentRow> }>();
@@ -127,8 +143,7 @@ async function documentsOf(release: Release): Promise<{ list: DocumentList; byPa
   const entry = coreEntry(release, DOCUMENT_LIST_FILE);
   if (!entry) return undefined;
   const url = new URL(entry.url, SCOPE).href;
-  const key = controllerOf(release).getCacheKeyForURL(url) as string;
-  let res = await caches.open(CORE_CACHE).then((c) => c.match(key));
+  let res = await caches.match(coreKey(entry), { cacheName: CORE_CACHE });
   res ??= await fetch(url, { cache: 'no-cache', integrity: entry.integrity }).catch(() => undefined);
   if (!res || !res.ok) return undefined;
   const list = (await res.json().catch(() => undefined)) as DocumentList | undefined;
@@ -141,32 +156,52 @@ async function documentsOf(release: Release): Promise<{ list: DocumentList; byPa
 
 /** The address of a document and the key it is kept under (its revision in the key, as Workbox keys core files). */
 function documentAddress(list: DocumentList, row: DocumentRow): { url: string; key: string } {
-  const url = new URL(encodePath(list.base + row[0]), SCOPE);
-  const key = new URL(url.href);
-  key.searchParams.set('__WB_REVISION__', revisionOf(row[1]));
-  return { url: url.href, key: key.href };
+  const path = encodePath(list.base + row[0]);
+  return { url: new URL(path, SCOPE).href, key: revisionedKey(path, revisionOf(row[1]), SCOPE) };
 }
 
-const documentStrategy = new PrecacheStrategy({
-  cacheName: DOCUMENT_CACHE,
-  plugins: [{ cacheKeyWillBeUsed: async ({ params, request }) => (params as { cacheKey?: string } | undefined)?.cacheKey ?? request }],
-});
+/**
+ * Workbox's precache strategy over one of our caches, keeping a file under the key a request
+ * gives it: a file the cache lacks is fetched with its integrity and kept again.
+ */
+function strategyFor(cacheName: string): PrecacheStrategy {
+  return new PrecacheStrategy({
+    cacheName,
+    plugins: [{ cacheKeyWillBeUsed: async ({ params, request }) => (params as { cacheKey?: string } | undefined)?.cacheKey ?? request }],
+  });
+}
+const coreStrategy = strategyFor(CORE_CACHE);
+const documentStrategy = strategyFor(DOCUMENT_CACHE);
 
 // ---- answering requests ----------------------------------------------------------------------
 
+/**
+ * A file kept under `key` in `cacheName`, or undefined. This is the whole work of a request the
+ * cache answers: one look-up, with no strategy, table or copy of the request made for it.
+ */
+function keptCopy(cacheName: string, key: string): Promise<Response | undefined> {
+  return caches.match(key, { cacheName }).catch(() => undefined);
+}
+
 /** A core file of a release: from the cache, or (when the cache lost it) from the network, checked against its integrity and kept again. */
-function serveCore(release: Release, entry: Release['core'][number], event: ExtendableEvent): Promise<Response> {
-  const c = controllerOf(release);
-  const url = new URL(entry.url, SCOPE).href;
-  return c.strategy.handle({
+async function serveCore(entry: Release['core'][number], event: ExtendableEvent): Promise<Response> {
+  const key = coreKey(entry);
+  const hit = await keptCopy(CORE_CACHE, key);
+  if (hit) return hit;
+  return coreStrategy.handle({
     event,
-    request: new Request(url, { credentials: 'same-origin', cache: 'no-cache', integrity: entry.integrity }),
-    params: { cacheKey: c.getCacheKeyForURL(url) as string, integrity: entry.integrity },
+    request: new Request(new URL(entry.url, SCOPE).href, { credentials: 'same-origin', cache: 'no-cache', integrity: entry.integrity }),
+    params: { cacheKey: key, integrity: entry.integrity },
   });
 }
 
 async function serveDocument(list: DocumentList, row: DocumentRow, event: ExtendableEvent): Promise<Response> {
   const { url, key } = documentAddress(list, row);
+  const hit = await keptCopy(DOCUMENT_CACHE, key);
+  if (hit) {
+    keptKeys?.add(key);
+    return hit;
+  }
   const res = await documentStrategy.handle({
     event,
     request: new Request(url, { credentials: 'same-origin', cache: 'no-cache', integrity: row[1] }),
@@ -216,7 +251,7 @@ async function answer(event: FetchEvent, path: string): Promise<Response> {
   const entry = coreEntry(release, path);
   if (entry) {
     try {
-      return await serveCore(release, entry, event);
+      return await serveCore(entry, event);
     } catch {
       return navigation ? fromNetworkWhole(event, 'page') : Response.error();
     }
@@ -238,6 +273,9 @@ async function answer(event: FetchEvent, path: string): Promise<Response> {
     throw e;
   }
 }
+
+// The state is read as the worker starts, so a request that started it does not wait for the read after.
+void loadState();
 
 self.addEventListener('fetch', (event) => {
   if (event.request.method !== 'GET') return;
@@ -355,7 +393,7 @@ async function cleanUp(state: OfflineState): Promise<void> {
   const docKeys = new Set<string>();
   const stateKeys = new Set<string>([STATE_KEY]);
   for (const r of live) {
-    for (const k of controllerOf(r).getURLsToCacheKeys().values()) coreKeys.add(k);
+    for (const e of r.core) coreKeys.add(coreKey(e));
     stateKeys.add(releaseKey(r.version));
   }
   // A release whose document list cannot be read keeps every document, rather than lose them.
