@@ -18,11 +18,19 @@
  * stemmer serves). Last come the index bytes per instance and the search time per query with and
  * without word forms. Exits non-zero when a goal is missed.
  *
+ * The times: every query runs on our sets, on the sets without word forms and on the sets without
+ * the rule, one kind after the other, each from a heap just collected, in rounds whose order turns;
+ * a first round only warms up. Each ratio is the median over nine rounds of the ratio within a
+ * round, and its line gives the least and greatest of those, so that a change of the machine's
+ * load between rounds, which the two kinds timed within a round share, does not tip it.
+ *
  * `RELEVANCE_WHOLE=1` makes every set whole (`npm run index -- --whole`) instead of in parts: the
  * two runs must print the same lines but for times, so the parts change no search.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
 import MiniSearch from 'minisearch';
 import snowball from 'snowball-stemmers';
@@ -47,6 +55,7 @@ import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { macro, pagesOfWord, readTopicalFile, topicalFigures, type TopicalFigures, type TopicalQuery } from './topical.ts';
 import { prepareQuery } from '../engine/core/prepare.ts';
 import { readEngineSettings } from '../engine/core/settings.ts';
+import { rowOfBase } from '../index/word-forms.ts';
 
 const QUERIES_PER_CLASS = 200;
 const SEED = 14;
@@ -499,7 +508,13 @@ function withSnowballGroups(set: IndexSet, queries: readonly TopicalQuery[]): In
     const [base, ...forms] = row.split(' ');
     for (const f of forms) if (base !== undefined) ourBase.set(f, base);
   }
-  return { ...set, dictionary: set.dictionary, wordForms: table, entryOf: (word) => set.entryOf(word, ourBase.get(word) ?? word) };
+  return {
+    ...set,
+    dictionary: set.dictionary,
+    wordForms: table,
+    wordFormsRow: (base) => rowOfBase(table, base),
+    entryOf: (word) => set.entryOf(word, ourBase.get(word) ?? word),
+  };
 }
 
 function miniSearchTopical(screen: Screen): MiniSearch<{ id: number; text: string }> {
@@ -606,8 +621,18 @@ for (const screen of SCREENS) {
 }
 
 const topicalRuns: Array<[Screen, string]> = TOPICAL_SCREENS.flatMap(([, queries, screens]) => screens.flatMap((screen) => queries.map((q): [Screen, string] => [screen, q.word])));
+// A round times every query on each of the three kinds of sets, one kind after the other, in an
+// order that turns from round to round; each kind starts from a heap just collected, so that none
+// pays for the garbage of the one before it. A first round, which warms the code up for the kind
+// that comes first, is not counted. Each ratio is the median of the rounds' own ratios: the two
+// kinds it compares ran within seconds of each other, so a change of the machine's load between
+// rounds moves both.
+const ROUNDS = 9;
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 /** Milliseconds for the known-item queries, and for the topical ones, over the sets of `s`. */
 const timeQueries = (s: Sets): [number, number] => {
+  collect();
   let start = process.hrtime.bigint();
   for (const qc of classes) for (const screen of qc.screens) for (const q of qc.queries) search(s.sets.get(screen) as IndexSet, q.text);
   const known = Number(process.hrtime.bigint() - start) / 1e6;
@@ -617,21 +642,33 @@ const timeQueries = (s: Sets): [number, number] => {
 };
 const times = new Map<Sets, Array<[number, number]>>([[folded, []], [noForms, []], [before, []]]);
 const order = [folded, noForms, before];
-for (let round = 0; round < 6; round++) {
+for (let round = -1; round < ROUNDS; round++) {
   for (let i = 0; i < order.length; i++) {
-    const s = order[(i + round) % order.length] as Sets;
-    (times.get(s) as Array<[number, number]>).push(timeQueries(s));
+    const s = order[(i + round + order.length) % order.length] as Sets;
+    const t = timeQueries(s);
+    if (round >= 0) (times.get(s) as Array<[number, number]>).push(t);
   }
 }
 const knownCount = classes.reduce((n, qc) => n + qc.queries.length * qc.screens.length, 0);
 const allCount = knownCount + topicalRuns.length;
+const timesOf = (s: Sets, all: boolean): number[] => (times.get(s) as Array<[number, number]>).map(([k, t]) => (all ? k + t : k));
 /** Per query: over the known-item queries, or over all of them. */
-const per = (s: Sets, all: boolean): number => median((times.get(s) as Array<[number, number]>).map(([k, t]) => (all ? k + t : k))) / (all ? allCount : knownCount);
-const formsRatio = per(folded, true) / per(noForms, true);
-const ruleRatio = per(noForms, false) / per(before, false);
+const per = (s: Sets, all: boolean): number => median(timesOf(s, all)) / (all ? allCount : knownCount);
+/** The median of the rounds' ratios of `a` to `b`, and the least and greatest of them. */
+const ratioOf = (a: Sets, b: Sets, all: boolean): { median: number; low: number; high: number } => {
+  const ta = timesOf(a, all);
+  const tb = timesOf(b, all);
+  const rs = ta.map((t, i) => t / (tb[i] as number));
+  return { median: median(rs), low: Math.min(...rs), high: Math.max(...rs) };
+};
+const forms = ratioOf(folded, noForms, true);
+const rule = ratioOf(noForms, before, false);
+const formsRatio = forms.median;
+const ruleRatio = rule.median;
+const spread = (r: { low: number; high: number }): string => `rounds ${r.low.toFixed(2)}-${r.high.toFixed(2)}`;
 console.log(
-  `\nsearch time per query over all ${allCount} queries, known-item and topical: ${per(folded, true).toFixed(2)} ms with word forms, ${per(noForms, true).toFixed(2)} ms without (ratio ${formsRatio.toFixed(2)}, goal at most 1.50)` +
-    `\nover the ${knownCount} known-item queries: ${per(noForms, false).toFixed(2)} ms with the rule (without word forms), ${per(before, false).toFixed(2)} ms without the rule (ratio ${ruleRatio.toFixed(2)}, goal at most 1.20)`,
+  `\nsearch time per query over all ${allCount} queries, known-item and topical: ${per(folded, true).toFixed(2)} ms with word forms, ${per(noForms, true).toFixed(2)} ms without (ratio ${formsRatio.toFixed(2)}, goal at most 1.50; median of ${ROUNDS} rounds, ${spread(forms)})` +
+    `\nover the ${knownCount} known-item queries: ${per(noForms, false).toFixed(2)} ms with the rule (without word forms), ${per(before, false).toFixed(2)} ms without the rule (ratio ${ruleRatio.toFixed(2)}, goal at most 1.20; median of ${ROUNDS} rounds, ${spread(rule)})`,
 );
 if (formsRatio > 1.5) miss('search time per query grew by more than 50% with word forms');
 if (ruleRatio > 1.2) miss('search time per query grew by more than 20% with the rule');

@@ -3,8 +3,8 @@ import { isValue } from './globals.ts';
 import { arrivedRows, firstEntryInPart, partFileOf, readSetParts, wholeDictionary } from './parts.ts';
 import { runStampFile } from './run-stamp.ts';
 import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
-import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type Value } from './types.ts';
-import { WORD_FORMS_TABLE } from './word-forms.ts';
+import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type ReadDictionaryPart, type Value } from './types.ts';
+import { rowOfBase, WORD_FORMS_TABLE } from './word-forms.ts';
 import { OTHER_WORDS_TABLE } from './other-screen.ts';
 
 /**
@@ -137,6 +137,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     return Array.isArray(r) && isValue(r) ? r : undefined;
   };
 
+  let lastPart: { key: string; k: number; part: ReadDictionaryPart } | undefined;
   const entryOf = (word: string, key: string = word): string | null | undefined => {
     if (!inParts) {
       const { entries, order } = wholeDict();
@@ -144,10 +145,15 @@ export function createIndexSet(lookup: Lookup): IndexSet {
       const found = firstEntryOf(entries, order, word);
       return found === UNORDERED ? undefined : found < 0 ? null : (entries[found] as string);
     }
-    const k = parts.dictionaryPartOf(key);
-    if (k < 0) return null;
-    const part = parts.dictionaryPart(k);
-    if (!part) throw new IndexSetError(`vesk_index_${k}: the dictionary part of '${key}' has not arrived`);
+    // The forms of a base are looked up one after another under the base: its part is found once.
+    if (lastPart?.key !== key) {
+      const k = parts.dictionaryPartOf(key);
+      if (k < 0) return null;
+      const part = parts.dictionaryPart(k);
+      if (!part) throw new IndexSetError(`vesk_index_${k}: the dictionary part of '${key}' has not arrived`);
+      lastPart = { key, k, part };
+    }
+    const { k, part } = lastPart;
     const entry = firstEntryInPart(part, word);
     if (entry === undefined) throw new IndexSetError(`vesk_index_${k}: an element of 'dictpart${k}' is no string`);
     return entry;
@@ -166,6 +172,14 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     get wordForms() {
       if (!isArray(forms)) return undefined;
       return arrivedForms ? arrivedForms() : forms;
+    },
+    wordFormsRow(base) {
+      if (!isArray(forms)) return undefined;
+      if (!inParts) return rowOfBase(forms, base);
+      // The rows a base keys stand in its part, as the entries of its forms do.
+      const k = parts.dictionaryPartOf(base);
+      const part = k < 0 ? undefined : parts.dictionaryPart(k);
+      return part ? rowOfBase(part.forms, base) : undefined;
     },
     get otherWords() {
       if (!isArray(other)) return undefined;

@@ -121,8 +121,13 @@ test("with word forms, a base's row and every form's entry stand in one part, an
   assert.deepEqual(set.wordForms, ['صلاه الصلاه صلاه والصلاه'], 'only the rows of the parts that are there');
   assert.equal(set.entryOf('والصلاه', 'صلاه'), 'والصلاه 0 9 1', 'a form is found under its base');
   assert.deepEqual(set.otherWords, []);
+  assert.equal(set.wordFormsRow('صلاه'), 'صلاه الصلاه صلاه والصلاه', "a base's row is read from its part");
+  assert.equal(set.wordFormsRow('بيت'), undefined, 'nothing while its part has not arrived');
   for (let k = 0; k < parts.length; k++) arrive(k);
   assert.deepEqual(set.wordForms, forms);
+  for (const [probe, row] of [['بيت', 'بيت البيت بيت'], ['صلاه', forms[1]], ['صلا', undefined], ['زكاه', undefined], ['', undefined]] as const) {
+    assert.equal(set.wordFormsRow(probe), row, probe);
+  }
   assert.deepEqual(set.otherWords, other);
   assert.deepEqual(set.entries, entries, 'the whole dictionary in its own order');
 });

@@ -29,6 +29,7 @@
  *   stamp of the file it stands in for (`DictionaryRunStamp`, `PageTablesRunStamp`).
  */
 import { IndexSetError, type Lookup, type ReadDictionaryPart, type SetParts, type Value } from './types.ts';
+import { compareWordOf } from './word-order.ts';
 
 /** The settings of a set in parts. */
 export const DICT_PART_COUNT = 'DictPartCount';
@@ -274,13 +275,13 @@ export function firstEntryInPart(part: ReadDictionaryPart, word: string): string
     const mid = (lo + hi) >>> 1;
     const e = entries[mid];
     if (typeof e !== 'string') return undefined;
-    if (wordOf(e) < word) lo = mid + 1;
+    if (compareWordOf(e, word) < 0) lo = mid + 1;
     else hi = mid;
   }
   if (lo >= entries.length) return null;
   const e = entries[lo];
   if (typeof e !== 'string') return undefined;
-  return wordOf(e) === word ? e : null;
+  return compareWordOf(e, word) === 0 ? e : null;
 }
 
 /**

@@ -98,6 +98,12 @@ export interface IndexSet {
    */
   readonly wordForms: readonly Value[] | undefined;
   /**
+   * The row of `base` in the table of word forms, found by bisection without putting the table
+   * together: in a set in parts, among the rows of the part that holds the base (none while that
+   * part has not arrived). Undefined when there is no such row or no table.
+   */
+  wordFormsRow(base: string): string | undefined;
+  /**
    * The other screen's words and page counts (`otherwords`, `index/other-screen.ts`), sorted by
    * word, unchecked as it is read; undefined when the set has none.
    */

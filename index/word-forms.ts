@@ -14,6 +14,7 @@
  * (`fold.ts`), so the Arabic rules read ة as ه, ى as ي and every alef as ا, and the Urdu rules
  * read Urdu letters (ی ک ہ ے ں).
  */
+import { compareWordOf } from './word-order.ts';
 
 /** The table of bases and their forms, written beside the dictionary. */
 export const WORD_FORMS_TABLE = 'wordforms';
@@ -97,43 +98,47 @@ const ARABIC_SHORT_BASES = new Set('حج يد دم اب اخ ام فم'.split(' 
 /** The least length of a base a plural or dual ending leaves. */
 const ARABIC_MIN_PLURAL_BASE = 3;
 
-function arabicSuffixForms(stem: string, out: string[]): void {
+/** The plural and dual endings taken off before the word itself is tried. */
+const ARABIC_PLURAL_ENDINGS = ['ون', 'ين', 'ان'];
+
+/**
+ * Offers `stem`'s candidate bases by its endings, in order, to `add`, until `add` answers true
+ * (the candidate is taken); answers whether one was taken.
+ */
+function arabicSuffixForms(stem: string, add: (s: string) => boolean): boolean {
   const n = stem.length;
-  const add = (s: string): void => {
-    if (s.length >= ARABIC_MIN_BASE || ARABIC_SHORT_BASES.has(s)) out.push(s);
-  };
-  if (ARABIC_NAMES.has(stem)) {
-    out.push(stem);
-    return;
-  }
   // Sound plurals and duals, before the word itself: مسلمين and مسلمون are forms of مسلم.
   if (!ARABIC_WHOLE.has(stem)) {
-    if (stem.endsWith('تان') || stem.endsWith('تين')) add(stem.slice(0, -3) + 'ه');
+    if ((stem.endsWith('تان') || stem.endsWith('تين')) && add(stem.slice(0, -3) + 'ه')) return true;
     if (stem.endsWith('ات') && n - 2 >= ARABIC_MIN_PLURAL_BASE - 1) {
-      add(stem.slice(0, -2) + 'ه');
-      if (n - 2 >= ARABIC_MIN_PLURAL_BASE) add(stem.slice(0, -2));
+      if (add(stem.slice(0, -2) + 'ه')) return true;
+      if (n - 2 >= ARABIC_MIN_PLURAL_BASE && add(stem.slice(0, -2))) return true;
     }
-    for (const e of ['ون', 'ين', 'ان']) if (stem.endsWith(e) && n - 2 >= ARABIC_MIN_PLURAL_BASE) add(stem.slice(0, -2));
+    for (const e of ARABIC_PLURAL_ENDINGS) if (stem.endsWith(e) && n - 2 >= ARABIC_MIN_PLURAL_BASE && add(stem.slice(0, -2))) return true;
   }
-  add(stem);
+  if (add(stem)) return true;
   // Then a pronoun off; ة is written ت before it (صلاته), and a dual or plural loses its ن (عينيه).
   for (const p of ARABIC_PRONOUNS) {
     if (!stem.endsWith(p) || n - p.length < 2) continue;
     const r = stem.slice(0, -p.length);
-    if (r.endsWith('ت')) add(r.slice(0, -1) + 'ه');
-    add(r);
-    if (r.endsWith('ي') || r.endsWith('و')) {
-      if (r.length - 1 >= ARABIC_MIN_PLURAL_BASE) add(r.slice(0, -1));
-    }
+    if (r.endsWith('ت') && add(r.slice(0, -1) + 'ه')) return true;
+    if (add(r)) return true;
+    if ((r.endsWith('ي') || r.endsWith('و')) && r.length - 1 >= ARABIC_MIN_PLURAL_BASE && add(r.slice(0, -1))) return true;
   }
   // Last, the alef of the indefinite accusative (ثوبا، نارا، دما), which ها (her) is not.
-  if (stem.endsWith('ا') && !stem.endsWith('ها') && n - 1 >= 2) add(stem.slice(0, -1));
+  return stem.endsWith('ا') && !stem.endsWith('ها') && n - 1 >= 2 && add(stem.slice(0, -1));
 }
 
-/** The candidate base forms of an Arabic word: by particles taken off, the fewest first; then by endings. */
-function arabicCandidates(word: string): string[] {
-  const out: string[] = [];
-  if (!ARABIC_WORD.test(word)) return out;
+/**
+ * Offers the candidate bases of an Arabic word, by particles taken off, the fewest first, then
+ * by endings, to `take`, until it answers true; answers whether one was taken.
+ */
+function arabicCandidates(word: string, take: (c: string) => boolean): boolean {
+  if (!ARABIC_WORD.test(word)) return false;
+  const offer = (c: string): boolean => !ARABIC_NO_BASE.has(c) && take(c);
+  // What an ending leaves: too short a base is none, and no ending leaves the name of God (اللتين is no form of it).
+  const fromEnding = (f: string): boolean =>
+    (f.length >= ARABIC_MIN_BASE || ARABIC_SHORT_BASES.has(f)) && !ARABIC_NAME_OF_GOD.has(f) && offer(ARABIC_TABLE.get(f) ?? f);
   for (const prefix of ARABIC_PREFIXES) {
     if (!word.startsWith(prefix)) continue;
     const stem = word.slice(prefix.length);
@@ -142,15 +147,17 @@ function arabicCandidates(word: string): string[] {
     if ((prefix.endsWith('ال') || prefix.endsWith('لل')) && stem.startsWith('ال')) continue;
     const god = ARABIC_NAME_OF_GOD.get(stem);
     if (god !== undefined) {
-      out.push(god);
+      if (offer(god)) return true;
       continue;
     }
-    const forms: string[] = [];
-    arabicSuffixForms(stem, forms);
-    // No ending leaves the name of God (اللتين is no form of it).
-    for (const f of forms) if (!ARABIC_NAME_OF_GOD.has(f)) out.push(ARABIC_TABLE.get(f) ?? f);
+    // A name takes no ending off, whatever its length.
+    if (ARABIC_NAMES.has(stem)) {
+      if (!ARABIC_NAME_OF_GOD.has(stem) && offer(ARABIC_TABLE.get(stem) ?? stem)) return true;
+      continue;
+    }
+    if (arabicSuffixForms(stem, fromEnding)) return true;
   }
-  return out.filter((c) => !ARABIC_NO_BASE.has(c));
+  return false;
 }
 
 /** Urdu function words that are no base: postpositions, pronouns and auxiliaries. */
@@ -162,28 +169,27 @@ const URDU_TABLE = new Map<string, string>([['زکوہ', 'زکاہ']]);
 /** The least length of an Urdu base, in letters. */
 const URDU_MIN_BASE = 3;
 
-/** The candidate base forms of an Urdu word: the word itself, then the base forms of its plural and oblique endings. */
-function urduCandidates(word: string): string[] {
-  const out: string[] = [];
-  if (!URDU_WORD.test(word)) return out;
-  const add = (s: string): void => {
-    if (s.length >= URDU_MIN_BASE && !URDU_NO_BASE.has(s)) out.push(URDU_TABLE.get(s) ?? s);
-  };
+/**
+ * Offers the candidate bases of an Urdu word, the base forms of its plural and oblique endings
+ * and then the word itself, to `take`, until it answers true; answers whether one was taken.
+ */
+function urduCandidates(word: string, take: (c: string) => boolean): boolean {
+  if (!URDU_WORD.test(word)) return false;
+  const add = (s: string): boolean => s.length >= URDU_MIN_BASE && !URDU_NO_BASE.has(s) && take(URDU_TABLE.get(s) ?? s);
   const cut = (n: number): string => word.slice(0, -n);
-  if (word.endsWith('یاں') || word.endsWith('یوں')) add(cut(2)); // لڑکیاں، لڑکیوں: لڑکی
-  if (word.endsWith('ئیں')) add(cut(3)); // دعائیں: دعا
+  if ((word.endsWith('یاں') || word.endsWith('یوں')) && add(cut(2))) return true; // لڑکیاں، لڑکیوں: لڑکی
+  if (word.endsWith('ئیں') && add(cut(3))) return true; // دعائیں: دعا
   if (word.endsWith('وں')) {
-    add(cut(2) + 'ا'); // کپڑوں: کپڑا
-    add(cut(2) + 'ہ'); // روزوں: روزہ
-    add(cut(2)); // کتابوں: کتاب
+    if (add(cut(2) + 'ا')) return true; // کپڑوں: کپڑا
+    if (add(cut(2) + 'ہ')) return true; // روزوں: روزہ
+    if (add(cut(2))) return true; // کتابوں: کتاب
   }
-  if (word.endsWith('یں')) add(cut(2)); // کتابیں: کتاب
+  if (word.endsWith('یں') && add(cut(2))) return true; // کتابیں: کتاب
   if (word.endsWith('ے')) {
-    add(cut(1) + 'ا'); // کپڑے: کپڑا
-    add(cut(1) + 'ہ'); // روزے: روزہ
+    if (add(cut(1) + 'ا')) return true; // کپڑے: کپڑا
+    if (add(cut(1) + 'ہ')) return true; // روزے: روزہ
   }
-  add(word);
-  return out;
+  return add(word);
 }
 
 /**
@@ -192,7 +198,31 @@ function urduCandidates(word: string): string[] {
  * wildcards, a word too short).
  */
 export function candidateForms(word: string, language: FormsLanguage): string[] {
-  return language === 'arabic' ? arabicCandidates(word) : urduCandidates(word);
+  const out: string[] = [];
+  offerCandidates(word, language, (c) => {
+    out.push(c);
+    return false;
+  });
+  return out;
+}
+
+/**
+ * The first of `word`'s candidate bases (`candidateForms`, in order) for which `find` gives a
+ * value, and that value; the candidates after it are never made.
+ */
+function firstCandidate<T>(word: string, language: FormsLanguage, find: (candidate: string) => T | undefined): { base: string; value: T } | undefined {
+  let found: { base: string; value: T } | undefined;
+  offerCandidates(word, language, (c) => {
+    const value = find(c);
+    if (value === undefined) return false;
+    found = { base: c, value };
+    return true;
+  });
+  return found;
+}
+
+function offerCandidates(word: string, language: FormsLanguage, take: (c: string) => boolean): boolean {
+  return language === 'arabic' ? arabicCandidates(word, take) : urduCandidates(word, take);
 }
 
 /**
@@ -213,7 +243,7 @@ export function groupWordForms(words: Iterable<string>, language: FormsLanguage)
   const all = new Set(words);
   const groups = new Map<string, string[]>();
   for (const w of all) {
-    const base = candidateForms(w, language).find((c) => isAttestedBase(c, language, all));
+    const base = firstCandidate(w, language, (c) => (isAttestedBase(c, language, all) ? c : undefined))?.base;
     if (base === undefined) continue;
     const g = groups.get(base);
     if (g) g.push(w);
@@ -236,11 +266,6 @@ export function wordFormRows(groups: ReadonlyArray<readonly [string, readonly st
   return groups.map(([base, forms]) => [base, ...forms].join(' '));
 }
 
-function baseOfRow(row: string): string {
-  const sp = row.indexOf(' ');
-  return sp < 0 ? row : row.slice(0, sp);
-}
-
 /**
  * The row of `base` in a table sorted by base, found by bisection, or undefined. A row that is
  * no string ends the search with nothing found, as the table is not checked as it is read.
@@ -252,11 +277,12 @@ export function rowOfBase(table: readonly unknown[], base: string): string | und
     const mid = (lo + hi) >>> 1;
     const row = table[mid];
     if (typeof row !== 'string') return undefined;
-    if (baseOfRow(row) < base) lo = mid + 1;
+    // A row's base is the text before its first space, as an entry's word is.
+    if (compareWordOf(row, base) < 0) lo = mid + 1;
     else hi = mid;
   }
   const row = table[lo];
-  return typeof row === 'string' && baseOfRow(row) === base ? row : undefined;
+  return typeof row === 'string' && compareWordOf(row, base) === 0 ? row : undefined;
 }
 
 /**
@@ -264,14 +290,15 @@ export function rowOfBase(table: readonly unknown[], base: string): string | und
  * its first candidate that the table holds, or undefined when none (the word is searched as typed).
  */
 export function formsOf(table: readonly unknown[], word: string, language: FormsLanguage): string[] | undefined {
-  return baseAndFormsOf(table, word, language)?.forms;
+  return baseAndFormsBy((base) => rowOfBase(table, base), word, language)?.forms;
 }
 
-/** The base a typed word is searched under (its first candidate that the table holds) and that base's forms, or undefined when none. */
-export function baseAndFormsOf(table: readonly unknown[], word: string, language: FormsLanguage): { base: string; forms: string[] } | undefined {
-  for (const c of candidateForms(word, language)) {
-    const row = rowOfBase(table, c);
-    if (row !== undefined) return { base: c, forms: row.split(' ').slice(1).filter((f) => f !== '') };
-  }
-  return undefined;
+/**
+ * The base a typed word is searched under (its first candidate whose row `rowOf` finds, by
+ * bisection over the table or in the part that holds the base) and that base's forms, or
+ * undefined when none.
+ */
+export function baseAndFormsBy(rowOf: (base: string) => string | undefined, word: string, language: FormsLanguage): { base: string; forms: string[] } | undefined {
+  const found = firstCandidate(word, language, rowOf);
+  return found && { base: found.base, forms: found.value.split(' ').slice(1).filter((f) => f !== '') };
 }

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import fc from 'fast-check';
 import type { Value } from './types.ts';
-import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
+import { compareWordOf, firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
 
 const DICT = ['b 0 1 1', 'a 1 1 1', 'ab 2 1 1', 'a 3 1 1', 'ب 4 1 1', 'a', 'c 5 1 1'];
 
@@ -36,4 +37,18 @@ test('an order that cannot be used says so, and the caller walks the dictionary'
   ];
   for (const [name, entries, o] of broken) assert.equal(firstEntryOf(entries, o, 'ab'), UNORDERED, name);
   assert.equal(firstEntryOf(DICT, order, 'a b'), UNORDERED, 'a word with a space');
+});
+
+test("an entry's word compares with a word as the two strings do, whatever stands behind it", () => {
+  const sign = (x: number): number => Math.sign(x);
+  // Units around the space, so that a word ending where the entry's goes on (and the reverse) is met.
+  const text = fc.stringMatching(/^[ab !\u0627\uffff]{0,5}$/);
+  fc.assert(
+    fc.property(text, text, (entry, word) => {
+      const sp = entry.indexOf(' ');
+      const own = sp < 0 ? entry : entry.slice(0, sp);
+      assert.equal(sign(compareWordOf(entry, word)), own < word ? -1 : own > word ? 1 : 0, `${JSON.stringify(entry)} ${JSON.stringify(word)}`);
+    }),
+    { numRuns: 2000 },
+  );
 });

@@ -12,6 +12,23 @@ function wordOf(entry: string): string {
   return sp < 0 ? entry : entry.slice(0, sp);
 }
 
+/**
+ * How the word of `entry` (the text before its first space) stands to `word` in code-unit order:
+ * below 0, 0 or above 0, as comparing the two strings would say, without cutting the word out of
+ * the entry (a bisection over a dictionary compares a dozen entries per word looked up).
+ */
+export function compareWordOf(entry: string, word: string): number {
+  const n = word.length;
+  const m = entry.length;
+  for (let i = 0; ; i++) {
+    const a = i < m ? entry.charCodeAt(i) : 32;
+    if (a === 32) return i < n ? -1 : 0;
+    if (i >= n) return 1;
+    const b = word.charCodeAt(i);
+    if (a !== b) return a - b;
+  }
+}
+
 /** The entry numbers of `entries` in word order. */
 export function wordOrder(entries: readonly string[]): number[] {
   const words = entries.map(wordOf);
@@ -40,17 +57,17 @@ export function firstEntryOf(entries: readonly Value[], order: readonly Value[],
     const k = order[i];
     if (typeof k !== 'number' || !Number.isInteger(k) || k < 0 || k >= len) return undefined;
     const entry = entries[k];
-    return typeof entry === 'string' ? wordOf(entry) : undefined;
+    return typeof entry === 'string' ? entry : undefined;
   };
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    const w = at(mid);
-    if (w === undefined) return UNORDERED;
-    if (w < word) lo = mid + 1;
+    const e = at(mid);
+    if (e === undefined) return UNORDERED;
+    if (compareWordOf(e, word) < 0) lo = mid + 1;
     else hi = mid;
   }
   if (lo >= len) return -1;
-  const w = at(lo);
-  if (w === undefined) return UNORDERED;
-  return w === word ? (order[lo] as number) : -1;
+  const e = at(lo);
+  if (e === undefined) return UNORDERED;
+  return compareWordOf(e, word) === 0 ? (order[lo] as number) : -1;
 }

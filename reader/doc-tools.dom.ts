@@ -288,14 +288,21 @@ function sayWhatIsMissing(doc: Document, choice: ShowChoice): void {
   else if (choice === 'arabic' && !doc.querySelector('.haditharabic2')) say(doc, TOOLS_TEXT.noArabic);
 }
 
-/** What the document's script calls: set-up as its head loads, and the step after the page is marked. */
+/**
+ * What the document's script calls, besides the set-up as its head loads: the step once the body
+ * is parsed (before the page is marked), the word that the page's text now holds the marks, and
+ * the step of the load handler, after its jump to the first mark.
+ */
 interface ReaderTools {
+  parsed(): void;
+  marked(): void;
   afterMarking(): void;
 }
 
 /**
  * Sets up the controls of a document of ours: the view the reader chose applies at once (the
- * script runs in the head); the rest once the page is parsed.
+ * script runs in the head); the rest once the page is parsed (`parsed`, which the script calls
+ * before it marks the page, so that the marks fall in the text as the controls leave it).
  */
 export function setUpReaderTools(doc: Document, win: Window, params: QueryParams): ReaderTools {
   const state: ToolsState = { store: localStore(win), hadith: null, entry: null, originals: new Map(), marked: false };
@@ -306,19 +313,6 @@ export function setUpReaderTools(doc: Document, win: Window, params: QueryParams
   const room = doc.createElement('style');
   room.textContent = '.doc-controls:empty { display: block; height: 40px; margin: 0 0 6px; }';
   (doc.head ?? doc.documentElement).appendChild(room);
-
-  doc.addEventListener('DOMContentLoaded', () => {
-    if (!installControls(doc)) return;
-    const name = documentName(win);
-    if (name) {
-      const kept = loadHadiths(state.store, BOOKMARKS_KEY, MAX_BOOKMARKS);
-      doc.querySelector('.tool-keep')?.setAttribute('aria-pressed', String(holdsHadith(kept.list, name)));
-    } else {
-      doc.querySelector('.tool-keep')?.setAttribute('disabled', '');
-    }
-    if (!readVowelsShown(state.store.read(VOWELS_KEY))) hideVowels(doc, state);
-    sayWhatIsMissing(doc, show);
-  });
 
   // The hadith goes to the head of the hadiths read lately when the page, loaded and shown, has
   // nothing else to do (or as it is left, if that comes first): nothing of that is needed to read it.
@@ -376,6 +370,21 @@ export function setUpReaderTools(doc: Document, win: Window, params: QueryParams
   });
 
   return {
+    parsed(): void {
+      if (!installControls(doc)) return;
+      const name = documentName(win);
+      if (name) {
+        const kept = loadHadiths(state.store, BOOKMARKS_KEY, MAX_BOOKMARKS);
+        doc.querySelector('.tool-keep')?.setAttribute('aria-pressed', String(holdsHadith(kept.list, name)));
+      } else {
+        doc.querySelector('.tool-keep')?.setAttribute('disabled', '');
+      }
+      if (!readVowelsShown(state.store.read(VOWELS_KEY))) hideVowels(doc, state);
+      sayWhatIsMissing(doc, show);
+    },
+    marked(): void {
+      state.marked = true;
+    },
     afterMarking(): void {
       state.marked = true;
       const marks = [...doc.querySelectorAll<HTMLElement>('#hadithformating .highlight')];

@@ -115,24 +115,55 @@ export function scrollToFirstHighlight(doc: Document, win: Window): void {
 }
 
 /**
- * The load handler of a content page: marks the query that `params` carry in the body's text
- * and jumps to the first highlight; does nothing without a body or without a surviving term.
- * A link that asks for marking by the rule and gives no term by it (a footnote marker or
- * punctuation alone) marks nothing: the search it came from searched no word.
+ * Marks the query that `params` carry in the body's text, as the load handler does, without the
+ * jump. Returns whether the query gave anything to mark by (the handler jumps only then): false
+ * without a body or without a surviving term. A link that asks for marking by the rule and gives
+ * no term by it (a footnote marker or punctuation alone) marks nothing: the search it came from
+ * searched no word.
  */
-export function highlight(doc: Document, win: Window, params: QueryParams): void {
-  if (!doc.body) return;
+function markPage(doc: Document, params: QueryParams): boolean {
+  if (!doc.body) return false;
   const folded = retrieveFoldedTerms(params, doc.characterSet);
   if (folded) {
     VeskHighlightSearch(doc, folded, { IsVeskStop: 0, folded: true });
-    if (JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
+    return true;
+  }
+  if (QueryString(params, FOLD_PARAM) === '1' && QueryString(params, 'vesk_highlight')) return false;
+  const terms = VeskRetrieveQuery(params, doc.characterSet);
+  if (!terms || !terms.some((t) => t !== '')) return false;
+  VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });
+  return true;
+}
+
+/**
+ * The load handler of a content page: marks the query that `params` carry in the body's text
+ * (`markPage`) and jumps to the first highlight; does nothing without a body or without a
+ * surviving term.
+ */
+export function highlight(doc: Document, win: Window, params: QueryParams): void {
+  if (markPage(doc, params) && JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
+}
+
+/**
+ * Runs `parsed` once the parser has put the whole body in place: at the document's change from
+ * "loading", before the deferred scripts, `DOMContentLoaded` and, on a page that arrives in one
+ * piece, the page's first layout; at once when the document is already past parsing but not
+ * yet loaded; never on a page already loaded.
+ */
+function whenParsed(doc: Document, parsed: () => void): void {
+  if (doc.readyState === 'complete') return;
+  if (doc.readyState !== 'loading') {
+    parsed();
     return;
   }
-  if (QueryString(params, FOLD_PARAM) === '1' && QueryString(params, 'vesk_highlight')) return;
-  const terms = VeskRetrieveQuery(params, doc.characterSet);
-  if (!terms || !terms.some((t) => t !== '')) return;
-  VeskHighlightSearch(doc, terms, { IsVeskStop: 0 });
-  if (JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
+  let done = false;
+  const change = (): void => {
+    if (done || doc.readyState === 'loading') return;
+    done = true;
+    doc.removeEventListener('readystatechange', change);
+    parsed();
+  };
+  doc.addEventListener('readystatechange', change);
 }
 
 /** Whether the highlighter stands stopped where `root` begins: the last stop or restart comment before it says. */
@@ -165,4 +196,39 @@ export function highlightWithin(doc: Document, params: QueryParams, root: Elemen
   const terms = VeskRetrieveQuery(params, doc.characterSet);
   if (!terms || !terms.some((t) => t !== '')) return;
   VeskHighlightSearch(doc, terms, { IsVeskStop: stoppedBefore(doc, root) }, root.childNodes);
+}
+
+/** What runs around the early marking of a page of ours: before it, and once the marks stand. */
+interface MarkingSteps {
+  before(): void;
+  after(): void;
+}
+
+/**
+ * The highlighter of a page of ours: runs `steps.before`, marks the page (`markPage`) and runs
+ * `steps.after` as soon as the body is parsed (`whenParsed`), so the marks go into the page's first
+ * layout instead of splitting the text it has laid out and shaped, which lays the whole text out
+ * and shapes it again (on a long document, most of what marking costs). The text marked is the
+ * one the load handler would find, the controls the script puts in before it included; nothing
+ * else changes the text between the end of parsing and the load. Returns the page's load handler,
+ * which then only jumps to the first highlight, as `highlight` does after marking; on a page
+ * already loaded as the script runs, it is `highlight` itself.
+ */
+export function markWhenParsed(doc: Document, win: Window, params: QueryParams, steps: MarkingSteps): () => void {
+  // Undefined until the page is marked; then whether the query gave anything to mark by.
+  let marked: boolean | undefined;
+  whenParsed(doc, () => {
+    try {
+      steps.before();
+    } finally {
+      // A failure while marking leaves the page as far as it got: the load handler never marks again.
+      marked = false;
+      marked = markPage(doc, params);
+      steps.after();
+    }
+  });
+  return () => {
+    if (marked === undefined) highlight(doc, win, params);
+    else if (marked && JumpToFirstOccurance) scrollToFirstHighlight(doc, win);
+  };
 }

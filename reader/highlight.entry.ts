@@ -4,12 +4,13 @@
  * handler then calls `highlight`. On a page of ours (`own-page.ts`) it also applies the
  * reader's text size and makes the page's control of it work, points the back link at the
  * page the document was opened from, and makes the reader's controls work (`doc-tools.dom.ts`:
- * keep, share or copy, go to a number, what to show); any other document keeps its own back
- * link and markup.
+ * keep, share or copy, go to a number, what to show); it puts the controls in and marks the
+ * page as soon as the body is parsed, and the load handler only jumps to the first mark. Any
+ * other document keeps its own back link and markup, and is marked by its load handler.
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { setUpReaderTools } from './doc-tools.dom.ts';
-import { highlight, installErrorSwallowing } from './highlight.dom.ts';
+import { highlight, installErrorSwallowing, markWhenParsed } from './highlight.dom.ts';
 import { isOwnPage } from './own-page.ts';
 import { QueryString_Parse } from './query-string.ts';
 import { pointBackLink } from './return-link.dom.ts';
@@ -29,9 +30,14 @@ if (tools) {
   document.addEventListener('DOMContentLoaded', () => pointBackLink(document, window));
 }
 
+// A page of ours is marked as soon as its body is parsed, its controls in place; its load handler
+// then jumps to the first mark. Any other page is marked by its load handler, as it always was.
+const marking = tools ? markWhenParsed(document, window, params, { before: () => tools.parsed(), after: () => tools.marked() }) : null;
+
 definePageGlobals({
   highlight: (): void => {
-    highlight(document, window, params);
+    if (marking) marking();
+    else highlight(document, window, params);
     tools?.afterMarking();
   },
 });

@@ -83,6 +83,11 @@ function changeState(change: (s: OfflineState) => OfflineState | Promise<Offline
   return run;
 }
 
+/** The state once every change asked for so far is made (the pin of a page's navigation among them). */
+function settledState(): Promise<OfflineState> {
+  return stateChain.then(loadState);
+}
+
 // ---- releases --------------------------------------------------------------------------------
 
 const controllers = new Map<string, PrecacheController>();
@@ -238,15 +243,26 @@ async function fromNetworkWhole(event: FetchEvent, kind: FallbackKind): Promise<
   return fallback(kind);
 }
 
+/** Whether a state names pages or releases that may have gone since. */
+function mayPrune(state: OfflineState): boolean {
+  return state.retiring.length > 0 || Object.keys(state.pins).length > 0;
+}
+
 async function answer(event: FetchEvent, path: string): Promise<Response> {
   const navigation = event.request.mode === 'navigate';
-  const state = await loadState();
-  let version = RELEASE.version;
-  if (navigation) event.waitUntil(changeState((s) => navigated(s, RELEASE.version, event.resultingClientId)));
-  else version = releaseFor(state, RELEASE.version, event.clientId);
-  if (version === NETWORK) return fetch(event.request);
-  const release = (await releaseOf(version)) ?? RELEASE;
-  if (state.retiring.length > 0 || Object.keys(state.pins).length > 0) event.waitUntil(pruneSoon());
+  let release = RELEASE;
+  if (navigation) {
+    // A navigation always loads the current release, so it does not wait for the state, which a
+    // worker just started may still be reading.
+    event.waitUntil(changeState((s) => navigated(s, RELEASE.version, event.resultingClientId)));
+    event.waitUntil(loadState().then((s) => (mayPrune(s) ? pruneSoon() : undefined)));
+  } else {
+    const state = await settledState();
+    const version = releaseFor(state, RELEASE.version, event.clientId);
+    if (version === NETWORK) return fetch(event.request);
+    release = (await releaseOf(version)) ?? RELEASE;
+    if (mayPrune(state)) event.waitUntil(pruneSoon());
+  }
 
   const entry = coreEntry(release, path);
   if (entry) {

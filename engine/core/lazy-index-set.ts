@@ -22,6 +22,7 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get wordForms() {
       return readTables().wordForms;
     },
+    wordFormsRow: (base) => readTables().wordFormsRow(base),
     get otherWords() {
       return readTables().otherWords;
     },

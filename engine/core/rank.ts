@@ -34,6 +34,54 @@ export function SortCompare(a: ResultRow, b: ResultRow): number {
 }
 
 /**
+ * The rows in relevance order (`SortCompare`, equal rows in the order given), in place. Each row
+ * gets one number that orders as the comparison does: its match count, its count of typed forms
+ * and its score, each turned about, then its place in the list; one sort of those numbers, with
+ * no comparison called back per pair, orders a search of many rows in a fraction of the time.
+ * Where the numbers of a search are too large for a double to hold them whole, the comparison
+ * sorts the rows instead.
+ */
+export function sortRows(rows: ResultRow[]): ResultRow[] {
+  const r = rows.length;
+  if (r < 2) return rows;
+  let maxN = 0;
+  let maxE = 0;
+  let maxS = 0;
+  for (let i = 0; i < r; i++) {
+    const row = rows[i] as ResultRow;
+    const n = row.matchCount;
+    const e = row.exactCount ?? n;
+    const s = row.score;
+    // Whole numbers not below 0 only: anything else is left to the comparison.
+    if (!(Number.isSafeInteger(n) && Number.isSafeInteger(e) && Number.isSafeInteger(s) && n >= 0 && e >= 0 && s >= 0)) return rows.sort(SortCompare);
+    if (n > maxN) maxN = n;
+    if (e > maxE) maxE = e;
+    if (s > maxS) maxS = s;
+  }
+  const spanE = maxE + 1;
+  const spanS = maxS + 1;
+  // The place takes the lowest bits, so that it is read back by a mask (a remainder of doubles is slow).
+  let spanI = 1;
+  while (spanI < r) spanI *= 2;
+  if ((maxN + 1) * spanE * spanS * spanI > Number.MAX_SAFE_INTEGER) return rows.sort(SortCompare);
+  const keys = new Float64Array(r);
+  for (let i = 0; i < r; i++) {
+    const row = rows[i] as ResultRow;
+    const n = row.matchCount;
+    keys[i] = (((maxN - n) * spanE + (maxE - (row.exactCount ?? n))) * spanS + (maxS - row.score)) * spanI + i;
+  }
+  // Doubles not below 0 order as the bits that hold them do, read as unsigned integers: an integer
+  // sort of those bits gives the same order in a third of the time of a sort of doubles.
+  if (typeof BigUint64Array === 'function') new BigUint64Array(keys.buffer).sort();
+  else keys.sort();
+  const kept = rows.slice();
+  // A bitwise and reads the double's whole number modulo 2^32, and the place is below 2^31.
+  const mask = spanI - 1;
+  for (let j = 0; j < r; j++) rows[j] = kept[(keys[j] as number) & mask] as ResultRow;
+  return rows;
+}
+
+/**
  * Turns the result table into `output`, `matches` and `fullmatches` of `state`, page by page in
  * ascending order, with the feature filters where their settings are on, then sorts the rows.
  */
@@ -72,8 +120,8 @@ export function rankPages(state: SearchState, table: ResultTable, excludeCount: 
   }
   let output = rows;
   if (rows.length > 1) {
-    // Array.prototype.sort is stable, so equal rows stay in ascending page order.
-    output = rows.sort(SortCompare);
+    // Equal rows stay in ascending page order.
+    output = sortRows(rows);
     if (state.sort === 1 && s.UseDateTime === 1) output = hooks.orderByDate(output, state);
   }
   state.output = output;

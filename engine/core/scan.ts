@@ -12,7 +12,7 @@
  * in both.
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
-import { baseAndFormsOf, type FormsLanguage } from '../../index/word-forms.ts';
+import { baseAndFormsBy, type FormsLanguage } from '../../index/word-forms.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -197,26 +197,31 @@ function entryOf(set: IndexSet, word: string, key?: string): string | undefined 
 
 /** What one word's forms add up to per page before the word is added to the table. */
 interface FormScratch {
-  /** The stamp of the word that last touched the page: each word searched in its forms takes a new one. */
-  readonly word: Int32Array;
+  /**
+   * Per page, the stamp of the word that last touched it, twice, plus 1 where the page holds the
+   * word as typed: each word searched in its forms takes a new stamp, so nothing is cleared.
+   */
+  readonly mark: Int32Array;
   readonly score: Float64Array;
   readonly bits: Int32Array;
-  /** 1 where the page holds the word as typed. */
-  readonly typed: Uint8Array;
+  /** The pages the word touched, in the order first met (each once). */
+  readonly touched: Int32Array;
 }
 
 // One scratch per index set and size, kept between searches (a screen searching in place searches
 // the same set again), so that a search allocates and clears nothing for it.
 const scratches = new WeakMap<IndexSet, FormScratch>();
 let lastStamp = 0;
+/** The last stamp a mark holds (twice it, plus one, stays an Int32). */
+const LAST_STAMP = 0x3ffffffe;
 
 function scratchFor(set: IndexSet, numPages: number): FormScratch {
   const n = Math.max(0, Math.floor(numPages));
   let s = scratches.get(set);
-  if (!s || s.word.length !== n || lastStamp >= 0x7fffffff) {
-    s = { word: new Int32Array(n), score: new Float64Array(n), bits: new Int32Array(n), typed: new Uint8Array(n) };
+  if (!s || s.mark.length !== n || lastStamp >= LAST_STAMP) {
+    s = { mark: new Int32Array(n), score: new Float64Array(n), bits: new Int32Array(n), touched: new Int32Array(n) };
     scratches.set(set, s);
-    if (lastStamp >= 0x7fffffff) lastStamp = 0;
+    if (lastStamp >= LAST_STAMP) lastStamp = 0;
   }
   return s;
 }
@@ -239,40 +244,42 @@ function addForms(
   scratch: FormScratch,
 ): FormEntry[] {
   const found: FormEntry[] = [];
-  const touched: number[] = [];
+  const { mark, score, bits, touched } = scratch;
+  let count = 0;
   const stamp = ++lastStamp;
-  const all = forms.includes(word) ? forms : [word, ...forms];
-  for (const form of all) {
-    // The forms of a base stand with their base in a set in parts; the word as typed, when it is none of them, on its own.
-    const entry = entryOf(input.indexSet, form, form === word && !forms.includes(word) ? undefined : base);
+  const seen = stamp * 2;
+  const typedIsForm = forms.includes(word);
+  // The word as typed, when it is none of the forms, comes first, on its own key (the forms of a base stand with their base in a set in parts).
+  for (let f = typedIsForm ? 0 : -1; f < forms.length; f++) {
+    const form = f < 0 ? word : (forms[f] as string);
+    const entry = entryOf(input.indexSet, form, f < 0 ? undefined : base);
     if (entry === undefined) continue;
     found.push({ form, entry });
-    const typed = form === word ? 1 : 0;
+    const typed = form === word;
     const r = postings.reset(entry, form.length, ctx.numPages);
     while (r.next()) {
       const p = r.page;
-      const s = r.score;
-      const x = r.bits;
-      if (scratch.word[p] !== stamp) {
-        scratch.word[p] = stamp;
-        scratch.score[p] = s;
-        scratch.bits[p] = x;
-        scratch.typed[p] = typed;
-        touched.push(p);
-      } else if (typed === 1) {
-        scratch.score[p] = s;
-        scratch.bits[p] = x;
-        scratch.typed[p] = 1;
-      } else if (scratch.typed[p] === 0) {
-        scratch.score[p] = (scratch.score[p] as number) + s;
-        scratch.bits[p] = (scratch.bits[p] as number) | x;
+      const m = mark[p] as number;
+      if (m !== seen && m !== seen + 1) {
+        mark[p] = typed ? seen + 1 : seen;
+        score[p] = r.score;
+        bits[p] = r.bits;
+        touched[count++] = p;
+      } else if (typed) {
+        mark[p] = seen + 1;
+        score[p] = r.score;
+        bits[p] = r.bits;
+      } else if (m === seen) {
+        score[p] = (score[p] as number) + r.score;
+        bits[p] = (bits[p] as number) | r.bits;
       }
     }
   }
   const other = (ctx.table.otherForms ??= new Uint16Array(ctx.table.score.length));
-  for (const p of touched) {
-    addToPage(p, scratch.score[p] as number, scratch.bits[p] as number, w, exclusion, excludeCount, ctx);
-    if (scratch.typed[p] === 0) other[p] = (other[p] as number) + 1;
+  for (let t = 0; t < count; t++) {
+    const p = touched[t] as number;
+    addToPage(p, score[p] as number, bits[p] as number, w, exclusion, excludeCount, ctx);
+    if (mark[p] === seen) other[p] = (other[p] as number) + 1;
   }
   return found;
 }
@@ -322,9 +329,9 @@ function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
 /** The forms among `entries` that each page holds, worked out for a page when first asked (a result page asks for ten). */
 export function matchedForms(entries: readonly FormEntry[]): (page: number) => readonly string[] {
   if (entries.length === 0) return () => [];
-  const known = new Map<number, string[]>();
+  let known: Map<number, string[]> | undefined;
   return (page) => {
-    let forms = known.get(page);
+    let forms = (known ??= new Map()).get(page);
     if (forms === undefined) {
       forms = formsOnPage(entries, page);
       known.set(page, forms);
@@ -375,7 +382,8 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
         if ((sp < 0 ? entry : entry.slice(0, sp)).indexOf(word) >= 0) addPostings(entry, sp < 0 ? entry.length : sp, w, exclusion, excludeCount, ctx());
       }
     } else {
-      const forms = input.WordForms !== undefined && set.wordForms ? baseAndFormsOf(set.wordForms, word, input.WordForms) : undefined;
+      // Each candidate base is looked up in the part that holds it (a set in parts) or the whole table, never in the table put together.
+      const forms = input.WordForms !== undefined ? baseAndFormsBy((base) => set.wordFormsRow(base), word, input.WordForms) : undefined;
       if (forms !== undefined) {
         const found = addForms(input, word, forms.base, forms.forms, w, exclusion, excludeCount, ctx(), (scratch ??= scratchFor(input.indexSet, input.NumPages)));
         if (!exclusion) table.formEntries.push(...found.filter((f) => f.form !== word));
