@@ -13,6 +13,7 @@
  */
 import { PAGEINFO_BOOST, type IndexSet } from '../../index/types.ts';
 import { baseAndFormsBy, type FormsLanguage } from '../../index/word-forms.ts';
+import { compareWordOf } from '../../index/word-order.ts';
 import { compileWildcard, matchesSomewhere, matchesWhole } from './wildcard.ts';
 
 /** Per-page counters of one search, indexed by page number. */
@@ -249,10 +250,11 @@ function addForms(
   const stamp = ++lastStamp;
   const seen = stamp * 2;
   const typedIsForm = forms.includes(word);
+  const inTurn = entriesInTurn(input.indexSet, typedIsForm ? forms : [word, ...forms]);
   // The word as typed, when it is none of the forms, comes first, on its own key (the forms of a base stand with their base in a set in parts).
   for (let f = typedIsForm ? 0 : -1; f < forms.length; f++) {
     const form = f < 0 ? word : (forms[f] as string);
-    const entry = entryOf(input.indexSet, form, f < 0 ? undefined : base);
+    const entry = inTurn ? (inTurn[typedIsForm ? f : f + 1] ?? undefined) : entryOf(input.indexSet, form, f < 0 ? undefined : base);
     if (entry === undefined) continue;
     found.push({ form, entry });
     const typed = form === word;
@@ -284,6 +286,53 @@ function addForms(
   return found;
 }
 
+/**
+ * The first entry of each of `words` in a whole set (null for none), found by bisections over its
+ * word order taken a step at a time for every word in turn: each step's reads of the dictionary
+ * do not wait on one another, where one word's bisection waits on each read before the next. As
+ * `IndexSet.entryOf` finds them; undefined when the set is in parts or its order cannot be used
+ * (the words are then looked up one by one, as any word is).
+ */
+function entriesInTurn(set: IndexSet, words: readonly string[]): Array<string | null> | undefined {
+  if (set.parts && set.parts.dictionaryParts > 0) return undefined;
+  const order = set.wordOrder;
+  const entries = set.entries;
+  const len = entries.length;
+  if (!order || order.length !== len) return undefined;
+  const k = words.length;
+  const lo = new Int32Array(k);
+  const hi = new Int32Array(k).fill(len);
+  /** The entry at place i of the order, or undefined where the order cannot be used. */
+  const at = (i: number): string | undefined => {
+    const n = order[i];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n >= len) return undefined;
+    const e = entries[n];
+    return typeof e === 'string' ? e : undefined;
+  };
+  for (let open = true; open; ) {
+    open = false;
+    for (let j = 0; j < k; j++) {
+      const l = lo[j] as number;
+      const h = hi[j] as number;
+      if (l >= h) continue;
+      open = true;
+      const mid = (l + h) >>> 1;
+      const e = at(mid);
+      if (e === undefined) return undefined;
+      if (compareWordOf(e, words[j] as string) < 0) lo[j] = mid + 1;
+      else hi[j] = mid;
+    }
+  }
+  const out: Array<string | null> = [];
+  for (let j = 0; j < k; j++) {
+    const l = lo[j] as number;
+    const e = l < len ? at(l) : null;
+    if (e === undefined) return undefined;
+    out.push(e !== null && compareWordOf(e, words[j] as string) === 0 ? e : null);
+  }
+  return out;
+}
+
 /** A form of a search word that the dictionary holds, with its entry. */
 interface FormEntry {
   readonly form: string;
@@ -291,49 +340,78 @@ interface FormEntry {
 }
 
 /**
- * The forms among `entries` that page p holds, in the order given, each once: read from the
- * postings of each entry (in ascending page order, as our indexer writes them) up to page p.
+ * The page numbers of an entry's postings, in the entry's order: the fields behind its word, every
+ * third from the first, each that holds a digit (its digits read as a number).
  */
-function formsOnPage(entries: readonly FormEntry[], p: number): string[] {
-  const out: string[] = [];
-  for (const { form, entry } of entries) {
-    if (out.includes(form)) continue;
-    const len = entry.length;
-    let i = form.length;
-    let field = 0;
-    let v = 0;
-    let digits = 0;
-    // Walks the fields; every third from the first is a page number.
-    for (; i <= len; i++) {
-      const c = i < len ? entry.charCodeAt(i) : 32;
-      if (c === 32) {
-        if (digits > 0 && field % 3 === 1) {
-          if (v === p) {
-            out.push(form);
-            break;
-          }
-          if (v > p) break;
-        }
-        field++;
-        v = 0;
-        digits = 0;
-      } else if (c >= 48 && c <= 57) {
-        v = v * 10 + (c - 48);
-        digits++;
-      }
+function pagesOf(form: string, entry: string): number[] {
+  const pages: number[] = [];
+  const len = entry.length;
+  let field = 0;
+  let v = 0;
+  let digits = 0;
+  for (let i = form.length; i <= len; i++) {
+    const c = i < len ? entry.charCodeAt(i) : 32;
+    if (c === 32) {
+      if (digits > 0 && field % 3 === 1) pages.push(v);
+      field++;
+      v = 0;
+      digits = 0;
+    } else if (c >= 48 && c <= 57) {
+      v = v * 10 + (c - 48);
+      digits++;
     }
   }
-  return out;
+  return pages;
 }
 
-/** The forms among `entries` that each page holds, worked out for a page when first asked (a result page asks for ten). */
+/** A form's pages, and whether they stand in ascending order (as our indexer writes them). */
+interface FormPages {
+  readonly form: string;
+  readonly pages: readonly number[];
+  readonly ascending: boolean;
+}
+
+/**
+ * Whether page p is among `pages`, read up to the first page above p (the pages stand in
+ * ascending order in our sets, where a bisection finds it).
+ */
+function holdsPage({ pages, ascending }: FormPages, p: number): boolean {
+  if (ascending) {
+    let lo = 0;
+    let hi = pages.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((pages[mid] as number) < p) lo = mid + 1;
+      else hi = mid;
+    }
+    return pages[lo] === p;
+  }
+  for (const v of pages) {
+    if (v === p) return true;
+    if (v > p) return false;
+  }
+  return false;
+}
+
+/**
+ * The forms among `entries` that each page holds, in the order given, each once, worked out for a
+ * page when first asked (a result page asks for ten): each entry's pages are read once, at the
+ * first page asked for, and each page then found among them by bisection.
+ */
 export function matchedForms(entries: readonly FormEntry[]): (page: number) => readonly string[] {
   if (entries.length === 0) return () => [];
   let known: Map<number, string[]> | undefined;
+  let read: FormPages[] | undefined;
   return (page) => {
     let forms = (known ??= new Map()).get(page);
     if (forms === undefined) {
-      forms = formsOnPage(entries, page);
+      read ??= entries.map(({ form, entry }) => {
+        const pages = pagesOf(form, entry);
+        return { form, pages, ascending: pages.every((v, i) => i === 0 || (pages[i - 1] as number) <= v) };
+      });
+      const out: string[] = [];
+      for (const f of read) if (!out.includes(f.form) && holdsPage(f, page)) out.push(f.form);
+      forms = out;
       known.set(page, forms);
     }
     return forms;

@@ -3,9 +3,12 @@ import assert from 'node:assert/strict';
 import { fixtureIndexSet, type FixtureOptions } from '../../test-support/fixture-index-set.ts';
 import { foldAccentPairs } from '../../index/fold.ts';
 import { groupWordForms, wordFormRows } from '../../index/word-forms.ts';
+import type { Value } from '../../index/types.ts';
+import { wordOrder } from '../../index/word-order.ts';
 import { PrintHighlightDescription } from '../render/highlight.ts';
 import { resultLink } from '../render/url.ts';
 import { searchAddress } from './init.ts';
+import { matchedForms } from './scan.ts';
 
 // A small Arabic set as our indexer writes it (words folded: ة as ه), with or without word forms.
 const DICT = [
@@ -72,6 +75,17 @@ test('an exclusion word excludes every form of it; a wildcard word matches the d
   assert.deepEqual(pages('*صلا*').sort(), [0, 1, 2, 3, 4]);
 });
 
+test("a word's forms find the same rows through the word order, a broken one, or none", () => {
+  const order: Value[] = wordOrder(DICT);
+  const broken = order.map((k, i) => (i === 3 ? DICT.length : k));
+  const rowsWith = (dictorder?: Value[]) =>
+    ['صلاة', 'الصلاة -زكاة', 'بصلاتكم', 'وضوء الزكاة'].map((q) => run(q, { ...ARABIC, extra: dictorder ? { wordforms: FORMS, dictorder } : { wordforms: FORMS } }).output);
+  const walked = rowsWith();
+  assert.deepEqual(rowsWith(order), walked, 'by the order');
+  assert.deepEqual(rowsWith(broken), walked, 'a broken order: every word walks the dictionary');
+  assert.ok(walked[0]?.length, 'the forms find pages');
+});
+
 test('sets without the setting, or without the table, search the word as typed', () => {
   assert.deepEqual(pages('صلاة', { ...ARABIC, settings: { FoldArabicScript: 1 } }), [4, 2]);
   assert.deepEqual(pages('صلاة', { ...ARABIC, extra: {} }), [4, 2]);
@@ -114,4 +128,25 @@ test('the bounds on search words and the skip list apply to the words as typed, 
   // A particle on the skip list is skipped, not reduced; one that is not is searched as typed.
   const skipped = run('في صلاة', { ...ARABIC, skipwords: ['في'] });
   assert.deepEqual([skipped.SkippedWords, skipped.output.length], [1, 5]);
+});
+
+test('the forms a page holds are read from the postings of each form, each form once, in the order found', () => {
+  const forms = matchedForms([
+    { form: 'الصلاه', entry: 'الصلاه 0 40 64 1 30 64 4 10 2' },
+    { form: 'بصلاته', entry: 'بصلاته 3 50 128 4 6 2' },
+    { form: 'الصلاه', entry: 'الصلاه 2 1 1' },
+    // Pages out of order are read up to the first page above the one asked for, as written.
+    { form: 'صلاته', entry: 'صلاته 9 1 1 4 1 1' },
+  ]);
+  const cases: Array<[number, string[]]> = [
+    [4, ['الصلاه', 'بصلاته']],
+    [0, ['الصلاه']],
+    [2, ['الصلاه']],
+    [9, ['صلاته']],
+    [3, ['بصلاته']],
+    [5, []],
+    [-1, []],
+  ];
+  for (const [page, want] of cases) assert.deepEqual(forms(page), want, `page ${page}`);
+  assert.deepEqual(matchedForms([])(0), []);
 });
