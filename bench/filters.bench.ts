@@ -14,7 +14,9 @@
  *   under 10%), and the search operations' part of it likewise. A search in place takes some 50 ms
  *   at 4x, so the machine's other work moves it by more than the lists add: both sides' pages stay
  *   open side by side, their searches in place taking turns, nine on each, and each round gives
- *   each side the median of its nine;
+ *   each side the median of its nine; each search starts from a page that has drawn the results
+ *   of the search before (two frames), as a reader's next search does, so that what the one
+ *   before left to do is not counted in it;
  * - the load narrowed to the collection's first book (no goal: it shows other results than the
  *   load of the other side, which searches every book);
  * - the empty screen's load (no goal).
@@ -128,6 +130,14 @@ async function inPlace(page: Page, word: string): Promise<{ ms: number; operatio
   }, word);
 }
 
+/**
+ * Once the page has drawn two frames: what the last search left to do after its results were laid
+ * out (the results coming into view, painting) is done, as it is when a reader searches again.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /** How many searches in place each side's page makes in a round, the two pages taking turns. */
 const IN_PLACE_TURNS = 9;
 
@@ -141,6 +151,7 @@ async function inPlaceTurns(pages: Record<Side, Page>, order: Side[], word: stri
   for (let k = 0; k < IN_PLACE_TURNS; k++) {
     for (const side of k % 2 === 0 ? order : [...order].reverse()) {
       await inPlace(pages[side], other);
+      await settled(pages[side]);
       const r = await inPlace(pages[side], word);
       taken[side].ms.push(r.ms);
       taken[side].operations.push(r.operations);

@@ -27,7 +27,7 @@ import { writeOfflineFiles } from '../tools/precache.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
 
-const ROUNDS = 15;
+const ROUNDS = 21;
 const SCREEN = 'search/hadith-arabic-search/search.html?vesk_query=' + encodeURIComponent('وسلم');
 
 async function throttled(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {

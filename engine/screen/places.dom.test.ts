@@ -141,3 +141,41 @@ test('what a replay writes is parsed inert: its markup runs no script', () => {
   assert.equal((globalThis as { ranInert?: number }).ranInert, undefined);
   assert.match(s.body(), /<img src="x" onerror="globalThis.ranInert = 1">/);
 });
+
+test('a place whose markup changes only in attribute values keeps its nodes, with the new values; any other change writes it anew', () => {
+  const lists = (entries: string, extra = '') => `<div class="l"><details data-e="${entries}"${extra}><summary><b>Book</b></summary></details></div>`;
+  const cases: Array<[string, string, (doc: Document) => void, string, boolean]> = [
+    ['only a value differs', lists('1:2'), () => {}, lists('1:2'), true],
+    ['a text differs', lists('1:1').replace('Book', 'Grade'), () => {}, lists('1:1').replace('Book', 'Grade'), false],
+    ['an attribute more', lists('1:2', ' open=""'), () => {}, lists('1:2', ' open=""'), false],
+    ['the page opened the list and wrote into it', lists('1:2'), (doc) => {
+      const d = doc.querySelector('details') as Element;
+      d.setAttribute('open', '');
+      d.appendChild(doc.createElement('ul'));
+    }, lists('1:2'), false],
+    ['an element more', `${lists('1:2')}<i>x</i>`, () => {}, `${lists('1:2')}<i>x</i>`, false],
+    ['a field, whose value the markup does not say all of', '<div class="l"><input value="b"></div>', () => {}, '<div class="l"><input value="b"></div>', false],
+  ];
+  for (const [what, next, touch, shown, kept] of cases) {
+    const first = what.startsWith('a field') ? '<div class="l"><input value="a"></div>' : lists('1:1');
+    const s = load(PAGE, { heading: 'h', results: first, pages: '' });
+    const before = s.doc.querySelector('.l');
+    touch(s.doc);
+    s.out.set('results', next);
+    s.places.replay();
+    assert.equal(s.body(), `<h1>screen</h1>|<form></form>|h between |${shown}tail text|<footer>foot</footer>|`, what);
+    assert.equal(s.doc.querySelector('.l') === before, kept, `${what}: ${kept ? 'the nodes stay' : 'written anew'}`);
+  }
+});
+
+test('text of the page that joined a place\'s last text stays when the place keeps its nodes or is written anew', () => {
+  const s = load(PAGE, { heading: 'h', results: '<a href="1">x</a>end', pages: '' });
+  s.out.set('results', '<a href="2">x</a>end');
+  s.places.replay();
+  assert.equal(s.body(), '<h1>screen</h1>|<form></form>|h between |<a href="2">x</a>endtail text|<footer>foot</footer>|');
+  s.out.set('results', '<a href="3">x</a>end');
+  s.places.replay();
+  s.out.set('results', '<a href="3">y</a>');
+  s.places.replay();
+  assert.equal(s.body(), '<h1>screen</h1>|<form></form>|h between |<a href="3">y</a>tail text|<footer>foot</footer>|');
+});

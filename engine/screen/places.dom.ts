@@ -3,7 +3,8 @@
  * On the load, `write` is `document.write` at the point of the call, as ever, and only notes which
  * nodes the call left behind its script. Later, `replay` runs the screen's result scripts again, in
  * document order, and puts what each writes in place of what it wrote before, so the page shows
- * what a fresh load would show without the page being loaded again.
+ * what a fresh load would show without the page being loaded again. A place whose new markup
+ * differs from its nodes only in attribute values keeps its nodes, their values set anew.
  */
 
 /** The written nodes of one script, and how much of a trailing text node is its own. */
@@ -11,6 +12,13 @@ interface Place {
   nodes: ChildNode[];
   /** The length of the last node's text when it was written, when that node is text. */
   tail: number;
+  /** What the script wrote, its attribute values left out (`shapeOf`), when known. */
+  shape?: string;
+}
+
+/** Markup with its attribute values left out: two places of the same shape differ in nothing else. */
+function shapeOf(html: string): string {
+  return html.replace(/="[^"]*"/g, '=""');
 }
 
 export interface Places {
@@ -31,6 +39,40 @@ export interface Places {
 function runningInlineScript(doc: Document): HTMLScriptElement | undefined {
   const s = doc.currentScript;
   return s && s.tagName === 'SCRIPT' && !s.hasAttribute('src') ? (s as HTMLScriptElement) : undefined;
+}
+
+/**
+ * Elements whose state the markup does not say all of (a field's value, the choice of a list), or
+ * that load or run something: a place holding one is always written anew.
+ */
+const WRITTEN_ANEW = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON', 'OPTION', 'SCRIPT', 'STYLE', 'LINK', 'IFRAME', 'OBJECT', 'EMBED', 'TEMPLATE']);
+
+/** Whether `live` (on the page) and `fresh` (just parsed) are the same nodes, names and texts all through, with the same attributes by name. */
+function sameShape(live: Node, fresh: Node): boolean {
+  if (live.nodeType !== fresh.nodeType) return false;
+  if (live.nodeType === 3 || live.nodeType === 8) return (live as CharacterData).data === (fresh as CharacterData).data;
+  if (live.nodeType !== 1) return false;
+  const a = live as Element;
+  const b = fresh as Element;
+  if (a.tagName !== b.tagName || WRITTEN_ANEW.has(a.tagName) || a.attributes.length !== b.attributes.length) return false;
+  for (const attr of Array.from(b.attributes)) if (!a.hasAttribute(attr.name)) return false;
+  let x = a.firstChild;
+  let y = b.firstChild;
+  for (; x && y; x = x.nextSibling, y = y.nextSibling) if (!sameShape(x, y)) return false;
+  return x === null && y === null;
+}
+
+/** Whether a place's nodes, all still where it wrote them, have the shape of what it writes now. */
+function sameShapes(live: readonly ChildNode[], fresh: readonly ChildNode[], parent: Node): boolean {
+  return live.length === fresh.length && live.every((n, i) => n.parentNode === parent && sameShape(n, fresh[i] as ChildNode));
+}
+
+/** Gives each element of `live` the attribute values of its twin in `fresh` (of the same shape). */
+function copyValues(live: Node, fresh: Node): void {
+  if (live.nodeType !== 1) return;
+  const a = live as Element;
+  for (const attr of Array.from((fresh as Element).attributes)) if (a.getAttribute(attr.name) !== attr.value) a.setAttribute(attr.name, attr.value);
+  for (let x = a.firstChild, y = fresh.firstChild; x && y; x = x.nextSibling, y = y.nextSibling) copyValues(x, y);
 }
 
 export function createPlaces(doc: Document): Places {
@@ -57,7 +99,8 @@ export function createPlaces(doc: Document): Places {
     const nodes: ChildNode[] = [];
     for (let n = script.nextSibling; n; n = n.nextSibling) nodes.push(n);
     const last = nodes[nodes.length - 1];
-    places.set(script, { nodes, tail: last?.nodeType === 3 ? (last as Text).length : 0 });
+    const before = places.get(script)?.shape ?? '';
+    places.set(script, { nodes, tail: last?.nodeType === 3 ? (last as Text).length : 0, shape: before + shapeOf(html) });
     callers.add(script);
   };
 
@@ -78,20 +121,25 @@ export function createPlaces(doc: Document): Places {
     const old = places.get(script) ?? { nodes: [], tail: 0 };
     const last = old.nodes[old.nodes.length - 1];
     // The page's own text behind a script joins the text node its output ended with; it stays.
-    if (last && last.nodeType === 3 && (last as Text).length > old.tail && old.tail > 0) (last as Text).splitText(old.tail);
-    const mine = old.nodes.filter((n) => n.parentNode === parent);
-    const anchor = mine.length > 0 ? (mine[mine.length - 1] as ChildNode).nextSibling : script.nextSibling;
-    for (const n of mine) n.remove();
-    if (html === '') {
-      places.set(script, { nodes: [], tail: 0 });
-      return;
-    }
+    const joined = last !== undefined && last.nodeType === 3 && (last as Text).length > old.tail && old.tail > 0;
     // Parsed inert: markup from the index set's titles runs no script, as it is text of the set.
     const template = doc.createElement('template');
     template.innerHTML = html;
-    const nodes = Array.from(template.content.childNodes);
+    const fresh = Array.from(template.content.childNodes);
+    const shape = shapeOf(html);
+    // The markup tells first, and cheaply; the nodes then, as the page may have changed them since.
+    if (!joined && old.nodes.length > 0 && old.shape === shape && sameShapes(old.nodes, fresh, parent)) {
+      // The same nodes and texts as before, only some attribute values new (the folding lists of a
+      // search of another word): the nodes stay, so nothing is built, styled and laid out anew.
+      old.nodes.forEach((n, i) => copyValues(n, fresh[i] as ChildNode));
+      return;
+    }
+    if (joined) (last as Text).splitText(old.tail);
+    const mine = old.nodes.filter((n) => n.parentNode === parent);
+    const anchor = mine.length > 0 ? (mine[mine.length - 1] as ChildNode).nextSibling : script.nextSibling;
+    for (const n of mine) n.remove();
     parent.insertBefore(template.content, anchor);
-    places.set(script, { nodes, tail: 0 });
+    places.set(script, { nodes: fresh, tail: 0, shape });
   };
 
   const ready = (): boolean => doc.readyState !== 'loading' && region().length > 0;
