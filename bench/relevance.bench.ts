@@ -20,7 +20,7 @@
  *
  * The times: every query runs on our sets, on the sets without word forms and on the sets without
  * the rule, one kind after the other, each from a heap just collected, in rounds whose order turns;
- * a first round only warms up. Each ratio is the median over nine rounds of the ratio within a
+ * a first round only warms up. Each ratio is the median over fifteen rounds of the ratio within a
  * round, and its line gives the least and greatest of those, so that a change of the machine's
  * load between rounds, which the two kinds timed within a round share, does not tip it.
  *
@@ -627,7 +627,7 @@ const topicalRuns: Array<[Screen, string]> = TOPICAL_SCREENS.flatMap(([, queries
 // that comes first, is not counted. Each ratio is the median of the rounds' own ratios: the two
 // kinds it compares ran within seconds of each other, so a change of the machine's load between
 // rounds moves both.
-const ROUNDS = 9;
+const ROUNDS = 15;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 /** Milliseconds for the known-item queries, and for the topical ones, over the sets of `s`. */

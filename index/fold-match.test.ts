@@ -24,6 +24,12 @@ const CASES: Array<[string, string, string[], string, boolean?]> = [
   ['occurrences one space apart are both marked', 'كتب كتب', ['كتب'], '[كتب] [كتب]'],
   ['a wildcard marks the rest of its word', 'الصلاة والصلوات', ['الصل*', 'والص?لوات'], '[الصلاة] [والصلوات]'],
   ['an earlier term\'s mark is never marked again or nested', 'abc bc', ['abc', 'bc', 'b*'], '[abc] [bc]'],
+  [
+    'later terms fill the gaps between earlier marks; a phrase reaching into one is left out',
+    'قال رسول كتب قال كتب رسول، كتب رسول',
+    ['كتب', 'رسول كتب', 'قال', 'رس*', 'رسول، كتب'],
+    '[قال] [رسول] [كتب] [قال] [كتب] [رسول]، [كتب] [رسول]',
+  ],
   ['Latin: letter case and the accent tables', 'Café CAFE cafés', ['cafe'], '[Café] [CAFE] cafés'],
   ['a ligature holding the word is marked whole', 'قال ﷺ', ['الله'], 'قال [ﷺ]'],
   ['a phrase', 'قال  رسول الله', ['رسول الله'], 'قال  [رسول الله]'],

@@ -103,7 +103,8 @@ function foldChar(c: string): string {
 function foldCharAfresh(c: string): string {
   const f = foldUnit(c);
   if (f !== c) return f;
-  const l = latinTable().get(c);
+  // The accent tables hold Latin and Greek letters only: the Arabic script never builds them.
+  const l = ACCENT_CHARS.includes(c) ? latinTable().get(c) : undefined;
   if (l !== undefined) return l;
   if (PRESENTATION_FORM.test(c)) return [...c.normalize('NFKC')].map(foldChar).join('');
   return c.toLowerCase();
@@ -155,6 +156,12 @@ function noteMarkers(text: string): Map<number, number> {
   return at;
 }
 
+// The folded form of each character below U+0700 (ASCII, Latin, Greek, Cyrillic and the Arabic
+// block) met so far, by its code: a long document folds tens of thousands of characters of a few
+// dozen kinds, and the lookup by number spares each a string of its own and a lookup by it.
+const UNIT_FOLDS_END = 0x700;
+const UNIT_FOLDS: Array<string | undefined> = new Array<string | undefined>(UNIT_FOLDS_END).fill(undefined);
+
 /**
  * The folded copy of `text`; with `html`, character references and tags count as one piece each.
  * A footnote marker is one piece that stands for no word, as the indexer cuts none from it.
@@ -164,8 +171,22 @@ function foldWithMap(text: string, html: boolean): FoldedText {
   const starts: number[] = [];
   const ends: number[] = [];
   const notes = noteMarkers(text);
+  const anyNote = notes.size > 0;
   let i = 0;
   while (i < text.length) {
+    const u = text.charCodeAt(i);
+    // A character of the scripts the collection is written in, read as itself: by its code.
+    if (u < UNIT_FOLDS_END && !(html && (u === 0x26 || u === 0x3c)) && !(anyNote && notes.has(i))) {
+      let one = UNIT_FOLDS[u];
+      if (one === undefined) UNIT_FOLDS[u] = one = foldChar(text[i] as string);
+      pieces.push(one);
+      for (let k = 0; k < one.length; k++) {
+        starts.push(i);
+        ends.push(i + 1);
+      }
+      i++;
+      continue;
+    }
     let end: number;
     let folded: string;
     const c = text[i] as string;
@@ -292,8 +313,20 @@ export function foldedMarkRanges(text: string, terms: readonly string[], html: b
   const matchers = terms.map((t) => termMatcher(foldTerm(t), byExpression)).filter((r): r is Matcher => r !== null);
   if (matchers.length === 0 || text === '') return [];
   const f = foldWithMap(text, html);
+  // Kept in text order as they are found: none overlaps another, so they are in order of their
+  // ends too, and a new range is free when the last one that starts before its end ends by its
+  // start. (A long document holds hundreds of marks; checking each against all was quadratic.)
   const ranges: Array<[number, number]> = [];
-  const free = (s: number, e: number): boolean => ranges.every(([a, b]) => e <= a || s >= b);
+  const startingBefore = (e: number): number => {
+    let lo = 0;
+    let hi = ranges.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((ranges[mid] as [number, number])[0] < e) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
   for (const m of matchers) {
     eachMatch(f.text, m, (ms, me) => {
       if (isWordBefore(f.text, ms)) return false;
@@ -301,11 +334,12 @@ export function foldedMarkRanges(text: string, terms: readonly string[], html: b
       let end = f.ends[me - 1] as number;
       // The marks and tatweel written after the word's last letter belong to it.
       while (end < text.length && isTrailingMark(text[end] as string) && foldChar(text[end] as string) === '') end++;
-      if (free(start, end)) ranges.push([start, end]);
+      const at = startingBefore(end);
+      if (at === 0 || (ranges[at - 1] as [number, number])[1] <= start) ranges.splice(at, 0, [start, end]);
       return true;
     });
   }
-  return ranges.sort((a, b) => a[0] - b[0]);
+  return ranges;
 }
 
 /**

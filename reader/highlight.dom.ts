@@ -198,6 +198,24 @@ export function highlightWithin(doc: Document, params: QueryParams, root: Elemen
   VeskHighlightSearch(doc, terms, { IsVeskStop: stoppedBefore(doc, root) }, root.childNodes);
 }
 
+/**
+ * Holds the page's first rendering until the end of parsing, where the browser can (a link of
+ * type "expect" that blocks rendering, put in while the head is parsed, the only time it may
+ * be); returns what lets it go. Without it the browser may lay out and paint the parsed body
+ * before the parser's end, and the marks then have the whole text laid out and shaped again.
+ * A browser that knows no such link takes it for an unknown one, and renders as before.
+ */
+function holdRendering(doc: Document): () => void {
+  if (doc.readyState !== 'loading' || doc.body || !doc.head) return () => undefined;
+  const hold = doc.createElement('link');
+  hold.setAttribute('rel', 'expect');
+  // An id that no page holds: the hold lasts to the end of parsing, or until let go.
+  hold.setAttribute('href', '#vesk-parsed');
+  hold.setAttribute('blocking', 'render');
+  doc.head.appendChild(hold);
+  return () => hold.remove();
+}
+
 /** What runs around the early marking of a page of ours: before it, and once the marks stand. */
 interface MarkingSteps {
   before(): void;
@@ -208,7 +226,8 @@ interface MarkingSteps {
  * The highlighter of a page of ours: runs `steps.before`, marks the page (`markPage`) and runs
  * `steps.after` as soon as the body is parsed (`whenParsed`), so the marks go into the page's first
  * layout instead of splitting the text it has laid out and shaped, which lays the whole text out
- * and shapes it again (on a long document, most of what marking costs). The text marked is the
+ * and shapes it again (on a long document, most of what marking costs); when the address asks for
+ * marks, the first rendering waits for them (`holdRendering`). The text marked is the
  * one the load handler would find, the controls the script puts in before it included; nothing
  * else changes the text between the end of parsing and the load. Returns the page's load handler,
  * which then only jumps to the first highlight, as `highlight` does after marking; on a page
@@ -217,14 +236,20 @@ interface MarkingSteps {
 export function markWhenParsed(doc: Document, win: Window, params: QueryParams, steps: MarkingSteps): () => void {
   // Undefined until the page is marked; then whether the query gave anything to mark by.
   let marked: boolean | undefined;
+  const asked = QueryString(params, 'vesk_highlight') || QueryString(params, 'vesk_highlightsub');
+  const release = asked ? holdRendering(doc) : (): void => undefined;
   whenParsed(doc, () => {
     try {
       steps.before();
     } finally {
       // A failure while marking leaves the page as far as it got: the load handler never marks again.
       marked = false;
-      marked = markPage(doc, params);
-      steps.after();
+      try {
+        marked = markPage(doc, params);
+        steps.after();
+      } finally {
+        release();
+      }
     }
   });
   return () => {

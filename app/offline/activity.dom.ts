@@ -13,20 +13,20 @@ const IDLE_AT_MOST_MS = 2000;
 const SAY_AGAIN_MS = 1000;
 
 /** Resolves once the root element has no `aria-busy`, or after `atMostMs`. */
-function notBusy(doc: Document, atMostMs: number): Promise<void> {
-  const root = doc.documentElement;
+function notBusy(win: Window, atMostMs: number): Promise<void> {
+  const root = win.document.documentElement;
   if (!root.hasAttribute('aria-busy')) return Promise.resolve();
   return new Promise((done) => {
     const finish = (): void => {
       obs.disconnect();
-      clearTimeout(timer);
+      win.clearTimeout(timer);
       done();
     };
-    const obs = new MutationObserver(() => {
+    const obs = new (win as Window & typeof globalThis).MutationObserver(() => {
       if (!root.hasAttribute('aria-busy')) finish();
     });
     obs.observe(root, { attributes: true, attributeFilter: ['aria-busy'] });
-    const timer = setTimeout(finish, atMostMs);
+    const timer = win.setTimeout(finish, atMostMs);
   });
 }
 
@@ -58,7 +58,7 @@ function loaded(win: Window): Promise<void> {
 /** Resolves once the page has loaded, its search is written and painted, and the page is idle. */
 export async function whenSettled(win: Window): Promise<void> {
   await loaded(win);
-  await notBusy(win.document, BUSY_AT_MOST_MS);
+  await notBusy(win, BUSY_AT_MOST_MS);
   await painted(win);
   await idle(win);
 }
@@ -88,7 +88,7 @@ export function watchActivity(win: Window, say: (what: 'busy' | 'idle') => void)
   };
   for (const type of ['submit', 'input', 'keydown', 'pointerdown']) doc.addEventListener(type, start, { capture: true, passive: true });
   win.addEventListener('popstate', start);
-  new MutationObserver(() => {
+  new (win as Window & typeof globalThis).MutationObserver(() => {
     if (doc.documentElement.hasAttribute('aria-busy')) start();
   }).observe(doc.documentElement, { attributes: true, attributeFilter: ['aria-busy'] });
   start();
