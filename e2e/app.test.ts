@@ -247,7 +247,7 @@ for (const screen of SCREENS) {
       assert.deepEqual(await blocks(), BLOCKS, 'heading, summary, the lists by book and grade, results, page links, search time');
       assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), word, 'the box shows the query');
       assert.equal(await page.locator('.result_block, .result_altblock').count(), 10);
-      assert.match(await page.locator('.result_title').first().innerText(), /^1\./);
+      assert.match(await page.locator('.result_title').first().textContent() ?? '', /^1\./);
       if (screen.name === 'general') await shot(page, 'results.png');
 
       // The next result page opens in place, with the same query.
@@ -255,7 +255,7 @@ for (const screen of SCREENS) {
       await Promise.all([page.waitForURL(/vesk_page=2/), next.tap()]);
       await searchSettled(page);
       assert.deepEqual(await blocks(), BLOCKS);
-      assert.match(await page.locator('.result_title').first().innerText(), /^11\./);
+      assert.match(await page.locator('.result_title').first().textContent() ?? '', /^11\./);
       assert.equal(await page.locator('input[name="vesk_query"]').inputValue(), word);
 
       // A result opens in the same view, with the query to mark.
@@ -280,7 +280,7 @@ for (const screen of SCREENS) {
       // the next result is one more tap.
       await Promise.all([doc.waitForURL(results), doc.locator('.back a').tap()]);
       await page.waitForFunction((y) => Math.abs(scrollY - y) < 2, resultsY);
-      assert.match(await page.locator('.result_title').first().innerText(), /^11\./);
+      assert.match(await page.locator('.result_title').first().textContent() ?? '', /^11\./);
       await Promise.all([page.waitForURL(/\/Tavrin\//), page.locator('.result_title a').nth(1).tap()]);
       await page.locator('.back a').waitFor();
       assert.deepEqual(errors, []);

@@ -58,7 +58,7 @@ describe('searching in place', { skip }, () => {
     await page.waitForURL(/vesk_page=2/);
     await searchSettled(page);
     assert.ok(await sameLoad(page));
-    assert.match(await page.locator('.result_title').first().innerText(), /^11\./);
+    assert.match(await page.locator('.result_title').first().textContent() ?? '', /^11\./);
     assert.deepEqual(await shown(page), await fresh(page.url()));
     seen.push(page.url());
 
