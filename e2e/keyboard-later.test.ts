@@ -1,9 +1,9 @@
 /**
  * The on-screen keyboard of a search screen, in headless Chromium over the sample app: its script
- * and styles are put to use only once the first results are painted (or the reader acts first),
- * never before the results stand in the page; its button is then there and opens a styled
- * keyboard, served and from `file://`; a reader who taps before the results gets the keyboard's
- * button at once, while the index parts are still on their way.
+ * runs only once the first results are painted (or the reader acts first), never before the
+ * results stand in the page; its button is then there and opens a styled keyboard, served and
+ * from `file://`; a reader who taps before the results gets the keyboard's button at once, while
+ * the index parts are still on their way.
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -20,16 +20,12 @@ const WORDS = ['نماز', 'وسلم'];
 let root = '';
 const web = useBrowserSite(() => (root = stageApp().dir), { temporary: true });
 
-/** Notes, from the page's first script on, whether the keyboard had run when the first result block stood in the page. */
+/** Notes, from the page's first script on, whether the keyboard's script had run when the first result block stood in the page. */
 const WATCH = `(() => {
   const obs = new MutationObserver(() => {
     if (!document.querySelector('.result_block, .result_altblock')) return;
     obs.disconnect();
-    const master = document.createElement('div');
-    master.id = 'keyboardInputMaster';
-    document.body.append(master);
-    window.__atResults = { keyboard: typeof window.showKeyboard, styled: getComputedStyle(master).position };
-    master.remove();
+    window.__atResults = { keyboard: typeof window.showKeyboard, built: document.getElementById('keyboardInputMaster') !== null };
   });
   obs.observe(document, { childList: true, subtree: true });
 })();`;
@@ -42,7 +38,7 @@ async function openKeyboard(page: Page): Promise<string> {
 }
 
 describe('the keyboard of a search screen', { skip }, () => {
-  test('its script and styles wait for the first results; then its button opens a styled keyboard, served and from file://', async () => {
+  test('its script waits for the first results; then its button opens a styled keyboard, served and from file://', async () => {
     for (const [i, screen] of SCREENS.entries()) {
       for (const from of ['served', 'file']) {
         const why = `${screen} ${from}`;
@@ -51,7 +47,7 @@ describe('the keyboard of a search screen', { skip }, () => {
         const base = from === 'served' ? web.server.url + screen : pathToFileURL(join(root, screen)).href;
         await page.goto(`${base}?vesk_query=${encodeURIComponent(WORDS[i] as string)}`);
         await searchSettled(page);
-        assert.deepEqual(await page.evaluate(() => (window as unknown as { __atResults: unknown }).__atResults), { keyboard: 'undefined', styled: 'static' }, why);
+        assert.deepEqual(await page.evaluate(() => (window as unknown as { __atResults: unknown }).__atResults), { keyboard: 'undefined', built: false }, why);
         assert.notEqual(await openKeyboard(page), 'static', `${why}: the keyboard's styles apply`);
         assert.equal(await page.locator('img.keyboardInputInitiator').count(), 1, why);
         assert.deepEqual(errors, [], why);

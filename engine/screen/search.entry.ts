@@ -40,6 +40,15 @@ function loadScript(file: string, charset: string, done: (ok: boolean) => void):
   (document.head ?? document.documentElement).appendChild(script);
 }
 
+/** Whether the page includes `file` as a script it waited for, before `here`. */
+function includedBefore(here: HTMLOrSVGScriptElement, file: string): boolean {
+  for (const s of Array.from(document.getElementsByTagName('script'))) {
+    if (s === here) return false;
+    if (s.getAttribute('src') === file && !s.async && !s.defer && (s.type === '' || /javascript/i.test(s.type))) return true;
+  }
+  return false;
+}
+
 /**
  * Loads a file of the index set as a script the page waits for, written where the search script
  * stands, while the page is still being read and this script runs as part of it: it then runs
@@ -48,6 +57,12 @@ function loadScript(file: string, charset: string, done: (ok: boolean) => void):
  */
 function loadScriptFirst(file: string, charset: string, done: (ok: boolean) => void): void {
   const here = document.currentScript;
+  // The page may have included the file itself, before this script: it has then run (or failed)
+  // already, as the page waited for it. Told once this script has run, as a load would be.
+  if (here && includedBefore(here, file)) {
+    queueMicrotask(() => done(true));
+    return;
+  }
   if (document.readyState !== 'loading' || !here || here.hasAttribute('async') || here.hasAttribute('defer') || !here.hasAttribute('src')) {
     loadScript(file, charset, done);
     return;
