@@ -73,9 +73,15 @@ function readBoosts(set: IndexSet, numPages: number): Float64Array {
   const kept = readBoostsOf.get(set);
   if (kept && kept.numPages === numPages) return kept.boosts;
   const boosts = new Float64Array(Math.max(0, Math.floor(numPages)));
-  for (let p = 0; p < boosts.length; p++) {
-    const b = set.pageInfo(p)?.[PAGEINFO_BOOST];
-    if (typeof b === 'number' && Number.isFinite(b)) boosts[p] = b;
+  // A boost the table states once for every page (none, on our sets) needs no pass over the pages.
+  const shared = set.pageInfoShared(PAGEINFO_BOOST);
+  if (shared !== undefined) {
+    if (typeof shared === 'number' && Number.isFinite(shared) && shared !== 0) boosts.fill(shared, 0, Math.min(boosts.length, set.pageCount));
+  } else {
+    for (let p = 0; p < boosts.length; p++) {
+      const b = set.pageInfoField(p, PAGEINFO_BOOST);
+      if (typeof b === 'number' && Number.isFinite(b)) boosts[p] = b;
+    }
   }
   readBoostsOf.set(set, { numPages, boosts });
   return boosts;
