@@ -15,7 +15,7 @@
  * Without folders to compare it says so and exits without a figure.
  */
 import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { instanceOfKind } from '../app/instances.ts';
 import { findChromium, launchBrowser, phonePage } from '../e2e/browser.ts';
 import { stageApp } from '../e2e/app-site.ts';
