@@ -19,7 +19,7 @@ const MARK = 'data-when-needed';
 const FIRST_ACTIONS = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const;
 
 /** Runs the page's scripts marked `data-when-needed` now, in page order. */
-export function runMarkedScripts(doc: Document): void {
+function runMarkedScripts(doc: Document): void {
   for (const marked of Array.from(doc.querySelectorAll<HTMLScriptElement>(`script[${MARK}]`))) {
     marked.removeAttribute(MARK);
     const src = marked.getAttribute('src');
