@@ -33,6 +33,24 @@ test('boost: 15 raises, 5 halves, 0 leaves the score', () => {
   assert.deepEqual(rows(run(['a 0 17 0 1 17 0 2 17 0 3 17 0'], 'a', { boosts })), [[0, 34, 1], [2, 22, 1], [3, 22, 1], [1, 12, 1]]);
 });
 
+test('boosts: a search reads the page info rows of the pages it touches, once for the set, and boosts as a read of every row would', () => {
+  const boosts = new Map([[1, 15], [4, 5], [6, 20]]);
+  const set = fixtureIndexSet(['a 1 17 0 4 17 0', 'b 4 9 0 6 30 0', 'c 9 40 0'], { pages: 10, boosts });
+  const read: number[] = [];
+  const counted = { ...set, pageInfo: (p: number) => (read.push(p), set.pageInfo(p)) };
+  const search = (q: string) => rows(searchAddress(counted, 'search.html?vesk_query=' + q, clock));
+  // 17 → 25.5 → 26 (1.3: 33.8 → 34); 17 → 8.5 → 9 (11.7 → 12).
+  assert.deepEqual(search('a'), [[1, 34, 1], [4, 12, 1]]);
+  assert.deepEqual(read.sort(), [1, 4]);
+  read.length = 0;
+  // Page 4 is known already; 30 → 60 (78), 9 → 4.5 → 5 (6.5 → 7).
+  assert.deepEqual(search('b'), [[6, 78, 1], [4, 7, 1]]);
+  assert.deepEqual(read, [6]);
+  read.length = 0;
+  assert.deepEqual(search('a'), [[1, 34, 1], [4, 12, 1]]);
+  assert.deepEqual(read, [], 'nothing read again');
+});
+
 test('the score cap: above 10000 each posting adds 1', () => {
   const s = run(['a 0 10002 0', 'b 0 500 0', 'c 0 500 0'], 'a b c');
   // S = 10002 + 1 + 1; three matches: 1.3^2 = 1.69.
