@@ -127,7 +127,9 @@ describe('markup of a place parsed outside a template', { skip }, () => {
     const got = await both(all);
     const wrong = all.filter((_, i) => got[i]?.[0] !== got[i]?.[1]);
     assert.deepEqual(wrong, []);
-    assert.equal(await page.evaluate(() => (window as { ranWhileParsing?: number }).ranWhileParsing), undefined, 'nothing ran while parsing');
+    // An image that loaded would fail (an empty data address) and run its handler soon after.
+    await page.waitForTimeout(200);
+    assert.equal(await page.evaluate(() => (window as { ranWhileParsing?: number }).ranWhileParsing), undefined, 'nothing ran or loaded');
   });
 
   test('the pieces do parse apart in an element without scripting, so that the template is still needed for them', async () => {

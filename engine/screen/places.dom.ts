@@ -102,17 +102,20 @@ export function parsesAlikeInert(html: string): boolean {
   return !/<noscript/i.test(html);
 }
 
-// Per page, a document of no browsing context to parse markup in, made at the first replay (null where none can be made).
+// Per page, the document its templates hold their contents in: one of no browsing context, where
+// nothing runs or loads, made once for the page (null where none can be had).
 const inertDocs = new WeakMap<Document, Document | null>();
 
 function inertDocOf(doc: Document): Document | null {
   let inert = inertDocs.get(doc);
   if (inert === undefined) {
     try {
-      inert = doc.implementation.createHTMLDocument('');
+      inert = doc.createElement('template').content.ownerDocument;
     } catch {
       inert = null;
     }
+    // A page that keeps them in itself would run and load what they hold.
+    if (inert === doc) inert = null;
     inertDocs.set(doc, inert);
   }
   return inert;
