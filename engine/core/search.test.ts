@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureIndexSet, type FixtureOptions } from '../../test-support/fixture-index-set.ts';
-import { searchAddress, VeskInitSearch } from './init.ts';
+import { searchAddress, searchWordsOf, VeskInitSearch } from './init.ts';
 import { createSearchState } from './request.ts';
 import { finalScore } from './rank.ts';
 import type { Value } from '../../index/types.ts';
@@ -49,6 +49,21 @@ test('boosts: a search reads the page info rows of the pages it touches, once fo
   read.length = 0;
   assert.deepEqual(search('a'), [[1, 34, 1], [4, 12, 1]]);
   assert.deepEqual(read, [], 'nothing read again');
+});
+
+test('the words prepared for a screen\'s parts are the ones its search reads, prepared once, and a search after it finds what a search alone finds', () => {
+  const dict = ['a 0 10 1 1 20 2', 'ab 1 5 3 2 7 1', 'b 1 9 9', 'c 2 4 4'];
+  for (const query of ['a', 'a -b', 'a* c', '-c a b']) {
+    const set = fixtureIndexSet(dict);
+    const address = 'search.html?vesk_query=' + encodeURIComponent(query);
+    const state = createSearchState(set, address);
+    const words = searchWordsOf(state);
+    assert.equal(searchWordsOf(state), words, `${query}: prepared once`);
+    VeskInitSearch(state, clock);
+    assert.deepEqual(rows(state), rows(searchAddress(set, address, clock)), query);
+    // The search changed its words (an exclusion loses its "-"): a later caller prepares them again.
+    if (query.includes('-')) assert.notEqual(searchWordsOf(state), words, `${query}: prepared again after the search`);
+  }
 });
 
 test('the score cap: above 10000 each posting adds 1', () => {
