@@ -11,9 +11,16 @@ import { build } from 'esbuild';
 import fc from 'fast-check';
 import type { Browser, Page } from 'playwright-core';
 import { BROWSER_TARGET, ROOT } from '../tools/build.ts';
+import type { parseMarkup } from '../engine/screen/places.dom.ts';
 import { browserSkipReason, launchBrowser, phonePage } from './browser.ts';
 
 const skip = browserSkipReason();
+
+/** What the test's scripts give the page. */
+interface PageParts {
+  parseMarkup: typeof parseMarkup;
+  nodesOf: (fragment: DocumentFragment) => string;
+}
 
 const PIECES = [
   'text ',
@@ -106,19 +113,23 @@ describe('markup of a place parsed outside a template', { skip }, () => {
   /** For each markup: the nodes a template gives, and those `parseMarkup` gives (or, with `plain`, an element of a document without scripting). */
   const both = (markups: readonly string[], plain = false) =>
     page.evaluate(
-      `(${JSON.stringify(markups)}).map((html) => {
-        const t = document.createElement('template');
-        t.innerHTML = html;
-        let other;
-        if (${plain}) {
-          const box = document.implementation.createHTMLDocument('').createElement('div');
-          box.innerHTML = html;
-          other = document.createDocumentFragment();
-          while (box.firstChild) other.appendChild(box.firstChild);
-        } else other = window.parseMarkup(document, html);
-        return [window.nodesOf(t.content), window.nodesOf(other)];
-      })`,
-    ) as Promise<Array<[string, string]>>;
+      ({ list, plain }) => {
+        const w = window as unknown as PageParts;
+        return list.map((html) => {
+          const t = document.createElement('template');
+          t.innerHTML = html;
+          let other: DocumentFragment;
+          if (plain) {
+            const box = document.implementation.createHTMLDocument('').createElement('div');
+            box.innerHTML = html;
+            other = document.createDocumentFragment();
+            while (box.firstChild) other.appendChild(box.firstChild);
+          } else other = w.parseMarkup(document, html);
+          return [w.nodesOf(t.content), w.nodesOf(other)];
+        });
+      },
+      { list: markups, plain },
+    );
 
   test('the nodes are a template\'s, for the screen\'s markup and for pieces that parse apart', async () => {
     const cases = [...SCREEN_MARKUP, ...PIECES, ...PIECES.flatMap((a) => PIECES.map((b) => a + b))];

@@ -201,3 +201,4 @@ test('markup is parsed outside a template only where a template would read it al
   ];
   for (const [html, alike] of cases) assert.equal(parsesAlikeInert(html), alike, html);
 });
+
