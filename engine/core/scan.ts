@@ -72,24 +72,31 @@ const boostsOf = new WeakMap<IndexSet, Float64Array>();
 /** Marks a page whose boost has not been read yet. */
 const UNREAD = -1;
 
-/** The boosts of `set`'s pages, each UNREAD until `boostOf` reads it. */
+/**
+ * The boosts of `set`'s pages, each UNREAD until `boostOf` reads it; a boost the table states once
+ * for every page (none, on our sets) is there for every page at once.
+ */
 function boostsFor(set: IndexSet, numPages: number): Float64Array {
   const n = Math.max(0, Math.floor(numPages));
   let boosts = boostsOf.get(set);
   if (!boosts || boosts.length !== n) {
-    boosts = new Float64Array(n).fill(UNREAD);
+    const shared = set.pageInfoShared(PAGEINFO_BOOST);
+    if (shared !== undefined) {
+      boosts = new Float64Array(n);
+      if (typeof shared === 'number' && Number.isFinite(shared) && shared !== 0) boosts.fill(shared, 0, Math.min(n, set.pageCount));
+    } else boosts = new Float64Array(n).fill(UNREAD);
     boostsOf.set(set, boosts);
   }
   return boosts;
 }
 
-/** The boost of page p (0 for none), read from its page info row when first asked for. */
+/** The boost of page p (0 for none), read from the page info table when first asked for. */
 function boostOf(ctx: PostingContext, p: number): number {
   const boosts = ctx.boosts;
   const kept = boosts[p] as number;
   if (kept !== UNREAD) return kept;
-  const b = ctx.indexSet.pageInfo(p)?.[PAGEINFO_BOOST];
-  // A set's rows hold whole numbers not below 0, so no boost is kept as UNREAD (one that were would only be read again).
+  const b = ctx.indexSet.pageInfoField(p, PAGEINFO_BOOST);
+  // A set's table holds whole numbers not below 0, so no boost is kept as UNREAD (one that were would only be read again).
   const boost = typeof b === 'number' && Number.isFinite(b) ? b : 0;
   boosts[p] = boost;
   return boost;

@@ -4,7 +4,7 @@ import { fixtureIndexSet, type FixtureOptions } from '../../test-support/fixture
 import { searchAddress, searchWordsOf, VeskInitSearch } from './init.ts';
 import { createSearchState } from './request.ts';
 import { finalScore } from './rank.ts';
-import type { Value } from '../../index/types.ts';
+import { PAGEINFO_BOOST, type Value } from '../../index/types.ts';
 import { foldAccentPairs } from '../../index/fold.ts';
 import { resultLink } from '../render/url.ts';
 
@@ -33,11 +33,15 @@ test('boost: 15 raises, 5 halves, 0 leaves the score', () => {
   assert.deepEqual(rows(run(['a 0 17 0 1 17 0 2 17 0 3 17 0'], 'a', { boosts })), [[0, 34, 1], [2, 22, 1], [3, 22, 1], [1, 12, 1]]);
 });
 
-test('boosts: a search reads the page info rows of the pages it touches, once for the set, and boosts as a read of every row would', () => {
+test('boosts: a search reads the boosts of the pages it touches, once for the set, and boosts as a read of every page would', () => {
   const boosts = new Map([[1, 15], [4, 5], [6, 20]]);
   const set = fixtureIndexSet(['a 1 17 0 4 17 0', 'b 4 9 0 6 30 0', 'c 9 40 0'], { pages: 10, boosts });
   const read: number[] = [];
-  const counted = { ...set, pageInfo: (p: number) => (read.push(p), set.pageInfo(p)) };
+  const counted = {
+    ...set,
+    pageInfo: (p: number) => (read.push(p), set.pageInfo(p)),
+    pageInfoField: (p: number, c: number) => (c === PAGEINFO_BOOST && read.push(p), set.pageInfoField(p, c)),
+  };
   const search = (q: string) => rows(searchAddress(counted, 'search.html?vesk_query=' + q, clock));
   // 17 → 25.5 → 26 (1.3: 33.8 → 34); 17 → 8.5 → 9 (11.7 → 12).
   assert.deepEqual(search('a'), [[1, 34, 1], [4, 12, 1]]);
