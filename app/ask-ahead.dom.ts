@@ -16,7 +16,7 @@ type PrepareInPlace = (address: string) => void;
 /** Asks ahead, while the reader types in the screen of `win`, for the parts of what is typed. */
 export function askAheadWhileTyping(win: Window): void {
   const doc = win.document;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: number | undefined;
   doc.addEventListener('input', (e) => {
     const box = e.target as HTMLInputElement | null;
     const form = searchForm(doc);
