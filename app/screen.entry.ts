@@ -2,7 +2,8 @@
  * The search screens' own script `js/screen.js`: defines `showCurrentQuery`, which a screen calls
  * after its form, and `markResultLanguage`, which the Arabic screens call after their results;
  * wires the screen for searching in place (`app/in-place.dom.ts`); and shows the screen's recent
- * searches under its empty box (`app/recent-searches.dom.ts`).
+ * searches under its empty box (`app/recent-searches.dom.ts`). It also runs the scripts the screen
+ * needs only later, the on-screen keyboard's (`app/when-needed.dom.ts`).
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
@@ -16,6 +17,7 @@ import { settingAccessors } from '../index/index-set.ts';
 import { categoryGrouping, chooseGroupedCategories, groupListItems } from '../engine/features/category-groups.ts';
 import { markResultLanguage } from './result-language.dom.ts';
 import { fillListsOnOpen, keepFocusInLists } from './category-lists.dom.ts';
+import { runMarkedScriptsWhenNeeded } from './when-needed.dom.ts';
 
 /**
  * The settings file of the screen's instance has run before this script: its `UseUTF8` says how
@@ -54,6 +56,8 @@ recordReturnOnOpen(document, window, '.results a');
 restoreReturnPlace(window);
 // The screen's recent searches, under its box while it is empty.
 setUpRecentSearches(document, window);
+// The keyboard's script, once the reader first acts or the first results are painted.
+runMarkedScriptsWhenNeeded(window);
 
 definePageGlobals({
   showCurrentQuery(): void {

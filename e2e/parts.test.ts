@@ -95,8 +95,20 @@ describe('index sets in parts', { skip }, () => {
     assert.ok(parts.length < all.length);
     // The whole dictionary and page tables stand beside the parts for other readers; the screen loads the heads instead.
     assert.deepEqual(tables.sort(), ['avesk_index.js', 'settings.js', 'vesk_index_head.js', 'vesk_pageinfo_head.js']);
-    // The screen writes no inclusion that would hold the page up (its files load as scripts beside it); the whole set's screen does, as ever.
-    assert.deepEqual(await page.evaluate(() => Array.from(document.scripts).filter((s) => /^vesk_/.test(s.getAttribute('src') ?? '')).map((s) => s.async)).then((a) => [...new Set(a)]), [true]);
+    // The page waits only for the small dictionary head, which then asks for the query's part at once; the other files load as scripts beside it. The whole set's screen waits for both its files, as ever.
+    const scripts = await page.evaluate(() => Array.from(document.scripts).filter((s) => /^vesk_/.test(s.getAttribute('src') ?? '')).map((s) => [s.getAttribute('src'), s.async] as const));
+    assert.deepEqual(scripts.filter(([, async]) => !async).map(([src]) => src), ['vesk_index_head.js']);
+    // The heads are asked for by the page's head itself, before the search script has run (the dictionary's included, the page tables' preloaded); the query's dictionary part before the page has been read.
+    // As text, so that the page runs it as written here.
+    const timing = await page.evaluate(`(() => {
+      const entries = performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.initiatorType, e.startTime]);
+      const parsed = performance.getEntriesByType('navigation')[0].domInteractive;
+      return {
+        heads: entries.filter(([p]) => /_head\\.js$/.test(p)).map(([p, by]) => p.split('/').pop() + ' ' + by).sort(),
+        partsBeforeParsed: [...new Set(entries.filter(([p]) => /vesk_index_\\d+\\.js$/.test(p)).map(([, , at]) => at < parsed))],
+      };
+    })()`);
+    assert.deepEqual(timing, { heads: ['vesk_index_head.js script', 'vesk_pageinfo_head.js link'], partsBeforeParsed: [true] });
     assert.equal(await page.locator('meta[http-equiv="content-type"]').count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -1,6 +1,7 @@
 /** Builds an index set from the page-wide names that its four files define. */
 import { isValue } from './globals.ts';
-import { arrivedRows, firstEntryInPart, partFileOf, readSetParts, wholeDictionary } from './parts.ts';
+import { readPageInfoColumns, type PageInfoTable } from './page-info.ts';
+import { PAGE_INFO_COLUMNS, PAGE_INFO_ROWS, arrivedRows, firstEntryInPart, partFileOf, readSetParts, wholeDictionary } from './parts.ts';
 import { runStampFile } from './run-stamp.ts';
 import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type ReadDictionaryPart, type Value } from './types.ts';
@@ -125,17 +126,13 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     throw new IndexSetError(`vesk_index: 'AccentChars' has ${accent.length} elements but 'NormalChars' has ${normal.length}`);
   }
   const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
-  const pageinfo = joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount'));
+  const pageinfo = pageInfoTable(lookup);
   const pagedata = parts ? [] : joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
   const sw = lookup('skipwords');
   let skipwords: readonly string[] | undefined;
   if (sw !== undefined) skipwords = requireStrings(isArray(sw) ? sw : [sw], 'skipwords');
 
   // A table taken from page-wide names may hold anything in its rows (`globalsLookup`), so each row is checked as it is read.
-  const row = (table: readonly Value[], p: number): readonly Value[] | undefined => {
-    const r: unknown = Number.isInteger(p) && p >= 0 && p < table.length ? table[p] : undefined;
-    return Array.isArray(r) && isValue(r) ? r : undefined;
-  };
 
   let lastPart: { key: string; k: number; part: ReadDictionaryPart } | undefined;
   const entryOf = (word: string, key: string = word): string | null | undefined => {
@@ -194,8 +191,10 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     entryOf,
     parts,
     skipwords,
-    pageCount: pageinfo.length,
-    pageInfo: (p): PageInfoRow | undefined => row(pageinfo, p),
+    pageCount: pageinfo.count,
+    pageInfo: (p): PageInfoRow | undefined => pageinfo.row(p),
+    pageInfoField: (p, c) => pageinfo.field(p, c),
+    pageInfoShared: (c) => pageinfo.shared(c),
     pageData(p): PageDataRow | undefined {
       if (!dataInParts) return row(pagedata, p);
       const k = parts.pageDataPartOf(p);
@@ -203,6 +202,23 @@ export function createIndexSet(lookup: Lookup): IndexSet {
       return rows ? row(rows, p - k * parts.rowsPerPart) : undefined;
     },
   };
+}
+
+/** Row p of `table`, when it is an array of index-file values (a table taken from page-wide names may hold anything in its rows, so each row is checked as it is read). */
+function row(table: readonly Value[], p: number): readonly Value[] | undefined {
+  const r: unknown = Number.isInteger(p) && p >= 0 && p < table.length ? table[p] : undefined;
+  return Array.isArray(r) && isValue(r) ? r : undefined;
+}
+
+/**
+ * The page info table: in columns where the set's files hold it so (the page tables' head of our
+ * sets, `index/page-info.ts`), else the rows of `pageinfo` and its numbered pieces.
+ */
+function pageInfoTable(lookup: Lookup): PageInfoTable {
+  const columns = lookup(PAGE_INFO_COLUMNS);
+  if (columns !== undefined) return readPageInfoColumns(lookup(PAGE_INFO_ROWS), columns);
+  const rows = joinTable(lookup, 'pageinfo', countSetting(lookup, 'PageInfoArrayCount'));
+  return { count: rows.length, row: (p) => row(rows, p), field: (p, c) => row(rows, p)?.[c], shared: () => undefined };
 }
 
 /** A lookup over a plain map of bindings, as the Node reader and the tests build them. */

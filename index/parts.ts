@@ -35,6 +35,9 @@ import { compareWordOf } from './word-order.ts';
 export const DICT_PART_COUNT = 'DictPartCount';
 export const PAGE_DATA_PART_COUNT = 'PageDataPartCount';
 export const PAGE_DATA_PART_ROWS = 'PageDataPartRows';
+/** The page info table in columns, in the page tables' head (`index/page-info.ts`). */
+export const PAGE_INFO_ROWS = 'PageInfoRows';
+export const PAGE_INFO_COLUMNS = 'pageinfocolumns';
 /** The first word of each dictionary part, in the dictionary file. */
 export const DICT_PART_WORDS = 'dictpartwords';
 
@@ -58,7 +61,7 @@ export const pageDataPartFile = (k: number): string => `vesk_pageinfo_${k}.js`;
 export const isPartFile = (name: string): boolean => /^vesk_(?:index|pageinfo)_(?:\d+|head)\.js$/.test(name);
 
 /** The lower-case names of the parts and their directory, as the index files define them. */
-export const PART_TABLE_NAMES = /^(?:dictpartwords|dictpart\d+|dictpartorder\d+|wordformspart\d+|otherwordspart\d+|pagedatapart\d+)$/;
+export const PART_TABLE_NAMES = /^(?:dictpartwords|dictpart\d+|dictpartorder\d+|wordformspart\d+|otherwordspart\d+|pagedatapart\d+|pageinfocolumns)$/;
 
 /** The file (without `.js`) that defines a name of a set in parts, or undefined for any other name. */
 export function partFileOf(name: string): string | undefined {
@@ -66,6 +69,7 @@ export function partFileOf(name: string): string | undefined {
   if (m) return `vesk_index_${m[1]}`;
   m = /^(?:pagedatapart|PageDataPartRunStamp)(\d+)$/.exec(name);
   if (m) return `vesk_pageinfo_${m[1]}`;
+  if (name === PAGE_INFO_ROWS || name === PAGE_INFO_COLUMNS) return 'vesk_pageinfo_head';
   return name === DICT_PART_WORDS ? 'vesk_index_head' : undefined;
 }
 

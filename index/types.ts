@@ -114,6 +114,13 @@ export interface IndexSet {
   readonly pageCount: number;
   /** Page info row p, or undefined when the table has no such row or the row is no array. */
   pageInfo(p: number): PageInfoRow | undefined;
+  /** Column c of page info row p (undefined as the row is), read without putting the row together. */
+  pageInfoField(p: number, c: number): Value | undefined;
+  /**
+   * The value column c of the page info table holds for every page, where the set's files state it
+   * once (our sets' heads); undefined where the pages may differ, which must then be read page by page.
+   */
+  pageInfoShared(c: number): Value | undefined;
   /** Page data row p, or undefined when the table has no such row or the row is no array. */
   pageData(p: number): PageDataRow | undefined;
 }

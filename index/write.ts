@@ -6,7 +6,8 @@
  * control characters, U+2028 and U+2029 (line terminators to older script engines) and unpaired
  * surrogates (which UTF-8 cannot carry) are written as `\uXXXX` too.
  */
-import { DICT_PART_WORDS, dictPartName, dictPartOrderName, otherWordsPartName, pageDataPartName, wordFormsPartName, type DictionaryPart } from './parts.ts';
+import { DICT_PART_WORDS, PAGE_INFO_COLUMNS, PAGE_INFO_ROWS, dictPartName, dictPartOrderName, otherWordsPartName, pageDataPartName, wordFormsPartName, type DictionaryPart } from './parts.ts';
+import { pageInfoColumns } from './page-info.ts';
 import { settingKindFault } from './settings.ts';
 import { IndexSetError, type Value } from './types.ts';
 
@@ -202,9 +203,18 @@ export function writeDictionaryHeadFile(
   return lines(out, eol);
 }
 
-/** The page tables' head of a set in parts, what a screen loads instead of the page-table file: the whole `pageinfo`. */
+/**
+ * The page tables' head of a set in parts, what a screen loads instead of the page-table file: the
+ * whole page info table, in columns (`index/page-info.ts`: cheaper for a page to evaluate and to
+ * keep), or as the rows of `pageinfo` when its rows cannot stand in columns.
+ */
 export function writePageTableHeadFile(pageinfo: readonly Value[], { eol = '\n' }: WriteOptions = {}): string {
-  return lines([writeStatement('pageinfo', rowsArray(pageinfo, eol), false)], eol);
+  const columns = pageInfoColumns(pageinfo);
+  if (!columns) return lines([writeStatement('pageinfo', rowsArray(pageinfo, eol), false)], eol);
+  return lines([
+    writeStatement(PAGE_INFO_ROWS, String(pageinfo.length), true),
+    writeStatement(PAGE_INFO_COLUMNS, writeTallArray(columns.map(writeValue), eol), false),
+  ], eol);
 }
 
 /**

@@ -1,6 +1,8 @@
 /** Small index sets for tests and benchmarks, built from a few dictionary lines. */
 import { createIndexSet, mapLookup } from '../index/index-set.ts';
 import { shippedMessages } from '../index/messages.ts';
+import { parseIndexFile } from '../index/parse.ts';
+import { writePageTableHeadFile } from '../index/write.ts';
 import { shippedSettings, type InstanceKind } from '../index/settings.ts';
 import type { IndexSet, Value } from '../index/types.ts';
 
@@ -20,6 +22,8 @@ export interface FixtureOptions {
   accentPairs?: ReadonlyArray<readonly [string, string]>;
   /** Further names the set defines (e.g. `LinkBackURL`). */
   extra?: Record<string, Value>;
+  /** The page info table in columns, as the page tables' head of our sets holds it, rather than as rows. */
+  pageInfoColumns?: boolean;
 }
 
 const SOME_ACCENTS: ReadonlyArray<readonly [string, string]> = [
@@ -53,7 +57,9 @@ export function fixtureIndexSet(dictionary: readonly string[], options: FixtureO
     info.push([0, 1000 + p, options.boosts?.get(p) ?? 0, 0, null]);
     data.push([`page${p}.html`, `Title ${p}`, `Description ${p}`, '']);
   }
-  bindings.set('pageinfo', info);
+  if (options.pageInfoColumns) {
+    for (const [k, v] of parseIndexFile(writePageTableHeadFile(info), 'vesk_pageinfo_head.js')) bindings.set(k, v);
+  } else bindings.set('pageinfo', info);
   bindings.set('pagedata', data);
   return createIndexSet(mapLookup(bindings));
 }

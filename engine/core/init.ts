@@ -17,18 +17,34 @@ export function isEmptyQuery(state: SearchState): boolean {
   return state.query.length === 0 || (state.settings.FoldArabicScript === 1 && isOnlyDropped(state.query));
 }
 
+/** What `searchWordsOf` gives: the query prepared whole, within the set's bounds, and its words classified. */
+interface SearchWords {
+  whole: PreparedQuery;
+  limited: LimitedQuery;
+  classified: ClassifiedWords;
+}
+
+// The words of a request as last prepared, per state: a screen of a set in parts asks for them to
+// know the dictionary parts to load, then its search prepares the same query again. The search
+// takes them out (its scan changes the words), so a later caller prepares them afresh.
+const preparedWords = new WeakMap<SearchState, { query: string; words: SearchWords }>();
+
 /**
  * The query of `state` as read, prepared (whole, and within the set's bounds on search words), and
  * its words classified: what the scan looks up. The same for every caller, so that what a screen
- * loads for a search is what the search reads.
+ * loads for a search is what the search reads. Callers read what it gives and change nothing.
  */
-export function searchWordsOf(state: SearchState): { whole: PreparedQuery; limited: LimitedQuery; classified: ClassifiedWords } {
+export function searchWordsOf(state: SearchState): SearchWords {
+  const kept = preparedWords.get(state);
+  if (kept !== undefined && kept.query === state.query) return kept.words;
   const s = state.settings;
   const set = state.indexSet;
   const whole = prepareQuery(state.query, { ...s, accentPairs: set.accentPairs });
   const limited = limitSearchWords(whole, s);
   const classified = classifyWords(limited.prepared.searchWords, { ...s, skipwords: set.skipwords });
-  return { whole, limited, classified };
+  const words = { whole, limited, classified };
+  preparedWords.set(state, { query: state.query, words });
+  return words;
 }
 
 /**
@@ -57,6 +73,7 @@ export function VeskInitSearch(state: SearchState, clock: Clock, hooks: SearchHo
   const asRead = state.query;
   const options = { ...s, accentPairs: set.accentPairs };
   const { whole, limited, classified } = searchWordsOf(state);
+  preparedWords.delete(state);
   const prepared = limited.prepared;
   state.QueryCut = limited.cut;
   // A set that folds Arabic-script spellings would echo and carry the folded query (ھ as ہ, vowels

@@ -43,6 +43,8 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
       return readTables().pageCount;
     },
     pageInfo: (p) => readTables().pageInfo(p),
+    pageInfoField: (p, c) => readTables().pageInfoField(p, c),
+    pageInfoShared: (c) => readTables().pageInfoShared(c),
     pageData: (p) => readTables().pageData(p),
   };
 }

@@ -27,7 +27,12 @@ test('the engine gives the rows of the straightforward reference search', () => 
         substring: fc.constantFrom(0, 1),
         skip: fc.constantFrom<string[] | undefined>(undefined, [], ['a']),
         minLen: fc.constantFrom(1, 2),
-        boosts: fc.array(fc.constantFrom(0, 5, 10, 15, 33), { minLength: PAGES, maxLength: PAGES }),
+        boosts: fc.oneof(
+          fc.array(fc.constantFrom<number>(0, 5, 10, 15, 33), { minLength: PAGES, maxLength: PAGES }),
+          // One boost for every page, which a table in columns states once.
+          fc.constantFrom(0, 5, 15).map((b) => new Array<number>(PAGES).fill(b)),
+        ),
+        pageInfoColumns: fc.boolean(),
         // With our indexer's word order (found by bisection), or a broken one (the walk then), or none.
         order: fc.constantFrom<'none' | 'ours' | 'broken'>('none', 'ours', 'broken'),
       }),
@@ -39,6 +44,7 @@ test('the engine gives the rows of the straightforward reference search', () => 
           pages: PAGES,
           skipwords: o.skip,
           boosts: new Map(o.boosts.map((b, p) => [p, b])),
+          pageInfoColumns: o.pageInfoColumns,
           settings: { SearchAsSubstring: o.substring, MinWordLen: o.minLen },
         });
         const address = 'search.html?vesk_query=' + encodeURIComponent(tokens.join(' ')) + '&vesk_and=' + o.matchMode;

@@ -64,25 +64,48 @@ interface ScanInput {
   readonly WordForms?: FormsLanguage;
 }
 
-// The boosts of a set, once read: its page info table does not change, and reading every page's
-// row again on every search costs a screen that searches in place a pass over all its pages.
-const readBoostsOf = new WeakMap<IndexSet, { numPages: number; boosts: Float64Array }>();
+// The boosts of a set, as far as they have been read: its page info table does not change, so a
+// page's boost is read once, at the first posting of that page, and kept for later searches. A
+// first search of a screen reads the rows of the pages its words touch, not every page's row.
+const boostsOf = new WeakMap<IndexSet, Float64Array>();
 
-/** The boost of every page (0 for none), read from the page info table at a set's first scan. */
-function readBoosts(set: IndexSet, numPages: number): Float64Array {
-  const kept = readBoostsOf.get(set);
-  if (kept && kept.numPages === numPages) return kept.boosts;
-  const boosts = new Float64Array(Math.max(0, Math.floor(numPages)));
-  for (let p = 0; p < boosts.length; p++) {
-    const b = set.pageInfo(p)?.[PAGEINFO_BOOST];
-    if (typeof b === 'number' && Number.isFinite(b)) boosts[p] = b;
+/** Marks a page whose boost has not been read yet. */
+const UNREAD = -1;
+
+/**
+ * The boosts of `set`'s pages, each UNREAD until `boostOf` reads it; a boost the table states once
+ * for every page (none, on our sets) is there for every page at once.
+ */
+function boostsFor(set: IndexSet, numPages: number): Float64Array {
+  const n = Math.max(0, Math.floor(numPages));
+  let boosts = boostsOf.get(set);
+  if (!boosts || boosts.length !== n) {
+    const shared = set.pageInfoShared(PAGEINFO_BOOST);
+    if (shared !== undefined) {
+      boosts = new Float64Array(n);
+      if (typeof shared === 'number' && Number.isFinite(shared) && shared !== 0) boosts.fill(shared, 0, Math.min(n, set.pageCount));
+    } else boosts = new Float64Array(n).fill(UNREAD);
+    boostsOf.set(set, boosts);
   }
-  readBoostsOf.set(set, { numPages, boosts });
   return boosts;
+}
+
+/** The boost of page p (0 for none), read from the page info table when first asked for. */
+function boostOf(ctx: PostingContext, p: number): number {
+  const boosts = ctx.boosts;
+  const kept = boosts[p] as number;
+  if (kept !== UNREAD) return kept;
+  const b = ctx.indexSet.pageInfoField(p, PAGEINFO_BOOST);
+  // A set's table holds whole numbers not below 0, so no boost is kept as UNREAD (one that were would only be read again).
+  const boost = typeof b === 'number' && Number.isFinite(b) ? b : 0;
+  boosts[p] = boost;
+  return boost;
 }
 
 interface PostingContext {
   readonly table: ResultTable;
+  readonly indexSet: IndexSet;
+  /** Per page its boost, or UNREAD (`boostOf`). */
   readonly boosts: Float64Array;
   readonly numPages: number;
   readonly skipped: number;
@@ -159,7 +182,7 @@ const postings = new PostingReader();
  */
 function addToPage(p: number, raw: number, x: number, w: number, exclusion: boolean, excludeCount: number, ctx: PostingContext): void {
   const { score, count, inOrder, prox } = ctx.table;
-  const boost = ctx.boosts[p] as number;
+  const boost = boostOf(ctx, p);
   const s = boost !== 0 ? Math.floor(raw * (boost / 10) + 0.5) : raw;
   const current = score[p] as number;
   if (exclusion) score[p] = 0;
@@ -427,10 +450,9 @@ export function scanDictionary(input: ScanInput, table: ResultTable): number {
   const set = input.indexSet;
   const words = input.searchWords;
   const substring = input.SearchAsSubstring === 1;
-  // The boosts are read at the first matching entry, so a word that matches nothing costs no page lookup.
   let context: PostingContext | undefined;
   const ctx = (): PostingContext =>
-    (context ??= { table, boosts: readBoosts(input.indexSet, input.NumPages), numPages: input.NumPages, skipped: input.SkippedWords });
+    (context ??= { table, indexSet: set, boosts: boostsFor(set, input.NumPages), numPages: input.NumPages, skipped: input.SkippedWords });
   let scratch: FormScratch | undefined;
   let excludeCount = 0;
 

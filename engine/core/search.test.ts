@@ -1,10 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fixtureIndexSet, type FixtureOptions } from '../../test-support/fixture-index-set.ts';
-import { searchAddress, VeskInitSearch } from './init.ts';
+import { searchAddress, searchWordsOf, VeskInitSearch } from './init.ts';
 import { createSearchState } from './request.ts';
 import { finalScore } from './rank.ts';
-import type { Value } from '../../index/types.ts';
+import { PAGEINFO_BOOST, type Value } from '../../index/types.ts';
 import { foldAccentPairs } from '../../index/fold.ts';
 import { resultLink } from '../render/url.ts';
 
@@ -31,6 +31,43 @@ test('boost: 15 raises, 5 halves, 0 leaves the score', () => {
   const boosts = new Map([[0, 15], [1, 5], [2, 0], [3, 10]]);
   // Proximity 0 gives factor 1.3: 26 → 33.8 → 34, 9 → 11.7 → 12, 17 → 22.1 → 22.
   assert.deepEqual(rows(run(['a 0 17 0 1 17 0 2 17 0 3 17 0'], 'a', { boosts })), [[0, 34, 1], [2, 22, 1], [3, 22, 1], [1, 12, 1]]);
+});
+
+test('boosts: a search reads the boosts of the pages it touches, once for the set, and boosts as a read of every page would', () => {
+  const boosts = new Map([[1, 15], [4, 5], [6, 20]]);
+  const set = fixtureIndexSet(['a 1 17 0 4 17 0', 'b 4 9 0 6 30 0', 'c 9 40 0'], { pages: 10, boosts });
+  const read: number[] = [];
+  const counted = {
+    ...set,
+    pageInfo: (p: number) => (read.push(p), set.pageInfo(p)),
+    pageInfoField: (p: number, c: number) => (c === PAGEINFO_BOOST && read.push(p), set.pageInfoField(p, c)),
+  };
+  const search = (q: string) => rows(searchAddress(counted, 'search.html?vesk_query=' + q, clock));
+  // 17 → 25.5 → 26 (1.3: 33.8 → 34); 17 → 8.5 → 9 (11.7 → 12).
+  assert.deepEqual(search('a'), [[1, 34, 1], [4, 12, 1]]);
+  assert.deepEqual(read.sort(), [1, 4]);
+  read.length = 0;
+  // Page 4 is known already; 30 → 60 (78), 9 → 4.5 → 5 (6.5 → 7).
+  assert.deepEqual(search('b'), [[6, 78, 1], [4, 7, 1]]);
+  assert.deepEqual(read, [6]);
+  read.length = 0;
+  assert.deepEqual(search('a'), [[1, 34, 1], [4, 12, 1]]);
+  assert.deepEqual(read, [], 'nothing read again');
+});
+
+test('the words prepared for a screen\'s parts are the ones its search reads, prepared once, and a search after it finds what a search alone finds', () => {
+  const dict = ['a 0 10 1 1 20 2', 'ab 1 5 3 2 7 1', 'b 1 9 9', 'c 2 4 4'];
+  for (const query of ['a', 'a -b', 'a* c', '-c a b']) {
+    const set = fixtureIndexSet(dict);
+    const address = 'search.html?vesk_query=' + encodeURIComponent(query);
+    const state = createSearchState(set, address);
+    const words = searchWordsOf(state);
+    assert.equal(searchWordsOf(state), words, `${query}: prepared once`);
+    VeskInitSearch(state, clock);
+    assert.deepEqual(rows(state), rows(searchAddress(set, address, clock)), query);
+    // The search changed its words (an exclusion loses its "-"): a later caller prepares them again.
+    if (query.includes('-')) assert.notEqual(searchWordsOf(state), words, `${query}: prepared again after the search`);
+  }
 });
 
 test('the score cap: above 10000 each posting adds 1', () => {

@@ -48,7 +48,7 @@ function chooseCategories(params: RequestParams, set: IndexSet, cat: number[], n
 
 /** Page p's category string; '' for a page without one, so it belongs to no category. */
 function categoryString(set: IndexSet, p: number): string {
-  const v = set.pageInfo(p)?.[PAGEINFO_CAT];
+  const v = set.pageInfoField(p, PAGEINFO_CAT);
   return typeof v === 'string' ? v : '';
 }
 

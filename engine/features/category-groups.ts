@@ -80,7 +80,7 @@ function readGrouping(set: GroupSettings, numCats: number): Grouping | undefined
  * order the field lists them) and returns how many it wrote.
  */
 function pageCategories(set: IndexSet, p: number, grouping: Grouping, out: Int32Array): number {
-  const v = set.pageInfo(p)?.[PAGEINFO_CAT];
+  const v = set.pageInfoField(p, PAGEINFO_CAT);
   const { groupOf } = grouping;
   const n = groupOf.length;
   let k = 0;

@@ -6,7 +6,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Window } from 'happy-dom';
-import { createPlaces, type Places } from './places.dom.ts';
+import { createPlaces, parsesAlikeInert, type Places } from './places.dom.ts';
 
 /** One piece of the page as the parser meets it: markup, or an inline script's text. */
 type Piece = string | { script: string };
@@ -179,3 +179,26 @@ test('text of the page that joined a place\'s last text stays when the place kee
   s.places.replay();
   assert.equal(s.body(), '<h1>screen</h1>|<form></form>|h between |<a href="3">y</a>tail text|<footer>foot</footer>|');
 });
+
+test('markup is parsed outside a template only where a template would read it alike', () => {
+  const cases: Array<[string, boolean]> = [
+    ['', true],
+    ['plain text', true],
+    ['<div class="results"><a href="x?a=1&amp;b=2">t</a> <span class="highlight">w</span></div>', true],
+    ['text first <b>then</b>', true],
+    ['<table><tr><td>a table whole</td></tr></table>', true],
+    // A template keeps table parts that open its markup, and reads head elements before them so.
+    ['<tr><td>a</td></tr>', false],
+    ['  <TD>a</TD>', false],
+    ['<style>p{}</style><tr><td>a</td></tr>', false],
+    ['<meta charset="utf-8"><div>x</div>', false],
+    // An end tag before any start tag, a noscript anywhere, a comment or a stray < before the first tag.
+    ['</p>text', false],
+    ['<div><noscript><b>x</b></noscript></div>', false],
+    ['<!-- <div> --><tr>', false],
+    ['a < b <div>c</div>', false],
+    ['a < b', false],
+  ];
+  for (const [html, alike] of cases) assert.equal(parsesAlikeInert(html), alike, html);
+});
+

@@ -75,6 +75,72 @@ function copyValues(live: Node, fresh: Node): void {
   for (let x = a.firstChild, y = fresh.firstChild; x && y; x = x.nextSibling, y = y.nextSibling) copyValues(x, y);
 }
 
+/**
+ * Tags that a template reads in its own way while no other start tag has come (table parts, which
+ * it keeps at its top where any other element drops them, and head elements, after which it
+ * still does so).
+ */
+const TEMPLATE_OPENINGS = new Set([
+  ...['caption', 'colgroup', 'col', 'tbody', 'thead', 'tfoot', 'tr', 'td', 'th'],
+  ...['base', 'basefont', 'bgsound', 'link', 'meta', 'noframes', 'script', 'style', 'template', 'title'],
+]);
+
+/** The first tag of markup (a start or end tag), by its name. */
+const FIRST_TAG = /<(\/?)([A-Za-z][^\t\n\f\r />]*)/;
+
+/**
+ * Whether `html` parses to the same nodes inside an element of a document without scripting as
+ * inside a template of the page: the two differ only for a `noscript` (read as markup without
+ * scripting) and for markup that opens with an end tag, a table part or a head element (which a
+ * template reads in its own way until its first other start tag). A `<` anywhere before the
+ * first tag (a comment, say) leaves the answer to the template.
+ */
+export function parsesAlikeInert(html: string): boolean {
+  const m = FIRST_TAG.exec(html);
+  if (!m) return !html.includes('<');
+  if (m.index !== html.indexOf('<') || m[1] === '/' || TEMPLATE_OPENINGS.has((m[2] as string).toLowerCase())) return false;
+  return !/<noscript/i.test(html);
+}
+
+// Per page, the document its templates hold their contents in: one of no browsing context, where
+// nothing runs or loads, made once for the page (null where none can be had).
+const inertDocs = new WeakMap<Document, Document | null>();
+
+function inertDocOf(doc: Document): Document | null {
+  let inert = inertDocs.get(doc);
+  if (inert === undefined) {
+    try {
+      inert = doc.createElement('template').content.ownerDocument;
+    } catch {
+      inert = null;
+    }
+    // A page that keeps them in itself would run and load what they hold.
+    if (inert === doc) inert = null;
+    inertDocs.set(doc, inert);
+  }
+  return inert;
+}
+
+/**
+ * The nodes of `html` for the page `doc`, parsed inert: markup from the index set's titles runs no
+ * script and loads nothing, as it is text of the set. They are the nodes a template of the page
+ * gives; where `parsesAlikeInert` says so they are parsed in an element of a document without a
+ * browsing context, which takes about a third of the time in Chromium.
+ */
+export function parseMarkup(doc: Document, html: string): DocumentFragment {
+  const inert = parsesAlikeInert(html) ? inertDocOf(doc) : null;
+  if (inert) {
+    const box = inert.createElement('div');
+    box.innerHTML = html;
+    const out = inert.createDocumentFragment();
+    while (box.firstChild) out.appendChild(box.firstChild);
+    return out;
+  }
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+}
+
 export function createPlaces(doc: Document): Places {
   const places = new Map<HTMLScriptElement, Place>();
   const callers = new Set<HTMLScriptElement>();
@@ -122,10 +188,8 @@ export function createPlaces(doc: Document): Places {
     const last = old.nodes[old.nodes.length - 1];
     // The page's own text behind a script joins the text node its output ended with; it stays.
     const joined = last !== undefined && last.nodeType === 3 && (last as Text).length > old.tail && old.tail > 0;
-    // Parsed inert: markup from the index set's titles runs no script, as it is text of the set.
-    const template = doc.createElement('template');
-    template.innerHTML = html;
-    const fresh = Array.from(template.content.childNodes);
+    const content = parseMarkup(doc, html);
+    const fresh = Array.from(content.childNodes);
     const shape = shapeOf(html);
     // The markup tells first, and cheaply; the nodes then, as the page may have changed them since.
     if (!joined && old.nodes.length > 0 && old.shape === shape && sameShapes(old.nodes, fresh, parent)) {
@@ -138,7 +202,7 @@ export function createPlaces(doc: Document): Places {
     const mine = old.nodes.filter((n) => n.parentNode === parent);
     const anchor = mine.length > 0 ? (mine[mine.length - 1] as ChildNode).nextSibling : script.nextSibling;
     for (const n of mine) n.remove();
-    parent.insertBefore(template.content, anchor);
+    parent.insertBefore(content, anchor);
     places.set(script, { nodes: fresh, tail: 0, shape });
   };
 

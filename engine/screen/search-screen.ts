@@ -15,6 +15,7 @@
 import { DICT_HEAD_FILE, dictPartFile, isInParts, PAGE_TABLE_HEAD_FILE, pageDataPartFile } from '../../index/parts.ts';
 import { checkCollectionStamp, checkRunStamps, COLLECTION_STAMP_NAME, COLLECTION_STAMP_SCRIPT_SETTING } from '../../index/run-stamp.ts';
 import { checkSettingsFiles } from '../../index/settings-check.ts';
+import { createIndexSet } from '../../index/index-set.ts';
 import { IndexSetError, type Lookup } from '../../index/types.ts';
 import { htmlspecialchars } from '../core/prepare.ts';
 import { INDEX_FAILURE_HTML } from '../render/failure.ts';
@@ -49,6 +50,12 @@ export interface ScreenEnv {
    * part as its searches need them; without it, every file of a set is taken to be there already.
    */
   readonly load?: (file: string, charset: string, done: (ok: boolean) => void) => void;
+  /**
+   * Loads the dictionary's head as `load` does, but as a script the page waits for while it is
+   * still being read (the head is small): it has then run before the page's first layout, and the
+   * query's dictionary parts are on their way before it. Without it, `load` loads the head too.
+   */
+  readonly loadFirst?: (file: string, charset: string, done: (ok: boolean) => void) => void;
   /** Called when the parts the current request waited for are there (or failed), and what the screen wrote for it is to be written again. */
   readonly onArrived?: () => void;
 }
@@ -100,6 +107,8 @@ interface PartsRequest {
   readonly address: string;
   readonly state: SearchState;
   searched: boolean;
+  /** Its dictionary parts were asked for as soon as the dictionary's head had run, before the page tables' head. */
+  partsAskedEarly: boolean;
   /** Everything its result page reads is there, or something failed. */
   ready: boolean;
   failed: boolean;
@@ -134,6 +143,16 @@ function stampScriptOf(lookup: Lookup): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * The page-wide names without the page tables: what the dictionary's head and the settings alone
+ * tell, enough to work out which dictionary parts a query reads while the page tables' head is
+ * still on its way.
+ */
+const withoutPageTables =
+  (lookup: Lookup): Lookup =>
+  (name) =>
+    name === 'pageinfo' ? [] : name === 'PageInfoArrayCount' ? 0 : lookup(name);
 
 /** Names that only the settings file and the language file define, to tell those files missing. */
 const SETTINGS_MARK = 'NumPages';
@@ -190,7 +209,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     if (status === 'loading') return true;
     files.set(file, 'loading');
     try {
-      load?.(file, charset, () => {
+      ((file === DICT_HEAD_FILE && env.loadFirst) || load)?.(file, charset, () => {
         files.set(file, 'done');
         advance();
       });
@@ -198,6 +217,23 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
       files.set(file, 'done');
     }
     return files.get(file) === 'loading';
+  };
+
+  /**
+   * Asks for the dictionary parts of `r`'s query once the dictionary's head has run, without
+   * waiting for the page tables' head: the parts are then on their way while that head loads and
+   * runs. Only a guess ahead of the search, which asks for what it reads once everything is
+   * there; a file that is broken is left to the search to tell.
+   */
+  const askDictionaryPartsEarly = (r: PartsRequest): void => {
+    if (r.partsAskedEarly || files.get(DICT_HEAD_FILE) !== 'done') return;
+    r.partsAskedEarly = true;
+    try {
+      const state = createSearchState(createIndexSet(withoutPageTables(env.lookup)), r.address, searchHooks);
+      for (const k of dictionaryPartsNeeded(state)) ask(dictPartFile(k));
+    } catch {
+      // The search says what is wrong once the heads are there.
+    }
   };
 
   /** Takes the current request as far as what has arrived allows: the tables, the search, the rows it shows. */
@@ -217,6 +253,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
         indexSet.readTables();
       } catch (e) {
         if (!(e instanceof IndexSetError)) throw e;
+        askDictionaryPartsEarly(r);
         // The dictionary and page-table files are on their way, or failed to bring their tables.
         if (missing(TABLE_FILES.filter((f) => files.get(f) !== 'done'))) return;
         throw e;
@@ -249,7 +286,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     request = undefined;
     // A file that failed or ran without its tables is asked for again by a new request.
     for (const [f, status] of files) if (status === 'done') files.delete(f);
-    request = { address: at, state: createSearchState(indexSet, at, searchHooks), searched: false, ready: false, failed: false };
+    request = { address: at, state: createSearchState(indexSet, at, searchHooks), searched: false, partsAskedEarly: false, ready: false, failed: false };
     advance();
   };
 

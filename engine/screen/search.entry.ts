@@ -8,6 +8,7 @@
 import { definePageGlobals } from '../../address/page-globals.dom.ts';
 import { globalsLookup } from '../../index/globals.ts';
 import { FEATURE_RENDER_HOOKS, FEATURE_SEARCH_HOOKS } from '../features/features.ts';
+import { htmlspecialchars } from '../core/prepare.ts';
 import { createPlaces } from './places.dom.ts';
 import { createSearchScreen } from './search-screen.ts';
 
@@ -37,6 +38,53 @@ function loadScript(file: string, charset: string, done: (ok: boolean) => void):
   if (charset) script.charset = charset;
   script.src = file;
   (document.head ?? document.documentElement).appendChild(script);
+}
+
+/** Whether the page includes `file` as a script it waited for, before `here`. */
+function includedBefore(here: HTMLOrSVGScriptElement, file: string): boolean {
+  for (const s of Array.from(document.getElementsByTagName('script'))) {
+    if (s === here) return false;
+    if (s.getAttribute('src') === file && !s.async && !s.defer && (s.type === '' || /javascript/i.test(s.type))) return true;
+  }
+  return false;
+}
+
+/**
+ * Loads a file of the index set as a script the page waits for, written where the search script
+ * stands, while the page is still being read and this script runs as part of it: it then runs
+ * before the rest of the page, so before the page's first layout. Otherwise, or when the written
+ * element cannot be found, as `loadScript` does.
+ */
+function loadScriptFirst(file: string, charset: string, done: (ok: boolean) => void): void {
+  const here = document.currentScript;
+  // The page may have included the file itself, before this script: it has then run (or failed)
+  // already, as the page waited for it. Told once this script has run, as a load would be.
+  if (here && includedBefore(here, file)) {
+    queueMicrotask(() => done(true));
+    return;
+  }
+  if (document.readyState !== 'loading' || !here || here.hasAttribute('async') || here.hasAttribute('defer') || !here.hasAttribute('src')) {
+    loadScript(file, charset, done);
+    return;
+  }
+  const cs = charset ? ` charset="${htmlspecialchars(charset)}"` : '';
+  document.write(`<script src="${htmlspecialchars(file)}"${cs}></script>`);
+  const scripts = document.getElementsByTagName('script');
+  const script = scripts[scripts.length - 1];
+  if (!script || script === here || script.getAttribute('src') !== file) {
+    loadScript(file, charset, done);
+    return;
+  }
+  let settled = false;
+  const finish = (ok: boolean): void => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    done(ok);
+  };
+  const timer = setTimeout(() => finish(false), PART_TIMEOUT_MS);
+  script.addEventListener('load', () => finish(true));
+  script.addEventListener('error', () => finish(false));
 }
 
 const places = createPlaces(document);
@@ -77,6 +125,7 @@ const screen = createSearchScreen({
   searchHooks: FEATURE_SEARCH_HOOKS,
   renderHooks: FEATURE_RENDER_HOOKS,
   load: loadScript,
+  loadFirst: loadScriptFirst,
   onArrived: writeArrived,
 });
 document.write(screen.loadTimeHtml);
