@@ -295,10 +295,10 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   /** A new request of a set in parts, unless the current one is for the same address (and, when `retry`, has not failed). */
   const prepare = (at: string, retry: boolean): void => {
     if (request && request.address === at && !(retry && request.failed)) return;
-    request = undefined;
+    const fresh = createSearchState(indexSet, at, searchHooks);
     // A file that failed or ran without its tables is asked for again by a new request.
     for (const [f, status] of files) if (status === 'done') files.delete(f);
-    request = { address: at, state: createSearchState(indexSet, at, searchHooks), searched: false, partsAskedEarly: false, ready: false, failed: false };
+    request = { address: at, state: fresh, searched: false, partsAskedEarly: false, ready: false, failed: false };
     advance();
   };
 
@@ -312,14 +312,21 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     waiting = false;
     searchedAhead = false;
     address = at;
+    // On a set in parts the request's parts are asked for first, so that they are on their way
+    // while the rest is set up; an address that makes no request leaves the one before.
+    if (inParts) {
+      try {
+        prepare(at, retry);
+      } catch {
+        // The screen's own state below fails alike and says so.
+      }
+    }
     try {
       state = createSearchState(indexSet, at, searchHooks);
     } catch {
       state = undefined;
       failed = true;
-      return;
     }
-    if (inParts) prepare(at, retry);
   };
   start(env.address, true);
 
