@@ -2,7 +2,8 @@
  * The search screens' own script `js/screen.js`: defines `showCurrentQuery`, which a screen calls
  * after its form, and `markResultLanguage`, which the Arabic screens call after their results;
  * wires the screen for searching in place (`app/in-place.dom.ts`); and shows the screen's recent
- * searches under its empty box (`app/recent-searches.dom.ts`).
+ * searches under its empty box (`app/recent-searches.dom.ts`). It also runs the scripts the screen
+ * needs only later, the on-screen keyboard's (`app/when-needed.dom.ts`).
  */
 import { definePageGlobals } from '../address/page-globals.dom.ts';
 import { globalsLookup } from '../index/globals.ts';
@@ -16,6 +17,8 @@ import { settingAccessors } from '../index/index-set.ts';
 import { categoryGrouping, chooseGroupedCategories, groupListItems } from '../engine/features/category-groups.ts';
 import { markResultLanguage } from './result-language.dom.ts';
 import { fillListsOnOpen, keepFocusInLists } from './category-lists.dom.ts';
+import { runMarkedScriptsWhenNeeded } from './when-needed.dom.ts';
+import { askAheadWhileTyping } from './ask-ahead.dom.ts';
 
 /**
  * The settings file of the screen's instance has run before this script: its `UseUTF8` says how
@@ -39,6 +42,8 @@ const showInForm = (form: HTMLFormElement, address: string): void => {
 };
 
 wireInPlace(window, { showInForm });
+// While the reader types, the index parts of what is typed are asked for ahead of its search.
+askAheadWhileTyping(window);
 // The lists' entries, written out as a list opens, from the names and groups of the settings file.
 fillListsOnOpen(document, (data) => {
   const names = setting('catnames');
@@ -54,6 +59,8 @@ recordReturnOnOpen(document, window, '.results a');
 restoreReturnPlace(window);
 // The screen's recent searches, under its box while it is empty.
 setUpRecentSearches(document, window);
+// The keyboard's script, once the reader first acts or the first results are painted.
+runMarkedScriptsWhenNeeded(window);
 
 definePageGlobals({
   showCurrentQuery(): void {

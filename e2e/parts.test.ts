@@ -11,6 +11,8 @@ import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page, Route } from 'playwright-core';
+import { AHEAD_PAUSE } from '../app/ask-ahead.dom.ts';
+import { TYPING_PAUSE } from '../app/in-place.dom.ts';
 import { INDEX_FAILURE_EN } from '../engine/render/failure.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import { parseArgs, runIndexer } from '../tools/indexer.ts';
@@ -95,8 +97,20 @@ describe('index sets in parts', { skip }, () => {
     assert.ok(parts.length < all.length);
     // The whole dictionary and page tables stand beside the parts for other readers; the screen loads the heads instead.
     assert.deepEqual(tables.sort(), ['avesk_index.js', 'settings.js', 'vesk_index_head.js', 'vesk_pageinfo_head.js']);
-    // The screen writes no inclusion that would hold the page up (its files load as scripts beside it); the whole set's screen does, as ever.
-    assert.deepEqual(await page.evaluate(() => Array.from(document.scripts).filter((s) => /^vesk_/.test(s.getAttribute('src') ?? '')).map((s) => s.async)).then((a) => [...new Set(a)]), [true]);
+    // The page waits only for the small dictionary head, which then asks for the query's part at once; the other files load as scripts beside it. The whole set's screen waits for both its files, as ever.
+    const scripts = await page.evaluate(() => Array.from(document.scripts).filter((s) => /^vesk_/.test(s.getAttribute('src') ?? '')).map((s) => [s.getAttribute('src'), s.async] as const));
+    assert.deepEqual(scripts.filter(([, async]) => !async).map(([src]) => src), ['vesk_index_head.js']);
+    // The heads are asked for by the page's head itself, before the search script has run (the dictionary's included, the page tables' preloaded); the query's dictionary part before the page has been read.
+    // As text, so that the page runs it as written here.
+    const timing = await page.evaluate(`(() => {
+      const entries = performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.initiatorType, e.startTime]);
+      const parsed = performance.getEntriesByType('navigation')[0].domInteractive;
+      return {
+        heads: entries.filter(([p]) => /_head\\.js$/.test(p)).map(([p, by]) => p.split('/').pop() + ' ' + by).sort(),
+        partsBeforeParsed: [...new Set(entries.filter(([p]) => /vesk_index_\\d+\\.js$/.test(p)).map(([, , at]) => at < parsed))],
+      };
+    })()`);
+    assert.deepEqual(timing, { heads: ['vesk_index_head.js script', 'vesk_pageinfo_head.js link'], partsBeforeParsed: [true] });
     assert.equal(await page.locator('meta[http-equiv="content-type"]').count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -182,6 +196,32 @@ describe('index sets in parts', { skip }, () => {
       assert.deepEqual(pageErrors(errors).filter((e) => !/SyntaxError|Unexpected end/.test(e)), [], why);
       await page.context().close();
     }
+  });
+
+  test('a word being typed has its dictionary part asked for before the screen searches it, and its search waits for that part only', async () => {
+    const { page, errors, parts } = await recording();
+    // The page clock stands still but for the test's own steps.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await page.goto(web.server.url + searchAt(WORD));
+    await searchSettled(page);
+    const before = parts.length;
+    const asked = page.waitForRequest((r) => /\/vesk_index_\d+\.js$/.test(r.url()));
+    await page.locator('input[name="vesk_query"]').fill(OTHER);
+    // Past the pause after which the part is asked for, short of the one after which the screen searches what is typed.
+    await page.clock.runFor(AHEAD_PAUSE + 20);
+    assert.ok(AHEAD_PAUSE + 20 < TYPING_PAUSE);
+    await asked;
+    assert.equal(new URL(page.url()).searchParams.get('vesk_query'), WORD, 'nothing was searched yet');
+    assert.match((await page.locator('.searchheading').textContent()) ?? '', new RegExp(WORD));
+    await page.locator('input[name="vesk_query"]').press('Enter');
+    await page.waitForURL((u) => u.searchParams.get('vesk_query') === OTHER);
+    assert.equal(await output(page), await shownWhole(`${ARABIC}${new URL(page.url()).search}`));
+    const dictionaryParts = parts.slice(before).filter((f) => /^vesk_index_/.test(f));
+    assert.equal(dictionaryParts.length, 1, dictionaryParts.join());
+    assert.equal(new Set(parts).size, parts.length, 'no part was asked for twice');
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   test('the app searches from file:// as it does when served, in place too', async () => {

@@ -31,8 +31,6 @@ const SIZES = [TEXT_SIZES[0] as number, 100, TEXT_SIZES[TEXT_SIZES.length - 1] a
  * browser had laid it out in that frame.
  */
 const WATCH = `(() => {
-  const drawn = new Map();
-  document.addEventListener('contentvisibilityautostatechange', (e) => drawn.set(e.target, !e.skipped), true);
   window.__watch = (word) => {
     window.__first = undefined;
     let seen = false;
@@ -41,8 +39,12 @@ const WATCH = `(() => {
       if (seen || !document.querySelector('.results > div') || !heading || !heading.textContent.includes(word)) return;
       seen = true;
       obs.disconnect();
+      // A block's content the browser skips is not visible to checkVisibility with contentVisibilityAuto.
       requestAnimationFrame(() => requestAnimationFrame(() => {
-        window.__first = Array.from(document.querySelectorAll('.results > div')).map((b) => [b.getBoundingClientRect().top, drawn.get(b) === true]);
+        window.__first = Array.from(document.querySelectorAll('.results > div')).map((b) => [
+          b.getBoundingClientRect().top,
+          b.firstElementChild.checkVisibility({ contentVisibilityAuto: true }),
+        ]);
       }));
     };
     const obs = new MutationObserver(check);

@@ -30,5 +30,10 @@ else {
   });
   definePageGlobals({ attachKeyboard, showKeyboard, closeKeyboard });
   if (document.readyState === 'complete') attachMarkedInputs();
-  else window.addEventListener('load', () => attachMarkedInputs());
+  else {
+    // Run after the page was read but before it has loaded (a screen that loads the keyboard when
+    // the reader first acts): its inputs are there now; inputs added until the load, at the load.
+    if (document.readyState === 'interactive') attachMarkedInputs();
+    window.addEventListener('load', () => attachMarkedInputs());
+  }
 }

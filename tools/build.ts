@@ -72,6 +72,9 @@ export async function buildAll(): Promise<string[]> {
       charset: 'utf8',
       legalComments: 'none',
       banner: { js: COMPILE_HINT },
+      // Fewer bytes to fetch, parse and compile; names are kept, so a stack trace still reads.
+      minifyWhitespace: true,
+      minifySyntax: true,
       define: b.define ?? {},
       logLevel: 'warning',
     });

@@ -55,11 +55,16 @@ function loaded(win: Window): Promise<void> {
   return new Promise((done) => win.addEventListener('load', () => done(), { once: true }));
 }
 
-/** Resolves once the page has loaded, its search is written and painted, and the page is idle. */
-export async function whenSettled(win: Window): Promise<void> {
+/** Resolves once the page has loaded and its search is written and painted. */
+export async function whenShown(win: Window): Promise<void> {
   await loaded(win);
   await notBusy(win, BUSY_AT_MOST_MS);
   await painted(win);
+}
+
+/** Resolves once the page has loaded, its search is written and painted, and the page is idle. */
+export async function whenSettled(win: Window): Promise<void> {
+  await whenShown(win);
   await idle(win);
 }
 

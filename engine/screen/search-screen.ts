@@ -12,9 +12,10 @@
  * loaded, or arrives broken or from another run, makes the missing-index message; a result is
  * never made of parts of two runs.
  */
-import { DICT_HEAD_FILE, dictPartFile, isInParts, PAGE_TABLE_HEAD_FILE, pageDataPartFile } from '../../index/parts.ts';
+import { DICT_HEAD_FILE, DICT_PART_WORDS, dictPartFile, isInParts, PAGE_TABLE_HEAD_FILE, pageDataPartFile } from '../../index/parts.ts';
 import { checkCollectionStamp, checkRunStamps, COLLECTION_STAMP_NAME, COLLECTION_STAMP_SCRIPT_SETTING } from '../../index/run-stamp.ts';
 import { checkSettingsFiles } from '../../index/settings-check.ts';
+import { createIndexSet } from '../../index/index-set.ts';
 import { IndexSetError, type Lookup } from '../../index/types.ts';
 import { htmlspecialchars } from '../core/prepare.ts';
 import { INDEX_FAILURE_HTML } from '../render/failure.ts';
@@ -49,6 +50,12 @@ export interface ScreenEnv {
    * part as its searches need them; without it, every file of a set is taken to be there already.
    */
   readonly load?: (file: string, charset: string, done: (ok: boolean) => void) => void;
+  /**
+   * Loads the dictionary's head as `load` does, but as a script the page waits for while it is
+   * still being read (the head is small): it has then run before the page's first layout, and the
+   * query's dictionary parts are on their way before it. Without it, `load` loads the head too.
+   */
+  readonly loadFirst?: (file: string, charset: string, done: (ok: boolean) => void) => void;
   /** Called when the parts the current request waited for are there (or failed), and what the screen wrote for it is to be written again. */
   readonly onArrived?: () => void;
 }
@@ -87,7 +94,16 @@ interface SearchScreen {
   readonly whenReady: () => void;
   /** The address of the current request. */
   readonly address: () => string;
+  /**
+   * On a set in parts whose dictionary head has run, asks for the dictionary parts the request in
+   * `address` would read (a query still being typed), unless they are more than a few: nothing is
+   * searched or written, and the search of that request later finds them there or on their way.
+   */
+  readonly askAhead: (address: string) => void;
 }
+
+/** A query that reads more dictionary parts than this (a wildcard reads them all) is not asked for ahead. */
+const AHEAD_AT_MOST = 3;
 
 /** The two files a screen of a set in parts loads first, instead of the whole dictionary and page-table files. */
 const TABLE_FILES = [DICT_HEAD_FILE, PAGE_TABLE_HEAD_FILE] as const;
@@ -100,6 +116,8 @@ interface PartsRequest {
   readonly address: string;
   readonly state: SearchState;
   searched: boolean;
+  /** Its dictionary parts were asked for as soon as the dictionary's head had run, before the page tables' head. */
+  partsAskedEarly: boolean;
   /** Everything its result page reads is there, or something failed. */
   ready: boolean;
   failed: boolean;
@@ -134,6 +152,16 @@ function stampScriptOf(lookup: Lookup): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * The page-wide names without the page tables: what the dictionary's head and the settings alone
+ * tell, enough to work out which dictionary parts a query reads while the page tables' head is
+ * still on its way.
+ */
+const withoutPageTables =
+  (lookup: Lookup): Lookup =>
+  (name) =>
+    name === 'pageinfo' ? [] : name === 'PageInfoArrayCount' ? 0 : lookup(name);
 
 /** Names that only the settings file and the language file define, to tell those files missing. */
 const SETTINGS_MARK = 'NumPages';
@@ -190,7 +218,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     if (status === 'loading') return true;
     files.set(file, 'loading');
     try {
-      load?.(file, charset, () => {
+      ((file === DICT_HEAD_FILE && env.loadFirst) || load)?.(file, charset, () => {
         files.set(file, 'done');
         advance();
       });
@@ -198,6 +226,26 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
       files.set(file, 'done');
     }
     return files.get(file) === 'loading';
+  };
+
+  /**
+   * Asks for the dictionary parts of `r`'s query once the dictionary's head has run, without
+   * waiting for the page tables' head: the parts are then on their way while that head loads and
+   * runs. Only a guess ahead of the search, which asks for what it reads once everything is
+   * there; a file that is broken is left to the search to tell.
+   */
+  /** The dictionary parts the request in `address` reads, worked out from the settings and the dictionary's head alone. */
+  const dictionaryPartsFromHead = (address: string): number[] =>
+    dictionaryPartsNeeded(createSearchState(createIndexSet(withoutPageTables(env.lookup)), address, searchHooks));
+
+  const askDictionaryPartsEarly = (r: PartsRequest): void => {
+    if (r.partsAskedEarly || files.get(DICT_HEAD_FILE) !== 'done') return;
+    r.partsAskedEarly = true;
+    try {
+      for (const k of dictionaryPartsFromHead(r.address)) ask(dictPartFile(k));
+    } catch {
+      // The search says what is wrong once the heads are there.
+    }
   };
 
   /** Takes the current request as far as what has arrived allows: the tables, the search, the rows it shows. */
@@ -217,6 +265,7 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
         indexSet.readTables();
       } catch (e) {
         if (!(e instanceof IndexSetError)) throw e;
+        askDictionaryPartsEarly(r);
         // The dictionary and page-table files are on their way, or failed to bring their tables.
         if (missing(TABLE_FILES.filter((f) => files.get(f) !== 'done'))) return;
         throw e;
@@ -246,10 +295,10 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   /** A new request of a set in parts, unless the current one is for the same address (and, when `retry`, has not failed). */
   const prepare = (at: string, retry: boolean): void => {
     if (request && request.address === at && !(retry && request.failed)) return;
-    request = undefined;
+    const fresh = createSearchState(indexSet, at, searchHooks);
     // A file that failed or ran without its tables is asked for again by a new request.
     for (const [f, status] of files) if (status === 'done') files.delete(f);
-    request = { address: at, state: createSearchState(indexSet, at, searchHooks), searched: false, ready: false, failed: false };
+    request = { address: at, state: fresh, searched: false, partsAskedEarly: false, ready: false, failed: false };
     advance();
   };
 
@@ -263,14 +312,21 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     waiting = false;
     searchedAhead = false;
     address = at;
+    // On a set in parts the request's parts are asked for first, so that they are on their way
+    // while the rest is set up; an address that makes no request leaves the one before.
+    if (inParts) {
+      try {
+        prepare(at, retry);
+      } catch {
+        // The screen's own state below fails alike and says so.
+      }
+    }
     try {
       state = createSearchState(indexSet, at, searchHooks);
     } catch {
       state = undefined;
       failed = true;
-      return;
     }
-    if (inParts) prepare(at, retry);
   };
   start(env.address, true);
 
@@ -376,5 +432,15 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
       notify();
     },
     address: () => address,
+    askAhead: (at: string) => {
+      if (!inParts || failed || files.get(DICT_HEAD_FILE) === 'loading' || !indexSet.has(DICT_PART_WORDS)) return;
+      try {
+        const parts = indexSet.parts;
+        const needed = dictionaryPartsFromHead(String(at)).filter((k) => !parts?.dictionaryPart(k));
+        if (needed.length <= AHEAD_AT_MOST) for (const k of needed) ask(dictPartFile(k));
+      } catch {
+        // A query that cannot be worked out ahead is worked out by its search.
+      }
+    },
   };
 }

@@ -2,12 +2,14 @@
  * The search script every search screen loads (`www/search.js`): runs the load-time work as it
  * is included, writing the inclusions of the screen's dictionary and page-table files, and
  * defines the page-wide `VeskInitSearch`, `VeskSearch` and show operations, each writing at its call,
- * and `VeskSearchInPlace`, which shows another request's result page without a new load.
+ * and `VeskSearchInPlace`, which shows another request's result page without a new load (and
+ * `VeskPrepareInPlace`, which asks ahead for the index parts such a search will read).
  * It carries all four optional features; an index set switches each on by its setting.
  */
 import { definePageGlobals } from '../../address/page-globals.dom.ts';
 import { globalsLookup } from '../../index/globals.ts';
 import { FEATURE_RENDER_HOOKS, FEATURE_SEARCH_HOOKS } from '../features/features.ts';
+import { htmlspecialchars } from '../core/prepare.ts';
 import { createPlaces } from './places.dom.ts';
 import { createSearchScreen } from './search-screen.ts';
 
@@ -37,6 +39,53 @@ function loadScript(file: string, charset: string, done: (ok: boolean) => void):
   if (charset) script.charset = charset;
   script.src = file;
   (document.head ?? document.documentElement).appendChild(script);
+}
+
+/** Whether the page includes `file` as a script it waited for, before `here`. */
+function includedBefore(here: HTMLOrSVGScriptElement, file: string): boolean {
+  for (const s of Array.from(document.getElementsByTagName('script'))) {
+    if (s === here) return false;
+    if (s.getAttribute('src') === file && !s.async && !s.defer && (s.type === '' || /javascript/i.test(s.type))) return true;
+  }
+  return false;
+}
+
+/**
+ * Loads a file of the index set as a script the page waits for, written where the search script
+ * stands, while the page is still being read and this script runs as part of it: it then runs
+ * before the rest of the page, so before the page's first layout. Otherwise, or when the written
+ * element cannot be found, as `loadScript` does.
+ */
+function loadScriptFirst(file: string, charset: string, done: (ok: boolean) => void): void {
+  const here = document.currentScript;
+  // The page may have included the file itself, before this script: it has then run (or failed)
+  // already, as the page waited for it. Told once this script has run, as a load would be.
+  if (here && includedBefore(here, file)) {
+    queueMicrotask(() => done(true));
+    return;
+  }
+  if (document.readyState !== 'loading' || !here || here.hasAttribute('async') || here.hasAttribute('defer') || !here.hasAttribute('src')) {
+    loadScript(file, charset, done);
+    return;
+  }
+  const cs = charset ? ` charset="${htmlspecialchars(charset)}"` : '';
+  document.write(`<script src="${htmlspecialchars(file)}"${cs}></script>`);
+  const scripts = document.getElementsByTagName('script');
+  const script = scripts[scripts.length - 1];
+  if (!script || script === here || script.getAttribute('src') !== file) {
+    loadScript(file, charset, done);
+    return;
+  }
+  let settled = false;
+  const finish = (ok: boolean): void => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    done(ok);
+  };
+  const timer = setTimeout(() => finish(false), PART_TIMEOUT_MS);
+  script.addEventListener('load', () => finish(true));
+  script.addEventListener('error', () => finish(false));
 }
 
 const places = createPlaces(document);
@@ -77,6 +126,7 @@ const screen = createSearchScreen({
   searchHooks: FEATURE_SEARCH_HOOKS,
   renderHooks: FEATURE_RENDER_HOOKS,
   load: loadScript,
+  loadFirst: loadScriptFirst,
   onArrived: writeArrived,
 });
 document.write(screen.loadTimeHtml);
@@ -107,6 +157,14 @@ definePageGlobals({
    * `unlessNone` the answer is then "none" at once (the caller asks again once typing has stopped),
    * and what arrives is shown only when it finds something.
    */
+  /**
+   * Asks ahead for what a search in place of `address` will read first, on a set in parts: the
+   * dictionary parts of its query that the dictionary's head names (not when there are more than a
+   * few). Nothing is searched or shown; the search later finds the parts there or on their way.
+   */
+  VeskPrepareInPlace(address: string): void {
+    if (places.ready()) screen.askAhead(String(address));
+  },
   VeskSearchInPlace(address: string, unlessNone?: boolean): boolean | 'none' {
     if (screen.failed() || !places.ready()) return false;
     screen.restart(String(address));
