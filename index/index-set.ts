@@ -6,7 +6,7 @@ import { runStampFile } from './run-stamp.ts';
 import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type ReadDictionaryPart, type Value } from './types.ts';
 import { rowOfBase, WORD_FORMS_TABLE } from './word-forms.ts';
-import { OTHER_WORDS_TABLE } from './other-screen.ts';
+import { OTHER_WORDS_TABLE, otherCountOf, otherWordKey } from './other-screen.ts';
 
 /**
  * Which file of an index set defines a name (for error messages, and the one place each name
@@ -181,6 +181,14 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     get otherWords() {
       if (!isArray(other)) return undefined;
       return arrivedOther ? arrivedOther() : other;
+    },
+    otherWordCount(word) {
+      if (!isArray(other)) return undefined;
+      if (!inParts) return otherCountOf(other, word);
+      // A row is filed under its key, as a base's row of word forms is: only its part is looked at.
+      const k = parts.dictionaryPartOf(otherWordKey(word));
+      const part = k < 0 ? undefined : parts.dictionaryPart(k);
+      return part ? otherCountOf(part.other, word) : 0;
     },
     get wordOrder() {
       return wholeDict().order;
