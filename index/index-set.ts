@@ -27,10 +27,22 @@ function isArray(v: Value | undefined): v is readonly Value[] {
   return Array.isArray(v);
 }
 
+/**
+ * An error about the table `name`, whose message (naming the file the table belongs in) is put
+ * together only when it is read: a screen of a set in parts reads its tables before their files
+ * have arrived as a matter of course, and asks for the files and tries again without reading it.
+ */
+function tableError(name: string, problem: string): IndexSetError {
+  const error = new IndexSetError('');
+  let message: string | undefined;
+  Object.defineProperty(error, 'message', { get: () => (message ??= `${indexFileOf(name)}: '${name}' ${problem}`), configurable: true });
+  return error;
+}
+
 function requireArray(lookup: Lookup, name: string): readonly Value[] {
   const v = lookup(name);
-  if (v === undefined) throw new IndexSetError(`${indexFileOf(name)}: '${name}' is not defined (is the file missing?)`);
-  if (!isArray(v)) throw new IndexSetError(`${indexFileOf(name)}: '${name}' must be an array`);
+  if (v === undefined) throw tableError(name, 'is not defined (is the file missing?)');
+  if (!isArray(v)) throw tableError(name, 'must be an array');
   return v;
 }
 
