@@ -33,7 +33,7 @@ export function isCompleteNumbers(value: string): boolean {
  * screen can answer in place (another method, target or page, or a page not in UTF-8, whose form
  * encodes its values otherwise).
  */
-function formAddress(form: HTMLFormElement, here: string, submitter?: HTMLElement | null): string | undefined {
+export function formAddress(form: HTMLFormElement, here: string, submitter?: HTMLElement | null): string | undefined {
   const doc = form.ownerDocument;
   if (form.method !== 'get' || (form.target !== '' && form.target !== '_self') || doc.characterSet !== 'UTF-8') return undefined;
   if (submitter && (submitter.getAttribute('formaction') !== null || submitter.getAttribute('formmethod') !== null)) return undefined;

@@ -18,6 +18,7 @@ import { categoryGrouping, chooseGroupedCategories, groupListItems } from '../en
 import { markResultLanguage } from './result-language.dom.ts';
 import { fillListsOnOpen, keepFocusInLists } from './category-lists.dom.ts';
 import { runMarkedScriptsWhenNeeded } from './when-needed.dom.ts';
+import { askAheadWhileTyping } from './ask-ahead.dom.ts';
 
 /**
  * The settings file of the screen's instance has run before this script: its `UseUTF8` says how
@@ -41,6 +42,8 @@ const showInForm = (form: HTMLFormElement, address: string): void => {
 };
 
 wireInPlace(window, { showInForm });
+// While the reader types, the index parts of what is typed are asked for ahead of its search.
+askAheadWhileTyping(window);
 // The lists' entries, written out as a list opens, from the names and groups of the settings file.
 fillListsOnOpen(document, (data) => {
   const names = setting('catnames');

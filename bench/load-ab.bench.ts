@@ -7,7 +7,8 @@
  * - a first visit with a query, from navigation start to the results painted, at each CPU rate;
  * - when the query's first dictionary part and the last page data part of the rows shown were
  *   asked for (the load chain before the results);
- * - at 4x, a second search in the page, from the form's submit to its results painted.
+ * - at 4x, a second search in the page, from the form's submit to its results painted, and when
+ *   its dictionary part and page data parts were asked for and arrived (the in-place chain).
  *
  * `AB_STAGE=1` stages the current `www/` over the shared collection (the sample without it), like
  * the speed benchmark's served folder, keeps it and names it; `AB_A` and `AB_B` name two such
@@ -66,6 +67,10 @@ interface Visit {
   dictAt: number;
   rowsAt: number;
   second?: number;
+  /** Of the second search, from its submit: when its first dictionary part and its last page data part were asked for, and when that last arrived. */
+  secondDictAt?: number;
+  secondRowsAt?: number;
+  secondRowsEnd?: number;
 }
 
 async function visit(browser: Browser, base: string, screen: Screen, rate: number): Promise<Visit> {
@@ -85,13 +90,26 @@ async function visit(browser: Browser, base: string, screen: Screen, rate: numbe
     return { ms: globalThis.__paintedAt, dictAt: dict.length ? Math.min(...dict) : NaN, rowsAt: rows.length ? Math.max(...rows) : NaN };
   })()`)) as Omit<Visit, 'second'>;
   let secondMs: number | undefined;
+  let chain: Partial<Visit> = {};
   if (rate === SECOND_RATE) {
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
+    await page.evaluate(() => performance.mark('second-search'));
     secondMs = (await page.evaluate(secondSearchScript('input[name="vesk_query"]', SHOWN, second, true))) as number;
+    chain = (await page.evaluate(`(() => {
+      const t = performance.getEntriesByName('second-search')[0].startTime;
+      const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= t);
+      const of = (re) => after.filter((e) => re.test(new URL(e.name).pathname));
+      const dict = of(/vesk_index_\\d+\\.js$/), rows = of(/vesk_pageinfo_\\d+\\.js$/);
+      return {
+        secondDictAt: dict.length ? Math.min(...dict.map((e) => e.startTime)) - t : NaN,
+        secondRowsAt: rows.length ? Math.max(...rows.map((e) => e.startTime)) - t : NaN,
+        secondRowsEnd: rows.length ? Math.max(...rows.map((e) => e.responseEnd)) - t : NaN,
+      };
+    })()`)) as Partial<Visit>;
   }
   await page.context().close();
   if (errors.length) throw new Error(`${screen}: page errors: ${errors.join('; ')}`);
-  return { ...timing, second: secondMs };
+  return { ...timing, ...chain, second: secondMs };
 }
 
 async function main(): Promise<void> {
@@ -124,7 +142,12 @@ async function main(): Promise<void> {
         line(`  dictionary part asked for, ${rate}x`, rate, (v) => v.dictAt);
         line(`  last page data part asked for, ${rate}x`, rate, (v) => v.rowsAt);
       }
-      if (RATES.includes(SECOND_RATE)) line(`second search to painted, ${SECOND_RATE}x`, SECOND_RATE, (v) => v.second);
+      if (RATES.includes(SECOND_RATE)) {
+        line(`second search to painted, ${SECOND_RATE}x`, SECOND_RATE, (v) => v.second);
+        line('  its dictionary part asked for', SECOND_RATE, (v) => v.secondDictAt);
+        line('  its last page data part asked for', SECOND_RATE, (v) => v.secondRowsAt);
+        line('  its last page data part arrived', SECOND_RATE, (v) => v.secondRowsEnd);
+      }
     }
   } finally {
     await browser?.close();

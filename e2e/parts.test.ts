@@ -11,6 +11,8 @@ import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page, Route } from 'playwright-core';
+import { AHEAD_PAUSE } from '../app/ask-ahead.dom.ts';
+import { TYPING_PAUSE } from '../app/in-place.dom.ts';
 import { INDEX_FAILURE_EN } from '../engine/render/failure.ts';
 import { readIndexSet } from '../index/fs.node.ts';
 import { parseArgs, runIndexer } from '../tools/indexer.ts';
@@ -194,6 +196,32 @@ describe('index sets in parts', { skip }, () => {
       assert.deepEqual(pageErrors(errors).filter((e) => !/SyntaxError|Unexpected end/.test(e)), [], why);
       await page.context().close();
     }
+  });
+
+  test('a word being typed has its dictionary part asked for before the screen searches it, and its search waits for that part only', async () => {
+    const { page, errors, parts } = await recording();
+    // The page clock stands still but for the test's own steps.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await page.goto(web.server.url + searchAt(WORD));
+    await searchSettled(page);
+    const before = parts.length;
+    const asked = page.waitForRequest((r) => /\/vesk_index_\d+\.js$/.test(r.url()));
+    await page.locator('input[name="vesk_query"]').fill(OTHER);
+    // Past the pause after which the part is asked for, short of the one after which the screen searches what is typed.
+    await page.clock.runFor(AHEAD_PAUSE + 20);
+    assert.ok(AHEAD_PAUSE + 20 < TYPING_PAUSE);
+    await asked;
+    assert.equal(new URL(page.url()).searchParams.get('vesk_query'), WORD, 'nothing was searched yet');
+    assert.match((await page.locator('.searchheading').textContent()) ?? '', new RegExp(WORD));
+    await page.locator('input[name="vesk_query"]').press('Enter');
+    await page.waitForURL((u) => u.searchParams.get('vesk_query') === OTHER);
+    assert.equal(await output(page), await shownWhole(`${ARABIC}${new URL(page.url()).search}`));
+    const dictionaryParts = parts.slice(before).filter((f) => /^vesk_index_/.test(f));
+    assert.equal(dictionaryParts.length, 1, dictionaryParts.join());
+    assert.equal(new Set(parts).size, parts.length, 'no part was asked for twice');
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   test('the app searches from file:// as it does when served, in place too', async () => {

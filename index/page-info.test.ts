@@ -6,7 +6,7 @@ import { globalsLookup } from './globals.ts';
 import { createIndexSet, mapLookup } from './index-set.ts';
 import { PAGE_INFO_COLUMNS, PAGE_INFO_ROWS } from './parts.ts';
 import { parseIndexFile } from './parse.ts';
-import { IndexSetError, type Lookup, type Value } from './types.ts';
+import { IndexFileError, IndexSetError, type Lookup, type Value } from './types.ts';
 import { writePageTableHeadFile } from './write.ts';
 
 /** The set of a head written from `rows`, with the least else a set needs. */
@@ -131,4 +131,42 @@ test('columns defined by the page read as the head wrote them; a value of no ind
   assert.deepEqual(set.pageInfo(2), [0, 12, 'x']);
   // A page-wide value of one for all that no file could write refuses the head.
   assert.throws(() => createIndexSet(globalsLookup({ ...page, [PAGE_INFO_COLUMNS]: [[0, () => 0]] })), IndexSetError);
+});
+
+test('a head changed anywhere (a character replaced, dropped or added, or the text cut short) reads as a parse error, a refused head or a whole table, never another failure', () => {
+  const edit = fc.record({ at: fc.nat(), kind: fc.constantFrom('replace', 'drop', 'add', 'cut'), ch: fc.constantFrom('0', 'z', 'Z', ',', '"', ']', '[', ' ', '1', '9', '-', '.') });
+  fc.assert(
+    fc.property(table, edit, (rows, e) => {
+      const text = writePageTableHeadFile(rows);
+      const at = e.at % (text.length + 1);
+      const changed =
+        e.kind === 'replace' ? text.slice(0, at) + e.ch + text.slice(at + 1) : e.kind === 'drop' ? text.slice(0, at) + text.slice(at + 1) : e.kind === 'add' ? text.slice(0, at) + e.ch + text.slice(at) : text.slice(0, at);
+      let bindings: Map<string, Value>;
+      try {
+        bindings = parseIndexFile(changed, 'vesk_pageinfo_head.js');
+      } catch (err) {
+        assert.ok(err instanceof IndexFileError, String(err));
+        return;
+      }
+      for (const [k, v] of [['AccentChars', []], ['NormalChars', []], ['dictwords', []], ['pagedata', []]] as const) bindings.set(k, v);
+      let set: ReturnType<typeof createIndexSet>;
+      try {
+        set = createIndexSet(mapLookup(bindings));
+      } catch (err) {
+        assert.ok(err instanceof IndexSetError, String(err));
+        return;
+      }
+      for (let p = -1; p <= set.pageCount; p++) {
+        const row = set.pageInfo(p);
+        if (row !== undefined) assert.ok(Array.isArray(row));
+        for (let c = 0; c <= 6; c++) {
+          const v = set.pageInfoField(p, c);
+          // A number cut from a packed text is a whole number, never NaN.
+          if (typeof v === 'number') assert.ok(Number.isSafeInteger(v) && v >= 0, `row ${p} field ${c}: ${v}`);
+          set.pageInfoShared(c);
+        }
+      }
+    }),
+    { numRuns: fuzzRuns(500) },
+  );
 });

@@ -121,6 +121,8 @@ class PostingReader {
   page = 0;
   score = 0;
   bits = 0;
+  /** Whether every group read so far counted: none passed over, no incomplete group at the end. */
+  clean = true;
   private entry = '';
   private i = 0;
   private numPages = 0;
@@ -130,6 +132,7 @@ class PostingReader {
     this.entry = entry;
     this.i = start;
     this.numPages = numPages;
+    this.clean = true;
     return this;
   }
 
@@ -146,6 +149,7 @@ class PostingReader {
       for (let k = 0; k < 3; k++) {
         if (i >= len) {
           this.i = i;
+          this.clean = false;
           return false;
         }
         i++;
@@ -162,7 +166,10 @@ class PostingReader {
         else if (k === 1) s = v;
         else x = v;
       }
-      if (!ok || p >= this.numPages) continue;
+      if (!ok || p >= this.numPages) {
+        this.clean = false;
+        continue;
+      }
       this.i = i;
       this.page = p;
       this.score = s;
@@ -279,11 +286,12 @@ function addForms(
     const form = f < 0 ? word : (forms[f] as string);
     const entry = inTurn ? (inTurn[typedIsForm ? f : f + 1] ?? undefined) : entryOf(input.indexSet, form, f < 0 ? undefined : base);
     if (entry === undefined) continue;
-    found.push({ form, entry });
     const typed = form === word;
+    const pages: number[] = [];
     const r = postings.reset(entry, form.length, ctx.numPages);
     while (r.next()) {
       const p = r.page;
+      pages.push(p);
       const m = mark[p] as number;
       if (m !== seen && m !== seen + 1) {
         mark[p] = typed ? seen + 1 : seen;
@@ -299,6 +307,8 @@ function addForms(
         bits[p] = (bits[p] as number) | r.bits;
       }
     }
+    // Where every group counted, the pages read are those the entry names, for marking its form.
+    found.push(r.clean ? { form, entry, pages } : { form, entry });
   }
   const other = (ctx.table.otherForms ??= new Uint16Array(ctx.table.score.length));
   for (let t = 0; t < count; t++) {
@@ -360,6 +370,8 @@ function entriesInTurn(set: IndexSet, words: readonly string[]): Array<string | 
 interface FormEntry {
   readonly form: string;
   readonly entry: string;
+  /** The pages of the entry's postings in its order, as the scan read them, when every group of it counted. */
+  readonly pages?: readonly number[];
 }
 
 /**
@@ -419,7 +431,8 @@ function holdsPage({ pages, ascending }: FormPages, p: number): boolean {
 /**
  * The forms among `entries` that each page holds, in the order given, each once, worked out for a
  * page when first asked (a result page asks for ten): each entry's pages are read once, at the
- * first page asked for, and each page then found among them by bisection.
+ * first page asked for (or taken from the scan, which read them), and each page then found among
+ * them by bisection.
  */
 export function matchedForms(entries: readonly FormEntry[]): (page: number) => readonly string[] {
   if (entries.length === 0) return () => [];
@@ -428,8 +441,9 @@ export function matchedForms(entries: readonly FormEntry[]): (page: number) => r
   return (page) => {
     let forms = (known ??= new Map()).get(page);
     if (forms === undefined) {
-      read ??= entries.map(({ form, entry }) => {
-        const pages = pagesOf(form, entry);
+      read ??= entries.map(({ form, entry, pages: scanned }) => {
+        // An entry with a group the scan passed over is read again as marking has ever read it.
+        const pages = scanned ?? pagesOf(form, entry);
         return { form, pages, ascending: pages.every((v, i) => i === 0 || (pages[i - 1] as number) <= v) };
       });
       const out: string[] = [];

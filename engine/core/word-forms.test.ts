@@ -8,7 +8,9 @@ import { wordOrder } from '../../index/word-order.ts';
 import { PrintHighlightDescription } from '../render/highlight.ts';
 import { resultLink } from '../render/url.ts';
 import { searchAddress } from './init.ts';
-import { matchedForms } from './scan.ts';
+import fc from 'fast-check';
+import { formsLanguageOf } from '../../index/word-forms.ts';
+import { createResultTable, matchedForms, scanDictionary } from './scan.ts';
 
 // A small Arabic set as our indexer writes it (words folded: ة as ه), with or without word forms.
 const DICT = [
@@ -149,4 +151,27 @@ test('the forms a page holds are read from the postings of each form, each form 
   ];
   for (const [page, want] of cases) assert.deepEqual(forms(page), want, `page ${page}`);
   assert.deepEqual(matchedForms([])(0), []);
+});
+
+test('the forms a page holds are the same whether read from the scan\'s pages or from the entries again, malformed groups and all', () => {
+  // The family of صلاه, each word with postings of which some may be malformed: a field that is
+  // no number, a page past the set, an empty field (two blanks), an incomplete last group.
+  const family = ['الصلاه', 'صلاه', 'بصلاته', 'والصلاه', 'صلاته'];
+  const group = fc.oneof(
+    { weight: 8, arbitrary: fc.tuple(fc.integer({ min: 0, max: 9 }), fc.integer({ min: 1, max: 50 }), fc.integer({ min: 0, max: 255 })).map((g) => ' ' + g.join(' ')) },
+    { weight: 1, arbitrary: fc.constantFrom(' 3 x 1', ' 12 5 1', ' 4  5 1', ' 2x 5 1', ' 6', ' 7 5', ' ') },
+  );
+  const PAGES = 10;
+  fc.assert(
+    fc.property(fc.array(fc.array(group, { maxLength: 5 }), { minLength: family.length, maxLength: family.length }), fc.constantFrom(...family), (groups, typed) => {
+      const dict = family.map((w, i) => w + (groups[i] ?? []).join(''));
+      const set = fixtureIndexSet(dict, { ...ARABIC, pages: PAGES, extra: { wordforms: wordFormRows(groupWordForms(family, 'arabic')) } });
+      const table = createResultTable(PAGES);
+      scanDictionary({ indexSet: set, searchWords: [typed], UseWildCards: [0], SkippedWords: 0, SearchAsSubstring: 0, NumPages: PAGES, WordForms: formsLanguageOf('arabic') }, table);
+      const scanned = matchedForms(table.formEntries);
+      const reread = matchedForms(table.formEntries.map(({ form, entry }) => ({ form, entry })));
+      for (let p = -1; p <= PAGES + 3; p++) assert.deepEqual(scanned(p), reread(p), `page ${p}`);
+    }),
+    { numRuns: 400 },
+  );
 });

@@ -378,6 +378,32 @@ test("a dictionary head that runs without its table of parts gives the missing-i
   assert.match(writes(s).join(''), /index_failure/);
 });
 
+test("a query being typed has its dictionary parts asked for ahead, which its search then finds on their way; never before the head, never a wildcard's all", () => {
+  const isDict = (f: string): boolean => /^vesk_index_\d+\.js$/.test(f);
+  const s = partedScreen('?vesk_query=w05');
+  s.screen.askAhead('file:///app/search.html?vesk_query=w29');
+  assert.deepEqual(s.asked, ['vesk_index_head.js', 'vesk_pageinfo_head.js'], 'nothing is worked out before the dictionary head has run');
+  s.deliverAll();
+  const before = s.asked.length;
+  s.screen.askAhead('file:///app/search.html?vesk_query=w2*');
+  assert.equal(s.asked.length, before, 'a wildcard reads every part: not asked for ahead');
+  s.screen.askAhead('file:///app/search.html?vesk_query=w05');
+  assert.equal(s.asked.length, before, 'parts already there are not asked for again');
+  s.screen.askAhead('file:///app/search.html?vesk_query=w29');
+  const ahead = s.asked.slice(before);
+  assert.ok(ahead.length === 1 && isDict(ahead[0] as string), ahead.join());
+  assert.deepEqual(writes(s), writes(screenAt('?vesk_query=w05', s.whole)), 'asking ahead changes nothing shown');
+  // The search in place of what was typed waits for the part asked for ahead, and asks for it no more.
+  s.screen.restart('file:///app/search.html?vesk_query=w29');
+  assert.equal(s.screen.ready(), false);
+  assert.deepEqual(s.asked.slice(before + 1).filter(isDict), []);
+  s.screen.whenReady();
+  s.deliverAll();
+  s.screen.again();
+  assert.deepEqual(writes(s), writes(screenAt('?vesk_query=w29', s.whole)));
+  assert.equal(new Set(s.asked).size, s.asked.length, 'no file was asked for twice');
+});
+
 test('a search in place that a newer one overtakes is never written', () => {
   const s = partedScreen('', { arrived: ['vesk_index_head.js', 'vesk_pageinfo_head.js'] });
   s.deliverAll();

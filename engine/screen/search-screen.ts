@@ -12,7 +12,7 @@
  * loaded, or arrives broken or from another run, makes the missing-index message; a result is
  * never made of parts of two runs.
  */
-import { DICT_HEAD_FILE, dictPartFile, isInParts, PAGE_TABLE_HEAD_FILE, pageDataPartFile } from '../../index/parts.ts';
+import { DICT_HEAD_FILE, DICT_PART_WORDS, dictPartFile, isInParts, PAGE_TABLE_HEAD_FILE, pageDataPartFile } from '../../index/parts.ts';
 import { checkCollectionStamp, checkRunStamps, COLLECTION_STAMP_NAME, COLLECTION_STAMP_SCRIPT_SETTING } from '../../index/run-stamp.ts';
 import { checkSettingsFiles } from '../../index/settings-check.ts';
 import { createIndexSet } from '../../index/index-set.ts';
@@ -94,7 +94,16 @@ interface SearchScreen {
   readonly whenReady: () => void;
   /** The address of the current request. */
   readonly address: () => string;
+  /**
+   * On a set in parts whose dictionary head has run, asks for the dictionary parts the request in
+   * `address` would read (a query still being typed), unless they are more than a few: nothing is
+   * searched or written, and the search of that request later finds them there or on their way.
+   */
+  readonly askAhead: (address: string) => void;
 }
+
+/** A query that reads more dictionary parts than this (a wildcard reads them all) is not asked for ahead. */
+const AHEAD_AT_MOST = 3;
 
 /** The two files a screen of a set in parts loads first, instead of the whole dictionary and page-table files. */
 const TABLE_FILES = [DICT_HEAD_FILE, PAGE_TABLE_HEAD_FILE] as const;
@@ -225,12 +234,15 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
    * runs. Only a guess ahead of the search, which asks for what it reads once everything is
    * there; a file that is broken is left to the search to tell.
    */
+  /** The dictionary parts the request in `address` reads, worked out from the settings and the dictionary's head alone. */
+  const dictionaryPartsFromHead = (address: string): number[] =>
+    dictionaryPartsNeeded(createSearchState(createIndexSet(withoutPageTables(env.lookup)), address, searchHooks));
+
   const askDictionaryPartsEarly = (r: PartsRequest): void => {
     if (r.partsAskedEarly || files.get(DICT_HEAD_FILE) !== 'done') return;
     r.partsAskedEarly = true;
     try {
-      const state = createSearchState(createIndexSet(withoutPageTables(env.lookup)), r.address, searchHooks);
-      for (const k of dictionaryPartsNeeded(state)) ask(dictPartFile(k));
+      for (const k of dictionaryPartsFromHead(r.address)) ask(dictPartFile(k));
     } catch {
       // The search says what is wrong once the heads are there.
     }
@@ -283,10 +295,10 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
   /** A new request of a set in parts, unless the current one is for the same address (and, when `retry`, has not failed). */
   const prepare = (at: string, retry: boolean): void => {
     if (request && request.address === at && !(retry && request.failed)) return;
-    request = undefined;
+    const fresh = createSearchState(indexSet, at, searchHooks);
     // A file that failed or ran without its tables is asked for again by a new request.
     for (const [f, status] of files) if (status === 'done') files.delete(f);
-    request = { address: at, state: createSearchState(indexSet, at, searchHooks), searched: false, partsAskedEarly: false, ready: false, failed: false };
+    request = { address: at, state: fresh, searched: false, partsAskedEarly: false, ready: false, failed: false };
     advance();
   };
 
@@ -300,14 +312,21 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     waiting = false;
     searchedAhead = false;
     address = at;
+    // On a set in parts the request's parts are asked for first, so that they are on their way
+    // while the rest is set up; an address that makes no request leaves the one before.
+    if (inParts) {
+      try {
+        prepare(at, retry);
+      } catch {
+        // The screen's own state below fails alike and says so.
+      }
+    }
     try {
       state = createSearchState(indexSet, at, searchHooks);
     } catch {
       state = undefined;
       failed = true;
-      return;
     }
-    if (inParts) prepare(at, retry);
   };
   start(env.address, true);
 
@@ -413,5 +432,15 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
       notify();
     },
     address: () => address,
+    askAhead: (at: string) => {
+      if (!inParts || failed || files.get(DICT_HEAD_FILE) === 'loading' || !indexSet.has(DICT_PART_WORDS)) return;
+      try {
+        const parts = indexSet.parts;
+        const needed = dictionaryPartsFromHead(String(at)).filter((k) => !parts?.dictionaryPart(k));
+        if (needed.length <= AHEAD_AT_MOST) for (const k of needed) ask(dictPartFile(k));
+      } catch {
+        // A query that cannot be worked out ahead is worked out by its search.
+      }
+    },
   };
 }

@@ -2,7 +2,8 @@
  * The search script every search screen loads (`www/search.js`): runs the load-time work as it
  * is included, writing the inclusions of the screen's dictionary and page-table files, and
  * defines the page-wide `VeskInitSearch`, `VeskSearch` and show operations, each writing at its call,
- * and `VeskSearchInPlace`, which shows another request's result page without a new load.
+ * and `VeskSearchInPlace`, which shows another request's result page without a new load (and
+ * `VeskPrepareInPlace`, which asks ahead for the index parts such a search will read).
  * It carries all four optional features; an index set switches each on by its setting.
  */
 import { definePageGlobals } from '../../address/page-globals.dom.ts';
@@ -156,6 +157,14 @@ definePageGlobals({
    * `unlessNone` the answer is then "none" at once (the caller asks again once typing has stopped),
    * and what arrives is shown only when it finds something.
    */
+  /**
+   * Asks ahead for what a search in place of `address` will read first, on a set in parts: the
+   * dictionary parts of its query that the dictionary's head names (not when there are more than a
+   * few). Nothing is searched or shown; the search later finds the parts there or on their way.
+   */
+  VeskPrepareInPlace(address: string): void {
+    if (places.ready()) screen.askAhead(String(address));
+  },
   VeskSearchInPlace(address: string, unlessNone?: boolean): boolean | 'none' {
     if (screen.failed() || !places.ready()) return false;
     screen.restart(String(address));
