@@ -22,7 +22,7 @@ import { stageApp } from '../e2e/app-site.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
-import { secondSearchScript, skipWithoutChromium } from './phone-run.ts';
+import { paintWatch, secondSearchScript, skipWithoutChromium } from './phone-run.ts';
 
 const ROUNDS = Number(process.env.FIRST_PAINT_ROUNDS ?? 7);
 const RATE = 4;
@@ -57,18 +57,8 @@ function writeCopies(dir: string, screen: Screen): void {
   writeFileSync(join(dir, screen.dir, PAGE['150 px room']), own(shipped.replace(APP_CSS, `$1${ROOM_150}`), PAGE['150 px room']));
 }
 
-/** The time (from navigation start) of the frame after the one in which results first stood in the page. */
-const PAINT_WATCH = `(() => {
-  let seen = false;
-  const check = () => {
-    if (seen || !document.querySelector(${JSON.stringify(SHOWN)})) return;
-    seen = true;
-    obs.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => { globalThis.__paintedAt = performance.now(); }));
-  };
-  const obs = new MutationObserver(check);
-  obs.observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
+/** Notes the time of the frame after the one that first showed a result block, from the page's first script on. */
+const PAINT_WATCH = paintWatch(SHOWN);
 
 interface Visit {
   painted: number;

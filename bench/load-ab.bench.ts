@@ -24,7 +24,7 @@ import type { InstanceKind } from '../index/settings.ts';
 import { sharedCorpusFile } from '../test-support/shared-corpus.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
-import { secondSearchScript } from './phone-run.ts';
+import { paintWatch, secondSearchScript } from './phone-run.ts';
 
 type Screen = Extract<InstanceKind, 'arabic' | 'general'>;
 const WORDS: Record<Screen, readonly [string, string]> = {
@@ -49,17 +49,7 @@ if (!findChromium() || dirs.some((d) => !d || !existsSync(d))) {
 }
 
 /** Notes the time of the frame after the one that first showed a result block, from the page's first script on. */
-const PAINT_WATCH = `(() => {
-  let seen = false;
-  const check = () => {
-    if (seen || !document.querySelector(${JSON.stringify(SHOWN)})) return;
-    seen = true;
-    obs.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => { globalThis.__paintedAt = performance.now(); }));
-  };
-  const obs = new MutationObserver(check);
-  obs.observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
+const PAINT_WATCH = paintWatch(SHOWN);
 
 interface Visit {
   ms: number;

@@ -117,6 +117,25 @@ export async function runOnPhone(dir: string, setup: PhoneSetup, measure: (run: 
 }
 
 /**
+ * Notes, from the page's first script on, the time (from navigation start) of the frame after the
+ * one in which an element matching `selector` first stood in the page, when it has been painted.
+ */
+export function paintWatch(selector: string): string {
+  return `(() => {
+    const sel = ${JSON.stringify(selector)};
+    let seen = false;
+    const check = () => {
+      if (seen || !document.querySelector(sel)) return;
+      seen = true;
+      obs.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { globalThis.__paintedAt = performance.now(); }));
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+}
+
+/**
  * A script for `page.evaluate`, given as text so that the page runs it exactly as written here:
  * types `word` into the box `box`, submits its form, and resolves to the milliseconds until the
  * frame after the one that first showed `shown` (with `ours`, once our result heading also names

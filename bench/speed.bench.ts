@@ -38,7 +38,7 @@ import type { SourceDocument } from '../tools/indexer/instances.ts';
 import { fieldsOf, titleOf } from '../tools/indexer/pages.ts';
 import { serve } from '../tools/serve.ts';
 import { median } from './median.ts';
-import { secondSearchScript } from './phone-run.ts';
+import { paintWatch, secondSearchScript } from './phone-run.ts';
 
 const ROUNDS = Number(process.env.SPEED_ROUNDS ?? 11);
 const RATES = (process.env.SPEED_RATES ?? '1,4').split(',').map(Number);
@@ -187,25 +187,6 @@ function resultsShown(system: System, q?: string): string {
     return '.results .result_block, .results .result_altblock';
   }
   return q === undefined ? '#hits li' : `#hits[data-q="${q}"] li`;
-}
-
-/**
- * Notes, from the page's first script on, the time (from navigation start) of the frame after the
- * one in which an element matching `selector` first stood in the page, when it has been painted.
- */
-function paintWatch(selector: string): string {
-  return `(() => {
-    const sel = ${JSON.stringify(selector)};
-    let seen = false;
-    const check = () => {
-      if (seen || !document.querySelector(sel)) return;
-      seen = true;
-      obs.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => { globalThis.__paintedAt = performance.now(); }));
-    };
-    const obs = new MutationObserver(check);
-    obs.observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
 }
 
 async function throttle(page: Page, rate: number): Promise<void> {

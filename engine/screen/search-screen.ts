@@ -228,16 +228,16 @@ export function createSearchScreen(env: ScreenEnv): SearchScreen {
     return files.get(file) === 'loading';
   };
 
+  /** The dictionary parts the request in `address` reads, worked out from the settings and the dictionary's head alone. */
+  const dictionaryPartsFromHead = (address: string): number[] =>
+    dictionaryPartsNeeded(createSearchState(createIndexSet(withoutPageTables(env.lookup)), address, searchHooks));
+
   /**
    * Asks for the dictionary parts of `r`'s query once the dictionary's head has run, without
    * waiting for the page tables' head: the parts are then on their way while that head loads and
    * runs. Only a guess ahead of the search, which asks for what it reads once everything is
    * there; a file that is broken is left to the search to tell.
    */
-  /** The dictionary parts the request in `address` reads, worked out from the settings and the dictionary's head alone. */
-  const dictionaryPartsFromHead = (address: string): number[] =>
-    dictionaryPartsNeeded(createSearchState(createIndexSet(withoutPageTables(env.lookup)), address, searchHooks));
-
   const askDictionaryPartsEarly = (r: PartsRequest): void => {
     if (r.partsAskedEarly || files.get(DICT_HEAD_FILE) !== 'done') return;
     r.partsAskedEarly = true;

@@ -23,9 +23,11 @@ function creditHref(): string {
 /** How long a part of the index set may take to arrive before the screen gives it up and says the index is missing. */
 const PART_TIMEOUT_MS = 20000;
 
-/** Loads a file of the index set beside the screen as a script element, which also loads from `file://` and in the phone's host. */
-function loadScript(file: string, charset: string, done: (ok: boolean) => void): void {
-  const script = document.createElement('script');
+/**
+ * `done` told once: by the first call of what this gives (true when the script loaded), or with
+ * false when nothing came within `PART_TIMEOUT_MS`.
+ */
+function settleOnce(done: (ok: boolean) => void): (ok: boolean) => void {
   let settled = false;
   const finish = (ok: boolean): void => {
     if (settled) return;
@@ -34,6 +36,13 @@ function loadScript(file: string, charset: string, done: (ok: boolean) => void):
     done(ok);
   };
   const timer = setTimeout(() => finish(false), PART_TIMEOUT_MS);
+  return finish;
+}
+
+/** Loads a file of the index set beside the screen as a script element, which also loads from `file://` and in the phone's host. */
+function loadScript(file: string, charset: string, done: (ok: boolean) => void): void {
+  const script = document.createElement('script');
+  const finish = settleOnce(done);
   script.onload = () => finish(true);
   script.onerror = () => finish(false);
   if (charset) script.charset = charset;
@@ -76,14 +85,7 @@ function loadScriptFirst(file: string, charset: string, done: (ok: boolean) => v
     loadScript(file, charset, done);
     return;
   }
-  let settled = false;
-  const finish = (ok: boolean): void => {
-    if (settled) return;
-    settled = true;
-    clearTimeout(timer);
-    done(ok);
-  };
-  const timer = setTimeout(() => finish(false), PART_TIMEOUT_MS);
+  const finish = settleOnce(done);
   script.addEventListener('load', () => finish(true));
   script.addEventListener('error', () => finish(false));
 }
@@ -146,6 +148,14 @@ for (const [name, op] of Object.entries(screen.globals)) {
 definePageGlobals({
   ...noted,
   /**
+   * Asks ahead for what a search in place of `address` will read first, on a set in parts: the
+   * dictionary parts of its query that the dictionary's head names (not when there are more than a
+   * few). Nothing is searched or shown; the search later finds the parts there or on their way.
+   */
+  VeskPrepareInPlace(address: string): void {
+    if (places.ready()) screen.askAhead(String(address));
+  },
+  /**
    * Shows the result page of `address` (the screen's own, with another request) in place: the
    * screen's result scripts run again on that request with the index set already in memory, each
    * writing into the place its call wrote on the load. False, with nothing changed, when the
@@ -157,14 +167,6 @@ definePageGlobals({
    * `unlessNone` the answer is then "none" at once (the caller asks again once typing has stopped),
    * and what arrives is shown only when it finds something.
    */
-  /**
-   * Asks ahead for what a search in place of `address` will read first, on a set in parts: the
-   * dictionary parts of its query that the dictionary's head names (not when there are more than a
-   * few). Nothing is searched or shown; the search later finds the parts there or on their way.
-   */
-  VeskPrepareInPlace(address: string): void {
-    if (places.ready()) screen.askAhead(String(address));
-  },
   VeskSearchInPlace(address: string, unlessNone?: boolean): boolean | 'none' {
     if (screen.failed() || !places.ready()) return false;
     screen.restart(String(address));
