@@ -13,7 +13,7 @@ import { TEXT_SIZE_KEY, TEXT_SIZES } from '../reader/text-size.ts';
 const skip = browserSkipReason();
 const web = useBrowserSite(() => stageApp().dir, { temporary: true });
 
-const q = (s: string): string => `?vesk_query=${encodeURIComponent(s)}&vesk_per_page=10`;
+const q = (s: string, perPage = 10): string => `?vesk_query=${encodeURIComponent(s)}&vesk_per_page=${perPage}`;
 const SCREENS: readonly [string, string, string][] = [
   ['search.html', 'نماز', 'اللہ'],
   ['search/hadith-arabic-search/search.html', 'الله', 'صلى'],
@@ -41,9 +41,12 @@ const WATCH = `(() => {
       obs.disconnect();
       // A block's content the browser skips is not visible to checkVisibility with contentVisibilityAuto.
       requestAnimationFrame(() => requestAnimationFrame(() => {
-        window.__first = Array.from(document.querySelectorAll('.results > div')).map((b) => [
+        // The blocks, then the line of page numbers under them (by its first link).
+        const shown = Array.from(document.querySelectorAll('.results > div, .result_pages'));
+        window.__first = shown.map((b) => [
           b.getBoundingClientRect().top,
-          b.firstElementChild.checkVisibility({ contentVisibilityAuto: true }),
+          (b.querySelector('a') || b.firstElementChild).checkVisibility({ contentVisibilityAuto: true }),
+          b.className,
         ]);
       }));
     };
@@ -53,7 +56,7 @@ const WATCH = `(() => {
   };
 })();`;
 
-type First = [number, boolean][];
+type First = [number, boolean, string][];
 
 describe('the first frame of a result page', { skip }, () => {
   test('draws every result block in view, at every size, on a first visit and in place', async () => {
@@ -78,12 +81,25 @@ describe('the first frame of a result page', { skip }, () => {
             const inView = first.filter(([top]) => top < height);
             // (At the largest text the screen's head may fill a phone's first screen by itself.)
             if (size === 100) assert.ok(inView.length > 1, `${why} ${w}: blocks in view`);
-            assert.deepEqual(inView.filter(([, drawn]) => !drawn), [], `${why} ${w}: every block in view drawn in the first frame`);
+            assert.deepEqual(inView.filter(([, drawn]) => !drawn), [], `${why} ${w}: everything in view drawn in the first frame`);
             await searchSettled(page);
           }
           await context.close();
         }
       }
     }
+  });
+
+  test('draws the page numbers in that frame when they stand in view under a result or two', async () => {
+    const context = await web.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    await context.addInitScript(`${WATCH} window.__watch('نماز');`);
+    const page = await context.newPage();
+    await page.goto(`${web.server.url}search.html${q('نماز', 1)}`);
+    await page.waitForFunction('window.__first !== undefined');
+    const first = (await page.evaluate('window.__first')) as First;
+    const pages = first.find(([, , name]) => name === 'result_pages');
+    assert.ok(pages && pages[0] < 740, 'the page numbers stand in view');
+    assert.equal(pages[1], true, 'and are drawn in the first frame');
+    await context.close();
   });
 });
