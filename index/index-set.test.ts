@@ -72,6 +72,25 @@ test("a missing or malformed table's message names its file, read as a message, 
   }
 });
 
+test('the accent tables read again are checked again against any other table beside them', () => {
+  const accent: Value[] = ['á', 'é'];
+  const read = (normal: Value | undefined, accents: Value = accent) => {
+    const m = base({ AccentChars: accents });
+    if (normal === undefined) m.delete('NormalChars');
+    else m.set('NormalChars', normal);
+    return () => createIndexSet(mapLookup(m)).accentPairs;
+  };
+  assert.deepEqual(read(['a', 'e'])(), [['á', 'a'], ['é', 'e']]);
+  const cases: Array<[string, () => unknown, RegExp]> = [
+    ['the same accent table, a normal table of another length', read(['a']), /'AccentChars' has 2 elements but 'NormalChars' has 1/],
+    ['the same accent table, a normal table that is no strings', read(['a', 5]), /element 1 of 'NormalChars' must be a string/],
+    ['the same accent table, no normal table', read(undefined), /'NormalChars' is not defined/],
+    ['an accent table that is no strings', read(['a', 'e'], ['á', 7]), /element 1 of 'AccentChars' must be a string/],
+  ];
+  for (const [name, run, message] of cases) assert.throws(run, (e: unknown) => e instanceof IndexSetError && message.test(e.message), name);
+  assert.deepEqual(read(['b', 'f'])(), [['á', 'b'], ['é', 'f']], 'a new normal table pairs anew');
+});
+
 test('skipwords: absent, empty and listed are told apart', () => {
   assert.equal(createIndexSet(mapLookup(base())).skipwords, undefined);
   assert.deepEqual(createIndexSet(mapLookup(base({ skipwords: [] }))).skipwords, []);

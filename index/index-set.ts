@@ -67,6 +67,30 @@ function requireStrings(values: readonly Value[], name: string): readonly string
   return values as readonly string[];
 }
 
+type AccentPairs = ReadonlyArray<readonly [string, string]>;
+
+/**
+ * The accent tables checked and paired, by the tables read: a screen reads its index set more than
+ * once over the same page-wide tables (while its files arrive, and for the parts a search needs),
+ * and a failed check is never kept.
+ */
+const checkedAccents = new WeakMap<readonly Value[], { normal: readonly Value[]; pairs: AccentPairs }>();
+
+function accentPairsOf(lookup: Lookup): AccentPairs {
+  const accentTable = requireArray(lookup, 'AccentChars');
+  const known = checkedAccents.get(accentTable);
+  const accent = known ? (accentTable as readonly string[]) : requireStrings(accentTable, 'AccentChars');
+  const normalTable = requireArray(lookup, 'NormalChars');
+  if (known?.normal === normalTable) return known.pairs;
+  const normal = requireStrings(normalTable, 'NormalChars');
+  if (accent.length !== normal.length) {
+    throw new IndexSetError(`vesk_index: 'AccentChars' has ${accent.length} elements but 'NormalChars' has ${normal.length}`);
+  }
+  const pairs = accent.map((a, i) => [a, normal[i] as string] as const);
+  checkedAccents.set(accentTable, { normal: normalTable, pairs });
+  return pairs;
+}
+
 function countSetting(lookup: Lookup, name: string): number {
   const v = lookup(name);
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
@@ -132,12 +156,7 @@ export function createIndexSet(lookup: Lookup): IndexSet {
   let dictionary: readonly string[] | undefined;
   const forms = lookup(WORD_FORMS_TABLE);
   const other = lookup(OTHER_WORDS_TABLE);
-  const accent = requireStrings(requireArray(lookup, 'AccentChars'), 'AccentChars');
-  const normal = requireStrings(requireArray(lookup, 'NormalChars'), 'NormalChars');
-  if (accent.length !== normal.length) {
-    throw new IndexSetError(`vesk_index: 'AccentChars' has ${accent.length} elements but 'NormalChars' has ${normal.length}`);
-  }
-  const accentPairs = accent.map((a, i) => [a, normal[i] as string] as const);
+  const accentPairs = accentPairsOf(lookup);
   const pageinfo = pageInfoTable(lookup);
   const pagedata = parts ? [] : joinTable(lookup, 'pagedata', countSetting(lookup, 'PageDataArrayCount'));
   const sw = lookup('skipwords');
