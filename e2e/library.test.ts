@@ -360,7 +360,8 @@ describe('the reader\'s library', { skip }, () => {
     assert.equal(await page.locator('.recent-query').count(), 0);
     // Each screen keeps its own; the Arabic screen's words are Arabic.
     await go(page, `${ARABIC}?vesk_query=${encodeURIComponent('الطهور')}`);
-    await page.locator('.results a').first().tap();
+    // The result opens before the screen is visited again (a visit begun while the tap's navigation is under way is cut short by it).
+    await Promise.all([page.waitForURL(/\/Tavrin\//), page.locator('.results a').first().tap()]);
     await go(page, ARABIC);
     assert.deepEqual(await page.locator('.recent-query').allInnerTexts(), ['الطهور']);
     assert.equal(await page.locator('.recent-searches').getAttribute('lang'), 'ar');

@@ -125,7 +125,8 @@ function inertDocOf(doc: Document): Document | null {
  * The nodes of `html` for the page `doc`, parsed inert: markup from the index set's titles runs no
  * script and loads nothing, as it is text of the set. They are the nodes a template of the page
  * gives; where `parsesAlikeInert` says so they are parsed in an element of a document without a
- * browsing context, which takes about a third of the time in Chromium.
+ * browsing context, which takes about two thirds of a template's time in Chromium
+ * (`docs/search-work.md`).
  */
 export function parseMarkup(doc: Document, html: string): DocumentFragment {
   const inert = parsesAlikeInert(html) ? inertDocOf(doc) : null;
