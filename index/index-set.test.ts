@@ -46,6 +46,32 @@ test('a missing dictionary or page table is a clear error, never a partial set',
   assert.throws(() => createIndexSet(mapLookup(base({ DictArrayCount: 1 }))), /dictwords0/);
 });
 
+test("a missing or malformed table's message names its file, read as a message, a string or a stack", () => {
+  const cases: Array<[string, Value | undefined, string]> = [
+    ['dictwords', undefined, "vesk_index: 'dictwords' is not defined (is the file missing?)"],
+    ['AccentChars', undefined, "vesk_index: 'AccentChars' is not defined (is the file missing?)"],
+    ['pageinfo', undefined, "vesk_pageinfo: 'pageinfo' is not defined (is the file missing?)"],
+    ['pagedata', 'x', "vesk_pageinfo: 'pagedata' must be an array"],
+    ['NormalChars', 7, "vesk_index: 'NormalChars' must be an array"],
+  ];
+  for (const [name, value, message] of cases) {
+    const m = base();
+    if (value === undefined) m.delete(name);
+    else m.set(name, value);
+    let caught: unknown;
+    try {
+      createIndexSet(mapLookup(m));
+    } catch (e) {
+      caught = e;
+    }
+    assert.ok(caught instanceof IndexSetError, name);
+    assert.equal(caught.message, message);
+    assert.equal(String(caught), `IndexSetError: ${message}`);
+    assert.equal(caught.stack?.split('\n')[0], `IndexSetError: ${message}`);
+    assert.equal(caught.message, message, 'the same when read again');
+  }
+});
+
 test('skipwords: absent, empty and listed are told apart', () => {
   assert.equal(createIndexSet(mapLookup(base())).skipwords, undefined);
   assert.deepEqual(createIndexSet(mapLookup(base({ skipwords: [] }))).skipwords, []);

@@ -6,7 +6,7 @@ import { runStampFile } from './run-stamp.ts';
 import { firstEntryOf, UNORDERED, wordOrder } from './word-order.ts';
 import { IndexSetError, type IndexSet, type Lookup, type PageDataRow, type PageInfoRow, type ReadDictionaryPart, type Value } from './types.ts';
 import { rowOfBase, WORD_FORMS_TABLE } from './word-forms.ts';
-import { OTHER_WORDS_TABLE } from './other-screen.ts';
+import { OTHER_WORDS_TABLE, otherCountOf, otherWordKey } from './other-screen.ts';
 
 /**
  * Which file of an index set defines a name (for error messages, and the one place each name
@@ -27,10 +27,22 @@ function isArray(v: Value | undefined): v is readonly Value[] {
   return Array.isArray(v);
 }
 
+/**
+ * An error about the table `name`, whose message (naming the file the table belongs in) is put
+ * together only when it is read: a screen of a set in parts reads its tables before their files
+ * have arrived as a matter of course, and asks for the files and tries again without reading it.
+ */
+function tableError(name: string, problem: string): IndexSetError {
+  const error = new IndexSetError('');
+  let message: string | undefined;
+  Object.defineProperty(error, 'message', { get: () => (message ??= `${indexFileOf(name)}: '${name}' ${problem}`), configurable: true });
+  return error;
+}
+
 function requireArray(lookup: Lookup, name: string): readonly Value[] {
   const v = lookup(name);
-  if (v === undefined) throw new IndexSetError(`${indexFileOf(name)}: '${name}' is not defined (is the file missing?)`);
-  if (!isArray(v)) throw new IndexSetError(`${indexFileOf(name)}: '${name}' must be an array`);
+  if (v === undefined) throw tableError(name, 'is not defined (is the file missing?)');
+  if (!isArray(v)) throw tableError(name, 'must be an array');
   return v;
 }
 
@@ -181,6 +193,14 @@ export function createIndexSet(lookup: Lookup): IndexSet {
     get otherWords() {
       if (!isArray(other)) return undefined;
       return arrivedOther ? arrivedOther() : other;
+    },
+    otherWordCount(word) {
+      if (!isArray(other)) return undefined;
+      if (!inParts) return otherCountOf(other, word);
+      // A row is filed under its key, as a base's row of word forms is: only its part is looked at.
+      const k = parts.dictionaryPartOf(otherWordKey(word));
+      const part = k < 0 ? undefined : parts.dictionaryPart(k);
+      return part ? otherCountOf(part.other, word) : 0;
     },
     get wordOrder() {
       return wholeDict().order;

@@ -6,6 +6,7 @@ import { createIndexSet, mapLookup } from './index-set.ts';
 import { writtenSet } from '../test-support/parted-set.ts';
 import { dictPartFile, PAGE_DATA_PART_ROWS, pageDataPartFile, splitDictionary } from './parts.ts';
 import { IndexSetError, type IndexSet, type Value } from './types.ts';
+import { otherCountOf, otherWordKey, otherWordRows } from './other-screen.ts';
 
 const STAMP = 'run-1';
 
@@ -130,4 +131,50 @@ test("with word forms, a base's row and every form's entry stand in one part, an
   }
   assert.deepEqual(set.otherWords, other);
   assert.deepEqual(set.entries, entries, 'the whole dictionary in its own order');
+});
+
+test("the other screen's count of a word reads the one part its key falls in, whatever parts have arrived and in whatever order", () => {
+  // Letters that fold together (Urdu and Arabic yeh, heh and kaf), so that a word and its key differ.
+  const letter = fc.constantFrom('ا', 'ب', 'ي', 'ی', 'ه', 'ہ', 'ك', 'ک');
+  const word = fc.array(letter, { minLength: 1, maxLength: 3 }).map((cs) => cs.join(''));
+  fc.assert(
+    fc.property(
+      fc.array(fc.tuple(word, fc.integer({ min: 1, max: 500 })), { minLength: 1, maxLength: 30 }),
+      fc.array(word, { maxLength: 12 }),
+      fc.integer({ min: 1, max: 60 }),
+      fc.array(fc.nat(1000), { maxLength: 20 }),
+      (counts, dictWords, units, arrivals) => {
+        const other = otherWordRows(counts);
+        const entries = [...new Set(dictWords)].map((w, i) => `${w} ${i} 1 1`);
+        const { parts, firstWords } = splitDictionary(entries.length > 0 ? entries : ['ا 0 1 1'], units, { other });
+        const base: Array<[string, Value]> = [['AccentChars', []], ['NormalChars', []], ['pageinfo', []], ['pagedata', []], ['dictwords', []]];
+        const whole = createIndexSet(mapLookup(new Map<string, Value>([...base, ['otherwords', other]])));
+        const bindings = new Map<string, Value>([...base, ['otherwords', []], ['DictPartCount', parts.length], ['dictpartwords', firstWords]]);
+        const parted = createIndexSet(mapLookup(bindings));
+        const probes = new Set(['', 'x']);
+        for (const [w] of counts) for (const p of [w, w.slice(0, -1), w + 'ب', w.replace(/[يه]/g, (c) => (c === 'ي' ? 'ی' : 'ہ'))]) probes.add(p);
+        const arrived = new Set<number>();
+        const check = (): void => {
+          for (const w of probes) {
+            const want = otherCountOf(other, w);
+            assert.equal(whole.otherWordCount(w), want, `whole set: ${w}`);
+            const k = parted.parts?.dictionaryPartOf(otherWordKey(w)) ?? -1;
+            assert.equal(parted.otherWordCount(w), arrived.has(k) ? want : 0, `parts ${[...arrived]}: ${w}`);
+            assert.equal(parted.otherWordCount(w), otherCountOf(parted.otherWords ?? [], w), `as over the rows that have arrived: ${w}`);
+          }
+        };
+        check();
+        for (const n of arrivals) {
+          const k = n % parts.length;
+          const p = parts[k] as (typeof parts)[number];
+          bindings.set(`dictpart${k}`, p.entries).set(`dictpartorder${k}`, p.numbers).set(`otherwordspart${k}`, p.other);
+          arrived.add(k);
+          check();
+        }
+      },
+    ),
+    { numRuns: fuzzRuns(200) },
+  );
+  const noTable = createIndexSet(mapLookup(new Map<string, Value>([['AccentChars', []], ['NormalChars', []], ['pageinfo', []], ['pagedata', []], ['dictwords', []]])));
+  assert.equal(noTable.otherWordCount('نماز'), undefined, 'a set without the table has no count');
 });

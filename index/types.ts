@@ -108,6 +108,13 @@ export interface IndexSet {
    * word, unchecked as it is read; undefined when the set has none.
    */
   readonly otherWords: readonly Value[] | undefined;
+  /**
+   * The number of pages the other screen finds for `word` (`otherCountOf` in `index/other-screen.ts`),
+   * read where its row stands: in a set in parts, in the one part its key falls in (0 while that
+   * part has not arrived), so that a search's summary looks at no other part. Undefined when the
+   * set has no table of the other screen's words.
+   */
+  otherWordCount(word: string): number | undefined;
   /** The skip words, or undefined when the language file does not define `skipwords`. */
   readonly skipwords: readonly string[] | undefined;
   /** Rows of the page info table (split pieces joined). */

@@ -26,6 +26,7 @@ export function lazyIndexSet(lookup: Lookup): IndexSet & { readTables(): IndexSe
     get otherWords() {
       return readTables().otherWords;
     },
+    otherWordCount: (word) => readTables().otherWordCount(word),
     get entries() {
       return readTables().entries;
     },

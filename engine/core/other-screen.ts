@@ -2,7 +2,6 @@
  * How many hadiths the other language's screen finds for this search, from the table of its words
  * that our indexer writes beside the dictionary (`index/other-screen.ts`).
  */
-import { otherCountOf } from '../../index/other-screen.ts';
 import type { SearchState } from './state.ts';
 
 /** The other screen's count for a search: exact for one word, a least count for several. */
@@ -20,8 +19,7 @@ const DIGIT = /[0-9\u0660-\u0669\u06F0-\u06F9]/;
  * screen's), several words must all match, or the other screen finds none.
  */
 export function otherScreenCount(state: SearchState): OtherScreenCount | undefined {
-  const table = state.indexSet.otherWords;
-  if (state.settings.OtherScreen === '' || table === undefined) return undefined;
+  if (state.settings.OtherScreen === '') return undefined;
   const words: string[] = [];
   for (let i = 0; i < state.NumSearchWords; i++) {
     const word = state.searchWords[i] as string;
@@ -31,6 +29,11 @@ export function otherScreenCount(state: SearchState): OtherScreenCount | undefin
     words.push(word);
   }
   if (words.length === 0 || (words.length > 1 && state.matchMode === 1)) return undefined;
-  const count = Math.max(...words.map((w) => otherCountOf(table, w)));
+  let count = 0;
+  for (const w of words) {
+    const n = state.indexSet.otherWordCount(w);
+    if (n === undefined) return undefined;
+    count = Math.max(count, n);
+  }
   return count > 0 ? { count, atLeast: words.length > 1 } : undefined;
 }

@@ -64,6 +64,12 @@ test('the four files of a set in parts are the whole set, as --whole writes them
     assert.deepEqual(four.wordForms, inParts.wordForms ?? undefined, dir);
     // Every part has arrived here, so the rows of the keyed tables are all of them (in key order).
     assert.deepEqual([...(four.otherWords ?? [])].sort(), [...(inParts.otherWords ?? [])].sort(), dir);
+    // The other screen's count of every word of the table (and of words it lacks) reads alike from its part.
+    assert.ok((four.otherWords ?? []).length > 0, `${dir}: a table of the other screen's words`);
+    for (const row of four.otherWords ?? []) {
+      const key = String(row).split(' ')[0] as string;
+      for (const w of [key, key + 'ا', key.slice(1)]) assert.equal(inParts.otherWordCount(w), four.otherWordCount(w), `${dir} ${w}`);
+    }
     assert.equal(four.pageCount, inParts.pageCount);
     for (let p = 0; p < four.pageCount; p++) {
       assert.deepEqual(four.pageInfo(p), inParts.pageInfo(p), `${dir} pageinfo ${p}`);
