@@ -1,7 +1,8 @@
 /**
- * What the faces' preloads and the result blocks' held room buy, on the Arabic and general
- * screens over the shared collection (the sample without it), imported and indexed with our tools:
- * the shipped screen against two copies of it in the same folder, each without one of the two,
+ * What the faces' preloads, the result blocks' held room and the later layout of the lines under
+ * the results buy, on the Arabic and general screens over the shared collection (the sample
+ * without it), imported and indexed with our tools: the shipped screen against three copies of it
+ * in the same folder, each without one of the three,
  * visited in a turning order in every round, each in a fresh browsing context on a 360×740 phone
  * page with the CPU throttled 4x. Prints the medians and the ratios of the shipped screen to each
  * copy of:
@@ -38,15 +39,21 @@ const SCREENS: readonly Screen[] = [
   { name: 'general', dir: '', words: ['نماز', 'روزہ'] },
 ];
 
-type Variant = 'shipped' | 'no preloads' | '150 px room';
-const VARIANTS: readonly Variant[] = ['shipped', 'no preloads', '150 px room'];
-const PAGE: Record<Variant, string> = { shipped: 'search.html', 'no preloads': 'search-no-preloads.html', '150 px room': 'search-room-150.html' };
+type Variant = 'shipped' | 'no preloads' | '150 px room' | 'lines at once';
+const VARIANTS: readonly Variant[] = ['shipped', 'no preloads', '150 px room', 'lines at once'];
+const PAGE: Record<Variant, string> = {
+  shipped: 'search.html',
+  'no preloads': 'search-no-preloads.html',
+  '150 px room': 'search-room-150.html',
+  'lines at once': 'search-lines-at-once.html',
+};
 
 const PRELOADS = /<script>\/\* The faces of the first paint[\s\S]*?<\/script>\n/;
 const APP_CSS = /(<link rel="stylesheet" href="[./]*css\/app\.css">\n)/;
 const ROOM_150 = '<style>.results .result_block, .results .result_altblock { contain-intrinsic-size: auto 150px; }</style>\n';
+const LINES_AT_ONCE = '<style>.result_pages, .result_pagescount, .searchtime { content-visibility: visible; }</style>\n';
 
-/** Writes the two copies of a screen beside it, each searching in place at its own address. */
+/** Writes the copies of a screen beside it, each searching in place at its own address. */
 function writeCopies(dir: string, screen: Screen): void {
   const shipped = readFileSync(join(dir, screen.dir, 'search.html'), 'utf8');
   const own = (html: string, name: string): string => html.replace('action="search.html"', `action="${name}"`);
@@ -55,6 +62,7 @@ function writeCopies(dir: string, screen: Screen): void {
   }
   writeFileSync(join(dir, screen.dir, PAGE['no preloads']), own(shipped.replace(PRELOADS, ''), PAGE['no preloads']));
   writeFileSync(join(dir, screen.dir, PAGE['150 px room']), own(shipped.replace(APP_CSS, `$1${ROOM_150}`), PAGE['150 px room']));
+  writeFileSync(join(dir, screen.dir, PAGE['lines at once']), own(shipped.replace(APP_CSS, `$1${LINES_AT_ONCE}`), PAGE['lines at once']));
 }
 
 /** Notes the time of the frame after the one that first showed a result block, from the page's first script on. */

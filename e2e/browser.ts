@@ -5,7 +5,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { after, before } from 'node:test';
+import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { BROWSER_TARGET, ROOT } from '../tools/build.ts';
 import { serve, type RunningServer } from '../tools/serve.ts';
 
 /** The chromium executable, or null when this machine has none. */
@@ -142,4 +144,21 @@ export function useBrowserSite(dir: () => string, { temporary = false } = {}): B
       return server;
     },
   };
+}
+
+/**
+ * `contents`, TypeScript that imports the repository's modules (paths from its root), bundled as
+ * one classic script for a page, for the browsers the shipped scripts are built for.
+ */
+export async function bundleForPage(contents: string): Promise<string> {
+  const built = await build({
+    stdin: { contents, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    target: BROWSER_TARGET,
+    charset: 'utf8',
+    write: false,
+    logLevel: 'silent',
+  });
+  return built.outputFiles[0]?.text ?? '';
 }

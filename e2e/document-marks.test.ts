@@ -12,14 +12,13 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import type { Collection } from '../tools/collection.ts';
-import { BROWSER_TARGET, ROOT } from '../tools/build.ts';
+import { ROOT } from '../tools/build.ts';
 import { importCollection } from '../tools/import.ts';
 import { VOWELS_HIDDEN, VOWELS_KEY, SHOW_KEY } from '../reader/show.ts';
 import type { RunningServer } from '../tools/serve.ts';
-import { browserSkipReason, launchBrowser, phonePage, serveDir } from './browser.ts';
+import { browserSkipReason, bundleForPage, launchBrowser, phonePage, serveDir } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -123,16 +122,7 @@ describe('a document of ours marked once parsed', { skip }, () => {
     for (const f of ['css', 'js', 'fonts', 'img']) cpSync(join(ROOT, 'www', f), join(dir, f), { recursive: true });
     writeFileSync(join(dir, 'favicon.ico'), '');
     docName = importCollection(longCollection(), join(dir, 'Tavrin'))[0] ?? '';
-    const built = await build({
-      stdin: { contents: LOAD_TIME_MARKING, resolveDir: ROOT, loader: 'ts' },
-      bundle: true,
-      format: 'iife',
-      target: BROWSER_TARGET,
-      charset: 'utf8',
-      write: false,
-      logLevel: 'silent',
-    });
-    reference = built.outputFiles[0]?.text ?? '';
+    reference = await bundleForPage(LOAD_TIME_MARKING);
     server = await serveDir(dir);
     browser = await launchBrowser();
   });

@@ -7,12 +7,10 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { build } from 'esbuild';
 import fc from 'fast-check';
 import type { Browser, Page } from 'playwright-core';
-import { BROWSER_TARGET, ROOT } from '../tools/build.ts';
 import type { parseMarkup } from '../engine/screen/places.dom.ts';
-import { browserSkipReason, launchBrowser, phonePage } from './browser.ts';
+import { browserSkipReason, bundleForPage, launchBrowser, phonePage } from './browser.ts';
 
 const skip = browserSkipReason();
 
@@ -74,19 +72,11 @@ describe('markup of a place parsed outside a template', { skip }, () => {
   let page: Page;
 
   before(async () => {
-    const built = await build({
-      stdin: { contents: `import { parseMarkup } from './engine/screen/places.dom.ts'; window.parseMarkup = parseMarkup;`, resolveDir: ROOT, loader: 'ts' },
-      bundle: true,
-      format: 'iife',
-      target: BROWSER_TARGET,
-      charset: 'utf8',
-      write: false,
-      logLevel: 'silent',
-    });
+    const parse = await bundleForPage(`import { parseMarkup } from './engine/screen/places.dom.ts'; window.parseMarkup = parseMarkup;`);
     browser = await launchBrowser();
     ({ page } = await phonePage(browser, undefined, undefined, { blockWorkers: true }));
     await page.setContent('<!DOCTYPE html><html><head></head><body></body></html>');
-    await page.addScriptTag({ content: built.outputFiles[0]?.text ?? '' });
+    await page.addScriptTag({ content: parse });
     await page.addScriptTag({ content: NODES_OF });
   });
 
