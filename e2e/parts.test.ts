@@ -25,6 +25,10 @@ const ARABIC = 'search/hadith-arabic-search/search.html';
 const WORD = 'وسلم';
 /** A word of another dictionary part than WORD's, found in the staged set. */
 let OTHER = '';
+/** A word of a dictionary part that neither WORD's nor OTHER's is. */
+let THIRD = '';
+/** A word of WORD's dictionary part that the set does not hold. */
+let NONE = '';
 const PART = /\/vesk_(index|pageinfo)_\d+\.js$/;
 
 /** The sample app, its index sets in parts as our indexer writes them. */
@@ -44,6 +48,10 @@ before(async () => {
   const words = set.dictionary.map((e) => e.split(' ')[0] as string).filter((w) => /^[\u0621-\u064A]{3,}$/.test(w));
   OTHER = words.find((w) => parts.dictionaryPartOf(w) !== parts.dictionaryPartOf(WORD)) as string;
   assert.ok(OTHER);
+  THIRD = words.find((w) => ![WORD, OTHER].some((x) => parts.dictionaryPartOf(x) === parts.dictionaryPartOf(w))) as string;
+  assert.ok(THIRD);
+  NONE = [`${WORD}ي`, `${WORD}ا`, `${WORD}ة`].find((w) => !words.includes(w) && parts.dictionaryPartOf(w) === parts.dictionaryPartOf(WORD)) as string;
+  assert.ok(NONE);
 });
 after(async () => {
   await whole?.server.close();
@@ -162,6 +170,71 @@ describe('index sets in parts', { skip }, () => {
     assert.equal(new Set(parts).size, parts.length);
     assert.deepEqual(errors, []);
     await page.context().close();
+  });
+
+  test('a search in place whose parts are there, made while an earlier one waits for its part, is what the page shows, and the earlier one never overwrites it', async () => {
+    // How the earlier search (THIRD, its parts held) is made and its part settles, and the later one whose parts are there.
+    const cases: Array<[string, 'submit' | 'type', (route: Route) => Promise<void>, () => string]> = [
+      ['submitted, its part late', 'submit', (route) => route.continue(), () => WORD],
+      ['submitted, its part failing', 'submit', (route) => route.abort(), () => WORD],
+      // Typing holds back a search that finds nothing; a submit of a word that finds nothing says so.
+      ['typed, then a submit that finds nothing', 'type', (route) => route.continue(), () => NONE],
+    ];
+    for (const [how, made, settle, later] of cases) {
+      const { page, errors } = await phonePage(web.browser);
+      // Parts pass until the test holds them (the route stands from the start, so that it sees every request).
+      let holding = false;
+      let release: (() => void) | undefined;
+      const held = new Promise<void>((ok) => (release = ok));
+      let heldSeen: (() => void) | undefined;
+      const asked = new Promise<void>((ok) => (heldSeen = ok));
+      await page.route(PART, async (route: Route) => {
+        if (!holding) return route.continue();
+        heldSeen?.();
+        await held;
+        await settle(route);
+      });
+      await page.goto(web.server.url + searchAt(WORD));
+      await searchSettled(page);
+      const box = page.locator('input[name="vesk_query"]');
+      // The screen shows OTHER, with WORD's and OTHER's parts in the page.
+      await box.fill(OTHER);
+      await box.press('Enter');
+      await page.waitForURL((u) => u.searchParams.get('vesk_query') === OTHER);
+      await searchSettled(page);
+      holding = true;
+      await page.evaluate(() => {
+        const w = window as unknown as { headings: string[] };
+        w.headings = [];
+        // Every heading the screen writes anew, in order.
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of Array.from(r.addedNodes))
+              if (n instanceof Element) for (const h of [n, ...Array.from(n.querySelectorAll('.searchheading'))]) if (h.classList.contains('searchheading')) w.headings.push(h.textContent ?? '');
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const entries = await page.evaluate(() => history.length);
+      await box.fill(THIRD);
+      if (made === 'submit') await box.press('Enter');
+      await asked;
+      // The earlier search waits for its part (a typed one once typing has paused).
+      await page.waitForFunction(() => document.documentElement.getAttribute('aria-busy') === 'true');
+      await box.fill(later());
+      await box.press('Enter');
+      await page.waitForURL((u) => u.searchParams.get('vesk_query') === later());
+      const expected = await shownWhole(`${ARABIC}${new URL(page.url()).search}`);
+      release?.();
+      // The earlier search's part has come (or failed) and been taken in.
+      await page.waitForTimeout(300);
+      assert.equal(await output(page), expected, how);
+      assert.equal(new URL(page.url()).searchParams.get('vesk_query'), later(), how);
+      assert.equal(await page.evaluate(() => history.length), entries + (made === 'submit' ? 2 : 1), how);
+      const headings = await page.evaluate(() => (window as unknown as { headings: string[] }).headings);
+      assert.ok(headings.length >= 1 && headings.every((h) => h.includes(later())), `${how}: only the later search's heading was written: ${headings.join(' | ')}`);
+      assert.equal(await page.evaluate(() => document.documentElement.hasAttribute('aria-busy')), false, how);
+      assert.deepEqual(pageErrors(errors), [], how);
+      await page.context().close();
+    }
   });
 
   test('a part that fails to load or comes from another run shows the missing-index message, never results', async () => {

@@ -169,6 +169,9 @@ definePageGlobals({
    */
   VeskSearchInPlace(address: string, unlessNone?: boolean): boolean | 'none' {
     if (screen.failed() || !places.ready()) return false;
+    // A search that waits for its parts is given up for this one: whatever arrives for it only
+    // fills the caches, and its hold-back of a search that finds nothing is not this search's.
+    waitingUnlessNone = false;
     screen.restart(String(address));
     if (!screen.ready()) {
       setBusy(true);
